@@ -1,0 +1,15 @@
+import { act } from '@testing-library/react-native';
+
+/** Advances fake timers inside `act`, then lets pending promises settle. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** Lets queued promise callbacks run inside `act`. */
+export async function flush(): Promise<void> {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}

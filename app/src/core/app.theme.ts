@@ -1,0 +1,42 @@
+import { DarkTheme, type Theme } from '@react-navigation/native';
+
+// Colours and sizes that carry meaning across the app.
+export const palette = {
+  black: '#000000',
+  white: '#FFFFFF',
+  redAccent: '#FF5252',
+  deepRedAccent: '#FF1744',
+  greenAccent: '#69F0AE',
+  orangeAccent: '#FFAB40',
+  lightGreen: '#8BC34A',
+  darkGrey: '#212121',
+  grey: '#9E9E9E',
+  trackGrey: '#616161',
+  white70: 'rgba(255,255,255,0.7)',
+  white54: 'rgba(255,255,255,0.54)',
+  white24: 'rgba(255,255,255,0.24)',
+  black26: 'rgba(0,0,0,0.26)',
+  black12: 'rgba(0,0,0,0.12)',
+  authGradientStart: '#4E54C8',
+  authGradientEnd: '#8F94FB',
+} as const;
+
+/** An 8-digit hex form of a palette colour at the given opacity (0..1). */
+export function withOpacity(hex: string, opacity: number): string {
+  const alpha = Math.round(opacity * 255).toString(16).padStart(2, '0');
+  return `${hex}${alpha}`;
+}
+
+let darkTheme: Theme | undefined;
+
+export const AppTheme = {
+  /** Built on first use and shared for the whole run. */
+  get darkTheme(): Theme {
+    darkTheme ??= {
+      ...DarkTheme,
+      dark: true,
+      colors: { ...DarkTheme.colors, background: palette.black, card: palette.black, text: palette.white },
+    };
+    return darkTheme;
+  },
+};

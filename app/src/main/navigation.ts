@@ -1,0 +1,16 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+// Every page of the stack and its inputs. Ids are JSON integers checked by
+// the page that pushes them, carried here as plain numbers.
+export type RootStackParamList = {
+  Main: undefined;
+  MockTests: { id: number; name: string };
+  Auth: { resultKey: string };
+  Questions: { id: number; title: string; durationMinutes: number; negativeMarking: number };
+  About: undefined;
+};
+
+export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Name
+>;
