@@ -30,8 +30,9 @@ function useUserId(): [UserIdRead, () => void] {
   }, []);
   useEffect(() => {
     read();
+    const latest = generation;
     return () => {
-      generation.current++;
+      latest.current++;
     };
   }, [read]);
   return [state, read];

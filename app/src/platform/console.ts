@@ -1,5 +1,4 @@
 // Plain lines on the debug console; the only place the app writes to it.
 export function log(line: string): void {
-  // eslint-disable-next-line no-console
   console.log(line);
 }

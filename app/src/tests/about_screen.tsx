@@ -1,5 +1,54 @@
-import { View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { palette } from '../core/app.theme';
+import { officialSites } from '../core/official_sites';
+import { openExternal } from '../platform/url_launcher';
+import { AppException } from '../services/errors';
+
+const disclaimer =
+  'This app is not an official government app. It is created only for educational and exam preparation purposes. All information about exams such as CET, Banking, CLAT, UGC NET, etc. is collected from official government or exam-conducting websites. We do not represent any government entity.';
+
+/** Opens an address in an external application; fails when nothing could open it. */
+export async function launchUrl(address: string): Promise<void> {
+  if (!(await openExternal(address))) throw new AppException(`Could not launch ${address}`);
+}
 
 export function AboutScreen() {
-  return <View />;
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.body}>
+      <View style={styles.centred}>
+        <MaterialIcons name="info-outline" size={80} color={palette.redAccent} />
+        <Text style={styles.appName}>Quizmora - Exam Prep App</Text>
+        <Text style={styles.tagline}>One App for All Competitive Exams</Text>
+      </View>
+      <Text style={styles.heading}>Disclaimer:</Text>
+      <Text style={styles.paragraph}>{disclaimer}</Text>
+      <Text style={styles.heading}>Official Sources:</Text>
+      {officialSites.map((site) => (
+        // The launch failure is left uncaught on purpose: it is reported by
+        // the platform and the screen stays as it is.
+        <Pressable key={site.url} style={styles.link} onPress={() => void launchUrl(site.url)} accessibilityRole="link">
+          <View style={styles.linkText}>
+            <Text style={styles.linkTitle}>{site.title}</Text>
+            <Text style={styles.linkUrl}>{site.url}</Text>
+          </View>
+          <MaterialIcons name="open-in-new" size={22} color={palette.white70} />
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.black },
+  body: { padding: 16 },
+  centred: { alignItems: 'center', marginBottom: 24 },
+  appName: { color: palette.white, fontSize: 20, fontWeight: '700', marginTop: 12 },
+  tagline: { color: palette.grey, fontSize: 14, marginTop: 4 },
+  heading: { color: palette.white, fontSize: 18, fontWeight: '700', marginTop: 16, marginBottom: 8 },
+  paragraph: { color: palette.white, fontSize: 14, lineHeight: 21 },
+  link: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  linkText: { flex: 1 },
+  linkTitle: { color: palette.white, fontSize: 16 },
+  linkUrl: { color: palette.white70, fontSize: 13, marginTop: 2 },
+});

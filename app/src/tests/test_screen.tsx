@@ -1,5 +1,75 @@
-import { View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { AppDrawer } from '../core/app_drawer';
+import { palette } from '../core/app.theme';
+import { ExamEntry } from './exam_entry';
+import { StatisticsBox } from './statistics_box';
+import { useExams } from './use_exams';
 
 export function TestScreen() {
-  return <View />;
+  const { isLoading, exams } = useExams();
+  const [isDrawerOpen, setIsDrawerOpen] = useState(false);
+
+  return (
+    <Drawer
+      open={isDrawerOpen}
+      onOpen={() => setIsDrawerOpen(true)}
+      onClose={() => setIsDrawerOpen(false)}
+      drawerPosition="right"
+      drawerStyle={styles.drawer}
+      renderDrawerContent={() => <AppDrawer closeDrawer={() => setIsDrawerOpen(false)} />}
+    >
+      <View style={styles.page}>
+        <View style={styles.topBar}>
+          <Text style={styles.title}>{'Exams ~ '}</Text>
+          <Pressable
+            onPress={() => setIsDrawerOpen(true)}
+            accessibilityRole="button"
+            accessibilityLabel="Open menu"
+            hitSlop={8}
+          >
+            <MaterialIcons name="menu" size={24} color={palette.white} />
+          </Pressable>
+        </View>
+        {isLoading ? (
+          <View style={styles.centred} testID="exams-spinner">
+            <ActivityIndicator color={palette.redAccent} size="large" />
+          </View>
+        ) : (
+          <ScrollView contentContainerStyle={styles.column} testID="exams-list">
+            <Text style={styles.heading}>{'Master Your Exam Journey\nwith Us.'}</Text>
+            <View style={styles.space20} />
+            {exams.map((exam, index) => (
+              <View key={index} style={styles.entry}>
+                <ExamEntry exam={exam} />
+              </View>
+            ))}
+            <View style={styles.space20} />
+            <StatisticsBox />
+          </ScrollView>
+        )}
+      </View>
+    </Drawer>
+  );
 }
+
+const styles = StyleSheet.create({
+  drawer: { backgroundColor: palette.darkGrey, width: 280 },
+  page: { flex: 1, backgroundColor: palette.black },
+  topBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    backgroundColor: palette.black,
+  },
+  title: { color: palette.white, fontSize: 20, fontWeight: '600' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { padding: 16, alignItems: 'center' },
+  heading: { color: palette.white, fontSize: 20, fontWeight: '700', lineHeight: 26, textAlign: 'center' },
+  space20: { height: 20 },
+  entry: { alignSelf: 'stretch', marginBottom: 12 },
+});

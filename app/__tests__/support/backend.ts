@@ -1,0 +1,51 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type RecordedRequest = { method: string; path: string; headers: http.IncomingHttpHeaders; body: string };
+export type Reply = { status?: number; contentType?: string; body?: string | Buffer };
+export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
+
+/**
+ * A real HTTP server on 127.0.0.1 with an ephemeral port. Routes are matched
+ * on "METHOD /path"; every request is recorded. `EXPO_PUBLIC_API_BASE_URL`
+ * points at it while it runs.
+ */
+export async function startBackend(routes: Record<string, Handler> = {}) {
+  const requests: RecordedRequest[] = [];
+  const server = http.createServer((incoming, outgoing) => {
+    const chunks: Buffer[] = [];
+    incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+    incoming.on('end', async () => {
+      const request: RecordedRequest = {
+        method: incoming.method ?? '',
+        path: incoming.url ?? '',
+        headers: incoming.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      requests.push(request);
+      const handler = routes[`${request.method} ${request.path}`];
+      const reply: Reply = handler ? await handler(request) : { status: 404, body: '{"message":"not found"}' };
+      outgoing.writeHead(reply.status ?? 200, { 'Content-Type': reply.contentType ?? 'application/json' });
+      outgoing.end(reply.body ?? '');
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const previousBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL;
+  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
+  return {
+    baseUrl,
+    requests,
+    routes,
+    /** Requests received for one path. */
+    hits: (path: string) => requests.filter((request) => request.path === path).length,
+    close: async () => {
+      process.env.EXPO_PUBLIC_API_BASE_URL = previousBaseUrl;
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+export type Backend = Awaited<ReturnType<typeof startBackend>>;

@@ -1,0 +1,74 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { findChromium, startStack, type Stack } from './harness';
+
+const chromiumPath = findChromium();
+const artifacts = path.resolve(__dirname, '../../e2e-artifacts');
+
+describe('web app in Chromium', { skip: chromiumPath ? false : 'no Chromium on PATH' }, () => {
+  let stack: Stack;
+  let page: Page;
+  let examNames: string[];
+
+  before(async () => {
+    stack = await startStack(chromiumPath as string);
+    const exams = (await (await fetch(`${stack.apiUrl}/exams`)).json()) as Array<{ name: string }>;
+    examNames = exams.map((exam) => exam.name);
+    page = await stack.browser.newPage({ viewport: { width: 412, height: 915 } });
+    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+    mkdirSync(artifacts, { recursive: true });
+  });
+  after(async () => stack?.stop());
+
+  it('shows the exams home with one tile per exam of the server', async () => {
+    await page.goto(stack.appUrl);
+    await page.getByText('Exams ~').waitFor();
+    await page.getByText('Master Your Exam Journey').waitFor();
+    assert.ok(examNames.length >= 4);
+    for (const name of examNames) await page.getByText(name, { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('exam-tile').count(), examNames.length);
+    await page.getByText('Students Selection').waitFor();
+    await page.screenshot({ path: path.join(artifacts, 'home.png') });
+  });
+
+  it('signs a new user up from a test start and opens the test', async () => {
+    await page.getByText(examNames[0] as string, { exact: true }).click();
+    await page.getByText(`${examNames[0]} - Mock Tests`).waitFor();
+    await page.getByText('Start Test').first().click();
+    await page.getByText('Welcome Back 👋').waitFor();
+    await page.getByText("Don't have an account? Sign Up").click();
+    await page.getByText('Create Account 🚀').waitFor();
+    await fill(page, 'Full Name', 'Asha Verma');
+    await fill(page, 'Email', `  asha.${Date.now()}@example.org `);
+    await fill(page, 'Password', 'correct horse 42');
+    await page.getByText('Sign Up', { exact: true }).click();
+    await page.getByTestId('questions-screen').waitFor();
+    await page.screenshot({ path: path.join(artifacts, 'test-start.png') });
+  });
+
+  it('shows the profile of the new user and logs out', async () => {
+    await page.reload();
+    await page.getByText('Exams ~').waitFor();
+    await page.getByRole('tab', { name: 'MY PROFILE' }).click();
+    await page.getByText('Asha Verma').waitFor();
+    await page.screenshot({ path: path.join(artifacts, 'profile.png') });
+    await page.getByText('Logout', { exact: true }).click();
+    await page.getByText('Please login to view your profile').waitFor();
+  });
+
+  it('opens About from the drawer', async () => {
+    await page.getByRole('tab', { name: 'TEST' }).click();
+    await page.getByLabel('Open menu').click();
+    await page.getByText('About / Disclaimer').click();
+    await page.getByText('Disclaimer:').waitFor();
+    await page.getByText('https://upsc.gov.in').waitFor();
+    await page.screenshot({ path: path.join(artifacts, 'about.png') });
+  });
+});
+
+async function fill(page: Page, label: string, text: string): Promise<void> {
+  await page.getByLabel(label, { exact: true }).fill(text);
+}

@@ -1,0 +1,105 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+
+const appDir = path.resolve(__dirname, '..');
+const serverDir = path.resolve(appDir, '../server');
+
+/** Debian's chromium on PATH, or the one named by CHROMIUM_PATH. */
+export function findChromium(): string | null {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
+    if (found) return found;
+  }
+  return null;
+}
+
+async function freePort(): Promise<number> {
+  const server = http.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+async function waitForHttp(url: string, child: ChildProcess): Promise<void> {
+  for (let attempt = 0; attempt < 200; attempt++) {
+    if (child.exitCode !== null) throw new Error(`backend exited with code ${child.exitCode}`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`${url} did not answer`);
+}
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.ttf': 'font/ttf',
+  '.png': 'image/png',
+  '.json': 'application/json',
+  '.ico': 'image/x-icon',
+};
+
+function serveStatic(root: string, port: number): http.Server {
+  return http
+    .createServer((request, response) => {
+      const urlPath = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+      let file = path.join(root, path.normalize(urlPath));
+      if (!file.startsWith(root) || !existsSync(file) || urlPath.endsWith('/')) file = path.join(root, 'index.html');
+      response.writeHead(200, { 'Content-Type': contentTypes[path.extname(file)] ?? 'application/octet-stream' });
+      response.end(readFileSync(file));
+    })
+    .listen(port, '127.0.0.1');
+}
+
+export type Stack = { appUrl: string; apiUrl: string; browser: Browser; stop: () => Promise<void> };
+
+/** The backend on a fresh data folder, the web export built against it, and Chromium. */
+export async function startStack(chromiumPath: string): Promise<Stack> {
+  const work = mkdtempSync(path.join(tmpdir(), 'quizmora-e2e-'));
+  const [apiPort, webPort] = [await freePort(), await freePort()];
+  const apiUrl = `http://127.0.0.1:${apiPort}`;
+  const appUrl = `http://127.0.0.1:${webPort}`;
+
+  const backend = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    env: { ...process.env, PORT: String(apiPort), HOST: '127.0.0.1', DATA_DIR: path.join(work, 'data'), CORS_ORIGINS: appUrl },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.join(work, 'web')], {
+    cwd: appDir,
+    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiUrl, EXPO_OFFLINE: '1', CI: '1' },
+    encoding: 'utf8',
+  });
+  if (exported.status !== 0) throw new Error(`web export failed:\n${exported.stderr}`);
+  await waitForHttp(`${apiUrl}/exams`, backend);
+  const web = serveStatic(path.join(work, 'web'), webPort);
+
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  return {
+    appUrl,
+    apiUrl,
+    browser,
+    stop: async () => {
+      await browser.close();
+      web.closeAllConnections();
+      await new Promise((resolve) => web.close(resolve));
+      backend.kill('SIGTERM');
+      await new Promise((resolve) => (backend.exitCode === null ? backend.once('exit', resolve) : resolve(null)));
+      rmSync(work, { recursive: true, force: true });
+    },
+  };
+}

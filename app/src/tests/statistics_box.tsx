@@ -1,0 +1,30 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '../core/app.theme';
+
+export function StatisticsBox() {
+  return (
+    <View style={styles.box} testID="statistics-box">
+      <Text style={styles.figure}>50,240</Text>
+      <Text style={styles.caption}>Students Selection</Text>
+      <View style={styles.space} />
+      <Text style={styles.note}>We are proud to help thousands of students in securing their dream job</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: palette.black26,
+    borderWidth: 1,
+    borderColor: palette.white24,
+    borderRadius: 12,
+  },
+  figure: { color: palette.white, fontSize: 22, fontWeight: '700' },
+  caption: { color: palette.white70, fontSize: 14 },
+  space: { height: 4 },
+  note: { color: palette.white54, fontSize: 12, textAlign: 'center' },
+});
