@@ -1,4 +1,6 @@
 /** @type {import('jest').Config} */
+// Real requests from Jest's global fetch: must be set before the preset's setup runs.
+process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/__tests__/support/env.js'],

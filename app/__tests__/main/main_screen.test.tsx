@@ -39,6 +39,7 @@ describe('tab shell', () => {
 
   it('reads the stored user id at start and again whenever SCORE is selected', async () => {
     const getItem = jest.spyOn(AsyncStorage, 'getItem');
+    getItem.mockClear();
     renderApp();
     await screen.findByText('General Studies');
     const userIdReads = () => getItem.mock.calls.filter(([key]) => key === 'userId').length;

@@ -6,7 +6,12 @@ export type JsonObject = Map<string, JsonValue>;
 export type JsonValue = null | boolean | bigint | number | string | JsonValue[] | JsonObject;
 
 /** Strict standard JSON; a duplicate key keeps its last value. Throws SyntaxError. */
-export declare function parseJson(text: string): JsonValue;
+export { parseJson } from './json_parser';
 
 /** Compact JSON in key order; reals in shortest round-trip form with a point (12.0). Refuses NaN/Infinity. */
-export declare function writeJson(value: JsonValue): string;
+export { writeJson } from './json_writer';
+
+/** Builds an object whose keys keep the order given, e.g. for a request body. */
+export function jsonObject(entries: [string, JsonValue][]): JsonObject {
+  return new Map(entries);
+}

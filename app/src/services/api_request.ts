@@ -1,0 +1,32 @@
+import { send, type HttpRequest, type HttpResponse } from '../platform/http';
+import { getApiBaseUrl } from './api_config';
+import { decodeBody } from './body_text';
+import { parseJson, type JsonValue } from './json';
+
+// Pieces every backend operation shares.
+
+/** Secure-storage key of the login token. */
+export const TOKEN_KEY = 'token';
+export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+
+/** One request to `apiBaseUrl` + path. Connection failures pass through unchanged. */
+export function request(
+  method: HttpRequest['method'],
+  path: string,
+  headers?: Record<string, string>,
+  body?: string,
+): Promise<HttpResponse> {
+  return send({ method, url: getApiBaseUrl() + path, headers, body });
+}
+
+/** The reply body as JSON, decoded by its Content-Type; decoding and parse failures pass through. */
+export function readJson(response: HttpResponse): JsonValue {
+  return parseJson(decodeBody(response.body, response.contentType));
+}
+
+/** An id for a URL path, in plain decimal; only integers are accepted. */
+export function idText(id: number | bigint): string {
+  if (typeof id === 'bigint') return id.toString();
+  if (!Number.isSafeInteger(id)) throw new TypeError(`An id must be an integer, got ${String(id)}`);
+  return String(id);
+}

@@ -1,0 +1,19 @@
+import { getProfile, login, logout, signup } from './auth_api';
+import { getExams, getMockTests, getQuestions } from './catalogue_api';
+import { userIdFromToken } from './token_payload';
+
+/**
+ * The app's only link to the backend. A plain object, so callers (and tests
+ * with jest.spyOn) reach each operation through it at call time. Stateless:
+ * nothing is cached and nothing is retried.
+ */
+export const ApiService = {
+  getExams,
+  getMockTests,
+  getQuestions,
+  login,
+  signup,
+  getProfile,
+  logout,
+  userIdFromToken,
+};

@@ -1,0 +1,35 @@
+import { request, idText, readJson } from './api_request';
+import { AppException } from './errors';
+import type { JsonValue } from './json';
+import { jsonTypeName } from './record_fields';
+
+const NO_CACHE = { 'Cache-Control': 'no-cache', Pragma: 'no-cache' };
+
+/** The exams, as parsed; elements are not checked. */
+export function getExams(): Promise<JsonValue[]> {
+  return getList('/exams', undefined, 'Failed to load exams');
+}
+
+/** The mock tests of one exam, asked for past any cache. */
+export async function getMockTests(examId: number | bigint): Promise<JsonValue[]> {
+  return getList(`/exams/${idText(examId)}/mock_tests`, NO_CACHE, 'Failed to load mock tests');
+}
+
+/** The questions of one mock test, in test order. */
+export async function getQuestions(mockTestId: number | bigint): Promise<JsonValue[]> {
+  return getList(`/mock_tests/${idText(mockTestId)}/questions`, undefined, 'Failed to load questions');
+}
+
+// Only 200 counts: any other status, 2xx included, fails without the body
+// being read.
+async function getList(
+  path: string,
+  headers: Record<string, string> | undefined,
+  failure: string,
+): Promise<JsonValue[]> {
+  const response = await request('GET', path, headers);
+  if (response.status !== 200) throw new AppException(failure);
+  const value = readJson(response);
+  if (!Array.isArray(value)) throw new TypeError(`Expected a JSON array, got ${jsonTypeName(value)}`);
+  return value;
+}
