@@ -19,6 +19,7 @@ export const palette = {
   black12: 'rgba(0,0,0,0.12)',
   authGradientStart: '#4E54C8',
   authGradientEnd: '#8F94FB',
+  errorRed: '#F44336',
 } as const;
 
 /** An 8-digit hex form of a palette colour at the given opacity (0..1). */
@@ -40,3 +41,6 @@ export const AppTheme = {
     return darkTheme;
   },
 };
+
+// Text sizes of the theme's type scale.
+export const typeScale = { headlineMedium: 28 } as const;

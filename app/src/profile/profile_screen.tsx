@@ -1,5 +1,94 @@
-import { View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { palette } from '../core/app.theme';
+import type { JsonObject } from '../services/json';
+import { textForm } from '../services/text_form';
+import { Avatar } from './avatar';
+import { InfoCard } from './info_card';
+import { useProfile } from './use_profile';
+
+/** A card's value: a text unchanged, "—" when missing, any other value in its text form. */
+export function profileValue(profile: JsonObject, key: string): string {
+  const value = profile.get(key);
+  if (typeof value === 'string') return value;
+  return value === undefined || value === null ? '—' : textForm(value);
+}
+
+function pictureUrl(profile: JsonObject): string | null {
+  const value = profile.get('profile_picture');
+  return typeof value === 'string' ? value : null;
+}
 
 export function ProfileScreen() {
-  return <View />;
+  const { profile, logout } = useProfile();
+
+  if (profile === null) {
+    return (
+      <View style={[styles.page, styles.centred]}>
+        <Text style={styles.prompt}>Please login to view your profile</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.topBar}>
+        <Text style={styles.title}>Profile ~</Text>
+      </View>
+      <LinearGradient
+        colors={[palette.black, palette.deepRedAccent]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.header}
+      >
+        <Avatar pictureUrl={pictureUrl(profile)} />
+      </LinearGradient>
+      <ScrollView contentContainerStyle={styles.column}>
+        <InfoCard icon="person" label="Name" value={profileValue(profile, 'name')} />
+        <InfoCard icon="email" label="Email" value={profileValue(profile, 'email')} />
+        <InfoCard icon="calendar-today" label="Joined" value={profileValue(profile, 'created_at')} />
+        <Pressable
+          style={styles.logout}
+          accessibilityRole="button"
+          // The promise is left to the platform on purpose: a failed logout
+          // is reported as unhandled and the profile stays shown.
+          onPress={logout}
+        >
+          <MaterialIcons name="logout" size={22} color={palette.white} />
+          <Text style={styles.logoutLabel}>Logout</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.black },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  prompt: { color: palette.white70, fontSize: 18, textAlign: 'center' },
+  topBar: { height: 56, justifyContent: 'center', paddingHorizontal: 16, backgroundColor: palette.black },
+  title: { color: palette.white, fontSize: 20, fontWeight: '600' },
+  header: {
+    alignItems: 'center',
+    paddingVertical: 28,
+    borderBottomLeftRadius: 30,
+    borderBottomRightRadius: 30,
+  },
+  column: { padding: 20 },
+  logout: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 8,
+    paddingVertical: 14,
+    borderRadius: 12,
+    backgroundColor: palette.redAccent,
+    elevation: 4,
+    shadowColor: palette.black,
+    shadowOpacity: 0.4,
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 4,
+  },
+  logoutLabel: { marginLeft: 8, color: palette.white, fontSize: 18 },
+});

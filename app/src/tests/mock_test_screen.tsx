@@ -1,5 +1,72 @@
-import { View } from 'react-native';
+import { useLayoutEffect, type ReactElement } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { palette } from '../core/app.theme';
+import type { ScreenProps } from '../main/navigation';
+import type { JsonValue } from '../services/json';
+import { MockCard, UnavailableMockCard } from './mock_card';
+import { readMockCard, type MockCardModel } from './mock_card_model';
+import { useMockTests } from './use_mock_tests';
+import { useStartTest } from './use_start_test';
 
-export function MockTestsScreen() {
-  return <View />;
+/** One list entry; a record that cannot be read shows a stand-in instead of failing the list. */
+export function buildMockCard(
+  record: JsonValue,
+  position: number,
+  handleStartTest: (record: JsonValue) => Promise<void>,
+): ReactElement {
+  let card: MockCardModel;
+  try {
+    card = readMockCard(record);
+  } catch {
+    return <UnavailableMockCard />;
+  }
+  return <MockCard card={card} position={position} onStart={() => handleStartTest(record)} />;
 }
+
+export function MockTestsScreen({ navigation, route }: ScreenProps<'MockTests'>) {
+  const { id, name } = route.params;
+  const { isLoading, mockTests } = useMockTests(id);
+  const handleStartTest = useStartTest(navigation);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: `${name} - Mock Tests`,
+      headerStyle: { backgroundColor: palette.redAccent },
+      headerTintColor: palette.white,
+      headerTitleStyle: { color: palette.white, fontWeight: 'bold' },
+      headerShadowVisible: true,
+    });
+  }, [navigation, name]);
+
+  if (isLoading) {
+    return (
+      <View style={styles.centred} testID="mocks-spinner">
+        <ActivityIndicator color={palette.redAccent} size="large" />
+      </View>
+    );
+  }
+  if (mockTests.length === 0) {
+    return (
+      <View style={styles.centred}>
+        <Text style={styles.empty}>No mock tests available</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      style={styles.page}
+      data={mockTests}
+      // Records are shown as sent and need not carry a usable id.
+      keyExtractor={(_record, index) => String(index)}
+      renderItem={({ item, index }) => buildMockCard(item, index, handleStartTest)}
+      contentContainerStyle={styles.list}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.black },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.black },
+  empty: { color: palette.white70, fontSize: 16 },
+  list: { paddingVertical: 6 },
+});

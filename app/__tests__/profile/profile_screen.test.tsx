@@ -1,0 +1,144 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { ProfileScreen } from '../../src/profile/profile_screen';
+import { ApiService } from '../../src/services/api_service';
+import { parseJson, type JsonObject } from '../../src/services/json';
+import { advance, flush } from '../support/timers';
+
+const prompt = 'Please login to view your profile';
+
+function profile(json: string): JsonObject {
+  return parseJson(json) as JsonObject;
+}
+
+const ana = '{"name":"Ana Lee","email":"ana@example.com","created_at":"2024-01-15T10:30:00.000Z"}';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((settle) => {
+    resolve = settle;
+  });
+  return { promise, resolve };
+}
+
+async function showProfile(json: string) {
+  jest.spyOn(ApiService, 'getProfile').mockResolvedValue(profile(json));
+  const utils = render(<ProfileScreen />);
+  await flush();
+  return utils;
+}
+
+function cardValue(label: string): string {
+  const card = screen.getByTestId(`info-card-${label}`);
+  const texts = within(card).getAllByText(/.*/);
+  return texts[texts.length - 1]!.props.children;
+}
+
+// The cards' entrance runs on animation frames, which fake timers drive.
+beforeEach(() => jest.useFakeTimers());
+
+afterEach(async () => {
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('ProfileScreen', () => {
+  test('shows the login prompt while loading, then the profile', async () => {
+    const answer = deferred<JsonObject | null>();
+    jest.spyOn(ApiService, 'getProfile').mockReturnValue(answer.promise);
+    render(<ProfileScreen />);
+    expect(screen.getByText(prompt)).toBeOnTheScreen();
+
+    await act(async () => answer.resolve(profile(ana)));
+    expect(screen.queryByText(prompt)).toBeNull();
+    expect(screen.getByText('Profile ~')).toBeOnTheScreen();
+    expect(cardValue('Name')).toBe('Ana Lee');
+    expect(cardValue('Email')).toBe('ana@example.com');
+    // Shown exactly as sent, with no date formatting.
+    expect(cardValue('Joined')).toBe('2024-01-15T10:30:00.000Z');
+  });
+
+  test('the three cards fade in together over 400 ms', async () => {
+    await showProfile(ana);
+    const opacities = () =>
+      ['Name', 'Email', 'Joined'].map((label) => StyleSheet.flatten(screen.getByTestId(`info-card-${label}`).props.style).opacity);
+    expect(opacities()).toEqual([0, 0, 0]);
+    await advance(200);
+    expect(opacities()).toEqual([0.5, 0.5, 0.5]);
+    await advance(200);
+    expect(opacities()).toEqual([1, 1, 1]);
+  });
+
+  test('without a stored login the prompt stays', async () => {
+    render(<ProfileScreen />);
+    await flush();
+    expect(screen.getByText(prompt)).toBeOnTheScreen();
+    expect(screen.queryByText('Logout')).toBeNull();
+  });
+
+  test.each([
+    ['absent', ''],
+    ['null', ',"profile_picture":null'],
+    ['empty', ',"profile_picture":""'],
+    ['not a text', ',"profile_picture":12'],
+  ])('a picture that is %s shows the person icon', async (_case, picture) => {
+    await showProfile(`{"name":"Ana"${picture}}`);
+    expect(screen.getByTestId('avatar-fallback')).toBeOnTheScreen();
+    expect(screen.queryByTestId('avatar-picture')).toBeNull();
+  });
+
+  test('a picture address shows the picture, and the icon when it fails to load', async () => {
+    await showProfile('{"name":"Ana","profile_picture":"https://example.com/ana.png"}');
+    const picture = screen.getByTestId('avatar-picture');
+    expect(picture.props.source).toEqual({ uri: 'https://example.com/ana.png' });
+    expect(screen.queryByTestId('avatar-fallback')).toBeNull();
+
+    fireEvent(picture, 'error', { nativeEvent: { error: 'not found' } });
+    expect(screen.getByTestId('avatar-fallback')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['missing', '{"email":"ana@example.com","created_at":"2024-01-15"}', '—'],
+    ['null', '{"name":null,"email":"ana@example.com","created_at":"2024-01-15"}', '—'],
+    ['a number', '{"name":7,"email":"ana@example.com","created_at":"2024-01-15"}', '7'],
+  ])('a name that is %s still shows every card', async (_case, json, shown) => {
+    await showProfile(json);
+    expect(cardValue('Name')).toBe(shown);
+    expect(cardValue('Email')).toBe('ana@example.com');
+    expect(cardValue('Joined')).toBe('2024-01-15');
+  });
+
+  test('logout shows the prompt without loading again', async () => {
+    await showProfile(ana);
+    const logout = jest.spyOn(ApiService, 'logout').mockResolvedValue();
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await flush();
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(prompt)).toBeOnTheScreen();
+    expect(ApiService.getProfile).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed logout leaves the profile shown', async () => {
+    await showProfile(ana);
+    jest.spyOn(ApiService, 'logout').mockRejectedValue(new Error('storage unavailable'));
+    // The handler's promise is what the platform would report as unhandled.
+    const failing: unknown = fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await act(async () => {
+      await expect(failing).rejects.toThrow('storage unavailable');
+    });
+    expect(cardValue('Name')).toBe('Ana Lee');
+  });
+
+  test('an answer that arrives after the page is gone is dropped', async () => {
+    const answer = deferred<JsonObject | null>();
+    jest.spyOn(ApiService, 'getProfile').mockReturnValue(answer.promise);
+    const errors = jest.spyOn(console, 'error');
+    const { unmount } = render(<ProfileScreen />);
+    unmount();
+    await act(async () => answer.resolve(profile(ana)));
+    expect(errors).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,217 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { palette } from '../../src/core/app.theme';
+import { getInt } from '../../src/platform/preferences';
+import { ApiService } from '../../src/services/api_service';
+import { parseJson, type JsonObject } from '../../src/services/json';
+import { goBack, pushPageForResult, renderPage, stackRoutes } from '../support/render_page';
+import { flush } from '../support/timers';
+
+function reply(json: string): JsonObject {
+  return parseJson(json) as JsonObject;
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((settle) => {
+    resolve = settle;
+  });
+  return { promise, resolve };
+}
+
+// The login page pushed the way the mock test list pushes it, over two pages
+// so that closing more than once would show on the stack.
+async function openAuth() {
+  const page = await renderPage('About', undefined);
+  let result!: Promise<boolean | undefined>;
+  await act(async () => {
+    result = pushPageForResult<boolean>(page.navigationRef, 'Auth');
+  });
+  const settled = { value: 'pending' as unknown };
+  void result.then((value) => {
+    settled.value = value;
+  });
+  return { ...page, settled };
+}
+
+function type(label: string, text: string) {
+  fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+function press(label: string | RegExp): unknown {
+  return fireEvent.press(screen.getByRole('button', { name: label }));
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('AuthScreen', () => {
+  test('opens in login mode', async () => {
+    await openAuth();
+    expect(screen.getByText('Welcome Back 👋')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Email')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+    expect(screen.getByLabelText('Email').props.keyboardType).toBe('email-address');
+    expect(screen.queryByLabelText('Full Name')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Login' })).toBeOnTheScreen();
+    expect(screen.getByText("Don't have an account? Sign Up")).toBeOnTheScreen();
+  });
+
+  test('switching the mode keeps every text and the message, and adds Full Name above Email', async () => {
+    jest.spyOn(ApiService, 'login').mockResolvedValue(reply('{"success":false,"message":"Invalid credentials"}'));
+    await openAuth();
+    type('Email', 'ana@example.com');
+    type('Password', 'secret');
+    press('Login');
+    await flush();
+
+    press("Don't have an account? Sign Up");
+    expect(screen.getByText('Create Account 🚀')).toBeOnTheScreen();
+    expect(screen.getAllByText(/^(Full Name|Email|Password)$/).map((label) => label.props.children)).toEqual([
+      'Full Name',
+      'Email',
+      'Password',
+    ]);
+    expect(screen.getByRole('button', { name: 'Sign Up' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Email').props.value).toBe('ana@example.com');
+    expect(screen.getByLabelText('Password').props.value).toBe('secret');
+    expect(screen.getByText('Invalid credentials')).toBeOnTheScreen();
+
+    type('Full Name', 'Ana');
+    press('Already have an account? Login');
+    press("Don't have an account? Sign Up");
+    expect(screen.getByLabelText('Full Name').props.value).toBe('Ana');
+  });
+
+  test.each([
+    ['login', () => jest.spyOn(ApiService, 'login'), [' ana@example.com ', '  pass word  '], ['ana@example.com', 'pass word']],
+    [
+      'signup',
+      () => jest.spyOn(ApiService, 'signup'),
+      ['  Ana Lee ', '\tana@example.com\n', ' pw '],
+      ['Ana Lee', 'ana@example.com', 'pw'],
+    ],
+  ] as const)('%s sends every text trimmed', async (mode, spy, typed, sent) => {
+    const call = spy().mockResolvedValue(reply('{"success":false}'));
+    await openAuth();
+    if (mode === 'signup') {
+      press("Don't have an account? Sign Up");
+      type('Full Name', typed[0]);
+    }
+    type('Email', typed[typed.length - 2]!);
+    type('Password', typed[typed.length - 1]!);
+    press(mode === 'login' ? 'Login' : 'Sign Up');
+    await flush();
+    expect(call).toHaveBeenCalledWith(...sent);
+  });
+
+  test("shows a reply's message in red and removes it when a later reply has none", async () => {
+    jest
+      .spyOn(ApiService, 'login')
+      .mockResolvedValueOnce(reply('{"success":false,"message":"Invalid credentials"}'))
+      .mockResolvedValueOnce(reply('{"success":false,"message":null}'));
+    await openAuth();
+    press('Login');
+    await flush();
+    const message = screen.getByTestId('auth-message');
+    expect(message).toHaveTextContent('Invalid credentials');
+    expect(StyleSheet.flatten(message.props.style).color).toBe(palette.errorRed);
+
+    press('Login');
+    await flush();
+    expect(screen.queryByTestId('auth-message')).toBeNull();
+  });
+
+  test('a successful sign-up stores the user id, then closes with true', async () => {
+    jest.spyOn(ApiService, 'signup').mockResolvedValue(reply('{"success":true,"user":{"id":42}}'));
+    const { navigationRef, settled } = await openAuth();
+    press("Don't have an account? Sign Up");
+    press('Sign Up');
+    await flush();
+    expect(await getInt('userId')).toBe(42);
+    expect(settled.value).toBe(true);
+    expect(stackRoutes(navigationRef)).toEqual(['About', 'About']);
+  });
+
+  test('closes once when two successful replies arrive together', async () => {
+    const first = deferred<JsonObject>();
+    const second = deferred<JsonObject>();
+    jest.spyOn(ApiService, 'login').mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const { navigationRef, settled } = await openAuth();
+    press('Login');
+    press('Login');
+    await act(async () => {
+      first.resolve(reply('{"success":true,"user":{"id":42}}'));
+      second.resolve(reply('{"success":true,"user":{"id":42}}'));
+    });
+    await flush();
+    expect(settled.value).toBe(true);
+    expect(stackRoutes(navigationRef)).toEqual(['About', 'About']);
+  });
+
+  test.each([
+    ['no user', '{"success":true,"message":"Hello"}'],
+    ['a null user', '{"success":true,"message":"Hello","user":null}'],
+    ['a user without id', '{"success":true,"message":"Hello","user":{"name":"Ana"}}'],
+    ['success given as text', '{"success":"true","message":"Hello","user":{"id":42}}'],
+  ])('a reply with %s shows its message and stays', async (_case, json) => {
+    jest.spyOn(ApiService, 'login').mockResolvedValue(reply(json));
+    const { navigationRef, settled } = await openAuth();
+    press('Login');
+    await flush();
+    expect(screen.getByText('Hello')).toBeOnTheScreen();
+    expect(stackRoutes(navigationRef)).toEqual(['About', 'About', 'Auth']);
+    expect(settled.value).toBe('pending');
+    expect(await getInt('userId')).toBeNull();
+  });
+
+  test.each([
+    ['a user that is not an object', '{"success":true,"message":"Hello","user":5}'],
+    ['a real id', '{"success":true,"message":"Hello","user":{"id":42.0}}'],
+    ['a text id', '{"success":true,"message":"Hello","user":{"id":"42"}}'],
+  ])('a successful reply with %s fails after showing its message', async (_case, json) => {
+    jest.spyOn(ApiService, 'login').mockResolvedValue(reply(json));
+    const { navigationRef } = await openAuth();
+    const failing = press('Login');
+    await act(async () => {
+      await expect(failing).rejects.toThrow(TypeError);
+    });
+    expect(screen.getByText('Hello')).toBeOnTheScreen();
+    expect(stackRoutes(navigationRef)).toEqual(['About', 'About', 'Auth']);
+    expect(await getInt('userId')).toBeNull();
+  });
+
+  test('a rejected login leaves the screen as it was', async () => {
+    jest
+      .spyOn(ApiService, 'login')
+      .mockResolvedValueOnce(reply('{"success":false,"message":"Invalid credentials"}'))
+      .mockRejectedValueOnce(new TypeError('Network request failed'));
+    const { navigationRef } = await openAuth();
+    type('Email', 'ana@example.com');
+    press('Login');
+    await flush();
+
+    // The handler's promise is what the platform would report as unhandled.
+    const failing = press('Login');
+    await act(async () => {
+      await expect(failing).rejects.toThrow('Network request failed');
+    });
+    expect(screen.getByText('Welcome Back 👋')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Email').props.value).toBe('ana@example.com');
+    expect(screen.getByText('Invalid credentials')).toBeOnTheScreen();
+    expect(stackRoutes(navigationRef)).toEqual(['About', 'About', 'Auth']);
+  });
+
+  test('leaving before the reply gives no result, and the late reply changes nothing', async () => {
+    const late = deferred<JsonObject>();
+    jest.spyOn(ApiService, 'login').mockReturnValue(late.promise);
+    const { navigationRef, settled } = await openAuth();
+    press('Login');
+    await goBack(navigationRef);
+    expect(settled.value).toBeUndefined();
+
+    await act(async () => late.resolve(reply('{"success":true,"user":{"id":42}}')));
+    await flush();
+    expect(await getInt('userId')).toBeNull();
+    expect(stackRoutes(navigationRef)).toEqual(['About', 'About']);
+  });
+});

@@ -1,0 +1,212 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { palette } from '../../src/core/app.theme';
+import * as consoleLog from '../../src/platform/console';
+import { secureStorage } from '../../src/platform/secure_storage';
+import { ApiService } from '../../src/services/api_service';
+import { AppException } from '../../src/services/errors';
+import { parseJson, type JsonObject, type JsonValue } from '../../src/services/json';
+import { goBack, renderPage, stackRoutes } from '../support/render_page';
+import { advance, flush } from '../support/timers';
+
+const exam = { id: 7, name: 'UGC NET' };
+
+function mockTests(json: string): JsonValue[] {
+  return parseJson(json) as JsonValue[];
+}
+
+const oneTest = '[{"id":3,"title":"Paper 1","duration_minutes":60,"negative_marking":"0.25"}]';
+
+// Opens the list and waits until its cards replace the spinner.
+async function openList(json: string) {
+  jest.spyOn(ApiService, 'getMockTests').mockResolvedValue(mockTests(json));
+  const page = await renderPage('MockTests', exam);
+  await advance(400);
+  return page;
+}
+
+function entranceOf(card: ReturnType<typeof screen.getByTestId>) {
+  const style = StyleSheet.flatten(card.props.style);
+  const [{ translateY }] = style.transform as [{ translateY: number }];
+  return { opacity: style.opacity as number, translateY };
+}
+
+function iconIn(element: ReturnType<typeof screen.getByTestId>): string {
+  return within(element).UNSAFE_getByType(MaterialIcons).props.name;
+}
+
+beforeEach(() => jest.useFakeTimers());
+
+afterEach(async () => {
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('fetching', () => {
+  test('asks for the exam and keeps the spinner for 400 ms after the list arrives', async () => {
+    const getMockTests = jest.spyOn(ApiService, 'getMockTests').mockResolvedValue(mockTests(oneTest));
+    await renderPage('MockTests', exam);
+    expect(getMockTests).toHaveBeenCalledWith(7);
+    await advance(399);
+    expect(screen.getByTestId('mocks-spinner')).toBeOnTheScreen();
+    await advance(1);
+    expect(screen.queryByTestId('mocks-spinner')).toBeNull();
+    expect(screen.getByText('Paper 1')).toBeOnTheScreen();
+  });
+
+  test('a failure is logged and shows the empty list at once', async () => {
+    const log = jest.spyOn(consoleLog, 'log').mockImplementation(() => undefined);
+    jest.spyOn(ApiService, 'getMockTests').mockRejectedValue(new AppException('Failed to load mock tests'));
+    await renderPage('MockTests', exam);
+    await flush();
+    expect(log).toHaveBeenCalledWith('Error fetching mocks: Exception: Failed to load mock tests');
+    expect(screen.getByText('No mock tests available')).toBeOnTheScreen();
+  });
+
+  test('an empty list shows the empty message', async () => {
+    await openList('[]');
+    expect(screen.getByText('No mock tests available')).toBeOnTheScreen();
+  });
+
+  test('titles the page with the exam name', async () => {
+    const { navigationRef } = await openList(oneTest);
+    expect(navigationRef.getCurrentOptions()).toMatchObject({
+      title: 'UGC NET - Mock Tests',
+      headerStyle: { backgroundColor: palette.redAccent },
+    });
+  });
+});
+
+describe('cards', () => {
+  test.each([
+    ['"Completed"', 'Completed', palette.greenAccent, 'check-circle', 'View Result'],
+    ['"In Progress"', 'In Progress', palette.orangeAccent, 'play-arrow', 'Resume Test'],
+    ['"completed"', 'completed', palette.redAccent, 'pending', 'Start Test'],
+    ['null', 'Not Started', palette.redAccent, 'pending', 'Start Test'],
+  ])('status %s shows the chip "%s"', async (status, chipText, accent, icon, buttonLabel) => {
+    await openList(`[{"id":1,"title":"T","status":${status}}]`);
+    const chip = screen.getByTestId('status-chip');
+    expect(StyleSheet.flatten(within(chip).getByText(chipText).props.style).color).toBe(accent);
+    expect(iconIn(chip)).toBe(icon);
+    expect(screen.getByRole('button', { name: buttonLabel })).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['5', '4', 'Attempted: 5 / 4', '100%', '100%'],
+    ['0', '0', 'Attempted: 0 / 0', '0%', '0%'],
+    ['1', '8', 'Attempted: 1 / 8', '13%', '12.5%'],
+    ['2', '3', 'Attempted: 2 / 3', '67%', `${(2 / 3) * 100}%`],
+    ['1.5', '3', 'Attempted: 1.5 / 3', '50%', '50%'],
+    ['null', 'null', 'Attempted: 0 / 0', '0%', '0%'],
+  ])('%s attempted of %s reads "%s" and %s', async (attempted, total, line, percent, fill) => {
+    await openList(`[{"id":1,"title":"T","attempted":${attempted},"total_questions":${total}}]`);
+    expect(screen.getByText(line)).toBeOnTheScreen();
+    expect(within(screen.getByTestId('progress-track')).getByText(percent)).toBeOnTheScreen();
+    expect(StyleSheet.flatten(screen.getByTestId('progress-fill').props.style).width).toBe(fill);
+  });
+
+  test('the duration shows its text form, null when absent', async () => {
+    await openList('[{"id":1,"title":"A","duration_minutes":90},{"id":2,"title":"B"}]');
+    expect(screen.getByText('Duration: 90 min')).toBeOnTheScreen();
+    expect(screen.getByText('Duration: null min')).toBeOnTheScreen();
+  });
+
+  test('a record with a wrongly typed field gets a stand-in card; the others still show', async () => {
+    await openList('[{"id":1,"title":42},{"id":2,"title":"Fine"},{"id":3,"title":"X","status":1},"oops"]');
+    expect(screen.getAllByTestId('unavailable-mock-card')).toHaveLength(3);
+    expect(screen.getByText('Fine')).toBeOnTheScreen();
+  });
+
+  test('each card enters 100 ms after the one before it, rising a fifth of its height', async () => {
+    const six = Array.from({ length: 6 }, (_, i) => `{"id":${i},"title":"T${i}"}`).join(',');
+    await openList(`[${six}]`);
+    const cards = screen.getAllByTestId('mock-card');
+    const sixth = cards[5]!;
+    fireEvent(sixth, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 150 } } });
+    expect(entranceOf(sixth)).toEqual({ opacity: 0, translateY: 30 });
+
+    await advance(500);
+    expect(entranceOf(cards[0]!)).toEqual({ opacity: 1, translateY: 0 });
+    expect(entranceOf(sixth)).toEqual({ opacity: 0, translateY: 30 });
+    await advance(250);
+    // Half-way through: the fade is linear, the slide eases out and is further along.
+    expect(entranceOf(sixth).opacity).toBeCloseTo(0.5, 1);
+    expect(entranceOf(sixth).translateY).toBeLessThan(15);
+    await advance(250);
+    expect(entranceOf(sixth)).toEqual({ opacity: 1, translateY: 0 });
+  });
+});
+
+describe('starting a test', () => {
+  test.each([
+    ['"0.25"', 0.25],
+    ['0.25', 0.25],
+    ['1', 1],
+    ['"abc"', 0],
+    ['true', 0],
+    ['null', 0],
+  ])('with a login, negative marking %s opens the test with %s', async (negativeMarking, expected) => {
+    await secureStorage.setItem('token', 'stored');
+    const { navigationRef } = await openList(
+      `[{"id":3,"title":"Paper 1","duration_minutes":60,"negative_marking":${negativeMarking}}]`,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Start Test' }));
+    await flush();
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'Questions',
+      params: { id: 3, title: 'Paper 1', durationMinutes: 60, negativeMarking: expected },
+    });
+  });
+
+  test('a tap anywhere on the card starts too, and an empty stored login counts', async () => {
+    await secureStorage.setItem('token', '');
+    const { navigationRef } = await openList(oneTest);
+    fireEvent.press(screen.getByText('Paper 1'));
+    await flush();
+    expect(stackRoutes(navigationRef)).toEqual(['About', 'MockTests', 'Questions']);
+  });
+
+  test('without a login the login page opens; leaving it opens nothing, logging in opens the test', async () => {
+    jest.spyOn(ApiService, 'login').mockResolvedValue(parseJson('{"success":true,"user":{"id":5}}') as JsonObject);
+    const { navigationRef } = await openList(oneTest);
+    fireEvent.press(screen.getByRole('button', { name: 'Start Test' }));
+    await flush();
+    expect(stackRoutes(navigationRef)).toEqual(['About', 'MockTests', 'Auth']);
+
+    await goBack(navigationRef);
+    expect(stackRoutes(navigationRef)).toEqual(['About', 'MockTests']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Start Test' }));
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    await flush();
+    expect(stackRoutes(navigationRef)).toEqual(['About', 'MockTests', 'Questions']);
+  });
+
+  test('a second tap while a start is under way is ignored', async () => {
+    const { navigationRef } = await openList(oneTest);
+    const button = screen.getByRole('button', { name: 'Start Test' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await flush();
+    expect(stackRoutes(navigationRef)).toEqual(['About', 'MockTests', 'Auth']);
+  });
+
+  test.each([
+    ['an id given as text', '{"id":"3","title":"T","duration_minutes":60}'],
+    ['a real id', '{"id":3.0,"title":"T","duration_minutes":60}'],
+    ['a real duration', '{"id":3,"title":"T","duration_minutes":60.5}'],
+    ['no duration', '{"id":3,"title":"T"}'],
+  ])('a record with %s starts nothing and logs why', async (_case, record) => {
+    const log = jest.spyOn(consoleLog, 'log').mockImplementation(() => undefined);
+    const { navigationRef } = await openList(`[${record}]`);
+    fireEvent.press(screen.getByRole('button', { name: 'Start Test' }));
+    await flush();
+    expect(stackRoutes(navigationRef)).toEqual(['About', 'MockTests']);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error starting test: /));
+  });
+});

@@ -1,0 +1,38 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '../core/app.theme';
+import { EntranceView } from '../features/widgets/entrance';
+
+type Props = { icon: ComponentProps<typeof MaterialIcons>['name']; label: string; value: string };
+
+export function InfoCard({ icon, label, value }: Props) {
+  return (
+    <EntranceView durationMs={400} slideFraction={0.2} style={styles.card} testID={`info-card-${label}`}>
+      <MaterialIcons name={icon} size={28} color={palette.redAccent} />
+      <View style={styles.texts}>
+        <Text style={styles.label}>{label}</Text>
+        <Text style={styles.value}>{value}</Text>
+      </View>
+    </EntranceView>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: 16,
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: palette.darkGrey,
+    shadowColor: palette.redAccent,
+    shadowOpacity: 0.15,
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 6,
+    elevation: 3,
+  },
+  texts: { flex: 1, marginLeft: 16 },
+  label: { color: palette.white70, fontSize: 14, letterSpacing: 0.5 },
+  value: { marginTop: 4, color: palette.white, fontSize: 16, fontWeight: '500' },
+});

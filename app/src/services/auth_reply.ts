@@ -1,0 +1,22 @@
+import type { JsonObject } from './json';
+import { field, integerAsNumber, requireObject, requireText } from './record_fields';
+
+/** The reply's "message": a text, or null when absent or null; any other value fails. */
+export function replyMessage(reply: JsonObject): string | null {
+  const message = field(reply, 'message');
+  return message === undefined || message === null ? null : requireText(message, '"message"');
+}
+
+/**
+ * The user id of a successful reply that names one, else null. Only the JSON
+ * value true is a success; a user that is not an object, or an id that is not
+ * an integer, fails.
+ */
+export function signedInUserId(reply: JsonObject): number | null {
+  if (field(reply, 'success') !== true) return null;
+  const user = field(reply, 'user');
+  if (user === undefined || user === null) return null;
+  const id = field(requireObject(user, '"user"'), 'id');
+  if (id === undefined || id === null) return null;
+  return integerAsNumber(id, '"user"."id"');
+}

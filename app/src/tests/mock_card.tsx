@@ -1,0 +1,99 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { palette, withOpacity } from '../core/app.theme';
+import { EntranceView } from '../features/widgets/entrance';
+import type { MockCardModel } from './mock_card_model';
+
+type Props = { card: MockCardModel; position: number; onStart: () => void };
+
+export function MockCard({ card, position, onStart }: Props) {
+  const { accent, icon, buttonLabel } = card.statusClass;
+  return (
+    <EntranceView
+      durationMs={500}
+      delayMs={position * 100}
+      slideFraction={0.2}
+      fadeEasing={Easing.linear}
+      slideEasing={Easing.out(Easing.ease)}
+      testID="mock-card"
+    >
+      <Pressable style={styles.card} onPress={onStart}>
+        <View style={styles.row}>
+          <View style={styles.badge}>
+            <MaterialIcons name="school" size={26} color={palette.white} />
+          </View>
+          <Text style={styles.title}>{card.title}</Text>
+          <View style={[styles.chip, { backgroundColor: withOpacity(accent, 0.2) }]} testID="status-chip">
+            <MaterialIcons name={icon} size={18} color={accent} />
+            <Text style={[styles.chipText, { color: accent }]}>{card.status}</Text>
+          </View>
+        </View>
+        <View style={styles.facts}>
+          <Text style={styles.fact}>{`Duration: ${card.durationText} min`}</Text>
+          <Text style={styles.fact}>{`Attempted: ${card.attemptedText} / ${card.totalText}`}</Text>
+        </View>
+        <View style={styles.track} testID="progress-track">
+          <View style={[styles.fill, { width: `${card.progress * 100}%` }]} testID="progress-fill" />
+          <Text style={styles.percent}>{card.percentText}</Text>
+        </View>
+        <Pressable style={styles.button} onPress={onStart} accessibilityRole="button">
+          <MaterialIcons name={icon} size={20} color={palette.white} />
+          <Text style={styles.buttonLabel}>{buttonLabel}</Text>
+        </Pressable>
+      </Pressable>
+    </EntranceView>
+  );
+}
+
+/** Stands in for a card whose record could not be read, so the rest of the list still shows. */
+export function UnavailableMockCard() {
+  return (
+    <View style={[styles.card, styles.unavailable]} testID="unavailable-mock-card">
+      <Text style={styles.fact}>Unavailable mock test</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 16,
+    marginVertical: 10,
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: palette.darkGrey,
+    shadowColor: palette.redAccent,
+    shadowOpacity: 0.5,
+    shadowOffset: { width: 2, height: 4 },
+    shadowRadius: 6,
+    elevation: 6,
+  },
+  unavailable: { shadowOpacity: 0, elevation: 0 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  badge: { padding: 10, borderRadius: 12, backgroundColor: palette.redAccent, marginRight: 12 },
+  title: { flex: 1, color: palette.white, fontSize: 18, fontWeight: 'bold' },
+  chip: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingVertical: 2, borderRadius: 12 },
+  chipText: { marginLeft: 4, fontWeight: '600' },
+  facts: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
+  fact: { color: palette.white70, fontSize: 14 },
+  track: {
+    height: 18,
+    marginTop: 12,
+    borderRadius: 8,
+    overflow: 'hidden',
+    justifyContent: 'center',
+    backgroundColor: palette.trackGrey,
+  },
+  fill: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: palette.redAccent },
+  percent: { textAlign: 'center', color: palette.white, fontSize: 12, fontWeight: 'bold' },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 16,
+    paddingVertical: 12,
+    borderRadius: 10,
+    backgroundColor: palette.redAccent,
+    elevation: 2,
+  },
+  buttonLabel: { marginLeft: 8, color: palette.white, fontSize: 16 },
+});

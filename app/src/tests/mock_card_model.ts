@@ -1,0 +1,67 @@
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { palette } from '../core/app.theme';
+import type { RootStackParamList } from '../main/navigation';
+import type { JsonValue } from '../services/json';
+import { field, integerAsNumber, numberOr, requireObject, requireText, textOr } from '../services/record_fields';
+import { parseReal, percentText, textForm } from '../services/text_form';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export type StatusClass = { accent: string; icon: IconName; buttonLabel: string };
+
+export type MockCardModel = {
+  title: string;
+  status: string;
+  statusClass: StatusClass;
+  durationText: string;
+  attemptedText: string;
+  totalText: string;
+  /** 0..1 */
+  progress: number;
+  percentText: string;
+};
+
+export type TestInputs = RootStackParamList['Questions'];
+
+const completed: StatusClass = { accent: palette.greenAccent, icon: 'check-circle', buttonLabel: 'View Result' };
+const inProgress: StatusClass = { accent: palette.orangeAccent, icon: 'play-arrow', buttonLabel: 'Resume Test' };
+const notStarted: StatusClass = { accent: palette.redAccent, icon: 'pending', buttonLabel: 'Start Test' };
+
+/** Only the two exact texts are recognised; any other text counts as not started. */
+export function statusClassOf(status: string): StatusClass {
+  if (status === 'Completed') return completed;
+  if (status === 'In Progress') return inProgress;
+  return notStarted;
+}
+
+/** What one card shows; throws when a field it needs has the wrong type. */
+export function readMockCard(value: JsonValue): MockCardModel {
+  const record = requireObject(value, 'mock test');
+  const status = textOr(record, 'status', 'Not Started');
+  const attempted = numberOr(record, 'attempted', 0n);
+  const total = numberOr(record, 'total_questions', 0n);
+  const progress = total > 0 ? Math.min(Math.max(Number(attempted) / Number(total), 0), 1) : 0;
+  return {
+    title: requireText(field(record, 'title'), '"title"'),
+    status,
+    statusClass: statusClassOf(status),
+    durationText: textForm(field(record, 'duration_minutes')),
+    attemptedText: textForm(attempted),
+    totalText: textForm(total),
+    progress,
+    percentText: percentText(progress),
+  };
+}
+
+/** The test page's inputs; throws when the id, title or duration has the wrong type. */
+export function readTestInputs(value: JsonValue): TestInputs {
+  const record = requireObject(value, 'mock test');
+  const negativeMarking = field(record, 'negative_marking') ?? null;
+  return {
+    id: integerAsNumber(field(record, 'id'), '"id"'),
+    title: requireText(field(record, 'title'), '"title"'),
+    durationMinutes: integerAsNumber(field(record, 'duration_minutes'), '"duration_minutes"'),
+    negativeMarking: parseReal(negativeMarking === null ? '0' : textForm(negativeMarking)) ?? 0,
+  };
+}
