@@ -19,6 +19,10 @@ describe('web app in Chromium', { skip: chromiumPath ? false : 'no Chromium on P
     examNames = exams.map((exam) => exam.name);
     page = await stack.browser.newPage({ viewport: { width: 412, height: 915 } });
     page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error') console.error(`browser: ${message.text()}`);
+    });
+    page.on('requestfailed', (request) => console.error(`request failed: ${request.url()} ${request.failure()?.errorText}`));
     mkdirSync(artifacts, { recursive: true });
   });
   after(async () => stack?.stop());
@@ -37,6 +41,9 @@ describe('web app in Chromium', { skip: chromiumPath ? false : 'no Chromium on P
   it('signs a new user up from a test start and opens the test', async () => {
     await page.getByText(examNames[0] as string, { exact: true }).click();
     await page.getByText(`${examNames[0]} - Mock Tests`).waitFor();
+    await page.getByText('Start Test').first().waitFor();
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: path.join(artifacts, 'mock-tests.png') });
     await page.getByText('Start Test').first().click();
     await page.getByText('Welcome Back 👋').waitFor();
     await page.getByText("Don't have an account? Sign Up").click();

@@ -76,7 +76,7 @@ export async function startStack(chromiumPath: string): Promise<Stack> {
     env: { ...process.env, PORT: String(apiPort), HOST: '127.0.0.1', DATA_DIR: path.join(work, 'data'), CORS_ORIGINS: appUrl },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.join(work, 'web')], {
+  const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', path.join(work, 'web')], {
     cwd: appDir,
     env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiUrl, EXPO_OFFLINE: '1', CI: '1' },
     encoding: 'utf8',

@@ -19,7 +19,6 @@ export async function send(request: HttpRequest): Promise<HttpResponse> {
     method: request.method,
     headers: request.headers,
     body: request.body,
-    cache: 'no-store',
     credentials: 'omit',
   });
   const body = new Uint8Array(await response.arrayBuffer());

@@ -1,0 +1,34 @@
+import type { FastifyRequest } from 'fastify';
+import { HttpError } from '../http/errors.js';
+import type { Store, User } from '../store/index.js';
+import type { TokenService } from './tokens.js';
+
+export type Guard = {
+  /** onRequest hook: rejects the request with 401 unless it carries a valid bearer token. */
+  requireUser: (request: FastifyRequest) => Promise<void>;
+  /** The user checked by requireUser for this request. */
+  userOf: (request: FastifyRequest) => User;
+};
+
+const BEARER = /^Bearer +([A-Za-z0-9_.-]+) *$/i;
+
+export function createGuard(tokens: TokenService, users: Store['users']): Guard {
+  const verified = new WeakMap<FastifyRequest, User>();
+
+  return {
+    async requireUser(request) {
+      const match = BEARER.exec(request.headers.authorization ?? '');
+      if (!match?.[1]) throw new HttpError(401, 'Authentication required');
+      const userId = await tokens.verify(match[1]);
+      const user = userId === undefined ? undefined : await users.findById(userId);
+      if (!user) throw new HttpError(401, 'Invalid or expired token');
+      verified.set(request, user);
+    },
+
+    userOf(request) {
+      const user = verified.get(request);
+      if (!user) throw new Error('userOf called on a route without requireUser');
+      return user;
+    },
+  };
+}

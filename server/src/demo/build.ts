@@ -1,0 +1,50 @@
+import type { CatalogueMockTest, CatalogueQuestion } from '../catalogue/types.js';
+
+/** Question text, the correct answer, then three wrong ones. */
+export type Item = [text: string, correct: string, ...wrong: [string, string, string]];
+
+export type Marking = { marks: number; negative: number };
+
+const NUMBER = /-?\d+(\.\d+)?/g;
+
+/** The option's value when it is one number in a shared wording ("Rs. 40", "6 days"). */
+function numericParts(option: string): { value: number; wording: string } | undefined {
+  const numbers = option.match(NUMBER);
+  if (numbers?.length !== 1) return undefined;
+  return { value: Number(numbers[0]), wording: option.replace(NUMBER, '#') };
+}
+
+function arrange(correct: string, wrong: string[], index: number): string[] {
+  const options = [correct, ...wrong];
+  const parts = options.map(numericParts);
+  // Numeric choices read best in ascending order; others get the answer at a varying place.
+  const isNumeric = parts.every((part) => part !== undefined && part.wording === parts[0]?.wording);
+  if (isNumeric) {
+    const value = (option: string): number => numericParts(option)?.value ?? 0;
+    return options.sort((a, b) => value(a) - value(b));
+  }
+  const at = (index * 7 + 2) % options.length;
+  const rest = [...wrong];
+  rest.splice(at, 0, correct);
+  return rest;
+}
+
+export function question(item: Item, index: number, marking: Marking): CatalogueQuestion {
+  const [text, correct, ...wrong] = item;
+  return {
+    question_text: text,
+    options: arrange(correct, wrong, index),
+    correct_answer: correct,
+    marks: marking.marks,
+    negative_marks: marking.negative,
+  };
+}
+
+export function mockTest(title: string, durationMinutes: number, marking: Marking, items: Item[]): CatalogueMockTest {
+  return {
+    title,
+    duration_minutes: durationMinutes,
+    negative_marking: marking.negative,
+    questions: items.map((item, i) => question(item, i, marking)),
+  };
+}

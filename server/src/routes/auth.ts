@@ -1,0 +1,102 @@
+import type { FastifyInstance } from 'fastify';
+import { HttpError } from '../http/errors.js';
+import type { User } from '../store/index.js';
+import { userSchema } from './schemas.js';
+import type { RouteDeps } from './types.js';
+
+type SignupBody = { name: string; email: string; password: string };
+type LoginBody = { email: string; password: string };
+
+// Local part and domain without spaces, at least one dot in the domain.
+const EMAIL = /^[^\s@"()<>,;:\\[\]]{1,64}@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
+const INVALID_LOGIN = 'Invalid email or password';
+
+const signupBody = {
+  type: 'object',
+  required: ['name', 'email', 'password'],
+  additionalProperties: false,
+  properties: {
+    name: { type: 'string', maxLength: 100 },
+    email: { type: 'string', maxLength: 254 },
+    password: { type: 'string', minLength: 6, maxLength: 1024 },
+  },
+} as const;
+
+const loginBody = {
+  type: 'object',
+  required: ['email', 'password'],
+  additionalProperties: false,
+  properties: {
+    email: { type: 'string', maxLength: 254 },
+    password: { type: 'string', maxLength: 1024 },
+  },
+} as const;
+
+const sessionReply = {
+  type: 'object',
+  required: ['success', 'message', 'token', 'user'],
+  properties: { success: { type: 'boolean' }, message: { type: 'string' }, token: { type: 'string' }, user: userSchema },
+} as const;
+
+const profileReply = {
+  type: 'object',
+  required: ['success', 'user'],
+  properties: {
+    success: { type: 'boolean' },
+    user: {
+      ...userSchema,
+      required: [...userSchema.required, 'profile_picture'],
+      properties: { ...userSchema.properties, profile_picture: { type: ['string', 'null'] } },
+    },
+  },
+} as const;
+
+export function normaliseEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+function publicUser({ id, name, email, created_at }: User): User {
+  return { id, name, email, created_at };
+}
+
+export function authRoutes(app: FastifyInstance, { store, tokens, passwords, guard, authRateLimitPerMinute }: RouteDeps): void {
+  const rateLimit = { max: authRateLimitPerMinute, timeWindow: '1 minute' };
+  // Compared against when the e-mail is unknown, so both failures take as long.
+  const decoyHash = passwords.hash('decoy password');
+
+  app.post<{ Body: SignupBody }>(
+    '/api/auth/signup',
+    { config: { rateLimit }, schema: { body: signupBody, response: { 201: sessionReply } } },
+    async (request, reply) => {
+      const name = request.body.name.trim();
+      const email = normaliseEmail(request.body.email);
+      if (name === '') throw new HttpError(400, 'Name is required');
+      if (!EMAIL.test(email)) throw new HttpError(400, 'Please enter a valid email address');
+
+      const password_hash = await passwords.hash(request.body.password);
+      const user = await store.users.create({ name, email, password_hash });
+      if (!user) throw new HttpError(409, 'An account with this email already exists');
+      const token = await tokens.issue(user.id);
+      return reply.code(201).send({ success: true, message: 'Signup successful', token, user: publicUser(user) });
+    },
+  );
+
+  app.post<{ Body: LoginBody }>(
+    '/api/auth/login',
+    { config: { rateLimit }, schema: { body: loginBody, response: { 200: sessionReply } } },
+    async (request) => {
+      const user = await store.users.findByEmail(normaliseEmail(request.body.email));
+      const isMatch = await passwords.verify(request.body.password, user?.password_hash ?? (await decoyHash));
+      if (!user || !isMatch) throw new HttpError(401, INVALID_LOGIN);
+      const token = await tokens.issue(user.id);
+      return { success: true, message: 'Login successful', token, user: publicUser(user) };
+    },
+  );
+
+  app.get(
+    '/api/auth/profile',
+    { onRequest: guard.requireUser, schema: { response: { 200: profileReply } } },
+    (request, reply) =>
+      reply.send({ success: true, user: { ...publicUser(guard.userOf(request)), profile_picture: null } }),
+  );
+}

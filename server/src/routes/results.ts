@@ -1,0 +1,103 @@
+import type { FastifyInstance } from 'fastify';
+import { HttpError } from '../http/errors.js';
+import type { Answer } from '../store/index.js';
+import { idParams, type IdParams } from './schemas.js';
+import type { RouteDeps } from './types.js';
+
+type ResultBody = {
+  user_id: number | null;
+  mock_id: number;
+  score: number;
+  total_marks: number;
+  time_taken_minutes: number;
+  title: string;
+  answers: Answer[];
+};
+
+const MAX_ID = 999_999_999_999_999;
+
+const resultBody = {
+  type: 'object',
+  required: ['user_id', 'mock_id', 'score', 'total_marks', 'time_taken_minutes', 'title', 'answers'],
+  additionalProperties: false,
+  properties: {
+    user_id: { type: ['integer', 'null'], minimum: 1, maximum: MAX_ID },
+    mock_id: { type: 'integer', minimum: 1, maximum: MAX_ID },
+    score: { type: 'number', minimum: -100_000, maximum: 100_000 },
+    total_marks: { type: 'number', minimum: 0, maximum: 100_000 },
+    time_taken_minutes: { type: 'integer', minimum: 0, maximum: 10_000 },
+    title: { type: 'string', minLength: 1, maxLength: 200 },
+    answers: {
+      type: 'array',
+      maxItems: 1000,
+      items: {
+        type: 'object',
+        required: ['question_id', 'selected_option'],
+        additionalProperties: false,
+        properties: {
+          question_id: { type: 'integer', minimum: 1, maximum: MAX_ID },
+          selected_option: { type: 'string', maxLength: 500 },
+        },
+      },
+    },
+  },
+} as const;
+
+const resultList = {
+  type: 'array',
+  items: {
+    type: 'object',
+    required: ['id', 'user_id', 'mock_id', 'score', 'total_marks', 'time_taken_minutes', 'title', 'date_taken'],
+    properties: {
+      id: { type: 'integer' },
+      user_id: { type: 'integer' },
+      mock_id: { type: 'integer' },
+      score: { type: 'number' },
+      total_marks: { type: 'number' },
+      time_taken_minutes: { type: 'integer' },
+      title: { type: 'string' },
+      date_taken: { type: 'string' },
+    },
+  },
+} as const;
+
+const createdReply = {
+  type: 'object',
+  required: ['success', 'id'],
+  properties: { success: { type: 'boolean' }, id: { type: 'integer' } },
+} as const;
+
+export function resultRoutes(app: FastifyInstance, { store, guard }: RouteDeps): void {
+  app.post<{ Body: ResultBody }>(
+    '/results',
+    { onRequest: guard.requireUser, schema: { body: resultBody, response: { 200: createdReply } } },
+    async (request) => {
+      const user = guard.userOf(request);
+      const { user_id, answers, ...result } = request.body;
+      if (user_id !== null && user_id !== user.id) throw new HttpError(403, 'You can only save your own results');
+
+      const ids = await store.catalogue.questionIds(result.mock_id);
+      if (!ids) throw new HttpError(404, 'Mock test not found');
+      const questionIds = new Set(ids);
+      const answered = new Set<number>();
+      for (const { question_id } of answers) {
+        if (!questionIds.has(question_id)) throw new HttpError(400, `Question ${question_id} is not part of this mock test`);
+        if (answered.has(question_id)) throw new HttpError(400, `Question ${question_id} is answered twice`);
+        answered.add(question_id);
+      }
+
+      const id = await store.results.create({ ...result, user_id: user.id, answers });
+      return { success: true, id };
+    },
+  );
+
+  app.get<{ Params: IdParams }>(
+    '/results/:id',
+    { onRequest: guard.requireUser, schema: { params: idParams, response: { 200: resultList } } },
+    async (request) => {
+      const user = guard.userOf(request);
+      if (Number(request.params.id) !== user.id) throw new HttpError(403, 'You can only view your own results');
+      return store.results.listForUser(user.id);
+    },
+  );
+}

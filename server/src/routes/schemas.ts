@@ -1,0 +1,20 @@
+// Ids arrive as path text; validating them as text keeps body validation free
+// of type coercion, and the 15-digit cap keeps them exact as JavaScript numbers.
+export const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', pattern: '^[0-9]{1,15}$' } },
+} as const;
+
+export type IdParams = { id: string };
+
+export const userSchema = {
+  type: 'object',
+  required: ['id', 'name', 'email', 'created_at'],
+  properties: {
+    id: { type: 'integer' },
+    name: { type: 'string' },
+    email: { type: 'string' },
+    created_at: { type: 'string' },
+  },
+} as const;

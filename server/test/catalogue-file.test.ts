@@ -1,0 +1,162 @@
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { after, before, describe, it } from 'node:test';
+import { CatalogueFileError, loadCatalogueFile } from '../src/catalogue/load-file.js';
+import type { Catalogue, CatalogueExam, CatalogueMockTest, CatalogueQuestion } from '../src/catalogue/types.js';
+import { validateCatalogue } from '../src/catalogue/validate.js';
+import { demoCatalogue } from '../src/demo/catalogue.js';
+import { openStore, type Store } from '../src/store/index.js';
+import { countRows, tempDir } from './helpers.js';
+
+const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
+const LOGOS_DIR = path.join(SERVER_DIR, 'static', 'logos');
+
+type Edit = (parts: Parts) => void;
+
+type Parts = {
+  catalogue: Catalogue & Record<string, unknown>;
+  exam: CatalogueExam;
+  test: CatalogueMockTest;
+  question: CatalogueQuestion;
+};
+
+/** A fresh one-exam, one-test catalogue, with handles on its parts for editing. */
+function parts(): Parts {
+  const question: CatalogueQuestion = {
+    question_text: 'Next: 2, 4, 8, ?',
+    options: ['12', '16'],
+    correct_answer: '16',
+    marks: 1,
+    negative_marks: 0.25,
+  };
+  const test: CatalogueMockTest = {
+    title: 'Warm-up',
+    duration_minutes: 5,
+    negative_marking: 0.25,
+    questions: [
+      question,
+      { question_text: 'Odd one out', options: ['Cat', 'Dog', 'Car'], correct_answer: 'Car', marks: 2, negative_marks: 0 },
+    ],
+  };
+  const exam: CatalogueExam = { name: 'Reasoning Drill', logo: 'logical-reasoning.png', mock_tests: [test] };
+  return { catalogue: { exams: [exam] }, exam, test, question };
+}
+
+const fixture = (): Catalogue => parts().catalogue;
+
+describe('catalogue validation', () => {
+  it('accepts the demo catalogue, which covers the ranges the app needs', () => {
+    assert.equal(validateCatalogue(demoCatalogue).isValid, true);
+    assert.ok(demoCatalogue.exams.length >= 4);
+    const tests = demoCatalogue.exams.flatMap((exam) => {
+      assert.ok(exam.mock_tests.length >= 3, exam.name);
+      return exam.mock_tests;
+    });
+    for (const test of tests) {
+      assert.ok(test.questions.length >= 10 && test.questions.length <= 30, test.title);
+      assert.ok(test.duration_minutes >= 1 && test.duration_minutes <= 60, test.title);
+      assert.ok(test.questions.every((q) => q.options.length === 4), test.title);
+    }
+    assert.ok(tests.some((test) => test.duration_minutes === 1));
+    const marks = new Set(tests.flatMap((test) => test.questions.map((q) => q.marks)));
+    const penalties = new Set(tests.flatMap((test) => test.questions.map((q) => q.negative_marks)));
+    assert.ok(marks.size >= 3 && penalties.size >= 3);
+  });
+
+  it('names the field at fault for each kind of mistake', () => {
+    const q0 = 'exams[0].mock_tests[0].questions[0]';
+    const cases: Array<[expected: string, edit: Edit]> = [
+      [`${q0}.correct_answer`, ({ question }) => { question.correct_answer = '99'; }],
+      [`${q0}.options`, ({ question }) => { question.options = ['16', '16']; }],
+      [`${q0}.marks`, ({ question }) => { question.marks = 0; }],
+      [`${q0}.negative_marks`, ({ question }) => { question.negative_marks = -1; }],
+      ['exams[0].mock_tests[0].duration_minutes', ({ test }) => { test.duration_minutes = 1.5; }],
+      ['exams[0].mock_tests[0].questions', ({ test }) => { test.questions = []; }],
+      ['exams[0].logo', ({ exam }) => { exam.logo = '../secret.png'; }],
+      ['exams[1].name', ({ catalogue, exam }) => { catalogue.exams.push(structuredClone(exam)); }],
+      ['catalogue: unknown field "exam"', ({ catalogue }) => { catalogue.exam = []; }],
+      ['exams', ({ catalogue }) => { catalogue.exams = []; }],
+    ];
+    for (const [expected, edit] of cases) {
+      const editable = parts();
+      edit(editable);
+      const result = validateCatalogue(editable.catalogue);
+      assert.equal(result.isValid, false, expected);
+      if (!result.isValid) assert.ok(result.errors.some((error) => error.startsWith(expected)), `${expected} in ${result.errors.join('; ')}`);
+    }
+  });
+});
+
+describe('loading a catalogue file', () => {
+  let dataDir: string;
+  let store: Store;
+  const file = (): string => path.join(dataDir, 'catalogue.json');
+  before(() => {
+    dataDir = tempDir();
+    store = openStore(path.join(dataDir, 'db'));
+  });
+  after(async () => {
+    await store.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('adds new tests once and keeps question order', async () => {
+    writeFileSync(file(), JSON.stringify(fixture()));
+    assert.deepEqual(await loadCatalogueFile(store, file(), LOGOS_DIR), { examsAdded: 1, testsAdded: 1, testsSkipped: [] });
+    assert.deepEqual(await loadCatalogueFile(store, file(), LOGOS_DIR), {
+      examsAdded: 0,
+      testsAdded: 0,
+      testsSkipped: ['Reasoning Drill / Warm-up'],
+    });
+    const [exam] = await store.catalogue.listExams();
+    const [test] = (await store.catalogue.listMockTests(exam?.id ?? 0)) ?? [];
+    const questions = await store.catalogue.listQuestions(test?.id ?? 0);
+    assert.deepEqual(questions?.map((q) => q.question_text), ['Next: 2, 4, 8, ?', 'Odd one out']);
+    assert.deepEqual(questions?.[1]?.options, ['Cat', 'Dog', 'Car']);
+  });
+
+  it('refuses invalid JSON, invalid catalogues and missing logos without adding anything', async () => {
+    const withMissingLogo = parts();
+    withMissingLogo.exam.name = 'New exam';
+    withMissingLogo.exam.logo = 'not-drawn-yet.png';
+    const broken = parts();
+    broken.exam.name = 'Another exam';
+    broken.test.title = '';
+    for (const text of ['{"exams": [', JSON.stringify(broken.catalogue), JSON.stringify(withMissingLogo.catalogue)]) {
+      writeFileSync(file(), text);
+      await assert.rejects(loadCatalogueFile(store, file(), LOGOS_DIR), CatalogueFileError);
+    }
+    assert.equal((await store.catalogue.listExams()).length, 1);
+  });
+});
+
+describe('load-catalogue command', () => {
+  it('loads a file into DATA_DIR and reports problems with a non-zero exit', async () => {
+    const dir = tempDir();
+    try {
+      const run = (file: string) =>
+        promisify(execFile)(process.execPath, ['--import', 'tsx', 'scripts/load-catalogue.ts', file], {
+          cwd: SERVER_DIR,
+          env: { ...process.env, DATA_DIR: path.join(dir, 'data'), INIT_CWD: dir },
+        });
+      mkdirSync(path.join(dir, 'in'));
+      writeFileSync(path.join(dir, 'in', 'good.json'), JSON.stringify(fixture()));
+      const ok = await run('in/good.json');
+      assert.match(ok.stdout, /Added 1 exam\(s\) and 1 mock test\(s\)/);
+      assert.equal(countRows(path.join(dir, 'data'), 'mock_tests'), 1);
+
+      writeFileSync(path.join(dir, 'in', 'bad.json'), JSON.stringify({ exams: [{ name: 'X' }] }));
+      await assert.rejects(run('in/bad.json'), (error: Error & { code?: number; stderr?: string }) => {
+        assert.equal(error.code, 1);
+        assert.match(error.stderr ?? '', /exams\[0\]\.logo/);
+        return true;
+      });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,104 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { call, isErrorReply, startServer, type TestServer } from './helpers.js';
+
+type Exam = { id: number; name: string; logo_url: string };
+type MockTest = {
+  id: number;
+  title: string;
+  duration_minutes: number;
+  negative_marking: number;
+  status: string;
+  attempted: number;
+  total_questions: number;
+};
+type Question = { id: number; question_text: string; options: string[]; correct_answer: string; marks: number; negative_marks: number };
+
+describe('catalogue routes', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.stop());
+
+  it('lists exams with absolute logo URLs that serve PNG files', async () => {
+    const { status, body: exams } = await call<Exam[]>(server, 'GET', '/exams');
+    assert.equal(status, 200);
+    assert.ok(exams.length >= 4);
+    for (const exam of exams) {
+      assert.deepEqual(Object.keys(exam).sort(), ['id', 'logo_url', 'name']);
+      assert.ok(Number.isInteger(exam.id));
+      assert.match(exam.logo_url, new RegExp(`^${server.url}/static/logos/[a-z-]+\\.png$`));
+      const logo = await fetch(exam.logo_url);
+      assert.equal(logo.status, 200);
+      assert.equal(logo.headers.get('content-type'), 'image/png');
+      assert.match(logo.headers.get('cache-control') ?? '', /max-age=\d+/);
+      const bytes = new Uint8Array(await logo.arrayBuffer());
+      assert.deepEqual([...bytes.subarray(0, 4)], [0x89, 0x50, 0x4e, 0x47]);
+    }
+  });
+
+  it('lists mock tests whose question counts match their questions', async () => {
+    const { body: exams } = await call<Exam[]>(server, 'GET', '/exams');
+    const durations: number[] = [];
+    for (const exam of exams) {
+      const reply = await call<MockTest[]>(server, 'GET', `/exams/${exam.id}/mock_tests`, {
+        headers: { 'cache-control': 'no-cache', pragma: 'no-cache' },
+      });
+      assert.equal(reply.status, 200);
+      assert.ok(reply.body.length >= 3);
+      for (const test of reply.body) {
+        assert.equal(test.status, 'Not Started');
+        assert.equal(test.attempted, 0);
+        assert.ok(Number.isInteger(test.duration_minutes) && Number.isInteger(test.total_questions));
+        assert.equal(typeof test.negative_marking, 'number');
+        durations.push(test.duration_minutes);
+
+        const questions = await call<Question[]>(server, 'GET', `/mock_tests/${test.id}/questions`);
+        assert.equal(questions.status, 200);
+        assert.equal(questions.body.length, test.total_questions);
+      }
+    }
+    assert.ok(durations.includes(1), 'a one-minute test lets the app show a time-out');
+  });
+
+  it('returns questions in test order with the answer among the options', async () => {
+    const { body: questions } = await call<Question[]>(server, 'GET', '/mock_tests/1/questions');
+    assert.equal(questions[0]?.question_text, 'How many fundamental duties does the Indian Constitution list?');
+    const ids = questions.map((q) => q.id);
+    assert.deepEqual(ids, [...ids].sort((a, b) => a - b));
+    for (const q of questions) {
+      assert.equal(q.options.length, 4);
+      assert.ok(q.options.includes(q.correct_answer));
+      assert.equal(typeof q.marks, 'number');
+      assert.equal(typeof q.negative_marks, 'number');
+    }
+  });
+
+  it('answers unknown ids with 404 and malformed ids with 400', async () => {
+    const cases: Array<[route: string, status: number]> = [
+      ['/exams/9999/mock_tests', 404],
+      ['/mock_tests/9999/questions', 404],
+      ['/exams/abc/mock_tests', 400],
+      ['/exams/1.5/mock_tests', 400],
+      ['/exams/-1/mock_tests', 400],
+      ['/exams/1e2/mock_tests', 400],
+      ['/mock_tests/0x10/questions', 400],
+      ['/mock_tests/99999999999999999999/questions', 400],
+      ['/mock_tests/1%27%20OR%201=1/questions', 400],
+    ];
+    for (const [route, status] of cases) {
+      const reply = await call(server, 'GET', route);
+      assert.equal(reply.status, status, route);
+      assert.ok(isErrorReply(reply), route);
+    }
+  });
+
+  it('answers unknown routes and missing static files with the JSON error body', async () => {
+    for (const [method, route] of [['GET', '/nothing-here'], ['DELETE', '/exams'], ['GET', '/static/logos/missing.png']]) {
+      const reply = await call(server, method ?? 'GET', route ?? '/');
+      assert.equal(reply.status, 404, route);
+      assert.ok(isErrorReply(reply), route);
+    }
+  });
+});

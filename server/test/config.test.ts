@@ -1,0 +1,48 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { ConfigError, DEFAULT_CORS_ORIGINS, loadConfig } from '../src/config.js';
+
+describe('settings', () => {
+  it('falls back to the documented defaults', () => {
+    const config = loadConfig({});
+    assert.equal(config.port, 4000);
+    assert.equal(config.host, '0.0.0.0');
+    assert.equal(config.tokenTtlDays, 30);
+    assert.equal(config.authRateLimitPerMinute, 10);
+    assert.equal(config.jwtSecret, undefined);
+    assert.deepEqual(config.corsOrigins, DEFAULT_CORS_ORIGINS);
+    assert.match(config.dataDir, /server[\\/]data$/);
+  });
+
+  it('reads values from the environment', () => {
+    const config = loadConfig({
+      PORT: '8080',
+      CORS_ORIGINS: ' http://192.168.0.5:8081/ , http://localhost:3000',
+      TOKEN_TTL_DAYS: '7',
+      AUTH_RATE_LIMIT_PER_MINUTE: '100',
+      JWT_SECRET: 'x'.repeat(40),
+    });
+    assert.equal(config.port, 8080);
+    assert.deepEqual(config.corsOrigins, ['http://192.168.0.5:8081', 'http://localhost:3000']);
+    assert.equal(config.tokenTtlDays, 7);
+    assert.equal(config.authRateLimitPerMinute, 100);
+  });
+
+  it('refuses values that would misconfigure the server', () => {
+    const cases: Array<Record<string, string>> = [
+      { PORT: 'http' },
+      { PORT: '70000' },
+      { TOKEN_TTL_DAYS: '0' },
+      { TOKEN_TTL_DAYS: '1.5' },
+      { AUTH_RATE_LIMIT_PER_MINUTE: '-1' },
+      { JWT_SECRET: 'short' },
+      { CORS_ORIGINS: '*' },
+      { CORS_ORIGINS: 'localhost:8081' },
+    ];
+    for (const env of cases) assert.throws(() => loadConfig(env), ConfigError, JSON.stringify(env));
+  });
+
+  it('keeps the secret out of error messages', () => {
+    assert.throws(() => loadConfig({ JWT_SECRET: 'hunter2' }), (error: Error) => !error.message.includes('hunter2'));
+  });
+});

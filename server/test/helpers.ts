@@ -1,0 +1,98 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { buildApp, type AppOptions } from '../src/app.js';
+import { DATABASE_FILE } from '../src/store/index.js';
+
+export const TEST_SECRET = 'test-secret-that-is-long-enough-for-hs256!';
+
+export type TestServer = {
+  url: string;
+  dataDir: string;
+  app: FastifyInstance;
+  logs: string[];
+  /** Stops the server; the data folder is removed unless isKeepingData. */
+  stop(options?: { isKeepingData?: boolean }): Promise<void>;
+};
+
+export function tempDir(): string {
+  return mkdtempSync(path.join(tmpdir(), 'quizmora-test-'));
+}
+
+export async function startServer(options: Partial<AppOptions> = {}): Promise<TestServer> {
+  const logs: string[] = [];
+  const dataDir = options.dataDir ?? tempDir();
+  const app = await buildApp({
+    scryptCost: 2 ** 10,
+    authRateLimitPerMinute: 10_000,
+    log: (line) => logs.push(line),
+    ...options,
+    dataDir,
+  });
+  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  return {
+    url,
+    dataDir,
+    app,
+    logs,
+    async stop({ isKeepingData = false } = {}) {
+      await app.close();
+      if (!isKeepingData) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export type Reply<T = unknown> = { status: number; body: T; headers: Headers };
+
+export type CallOptions = { body?: unknown; rawBody?: string; token?: string; headers?: Record<string, string> };
+
+/** Sends a request; `body` is sent as JSON, `rawBody` as given (with a JSON content type unless overridden). */
+export async function call<T = unknown>(server: TestServer, method: string, route: string, options: CallOptions = {}): Promise<Reply<T>> {
+  const headers: Record<string, string> = { ...options.headers };
+  let body: string | undefined;
+  if (options.body !== undefined || options.rawBody !== undefined) {
+    body = options.rawBody ?? JSON.stringify(options.body);
+    headers['content-type'] ??= 'application/json';
+  }
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  const response = await fetch(server.url + route, { method, headers, body });
+  const text = await response.text();
+  const isJson = response.headers.get('content-type')?.startsWith('application/json') ?? false;
+  return { status: response.status, body: (isJson ? JSON.parse(text) : text) as T, headers: response.headers };
+}
+
+export type PublicUser = { id: number; name: string; email: string; created_at: string };
+export type Session = { success: true; message: string; token: string; user: PublicUser };
+export type ErrorReply = { success: false; message: string };
+
+let signupCounter = 0;
+
+export async function signup(server: TestServer, fields: Partial<{ name: string; email: string; password: string }> = {}): Promise<Session> {
+  signupCounter += 1;
+  const body = { name: 'Asha Rao', email: `student${signupCounter}@example.com`, password: 'correct horse', ...fields };
+  const reply = await call<Session>(server, 'POST', '/api/auth/signup', { body });
+  if (reply.status !== 201) throw new Error(`signup failed with ${reply.status}: ${JSON.stringify(reply.body)}`);
+  return reply.body;
+}
+
+export function countRows(dataDir: string, table: 'users' | 'results' | 'result_answers' | 'exams' | 'mock_tests'): number {
+  const db = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true });
+  try {
+    return db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${table}`).get()?.n ?? 0;
+  } finally {
+    db.close();
+  }
+}
+
+/** Asserts the standard error body and JSON content type. */
+export function isErrorReply(reply: Reply): boolean {
+  const body = reply.body as Partial<ErrorReply>;
+  return (
+    reply.headers.get('content-type') === 'application/json; charset=utf-8' &&
+    body.success === false &&
+    typeof body.message === 'string' &&
+    body.message.length > 0
+  );
+}

@@ -1,0 +1,153 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { call, countRows, isErrorReply, signup, startServer, type Session, type TestServer } from './helpers.js';
+
+type Question = { id: number; options: string[] };
+type Saved = { success: true; id: number };
+type Result = {
+  id: number;
+  user_id: number;
+  mock_id: number;
+  score: number;
+  total_marks: number;
+  time_taken_minutes: number;
+  title: string;
+  date_taken: string;
+};
+
+describe('results', () => {
+  let server: TestServer;
+  let asha: Session;
+  let ravi: Session;
+  let questions: Question[];
+  const result = (fields: Record<string, unknown> = {}): Record<string, unknown> => ({
+    user_id: null,
+    mock_id: 1,
+    score: 7.5,
+    total_marks: 10,
+    time_taken_minutes: 12,
+    title: 'Indian Polity Basics',
+    answers: questions.slice(0, 2).map((q) => ({ question_id: q.id, selected_option: q.options[0] })),
+    ...fields,
+  });
+
+  before(async () => {
+    server = await startServer();
+    asha = await signup(server);
+    ravi = await signup(server);
+    questions = (await call<Question[]>(server, 'GET', '/mock_tests/1/questions')).body;
+  });
+  after(() => server.stop());
+
+  it('stores results for the token user and lists them newest first', async () => {
+    const first = await call<Saved>(server, 'POST', '/results', { token: asha.token, body: result({ score: 12, total_marks: 20 }) });
+    assert.equal(first.status, 200);
+    assert.equal(first.body.success, true);
+    assert.ok(Number.isInteger(first.body.id));
+    const second = await call<Saved>(server, 'POST', '/results', {
+      token: asha.token,
+      body: result({ user_id: asha.user.id, score: -1.25, title: 'Second try' }),
+    });
+    assert.equal(second.status, 200);
+
+    const list = await call<Result[]>(server, 'GET', `/results/${asha.user.id}`, { token: asha.token });
+    assert.equal(list.status, 200);
+    assert.deepEqual(list.body.map((r) => r.id), [second.body.id, first.body.id]);
+    const older = list.body[1];
+    assert.deepEqual({ ...older, date_taken: undefined }, {
+      id: first.body.id,
+      user_id: asha.user.id,
+      mock_id: 1,
+      score: 12,
+      total_marks: 20,
+      time_taken_minutes: 12,
+      title: 'Indian Polity Basics',
+      date_taken: undefined,
+    });
+    assert.match(older?.date_taken ?? '', /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    assert.equal(list.body[0]?.score, -1.25);
+    assert.equal(countRows(server.dataDir, 'result_answers'), 4);
+
+    const none = await call<Result[]>(server, 'GET', `/results/${ravi.user.id}`, { token: ravi.token });
+    assert.deepEqual(none.body, []);
+  });
+
+  it("forbids saving or reading another user's results", async () => {
+    const before = countRows(server.dataDir, 'results');
+    const post = await call(server, 'POST', '/results', { token: ravi.token, body: result({ user_id: asha.user.id }) });
+    assert.equal(post.status, 403);
+    assert.ok(isErrorReply(post));
+    assert.equal(countRows(server.dataDir, 'results'), before);
+
+    const read = await call(server, 'GET', `/results/${asha.user.id}`, { token: ravi.token });
+    assert.equal(read.status, 403);
+    assert.ok(isErrorReply(read));
+  });
+
+  it('rejects bad result bodies with 4xx and stores nothing', async () => {
+    const otherTestQuestion = (await call<Question[]>(server, 'GET', '/mock_tests/2/questions')).body[0]?.id;
+    const answer = { question_id: questions[0]?.id, selected_option: 'x' };
+    const without = (key: string): Record<string, unknown> => {
+      const body = result();
+      delete body[key];
+      return body;
+    };
+    const cases: Array<[label: string, status: number, options: { body?: unknown; rawBody?: string }]> = [
+      ['malformed JSON', 400, { rawBody: '{"mock_id": 1' }],
+      ['empty body', 400, { rawBody: '' }],
+      ['array body', 400, { body: [result()] }],
+      ...['user_id', 'mock_id', 'score', 'total_marks', 'time_taken_minutes', 'title', 'answers'].map(
+        (key): [string, number, { body: unknown }] => [`missing ${key}`, 400, { body: without(key) }],
+      ),
+      ['mock_id as text', 400, { body: result({ mock_id: '1' }) }],
+      ['user_id as text', 400, { body: result({ user_id: String(asha.user.id) }) }],
+      ['score as text', 400, { body: result({ score: '7.5' }) }],
+      ['fractional minutes', 400, { body: result({ time_taken_minutes: 1.5 }) }],
+      ['negative total', 400, { body: result({ total_marks: -10 }) }],
+      ['empty title', 400, { body: result({ title: '' }) }],
+      ['numeric title', 400, { body: result({ title: 5 }) }],
+      ['answers not a list', 400, { body: result({ answers: {} }) }],
+      ['answer with unknown field', 400, { body: result({ answers: [{ ...answer, is_correct: true }] }) }],
+      ['answer without option', 400, { body: result({ answers: [{ question_id: answer.question_id }] }) }],
+      ['unknown field', 400, { body: result({ passed: true }) }],
+      ['question from another test', 400, { body: result({ answers: [{ question_id: otherTestQuestion, selected_option: 'x' }] }) }],
+      ['question answered twice', 400, { body: result({ answers: [answer, answer] }) }],
+      ['unknown mock test', 404, { body: result({ mock_id: 99999 }) }],
+      ['huge body', 413, { body: result({ answers: Array.from({ length: 900 }, () => ({ ...answer, selected_option: 'y'.repeat(100) })) }) }],
+    ];
+    const before = [countRows(server.dataDir, 'results'), countRows(server.dataDir, 'result_answers')];
+    for (const [label, status, options] of cases) {
+      const reply = await call(server, 'POST', '/results', { token: asha.token, ...options });
+      assert.equal(reply.status, status, label);
+      assert.ok(isErrorReply(reply), label);
+    }
+    assert.deepEqual([countRows(server.dataDir, 'results'), countRows(server.dataDir, 'result_answers')], before);
+  });
+
+  it('stores SQL metacharacters in titles and options as plain data', async () => {
+    const title = "Mock'; DELETE FROM results; --";
+    const reply = await call<Saved>(server, 'POST', '/results', {
+      token: ravi.token,
+      body: result({ title, answers: [{ question_id: questions[0]?.id, selected_option: "' OR '1'='1" }] }),
+    });
+    assert.equal(reply.status, 200);
+    const list = await call<Result[]>(server, 'GET', `/results/${ravi.user.id}`, { token: ravi.token });
+    assert.equal(list.body.find((r) => r.id === reply.body.id)?.title, title);
+    assert.ok(countRows(server.dataDir, 'results') >= 3);
+  });
+
+  it('stores 500 concurrent posts exactly once each', async () => {
+    const before = countRows(server.dataDir, 'results');
+    const replies = await Promise.all(
+      Array.from({ length: 500 }, (_, i) =>
+        call<Saved>(server, 'POST', '/results', { token: ravi.token, body: result({ score: i, title: `Run ${i}` }) }),
+      ),
+    );
+    assert.deepEqual([...new Set(replies.map((r) => r.status))], [200]);
+    assert.equal(new Set(replies.map((r) => r.body.id)).size, 500);
+    assert.equal(countRows(server.dataDir, 'results'), before + 500);
+    const list = await call<Result[]>(server, 'GET', `/results/${ravi.user.id}`, { token: ravi.token });
+    const titles = new Set(list.body.map((r) => r.title));
+    assert.ok(Array.from({ length: 500 }, (_, i) => `Run ${i}`).every((t) => titles.has(t)));
+  });
+});
