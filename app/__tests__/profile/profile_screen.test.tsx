@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { ProfileScreen } from '../../src/profile/profile_screen';
 import { ApiService } from '../../src/services/api_service';
 import { parseJson, type JsonObject } from '../../src/services/json';
-import { advance, flush } from '../support/timers';
+import { advance, flush, withFakeTimersInEachTest } from '../support/timers';
 
 const prompt = 'Please login to view your profile';
 
@@ -35,15 +35,7 @@ function cardValue(label: string): string {
 }
 
 // The cards' entrance runs on animation frames, which fake timers drive.
-beforeEach(() => jest.useFakeTimers());
-
-afterEach(async () => {
-  await act(async () => {
-    jest.runOnlyPendingTimers();
-  });
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withFakeTimersInEachTest();
 
 describe('ProfileScreen', () => {
   test('shows the login prompt while loading, then the profile', async () => {

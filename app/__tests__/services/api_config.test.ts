@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 import { getApiBaseUrl } from '../../src/services/api_config';
-import { setBaseUrl } from './test_server';
+import { setBaseUrl } from '../support/backend';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 const constants = Constants as { expoConfig: { hostUri?: string } | null };

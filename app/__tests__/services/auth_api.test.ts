@@ -3,14 +3,13 @@ import { secureStorage } from '../../src/platform/secure_storage';
 import { ApiService } from '../../src/services/api_service';
 import { jsonObject, writeJson, type JsonObject } from '../../src/services/json';
 import { memorySecureStorage } from '../support/memory_secure_storage';
-import { setBaseUrl, startTestServer, useRuntimeFetch, type Reply, type TestServer } from './test_server';
+import { setBaseUrl, startBackend, type Reply, type Backend } from '../support/backend';
 
-let server: TestServer;
+let server: Backend;
 const configuredBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL;
 
 beforeAll(async () => {
-  useRuntimeFetch();
-  server = await startTestServer();
+  server = await startBackend();
   process.env.EXPO_PUBLIC_API_BASE_URL = server.baseUrl;
 });
 beforeEach(() => {

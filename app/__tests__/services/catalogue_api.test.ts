@@ -2,14 +2,13 @@ import * as http from '../../src/platform/http';
 import { ApiService } from '../../src/services/api_service';
 import { AppException, errorText } from '../../src/services/errors';
 import type { JsonObject } from '../../src/services/json';
-import { closedPortUrl, setBaseUrl, startTestServer, useRuntimeFetch, type TestServer } from './test_server';
+import { closedPortUrl, setBaseUrl, startBackend, type Backend } from '../support/backend';
 
-let server: TestServer;
+let server: Backend;
 const configuredBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL;
 
 beforeAll(async () => {
-  useRuntimeFetch();
-  server = await startTestServer();
+  server = await startBackend();
   process.env.EXPO_PUBLIC_API_BASE_URL = `${server.baseUrl}/`;
 });
 afterEach(() => {

@@ -2,16 +2,18 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export type RecordedRequest = { method: string; path: string; headers: http.IncomingHttpHeaders; body: string };
-export type Reply = { status?: number; contentType?: string; body?: string | Buffer };
+export type Reply = { status?: number; contentType?: string; body?: string | Uint8Array };
 export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
 
 /**
  * A real HTTP server on 127.0.0.1 with an ephemeral port. Routes are matched
- * on "METHOD /path"; every request is recorded. `EXPO_PUBLIC_API_BASE_URL`
+ * on "METHOD /path", other requests get the `replyWith` reply (404 until
+ * set); every request is recorded. `EXPO_PUBLIC_API_BASE_URL`
  * points at it while it runs.
  */
 export async function startBackend(routes: Record<string, Handler> = {}) {
   const requests: RecordedRequest[] = [];
+  let fallback: Reply = { status: 404, body: '{"message":"not found"}' };
   const server = http.createServer((incoming, outgoing) => {
     const chunks: Buffer[] = [];
     incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -24,7 +26,7 @@ export async function startBackend(routes: Record<string, Handler> = {}) {
       };
       requests.push(request);
       const handler = routes[`${request.method} ${request.path}`];
-      const reply: Reply = handler ? await handler(request) : { status: 404, body: '{"message":"not found"}' };
+      const reply: Reply = handler ? await handler(request) : fallback;
       outgoing.writeHead(reply.status ?? 200, { 'Content-Type': reply.contentType ?? 'application/json' });
       outgoing.end(reply.body ?? '');
     });
@@ -38,6 +40,10 @@ export async function startBackend(routes: Record<string, Handler> = {}) {
     baseUrl,
     requests,
     routes,
+    /** The reply to every request that no route matches, from now on. */
+    replyWith: (reply: Reply) => {
+      fallback = reply;
+    },
     /** Requests received for one path. */
     hits: (path: string) => requests.filter((request) => request.path === path).length,
     close: async () => {
@@ -49,3 +55,18 @@ export async function startBackend(routes: Record<string, Handler> = {}) {
 }
 
 export type Backend = Awaited<ReturnType<typeof startBackend>>;
+
+/** The address of a port that was just released: connecting to it is refused. */
+export async function closedPortUrl(): Promise<string> {
+  const server = http.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}`;
+}
+
+/** Sets or clears the build setting for the backend address (process.env turns undefined into "undefined"). */
+export function setBaseUrl(value: string | undefined): void {
+  if (value === undefined) delete process.env.EXPO_PUBLIC_API_BASE_URL;
+  else process.env.EXPO_PUBLIC_API_BASE_URL = value;
+}

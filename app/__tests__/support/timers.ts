@@ -13,3 +13,18 @@ export async function flush(): Promise<void> {
     await Promise.resolve();
   });
 }
+
+/**
+ * Fake timers for every test of the calling file; after each test the pending
+ * timers run inside `act` (a running interval would make runAllTimers spin).
+ */
+export function withFakeTimersInEachTest(): void {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(async () => {
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+}

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { palette } from '../../src/core/app.theme';
 import * as consoleLog from '../../src/platform/console';
@@ -8,7 +8,7 @@ import { ApiService } from '../../src/services/api_service';
 import { AppException } from '../../src/services/errors';
 import { parseJson, type JsonObject, type JsonValue } from '../../src/services/json';
 import { goBack, renderPage, stackRoutes } from '../support/render_page';
-import { advance, flush } from '../support/timers';
+import { advance, flush, withFakeTimersInEachTest } from '../support/timers';
 
 const exam = { id: 7, name: 'UGC NET' };
 
@@ -36,15 +36,7 @@ function iconIn(element: ReturnType<typeof screen.getByTestId>): string {
   return within(element).UNSAFE_getByType(MaterialIcons).props.name;
 }
 
-beforeEach(() => jest.useFakeTimers());
-
-afterEach(async () => {
-  await act(async () => {
-    jest.runOnlyPendingTimers();
-  });
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withFakeTimersInEachTest();
 
 describe('fetching', () => {
   test('asks for the exam and keeps the spinner for 400 ms after the list arrives', async () => {
