@@ -3,6 +3,8 @@
 process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 module.exports = {
   preset: 'jest-expo',
+  // A cold transform cache makes the first render of a file slow on CI machines.
+  testTimeout: 30000,
   setupFiles: ['<rootDir>/__tests__/support/env.js'],
   setupFilesAfterEnv: ['<rootDir>/__tests__/support/setup.ts'],
   testMatch: ['<rootDir>/__tests__/**/*.test.ts?(x)'],

@@ -18,7 +18,7 @@ if (!hasChromium) {
   process.exit(0);
 }
 
-const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', 'e2e/app.e2e.ts'], {
+const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-concurrency=1', 'e2e/app.e2e.ts'], {
   stdio: 'inherit',
 });
 process.exit(result.status ?? 1);
