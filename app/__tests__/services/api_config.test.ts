@@ -40,6 +40,18 @@ describe('apiBaseUrl', () => {
     expect(getApiBaseUrl()).toBe(url);
   });
 
+  test('follows the backend port that the start command passes on', () => {
+    setBaseUrl(undefined);
+    globals.__DEV__ = true;
+    withHostUri('192.168.1.5:8081');
+    process.env.EXPO_PUBLIC_BACKEND_PORT = '4100';
+    try {
+      expect(getApiBaseUrl()).toBe('http://192.168.1.5:4100');
+    } finally {
+      delete process.env.EXPO_PUBLIC_BACKEND_PORT;
+    }
+  });
+
   test('unset in a release build gives the production host', () => {
     process.env.EXPO_PUBLIC_API_BASE_URL = '';
     globals.__DEV__ = false;

@@ -2,8 +2,14 @@ import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 const PRODUCTION_BASE_URL = 'https://api.quizmora.app';
-// The reference backend in this repository listens here during development.
+// The reference backend in this repository listens here during development;
+// `npm start` passes its port on when PORT moves it.
 const DEV_BACKEND_PORT = 4000;
+
+function devBackendPort(): string {
+  const configured = process.env.EXPO_PUBLIC_BACKEND_PORT;
+  return configured && /^\d+$/.test(configured) ? configured : String(DEV_BACKEND_PORT);
+}
 
 /**
  * `apiBaseUrl`: scheme and host of the backend, no trailing "/". Read on each
@@ -16,7 +22,7 @@ export function getApiBaseUrl(): string {
   const configured = process.env.EXPO_PUBLIC_API_BASE_URL;
   const trimmed = configured === undefined ? '' : configured.trim();
   if (trimmed !== '') return trimmed.replace(/\/+$/, '');
-  if (__DEV__) return `http://${devServerHost()}:${DEV_BACKEND_PORT}`;
+  if (__DEV__) return `http://${devServerHost()}:${devBackendPort()}`;
   return PRODUCTION_BASE_URL;
 }
 
