@@ -1,18 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../http/errors.js';
-import type { Answer } from '../store/index.js';
+import type { NewResult } from '../store/index.js';
 import { idParams, type IdParams } from './schemas.js';
 import type { RouteDeps } from './types.js';
 
-type ResultBody = {
-  user_id: number | null;
-  mock_id: number;
-  score: number;
-  total_marks: number;
-  time_taken_minutes: number;
-  title: string;
-  answers: Answer[];
-};
+// As stored, except that a null user_id stands for the token's user.
+type ResultBody = Omit<NewResult, 'user_id'> & { user_id: number | null };
 
 const MAX_ID = 999_999_999_999_999;
 
