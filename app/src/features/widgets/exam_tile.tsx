@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../core/app.theme';
+import { Icon } from './icon';
 
 type Props = { name: string; logoUrl: string; onPress: () => void };
 
@@ -9,7 +9,14 @@ export function ExamTile({ name, logoUrl, onPress }: Props) {
   const [hasLogoFailed, setHasLogoFailed] = useState(false);
   const isLogoShown = logoUrl !== '' && !hasLogoFailed;
   return (
-    <Pressable style={styles.tile} onPress={onPress} accessibilityRole="button" testID="exam-tile">
+    <Pressable
+      style={styles.tile}
+      onPress={onPress}
+      accessibilityRole="button"
+      // A tile whose exam has no name still needs a name of its own.
+      aria-label={name === '' ? 'Unnamed exam' : undefined}
+      testID="exam-tile"
+    >
       <View style={styles.logo}>
         {isLogoShown ? (
           <Image
@@ -20,12 +27,12 @@ export function ExamTile({ name, logoUrl, onPress }: Props) {
             testID="exam-logo"
           />
         ) : (
-          <MaterialIcons name="auto-stories" size={40} color={palette.white} testID="exam-logo-fallback" />
+          <Icon name="auto-stories" size={40} color={palette.white} testID="exam-logo-fallback" />
         )}
       </View>
       <View style={styles.gap} />
       <Text style={styles.name}>{name}</Text>
-      <MaterialIcons name="arrow-forward-ios" size={18} color={palette.white} />
+      <Icon name="arrow-forward-ios" size={18} color={palette.white} />
     </Pressable>
   );
 }
