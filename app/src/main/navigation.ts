@@ -7,6 +7,8 @@ export type RootStackParamList = {
   MockTests: { id: number; name: string };
   Auth: { resultKey: string };
   Questions: { id: number; title: string; durationMinutes: number; negativeMarking: number };
+  /** The attempt's key; the attempt itself is kept by model/finished_attempt. */
+  Result: { attemptKey: string };
   About: undefined;
 };
 
