@@ -12,6 +12,12 @@ export const palette = {
   darkGrey: '#212121',
   grey: '#9E9E9E',
   trackGrey: '#616161',
+  // Readable forms of colours that fail the contrast of their place: red text
+  // on a dark card, the login card's fill over its light gradient, and the
+  // login error's red on its white backing.
+  redAccentText: '#FF8A80',
+  authCard: 'rgba(26,28,78,0.5)',
+  errorRedOnLight: '#C62828',
   white70: 'rgba(255,255,255,0.7)',
   white54: 'rgba(255,255,255,0.54)',
   white24: 'rgba(255,255,255,0.24)',

@@ -11,6 +11,8 @@ export type AuthForm = {
   email: string;
   password: string;
   message: string | null;
+  /** Counts the replies, so that a repeated message is still a new one. */
+  replyCount: number;
   setName: (text: string) => void;
   setEmail: (text: string) => void;
   setPassword: (text: string) => void;
@@ -26,6 +28,7 @@ export function useAuthForm(onSignedIn: () => void): AuthForm {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [message, setMessage] = useState<string | null>(null);
+  const [replyCount, setReplyCount] = useState(0);
   // Replies that arrive once the screen is gone or has closed itself change
   // nothing, so the screen closes at most once.
   const isMounted = useIsMounted();
@@ -38,6 +41,7 @@ export function useAuthForm(onSignedIn: () => void): AuthForm {
       : await ApiService.signup(name.trim(), email.trim(), password.trim());
     if (!isActive()) return;
     setMessage(replyMessage(reply));
+    setReplyCount((count) => count + 1);
     const userId = signedInUserId(reply);
     if (userId === null) return;
     await saveUserId(userId);
@@ -52,6 +56,7 @@ export function useAuthForm(onSignedIn: () => void): AuthForm {
     email,
     password,
     message,
+    replyCount,
     setName,
     setEmail,
     setPassword,
