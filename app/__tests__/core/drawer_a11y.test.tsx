@@ -65,8 +65,9 @@ describe('About screen for assistive technology', () => {
     for (const heading of ['Quizmora - Exam Prep App', 'Disclaimer:', 'Official Sources:']) {
       expect(screen.getByRole('heading', { name: heading })).toBeOnTheScreen();
     }
-    expect(screen.getAllByRole('link').map((link) => link.props.accessibilityLabel)).toEqual(
-      officialSites.map((site) => `${site.title}, ${site.url}`),
+    const links = screen.getAllByRole('link');
+    expect(links.map((link) => within(link).getAllByText(/./).map((text) => text.props.children))).toEqual(
+      officialSites.map((site) => [site.title, site.url]),
     );
   });
 
@@ -75,7 +76,7 @@ describe('About screen for assistive technology', () => {
     await openAbout();
     const site = officialSites[2]!;
     const press = key(name);
-    fireEvent(screen.getByRole('link', { name: `${site.title}, ${site.url}` }), 'keyDown', press);
+    fireEvent(screen.getByRole('link', { name: site.url }), 'keyDown', press);
     expect(openURL).toHaveBeenCalledTimes(1);
     expect(openURL).toHaveBeenCalledWith(site.url);
     expect(press.preventDefault).toHaveBeenCalled();

@@ -23,6 +23,7 @@ export const palette = {
   white24: 'rgba(255,255,255,0.24)',
   black26: 'rgba(0,0,0,0.26)',
   black12: 'rgba(0,0,0,0.12)',
+  black40: 'rgba(0,0,0,0.4)',
   authGradientStart: '#4E54C8',
   authGradientEnd: '#8F94FB',
   errorRed: '#F44336',

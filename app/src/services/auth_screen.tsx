@@ -38,7 +38,7 @@ export function AuthScreen({ navigation, route }: ScreenProps<'Auth'>) {
       <SafeAreaView style={styles.page}>
         <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
           <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" role="main">
-            <View style={styles.card}>
+            <View style={styles.card} testID="auth-card">
               <View style={styles.centred}>
                 <Icon name={isLoginMode ? 'lock-open' : 'person-add'} size={70} color={palette.white} />
                 <Text style={styles.title} role="heading" aria-level={1}>

@@ -28,7 +28,6 @@ function OfficialLink({ title, url }: LinkProps) {
       onPress={open}
       onKeyDown={onKeys(['Enter', ' '], open)}
       role="link"
-      aria-label={`${title}, ${url}`}
     >
       <View style={styles.linkText}>
         <Text style={styles.linkTitle}>{title}</Text>

@@ -1,13 +1,16 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette, withOpacity } from '../core/app.theme';
 import { EntranceView } from '../features/widgets/entrance';
+import { Icon } from '../features/widgets/icon';
 import type { MockCardModel } from './mock_card_model';
 
 type Props = { card: MockCardModel; position: number; onStart: () => void };
 
+// The whole card is one control, so it is one Tab stop: a tap anywhere on it,
+// the start button included, starts the test. The button is its look only.
+// Its name is what it shows, in reading order, ending with the button's label.
 export function MockCard({ card, position, onStart }: Props) {
-  const { accent, icon, buttonLabel } = card.statusClass;
+  const { accent, textColour, icon, buttonLabel } = card.statusClass;
   return (
     <EntranceView
       durationMs={500}
@@ -17,15 +20,17 @@ export function MockCard({ card, position, onStart }: Props) {
       slideEasing={Easing.out(Easing.ease)}
       testID="mock-card"
     >
-      <Pressable style={styles.card} onPress={onStart}>
+      <Pressable style={styles.card} onPress={onStart} role="button">
         <View style={styles.row}>
-          <View style={styles.badge}>
-            <MaterialIcons name="school" size={26} color={palette.white} />
+          <View style={styles.heading}>
+            <View style={styles.badge}>
+              <Icon name="school" size={26} color={palette.white} />
+            </View>
+            <Text style={styles.title}>{card.title}</Text>
           </View>
-          <Text style={styles.title}>{card.title}</Text>
           <View style={[styles.chip, { backgroundColor: withOpacity(accent, 0.2) }]} testID="status-chip">
-            <MaterialIcons name={icon} size={18} color={accent} />
-            <Text style={[styles.chipText, { color: accent }]}>{card.status}</Text>
+            <Icon name={icon} size={18} color={accent} />
+            <Text style={[styles.chipText, { color: textColour }]}>{card.status}</Text>
           </View>
         </View>
         <View style={styles.facts}>
@@ -36,10 +41,10 @@ export function MockCard({ card, position, onStart }: Props) {
           <View style={[styles.fill, { width: `${card.progress * 100}%` }]} testID="progress-fill" />
           <Text style={styles.percent}>{card.percentText}</Text>
         </View>
-        <Pressable style={styles.button} onPress={onStart} accessibilityRole="button">
-          <MaterialIcons name={icon} size={20} color={palette.white} />
+        <View style={styles.button} testID="start-button">
+          <Icon name={icon} size={20} color={palette.white} />
           <Text style={styles.buttonLabel}>{buttonLabel}</Text>
-        </Pressable>
+        </View>
       </Pressable>
     </EntranceView>
   );
@@ -68,12 +73,14 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   unavailable: { shadowOpacity: 0, elevation: 0 },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // On a narrow (or zoomed) screen the chip moves below the title instead of being cut.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8 },
+  heading: { flexDirection: 'row', alignItems: 'center', flexGrow: 1, flexShrink: 1, flexBasis: 150 },
   badge: { padding: 10, borderRadius: 12, backgroundColor: palette.redAccent, marginRight: 12 },
   title: { flex: 1, color: palette.white, fontSize: 18, fontWeight: 'bold' },
   chip: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingVertical: 2, borderRadius: 12 },
   chipText: { marginLeft: 4, fontWeight: '600' },
-  facts: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
+  facts: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 12, marginTop: 12 },
   fact: { color: palette.white70, fontSize: 14 },
   track: {
     height: 18,
@@ -84,7 +91,17 @@ const styles = StyleSheet.create({
     backgroundColor: palette.trackGrey,
   },
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: palette.redAccent },
-  percent: { textAlign: 'center', color: palette.white, fontSize: 12, fontWeight: 'bold' },
+  // A dark backing keeps the white figure readable where it sits on the red fill.
+  percent: {
+    alignSelf: 'center',
+    paddingHorizontal: 6,
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: palette.black40,
+    color: palette.white,
+    fontSize: 12,
+    fontWeight: 'bold',
+  },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -95,5 +112,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.redAccent,
     elevation: 2,
   },
-  buttonLabel: { marginLeft: 8, color: palette.white, fontSize: 16 },
+  // Large and bold: white on the red accent is only readable that way.
+  buttonLabel: { flexShrink: 1, marginLeft: 8, color: palette.white, fontSize: 19, fontWeight: 'bold' },
 });
