@@ -1,8 +1,26 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export type RecordedRequest = { method: string; path: string; headers: http.IncomingHttpHeaders; body: string };
-export type Reply = { status?: number; contentType?: string; body?: string | Uint8Array };
+export type RecordedRequest = {
+  method: string;
+  path: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+  /** Whether the connection that carried the request has closed since. */
+  isConnectionClosed: boolean;
+};
+export type Reply = {
+  status?: number;
+  contentType?: string;
+  body?: string | Uint8Array;
+  /**
+   * Never finishes: "headers" sends nothing at all, "body" sends the headers
+   * and the first half of the body (its full length announced), then waits.
+   */
+  stall?: 'headers' | 'body';
+  /** Sends the headers and the first half of the body, then drops the connection. */
+  cutBody?: boolean;
+};
 export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
 
 /**
@@ -23,12 +41,26 @@ export async function startBackend(routes: Record<string, Handler> = {}) {
         path: incoming.url ?? '',
         headers: incoming.headers,
         body: Buffer.concat(chunks).toString('utf8'),
+        isConnectionClosed: false,
       };
+      incoming.socket.once('close', () => {
+        request.isConnectionClosed = true;
+      });
       requests.push(request);
       const handler = routes[`${request.method} ${request.path}`];
       const reply: Reply = handler ? await handler(request) : fallback;
-      outgoing.writeHead(reply.status ?? 200, { 'Content-Type': reply.contentType ?? 'application/json' });
-      outgoing.end(reply.body ?? '');
+      if (reply.stall === 'headers') return;
+      const body = Buffer.from(reply.body ?? '');
+      outgoing.writeHead(reply.status ?? 200, {
+        'Content-Type': reply.contentType ?? 'application/json',
+        'Content-Length': body.length,
+      });
+      if (reply.stall === 'body' || reply.cutBody) {
+        outgoing.write(body.subarray(0, body.length >> 1));
+        if (reply.cutBody) outgoing.socket?.destroy();
+        return;
+      }
+      outgoing.end(body);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { setRequestTimeLimit } from '../../src/platform/http';
 import { startBackend, type Backend, type Reply } from '../support/backend';
 import { renderApp } from '../support/render';
 
@@ -71,6 +72,18 @@ describe('exams home', () => {
     expect(screen.queryAllByTestId('exam-tile')).toHaveLength(0);
     expect(consoleLog).toHaveBeenCalledTimes(1);
     expect(consoleLog.mock.calls[0]?.[0]).toEqual(expect.stringMatching(new RegExp(`^${line}`)));
+  });
+
+  it('ends the spinner in the empty state when the server never answers', async () => {
+    const previousLimit = setRequestTimeLimit(200);
+    try {
+      examsReply = () => ({ stall: 'headers' });
+      await renderHome();
+      expect(screen.getByTestId('statistics-box')).toBeTruthy();
+      expect(consoleLog.mock.calls).toEqual([['Error fetching exams: TypeError: Network request timed out after 200 ms']]);
+    } finally {
+      setRequestTimeLimit(previousLimit);
+    }
   });
 
   it('keeps the other tiles when one record has fields of the wrong type', async () => {
