@@ -70,12 +70,22 @@ describe('bearer tokens', () => {
 });
 
 describe('token service', () => {
-  it('stops accepting a token once it expires, even after it was verified before', async (t) => {
-    t.mock.timers.enable({ apis: ['Date'], now: Date.now() });
-    const tokens = createTokenService(TEST_SECRET, 1);
+  it('stops accepting a token once it expires, even after it was verified before', async () => {
+    let clock = Date.now();
+    const tokens = createTokenService(TEST_SECRET, 1, () => clock);
     const token = await tokens.issue(7);
     assert.equal(await tokens.verify(token), 7);
-    t.mock.timers.tick(24 * 3600 * 1000 + 1000);
+    clock += 24 * 3600 * 1000 - 2000;
+    assert.equal(await tokens.verify(token), 7);
+    clock += 3000;
+    assert.equal(await tokens.verify(token), undefined);
+  });
+
+  it('rejects a token that expired before it was ever verified', async () => {
+    let clock = Date.now();
+    const tokens = createTokenService(TEST_SECRET, 1, () => clock);
+    const token = await tokens.issue(7);
+    clock += 24 * 3600 * 1000 + 1000;
     assert.equal(await tokens.verify(token), undefined);
   });
 });

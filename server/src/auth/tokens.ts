@@ -9,7 +9,8 @@ export type TokenService = {
 
 const CACHE_SIZE = 1000;
 
-export function createTokenService(secret: string, ttlDays: number): TokenService {
+/** `now` is the clock in milliseconds since the epoch; tests pass their own. */
+export function createTokenService(secret: string, ttlDays: number, now: () => number = Date.now): TokenService {
   const key = createSecretKey(Buffer.from(secret, 'utf8'));
   // Tokens that already passed verification, keyed by their exact text (signature included).
   // jose's WebCrypto verification dominates the cost of an authenticated request otherwise.
@@ -24,15 +25,17 @@ export function createTokenService(secret: string, ttlDays: number): TokenServic
   }
 
   return {
-    issue: (userId) =>
-      new SignJWT({ id: userId })
+    issue: (userId) => {
+      const issuedAt = Math.floor(now() / 1000);
+      return new SignJWT({ id: userId })
         .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-        .setIssuedAt()
-        .setExpirationTime(`${ttlDays}d`)
-        .sign(key),
+        .setIssuedAt(issuedAt)
+        .setExpirationTime(issuedAt + ttlDays * 24 * 3600)
+        .sign(key);
+    },
 
     async verify(token) {
-      const nowSeconds = Date.now() / 1000;
+      const nowSeconds = now() / 1000;
       const known = verified.get(token);
       if (known) {
         if (known.exp > nowSeconds) return known.id;
@@ -40,7 +43,11 @@ export function createTokenService(secret: string, ttlDays: number): TokenServic
         return undefined;
       }
       try {
-        const { payload } = await jwtVerify(token, key, { algorithms: ['HS256'], requiredClaims: ['exp'] });
+        const { payload } = await jwtVerify(token, key, {
+          algorithms: ['HS256'],
+          requiredClaims: ['exp'],
+          currentDate: new Date(now()),
+        });
         const { id, exp } = payload;
         if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0 || exp === undefined) return undefined;
         remember(token, { id, exp });
