@@ -88,7 +88,8 @@ describe('AuthScreen', () => {
     [
       'signup',
       () => jest.spyOn(ApiService, 'signup'),
-      ['  Ana Lee ', '\tana@example.com\n', ' pw '],
+      // NEXT LINE, NO-BREAK SPACE, IDEOGRAPHIC SPACE and LINE SEPARATOR are white space too.
+      ['\u0085 Ana Lee\u00a0', '\tana@example.com\n\u0085', '\u3000pw\u2028\u0085'],
       ['Ana Lee', 'ana@example.com', 'pw'],
     ],
   ] as const)('%s sends every text trimmed', async (mode, spy, typed, sent) => {
@@ -200,6 +201,19 @@ describe('AuthScreen', () => {
     expect(screen.getByLabelText('Email').props.value).toBe('ana@example.com');
     expect(screen.getByText('Invalid credentials')).toBeOnTheScreen();
     expect(stackRoutes(navigationRef)).toEqual(['About', 'About', 'Auth']);
+  });
+
+  test('shown again after it was left (browser forward), a login still closes it', async () => {
+    jest.spyOn(ApiService, 'login').mockResolvedValue(reply('{"success":true,"user":{"id":42}}'));
+    const { navigationRef, settled } = await openAuth();
+    const withLogin = navigationRef.getRootState();
+    await goBack(navigationRef);
+    expect(settled.value).toBeUndefined();
+    await act(async () => navigationRef.resetRoot(withLogin));
+    press('Login');
+    await flush();
+    expect(await getInt('userId')).toBe(42);
+    expect(stackRoutes(navigationRef)).toEqual(['About', 'About']);
   });
 
   test('leaving before the reply gives no result, and the late reply changes nothing', async () => {

@@ -1,5 +1,5 @@
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 
 export type RecordedRequest = {
   method: string;
@@ -31,6 +31,7 @@ export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
  */
 export async function startBackend(routes: Record<string, Handler> = {}) {
   const requests: RecordedRequest[] = [];
+  const connectionOf = new WeakMap<RecordedRequest, Socket>();
   let fallback: Reply = { status: 404, body: '{"message":"not found"}' };
   const server = http.createServer((incoming, outgoing) => {
     const chunks: Buffer[] = [];
@@ -43,9 +44,7 @@ export async function startBackend(routes: Record<string, Handler> = {}) {
         body: Buffer.concat(chunks).toString('utf8'),
         isConnectionClosed: false,
       };
-      incoming.socket.once('close', () => {
-        request.isConnectionClosed = true;
-      });
+      connectionOf.set(request, incoming.socket);
       requests.push(request);
       const handler = routes[`${request.method} ${request.path}`];
       const reply: Reply = handler ? await handler(request) : fallback;
@@ -61,6 +60,12 @@ export async function startBackend(routes: Record<string, Handler> = {}) {
         return;
       }
       outgoing.end(body);
+    });
+  });
+  // One listener per connection: a kept-alive connection carries many requests.
+  server.on('connection', (socket) => {
+    socket.once('close', () => {
+      for (const request of requests) if (connectionOf.get(request) === socket) request.isConnectionClosed = true;
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

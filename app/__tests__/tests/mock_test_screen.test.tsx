@@ -11,7 +11,7 @@ import { AppException } from '../../src/services/errors';
 import { goBack, renderPage, stackRoutes } from '../support/render_page';
 import { advance, flush, withFakeTimersInEachTest } from '../support/timers';
 
-const exam = { id: 7, name: 'UGC NET' };
+const exam = { id: '7', name: 'UGC NET' };
 
 function mockTests(json: string): JsonValue[] {
   return parseJson(json) as JsonValue[];
@@ -43,7 +43,7 @@ describe('fetching', () => {
   test('asks for the exam and keeps the spinner for 400 ms after the list arrives', async () => {
     const getMockTests = jest.spyOn(ApiService, 'getMockTests').mockResolvedValue(mockTests(oneTest));
     await renderPage('MockTests', exam);
-    expect(getMockTests).toHaveBeenCalledWith(7);
+    expect(getMockTests).toHaveBeenCalledWith(7n);
     await advance(399);
     expect(screen.getByTestId('mocks-spinner')).toBeOnTheScreen();
     await advance(1);

@@ -94,15 +94,20 @@ describe('exams home', () => {
     expect(screen.getByTestId('exam-logo-fallback')).toBeTruthy();
   });
 
-  it('opens the mock test list of a tapped exam with its id and name, above the tab bar', async () => {
-    examsReply = () => ({ body: '[{"id":12,"name":"General Studies"}]' });
-    const { navigationRef } = await renderHome();
-    fireEvent.press(screen.getByText('General Studies'));
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('MockTests'));
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 12, name: 'General Studies' });
-    // The list page asks for its mock tests (unknown to this backend); its answer settles here.
-    await waitFor(() => expect(screen.queryByTestId('mocks-spinner')).toBeNull());
-  });
+  // Ids travel as decimal text, so one above 2^53 keeps every digit.
+  it.each(['12', '0', String(2n ** 53n + 1n), String(-(2n ** 63n))])(
+    'opens the mock test list of exam %s with its id and name, above the tab bar',
+    async (id) => {
+      examsReply = () => ({ body: `[{"id":${id},"name":"General Studies"}]` });
+      const { navigationRef } = await renderHome();
+      fireEvent.press(screen.getByText('General Studies'));
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('MockTests'));
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({ id, name: 'General Studies' });
+      // The list asks for this exam's mock tests (unknown to this backend); its answer settles here.
+      await waitFor(() => expect(screen.queryByTestId('mocks-spinner')).toBeNull());
+      expect(backend.hits(`/exams/${id}/mock_tests`)).toBe(1);
+    },
+  );
 
   it.each([
     ['a real id', '[{"id":3.0,"name":"A"}]'],
