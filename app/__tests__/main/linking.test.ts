@@ -14,7 +14,7 @@ const pathOf = (routes: Array<{ name: string; params?: object }>) =>
 const bigId = String(2n ** 53n + 1n);
 
 describe('web addresses', () => {
-  it.each<[string, unknown]>([
+  test.each<[string, unknown]>([
     ['/', [home]],
     ['/about', [home, ['About', null]]],
     ['/exams/12/mock-tests?name=UGC%20NET', [home, ['MockTests', { id: '12', name: 'UGC NET' }]]],
@@ -23,7 +23,7 @@ describe('web addresses', () => {
     expect(pagesOf(path)).toEqual(pages);
   });
 
-  it.each([
+  test.each([
     // A pending login, a running test and a finished attempt live only in memory.
     '/login',
     '/login?resultKey=page-result-1',
@@ -38,7 +38,7 @@ describe('web addresses', () => {
     expect(pagesOf(path)).toEqual([home]);
   });
 
-  it.each<[string, Array<{ name: string; params?: object }>]>([
+  test.each<[string, Array<{ name: string; params?: object }>]>([
     ['/', [{ name: 'Main' }]],
     ['/exams/12/mock-tests?name=UGC%20NET', [{ name: 'Main' }, { name: 'MockTests', params: { id: '12', name: 'UGC NET' } }]],
     ['/login', [{ name: 'Main' }, { name: 'MockTests', params: { id: '12', name: 'X' } }, { name: 'Auth', params: { resultKey: 'page-result-1' } }]],
@@ -51,7 +51,7 @@ describe('web addresses', () => {
 
 describe('document title', () => {
   const format = documentTitle.formatter ?? (() => '');
-  it.each<[string | undefined, string]>([
+  test.each<[string | undefined, string]>([
     [undefined, 'Quizmora'],
     ['UGC NET - Mock Tests', 'UGC NET - Mock Tests | Quizmora'],
   ])('a page titled %s shows %s', (title, shown) => {

@@ -1,32 +1,28 @@
 import { waitFor } from '@testing-library/react-native';
 import { DEFAULT_TIME_LIMIT_MS, send, setRequestTimeLimit } from '../../src/platform/http';
 import { errorText } from '../../src/services/errors';
-import { startBackend, type Backend, type Reply } from '../support/backend';
+import { backendForFile, type Reply } from '../support/backend';
 
 const LIMIT_MS = 300;
 const body = JSON.stringify({ list: Array.from({ length: 64 }, (_, i) => i) });
-let backend: Backend;
 let reply: Reply;
+const backend = backendForFile({ 'GET /thing': () => reply });
 
-beforeAll(async () => {
-  backend = await startBackend({ 'GET /thing': () => reply });
-});
 beforeEach(() => {
   setRequestTimeLimit(LIMIT_MS);
 });
 afterEach(() => {
   setRequestTimeLimit(DEFAULT_TIME_LIMIT_MS);
 });
-afterAll(() => backend.close());
 
 const get = () => send({ method: 'GET', url: `${backend.baseUrl}/thing` });
 
 describe('request time limit', () => {
-  it('is 30 s unless set otherwise', () => {
+  test('is 30 s unless set otherwise', () => {
     expect(DEFAULT_TIME_LIMIT_MS).toBe(30_000);
   });
 
-  it.each<[string, Reply]>([
+  test.each<[string, Reply]>([
     ['answers nothing', { stall: 'headers' }],
     ['sends the headers and stalls in the body', { stall: 'body', body }],
   ])('fails as a connection failure, saying so, when the server %s', async (_case, stalled) => {
@@ -39,7 +35,7 @@ describe('request time limit', () => {
     await waitFor(() => expect(backend.requests.at(-1)?.isConnectionClosed).toBe(true));
   });
 
-  it('leaves a reply that arrives in time untouched', async () => {
+  test('leaves a reply that arrives in time untouched', async () => {
     reply = { status: 201, contentType: 'text/plain', body };
     const response = await get();
     expect(response.status).toBe(201);
@@ -49,7 +45,7 @@ describe('request time limit', () => {
 });
 
 describe('a body cut off by the server', () => {
-  it.each([200, 404, 500])('fails as a connection failure on status %i, before any time limit', async (status) => {
+  test.each([200, 404, 500])('fails as a connection failure on status %i, before any time limit', async (status) => {
     setRequestTimeLimit(DEFAULT_TIME_LIMIT_MS);
     reply = { status, body, cutBody: true };
     const failure = await get().catch((error: unknown) => error);

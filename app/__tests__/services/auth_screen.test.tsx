@@ -2,23 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { palette } from '../../src/core/app.theme';
 import type { JsonObject } from '../../src/lib/json';
-import { parseJson } from '../../src/lib/json_parser';
 import { getInt } from '../../src/platform/preferences';
 import { ApiService } from '../../src/services/api_service';
+import { deferred } from '../support/deferred';
+import { parseObject } from '../support/json';
 import { goBack, pushPageForResult, renderPage, stackRoutes } from '../support/render_page';
 import { flush } from '../support/timers';
 
-function reply(json: string): JsonObject {
-  return parseJson(json) as JsonObject;
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((settle) => {
-    resolve = settle;
-  });
-  return { promise, resolve };
-}
+const reply = parseObject;
 
 // The login page pushed the way the mock test list pushes it, over two pages
 // so that closing more than once would show on the stack.

@@ -4,22 +4,17 @@ import { DEFAULT_TIME_LIMIT_MS, setRequestTimeLimit } from '../../src/platform/h
 import { secureStorage } from '../../src/platform/secure_storage';
 import { ApiService } from '../../src/services/api_service';
 import { errorText } from '../../src/services/errors';
-import { setBaseUrl, startBackend, type Backend } from '../support/backend';
+import { backendForFile } from '../support/backend';
 import { memorySecureStorage } from '../support/memory_secure_storage';
 
 const LIMIT_MS = 200;
-let server: Backend;
-const configuredBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL;
+const server = backendForFile();
 
-beforeAll(async () => {
-  server = await startBackend();
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.baseUrl;
+beforeAll(() => {
   setRequestTimeLimit(LIMIT_MS);
 });
-afterAll(async () => {
+afterAll(() => {
   setRequestTimeLimit(DEFAULT_TIME_LIMIT_MS);
-  setBaseUrl(configuredBaseUrl);
-  await server.close();
 });
 
 const operations: Array<[string, () => Promise<unknown>]> = [
@@ -40,7 +35,7 @@ describe.each([
     await secureStorage.setItem('token', 'h.p.s');
   });
 
-  it.each(operations)('makes %s fail with the time-out, storing nothing', async (_name, operation) => {
+  test.each(operations)('makes %s fail with the time-out, storing nothing', async (_name, operation) => {
     const failure = await operation().catch((error: unknown) => error);
     expect(errorText(failure)).toBe(`TypeError: Network request timed out after ${LIMIT_MS} ms`);
     expect(memorySecureStorage.peek('token')).toBe('h.p.s');

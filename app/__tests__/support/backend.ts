@@ -93,6 +93,38 @@ export async function startBackend(routes: Record<string, Handler> = {}) {
 
 export type Backend = Awaited<ReturnType<typeof startBackend>>;
 
+/**
+ * One backend for the tests of the calling file: started before the first,
+ * closed after the last. The answer reads through to the running backend.
+ */
+export function backendForFile(routes: Record<string, Handler> = {}): Backend {
+  return serveDuring(routes, beforeAll, afterAll);
+}
+
+/** A fresh backend for each test of the calling file. */
+export function backendForEachTest(routes: Record<string, Handler> = {}): Backend {
+  return serveDuring(routes, beforeEach, afterEach);
+}
+
+type Hook = (run: () => Promise<void>) => void;
+
+function serveDuring(routes: Record<string, Handler>, start: Hook, stop: Hook): Backend {
+  let running: Backend | undefined;
+  start(async () => {
+    running = await startBackend(routes);
+  });
+  stop(async () => {
+    await running?.close();
+    running = undefined;
+  });
+  return new Proxy({} as Backend, {
+    get: (_target, key) => {
+      if (!running) throw new Error('The backend runs only while the tests of its file do');
+      return Reflect.get(running, key);
+    },
+  });
+}
+
 /** The address of a port that was just released: connecting to it is refused. */
 export async function closedPortUrl(): Promise<string> {
   const server = http.createServer();

@@ -37,19 +37,14 @@ export function withOpacity(hex: string, opacity: number): string {
   return `${hex}${alpha}`;
 }
 
-let darkTheme: Theme | undefined;
-
-export const AppTheme = {
-  /** Built on first use and shared for the whole run. */
-  get darkTheme(): Theme {
-    darkTheme ??= {
-      ...DarkTheme,
-      dark: true,
-      colors: { ...DarkTheme.colors, background: palette.black, card: palette.black, text: palette.white },
-    };
-    return darkTheme;
-  },
+const darkTheme: Theme = {
+  ...DarkTheme,
+  dark: true,
+  colors: { ...DarkTheme.colors, background: palette.black, card: palette.black, text: palette.white },
 };
+
+/** The app's one theme, shared for the whole run. */
+export const AppTheme = { darkTheme } as const;
 
 // Text sizes of the theme's type scale.
 export const typeScale = { headlineMedium: 28 } as const;

@@ -3,7 +3,8 @@ import { Easing, StyleSheet, Text, View } from 'react-native';
 import { palette, withOpacity } from '../core/app.theme';
 import { EntranceView } from '../features/widgets/entrance';
 import { FeedbackPressable } from '../features/widgets/feedback_pressable';
-import type { MockCardModel } from './mock_card_model';
+import type { JsonValue } from '../lib/json';
+import { readMockCard, type MockCardModel } from './mock_card_model';
 
 type Props = { card: MockCardModel; position: number; onStart: () => void };
 
@@ -55,6 +56,23 @@ export function MockCard({ card, position, onStart }: Props) {
       </FeedbackPressable>
     </EntranceView>
   );
+}
+
+type EntryProps = { record: JsonValue; position: number; onStart: (record: JsonValue) => void };
+
+/** One entry of the mock test list; a record that cannot be read shows a stand-in instead of failing the list. */
+export function MockCardEntry({ record, position, onStart }: EntryProps) {
+  const card = readableCard(record);
+  if (!card) return <UnavailableMockCard />;
+  return <MockCard card={card} position={position} onStart={() => onStart(record)} />;
+}
+
+function readableCard(record: JsonValue): MockCardModel | null {
+  try {
+    return readMockCard(record);
+  } catch {
+    return null;
+  }
 }
 
 /** Stands in for a card whose record could not be read, so the rest of the list still shows. */
