@@ -32,7 +32,7 @@ export type AppOptions = {
 
 export const BODY_LIMIT_BYTES = 64 * 1024;
 const STATIC_ROOT = fileURLToPath(new URL('../static', import.meta.url));
-const ALLOWED_HEADERS = ['Content-Type', 'Authorization', 'Cache-Control', 'Pragma'];
+const ALLOWED_HEADERS = ['Content-Type', 'Authorization', 'Cache-Control', 'Pragma', 'Idempotency-Key'];
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const log = options.log ?? stdoutLog;

@@ -15,7 +15,7 @@ describe('CORS', () => {
     try {
       const cases: Array<[origin: string, route: string, method: string, headers: string]> = [
         ['http://localhost:8081', '/api/auth/login', 'POST', 'content-type'],
-        ['http://127.0.0.1:8081', '/results', 'POST', 'authorization,content-type'],
+        ['http://127.0.0.1:8081', '/results', 'POST', 'authorization,content-type,idempotency-key'],
         ['http://localhost:19006', '/exams/1/mock_tests', 'GET', 'cache-control,pragma'],
       ];
       for (const [origin, route, method, headers] of cases) {

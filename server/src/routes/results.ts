@@ -1,6 +1,7 @@
+import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../http/errors.js';
-import type { NewResult } from '../store/index.js';
+import type { NewResult, ResultKey } from '../store/index.js';
 import { idParams, type IdParams } from './schemas.js';
 import type { RouteDeps } from './types.js';
 
@@ -36,6 +37,33 @@ const resultBody = {
   },
 } as const;
 
+// Printable ASCII without spaces, as in other HTTP tokens; long enough for a UUID or two.
+export const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,200}$/;
+
+const resultHeaders = {
+  type: 'object',
+  properties: { 'idempotency-key': { type: 'string', pattern: IDEMPOTENCY_KEY.source } },
+} as const;
+
+type ResultHeaders = { 'idempotency-key'?: string };
+
+/**
+ * A hash of the result as it would be stored, so that two posts that differ
+ * only in JSON spacing, key order or a null for the token's own user_id match.
+ */
+function resultHash(result: NewResult): string {
+  const fields = [
+    result.user_id,
+    result.mock_id,
+    result.score,
+    result.total_marks,
+    result.time_taken_minutes,
+    result.title,
+    result.answers.map((answer) => [answer.question_id, answer.selected_option]),
+  ];
+  return createHash('sha256').update(JSON.stringify(fields)).digest('base64url');
+}
+
 const resultList = {
   type: 'array',
   items: {
@@ -61,9 +89,12 @@ const createdReply = {
 } as const;
 
 export function resultRoutes(app: FastifyInstance, { store, guard }: RouteDeps): void {
-  app.post<{ Body: ResultBody }>(
+  app.post<{ Body: ResultBody; Headers: ResultHeaders }>(
     '/results',
-    { onRequest: guard.requireUser, schema: { body: resultBody, response: { 200: createdReply } } },
+    {
+      onRequest: guard.requireUser,
+      schema: { headers: resultHeaders, body: resultBody, response: { 200: createdReply } },
+    },
     async (request) => {
       const user = guard.userOf(request);
       const { user_id, answers, ...result } = request.body;
@@ -79,8 +110,15 @@ export function resultRoutes(app: FastifyInstance, { store, guard }: RouteDeps):
         answered.add(question_id);
       }
 
-      const id = await store.results.create({ ...result, user_id: user.id, answers });
-      return { success: true, id };
+      const stored: NewResult = { ...result, user_id: user.id, answers };
+      const keyText = request.headers['idempotency-key'];
+      const key: ResultKey | undefined = keyText === undefined ? undefined : { key: keyText, bodyHash: resultHash(stored) };
+      const outcome = await store.results.create(stored, key);
+      if (outcome.kind === 'conflict') {
+        throw new HttpError(409, 'This Idempotency-Key was already used for a different result');
+      }
+      // A repeat gets the reply of the first post.
+      return { success: true, id: outcome.id };
     },
   );
 
