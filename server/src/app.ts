@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
@@ -79,8 +80,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   await app.register(fastifyStatic, { root: STATIC_ROOT, prefix: '/static/', maxAge: '1d', index: false });
 
-  catalogueRoutes(app, deps);
-  authRoutes(app, deps);
-  resultRoutes(app, deps);
+  const routes = app.withTypeProvider<JsonSchemaToTsProvider>();
+  catalogueRoutes(routes, deps);
+  authRoutes(routes, deps);
+  resultRoutes(routes, deps);
   return app;
 }

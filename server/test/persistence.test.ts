@@ -3,7 +3,7 @@ import { chmodSync, existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { SECRET_FILE } from '../src/auth/secret.js';
-import { call, countRows, signup, startServer, tempDir, TEST_SECRET, type Session, type TestServer } from './helpers.js';
+import { call, countRows, signup, startServer, tempDir, TEST_SECRET, withServer, type Session, type TestServer } from './helpers.js';
 
 const mode = (file: string): number => statSync(file).mode & 0o777;
 
@@ -48,13 +48,10 @@ describe('restarts', () => {
 
   it('uses JWT_SECRET when given and writes no secret file', async () => {
     const dataDir = tempDir();
-    const server = await startServer({ dataDir, jwtSecret: TEST_SECRET });
-    try {
+    await withServer({ dataDir, jwtSecret: TEST_SECRET }, async (server) => {
       await signup(server);
       assert.equal(existsSync(path.join(dataDir, SECRET_FILE)), false);
-    } finally {
-      await server.stop();
-    }
+    });
   });
 });
 

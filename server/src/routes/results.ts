@@ -1,12 +1,8 @@
 import { createHash } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../http/errors.js';
 import type { NewResult, ResultKey } from '../store/index.js';
-import { idParams, type IdParams } from './schemas.js';
-import type { RouteDeps } from './types.js';
-
-// As stored, except that a null user_id stands for the token's user.
-type ResultBody = Omit<NewResult, 'user_id'> & { user_id: number | null };
+import { idParams } from './schemas.js';
+import type { App, RouteDeps } from './types.js';
 
 const MAX_ID = 999_999_999_999_999;
 
@@ -15,6 +11,7 @@ const resultBody = {
   required: ['user_id', 'mock_id', 'score', 'total_marks', 'time_taken_minutes', 'title', 'answers'],
   additionalProperties: false,
   properties: {
+    // null stands for the token's user.
     user_id: { type: ['integer', 'null'], minimum: 1, maximum: MAX_ID },
     mock_id: { type: 'integer', minimum: 1, maximum: MAX_ID },
     score: { type: 'number', minimum: -100_000, maximum: 100_000 },
@@ -44,8 +41,6 @@ const resultHeaders = {
   type: 'object',
   properties: { 'idempotency-key': { type: 'string', pattern: IDEMPOTENCY_KEY.source } },
 } as const;
-
-type ResultHeaders = { 'idempotency-key'?: string };
 
 /**
  * A hash of the result as it would be stored, so that two posts that differ
@@ -88,8 +83,8 @@ const createdReply = {
   properties: { success: { type: 'boolean' }, id: { type: 'integer' } },
 } as const;
 
-export function resultRoutes(app: FastifyInstance, { store, guard }: RouteDeps): void {
-  app.post<{ Body: ResultBody; Headers: ResultHeaders }>(
+export function resultRoutes(app: App, { store, guard }: RouteDeps): void {
+  app.post(
     '/results',
     {
       onRequest: guard.requireUser,
@@ -122,7 +117,7 @@ export function resultRoutes(app: FastifyInstance, { store, guard }: RouteDeps):
     },
   );
 
-  app.get<{ Params: IdParams }>(
+  app.get(
     '/results/:id',
     { onRequest: guard.requireUser, schema: { params: idParams, response: { 200: resultList } } },
     async (request) => {
