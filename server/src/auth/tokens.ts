@@ -9,7 +9,7 @@ export type TokenService = {
 
 const CACHE_SIZE = 1000;
 
-/** `now` is the clock in milliseconds since the epoch; tests pass their own. */
+/** `now` (milliseconds, like Date.now) is the clock that expiry is checked against. */
 export function createTokenService(secret: string, ttlDays: number, now: () => number = Date.now): TokenService {
   const key = createSecretKey(Buffer.from(secret, 'utf8'));
   // Tokens that already passed verification, keyed by their exact text (signature included).
@@ -25,14 +25,12 @@ export function createTokenService(secret: string, ttlDays: number, now: () => n
   }
 
   return {
-    issue: (userId) => {
-      const issuedAt = Math.floor(now() / 1000);
-      return new SignJWT({ id: userId })
+    issue: (userId) =>
+      new SignJWT({ id: userId })
         .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-        .setIssuedAt(issuedAt)
-        .setExpirationTime(issuedAt + ttlDays * 24 * 3600)
-        .sign(key);
-    },
+        .setIssuedAt()
+        .setExpirationTime(`${ttlDays}d`)
+        .sign(key),
 
     async verify(token) {
       const nowSeconds = now() / 1000;
@@ -46,7 +44,7 @@ export function createTokenService(secret: string, ttlDays: number, now: () => n
         const { payload } = await jwtVerify(token, key, {
           algorithms: ['HS256'],
           requiredClaims: ['exp'],
-          currentDate: new Date(now()),
+          currentDate: new Date(nowSeconds * 1000),
         });
         const { id, exp } = payload;
         if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0 || exp === undefined) return undefined;
