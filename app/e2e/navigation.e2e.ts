@@ -84,14 +84,19 @@ describe('the web app in a browser tab', { skip: chromiumPath ? false : 'no Chro
   it('shows hover and press feedback on an exam tile', async () => {
     await page.goto(stack.appUrl);
     await examsHome();
-    const tile = page.getByTestId('exam-tile').first();
+    const tile = await page.getByTestId('exam-tile').first().elementHandle();
+    assert.ok(tile);
     const background = () => tile.evaluate((element) => getComputedStyle(element).backgroundColor);
+    // The states are applied on the next render, so wait for the colour to move on.
+    const changeFrom = (before: string) =>
+      page.waitForFunction(([element, colour]) => getComputedStyle(element).backgroundColor !== colour, [tile, before] as const);
     const resting = await background();
     await tile.hover();
+    await changeFrom(resting);
     const hovered = await background();
-    assert.notEqual(hovered, resting);
     await page.mouse.down();
-    assert.notEqual(await background(), hovered);
+    await changeFrom(hovered);
+    assert.notEqual(await background(), resting);
     await page.mouse.move(0, 0);
     await page.mouse.up();
   });
