@@ -1,21 +1,27 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { officialSites } from '../../src/core/official_sites';
-import { startBackend, type Backend } from '../support/backend';
+import { backendForEachTest } from '../support/backend';
 import { renderApp } from '../support/render';
+import { advance, withFakeTimersInEachTest } from '../support/timers';
 
-let backend: Backend;
-beforeEach(async () => {
-  backend = await startBackend({
-    'GET /exams': () => ({ body: '[{"id":1,"name":"General Studies","logo_url":""},{"id":2}]' }),
-  });
+backendForEachTest({
+  'GET /exams': () => ({ body: '[{"id":1,"name":"General Studies","logo_url":""},{"id":2}]' }),
 });
-afterEach(() => backend.close());
 
 async function renderHome() {
   const app = renderApp();
   await screen.findByTestId('statistics-box');
   return app;
+}
+
+// The drawer slides on animation frames; fake timers run its slide to the end
+// inside `act`, so its closing callbacks do not land after the test.
+withFakeTimersInEachTest();
+
+async function pressAndSettle(element: Parameters<typeof fireEvent.press>[0]): Promise<void> {
+  fireEvent.press(element);
+  await advance(1000);
 }
 
 const menuButton = () => screen.getByRole('button', { name: 'Open menu' });
@@ -43,7 +49,7 @@ describe('exams home for assistive technology', () => {
     const page = () => screen.getByTestId('exams-page', hidden);
     expect(page().props.inert).toBe(false);
 
-    await act(async () => fireEvent.press(menuButton()));
+    await pressAndSettle(menuButton());
     expect(drawer().props).toMatchObject({ 'aria-modal': true, inert: false, accessibilityViewIsModal: true });
     expect(within(drawer()).getByRole('button', hidden)).toHaveTextContent(/About \/ Disclaimer$/);
     // The page behind the open drawer is inert: no tile can be reached.
@@ -55,8 +61,8 @@ describe('exams home for assistive technology', () => {
 describe('About screen for assistive technology', () => {
   async function openAbout() {
     await renderHome();
-    fireEvent.press(menuButton());
-    fireEvent.press(within(drawer()).getByRole('button', hidden));
+    await pressAndSettle(menuButton());
+    await pressAndSettle(within(drawer()).getByRole('button', hidden));
     await screen.findByRole('heading', { name: 'Disclaimer:' });
   }
 

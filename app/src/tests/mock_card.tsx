@@ -1,16 +1,50 @@
-import { Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Easing, StyleSheet, Text, View } from 'react-native';
 import { palette, withOpacity } from '../core/app.theme';
 import { EntranceView } from '../features/widgets/entrance';
+import { FeedbackPressable } from '../features/widgets/feedback_pressable';
 import { Icon } from '../features/widgets/icon';
-import type { MockCardModel } from './mock_card_model';
+import type { JsonValue } from '../lib/json';
+import { readMockCard, type MockCardModel } from './mock_card_model';
 
 type Props = { card: MockCardModel; position: number; onStart: () => void };
+
+// What a card shows; its start button takes the card's pressed look.
+function CardFace({ card, isPressed }: { card: MockCardModel; isPressed: boolean }) {
+  const { accent, textColour, icon, buttonLabel } = card.statusClass;
+  return (
+    <>
+      <View style={styles.row}>
+        <View style={styles.heading}>
+          <View style={styles.badge}>
+            <Icon name="school" size={26} color={palette.white} />
+          </View>
+          <Text style={styles.title}>{card.title}</Text>
+        </View>
+        <View style={[styles.chip, { backgroundColor: withOpacity(accent, 0.2) }]} testID="status-chip">
+          <Icon name={icon} size={18} color={accent} />
+          <Text style={[styles.chipText, { color: textColour }]}>{card.status}</Text>
+        </View>
+      </View>
+      <View style={styles.facts}>
+        <Text style={styles.fact}>{`Duration: ${card.durationText} min`}</Text>
+        <Text style={styles.fact}>{`Attempted: ${card.attemptedText} / ${card.totalText}`}</Text>
+      </View>
+      <View style={styles.track} testID="progress-track">
+        <View style={[styles.fill, { width: `${card.progress * 100}%` }]} testID="progress-fill" />
+        <Text style={styles.percent}>{card.percentText}</Text>
+      </View>
+      <View style={[styles.button, isPressed && styles.buttonPressed]} testID="start-button">
+        <Icon name={icon} size={20} color={palette.white} />
+        <Text style={styles.buttonLabel}>{buttonLabel}</Text>
+      </View>
+    </>
+  );
+}
 
 // The whole card is one control, so it is one Tab stop: a tap anywhere on it,
 // the start button included, starts the test. The button is its look only.
 // Its name is what it shows, in reading order, ending with the button's label.
 export function MockCard({ card, position, onStart }: Props) {
-  const { accent, textColour, icon, buttonLabel } = card.statusClass;
   return (
     <EntranceView
       durationMs={500}
@@ -20,34 +54,35 @@ export function MockCard({ card, position, onStart }: Props) {
       slideEasing={Easing.out(Easing.ease)}
       testID="mock-card"
     >
-      <Pressable style={styles.card} onPress={onStart} role="button">
-        <View style={styles.row}>
-          <View style={styles.heading}>
-            <View style={styles.badge}>
-              <Icon name="school" size={26} color={palette.white} />
-            </View>
-            <Text style={styles.title}>{card.title}</Text>
-          </View>
-          <View style={[styles.chip, { backgroundColor: withOpacity(accent, 0.2) }]} testID="status-chip">
-            <Icon name={icon} size={18} color={accent} />
-            <Text style={[styles.chipText, { color: textColour }]}>{card.status}</Text>
-          </View>
-        </View>
-        <View style={styles.facts}>
-          <Text style={styles.fact}>{`Duration: ${card.durationText} min`}</Text>
-          <Text style={styles.fact}>{`Attempted: ${card.attemptedText} / ${card.totalText}`}</Text>
-        </View>
-        <View style={styles.track} testID="progress-track">
-          <View style={[styles.fill, { width: `${card.progress * 100}%` }]} testID="progress-fill" />
-          <Text style={styles.percent}>{card.percentText}</Text>
-        </View>
-        <View style={styles.button} testID="start-button">
-          <Icon name={icon} size={20} color={palette.white} />
-          <Text style={styles.buttonLabel}>{buttonLabel}</Text>
-        </View>
-      </Pressable>
+      <FeedbackPressable
+        style={styles.card}
+        hoveredStyle={styles.cardHovered}
+        pressedStyle={styles.cardPressed}
+        onPress={onStart}
+        role="button"
+        testID="mock-card-surface"
+      >
+        {({ pressed }) => <CardFace card={card} isPressed={pressed} />}
+      </FeedbackPressable>
     </EntranceView>
   );
+}
+
+type EntryProps = { record: JsonValue; position: number; onStart: (record: JsonValue) => void };
+
+/** One entry of the mock test list; a record that cannot be read shows a stand-in instead of failing the list. */
+export function MockCardEntry({ record, position, onStart }: EntryProps) {
+  const card = readableCard(record);
+  if (!card) return <UnavailableMockCard />;
+  return <MockCard card={card} position={position} onStart={() => onStart(record)} />;
+}
+
+function readableCard(record: JsonValue): MockCardModel | null {
+  try {
+    return readMockCard(record);
+  } catch {
+    return null;
+  }
 }
 
 /** Stands in for a card whose record could not be read, so the rest of the list still shows. */
@@ -72,6 +107,8 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     elevation: 6,
   },
+  cardHovered: { backgroundColor: palette.darkGreyHovered },
+  cardPressed: { backgroundColor: palette.darkGreyPressed },
   unavailable: { shadowOpacity: 0, elevation: 0 },
   // On a narrow (or zoomed) screen the chip moves below the title instead of being cut.
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8 },
@@ -112,6 +149,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.redAccent,
     elevation: 2,
   },
+  buttonPressed: { backgroundColor: palette.deepRedAccent },
   // Large and bold: white on the red accent is only readable that way.
   buttonLabel: { flexShrink: 1, marginLeft: 8, color: palette.white, fontSize: 19, fontWeight: 'bold' },
 });

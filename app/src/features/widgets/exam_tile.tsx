@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../core/app.theme';
+import { FeedbackPressable } from './feedback_pressable';
 import { Icon } from './icon';
 
 type Props = { name: string; logoUrl: string; onPress: () => void };
@@ -9,8 +10,10 @@ export function ExamTile({ name, logoUrl, onPress }: Props) {
   const [hasLogoFailed, setHasLogoFailed] = useState(false);
   const isLogoShown = logoUrl !== '' && !hasLogoFailed;
   return (
-    <Pressable
+    <FeedbackPressable
       style={styles.tile}
+      hoveredStyle={styles.hovered}
+      pressedStyle={styles.pressed}
       onPress={onPress}
       accessibilityRole="button"
       // A tile whose exam has no name still needs a name of its own.
@@ -33,7 +36,7 @@ export function ExamTile({ name, logoUrl, onPress }: Props) {
       <View style={styles.gap} />
       <Text style={styles.name}>{name}</Text>
       <Icon name="arrow-forward-ios" size={18} color={palette.white} />
-    </Pressable>
+    </FeedbackPressable>
   );
 }
 
@@ -48,7 +51,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.white24,
     borderRadius: 12,
+    overflow: 'hidden',
   },
+  hovered: { backgroundColor: palette.white08 },
+  pressed: { backgroundColor: palette.white16 },
   logo: { width: 50, height: 50, borderRadius: 8, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   gap: { width: 12 },
   name: { flex: 1, color: palette.white, fontSize: 18, fontWeight: '600' },
