@@ -1,5 +1,6 @@
 import { buildApp } from './app.js';
 import { ConfigError, loadConfig } from './config.js';
+import { describeDatabaseUrl } from './store/postgres/open.js';
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -8,13 +9,20 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   console.log(`Backend listening on http://${config.host}:${port}`);
+  console.log(
+    config.databaseUrl
+      ? `Database: PostgreSQL at ${describeDatabaseUrl(config.databaseUrl)}, pool of ${config.pgPoolSize}`
+      : `Database: SQLite in ${config.dataDir}`,
+  );
 
   let isStopping = false;
   const stop = (signal: string): void => {
     if (isStopping) return;
     isStopping = true;
     console.log(`${signal} received, shutting down`);
-    // Closing Fastify runs the onClose hook, which closes the database after the server.
+    // Fastify stops accepting connections, answers the requests in flight
+    // (new ones on open connections get 503), then runs the onClose hook,
+    // which closes the database or the PostgreSQL pool.
     app.close().then(
       () => process.exit(0),
       (error: unknown) => {

@@ -95,9 +95,9 @@ describe('loading a catalogue file', () => {
   let dataDir: string;
   let store: Store;
   const file = (): string => path.join(dataDir, 'catalogue.json');
-  before(() => {
+  before(async () => {
     dataDir = tempDir();
-    store = openStore(path.join(dataDir, 'db'));
+    store = await openStore({ dataDir: path.join(dataDir, 'db') });
   });
   after(async () => {
     await store.close();

@@ -77,6 +77,22 @@ export async function signup(server: TestServer, fields: Partial<{ name: string;
   return reply.body;
 }
 
+export type QuestionRef = { id: number; options: string[] };
+
+/** A valid POST /results body for mock test 1 answering its first two questions, with `fields` on top. */
+export function resultBody(questions: QuestionRef[], fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    user_id: null,
+    mock_id: 1,
+    score: 7.5,
+    total_marks: 10,
+    time_taken_minutes: 12,
+    title: 'Indian Polity Basics',
+    answers: questions.slice(0, 2).map((q) => ({ question_id: q.id, selected_option: q.options[0] })),
+    ...fields,
+  };
+}
+
 export function countRows(dataDir: string, table: 'users' | 'results' | 'result_answers' | 'exams' | 'mock_tests'): number {
   const db = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true });
   try {
