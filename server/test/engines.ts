@@ -35,6 +35,11 @@ async function withClient<T>(url: string, work: (client: pg.Client) => Promise<T
   }
 }
 
+/** Rows of one query against a PostgreSQL database, on a connection of its own. */
+export function queryPostgres<R extends pg.QueryResultRow>(url: string, sql: string, params: unknown[] = []): Promise<R[]> {
+  return withClient(url, async (client) => (await client.query<R>(sql, params)).rows);
+}
+
 function withSqlite<T>(target: Target, work: (db: Database.Database) => T): T {
   const db = new Database(path.join(target.dataDir, DATABASE_FILE));
   try {

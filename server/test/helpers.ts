@@ -49,7 +49,7 @@ export type Reply<T = unknown> = { status: number; body: T; headers: Headers };
 export type CallOptions = { body?: unknown; rawBody?: string; token?: string; headers?: Record<string, string> };
 
 /** Sends a request; `body` is sent as JSON, `rawBody` as given (with a JSON content type unless overridden). */
-export async function call<T = unknown>(server: TestServer, method: string, route: string, options: CallOptions = {}): Promise<Reply<T>> {
+export async function call<T = unknown>(server: Pick<TestServer, 'url'>, method: string, route: string, options: CallOptions = {}): Promise<Reply<T>> {
   const headers: Record<string, string> = { ...options.headers };
   let body: string | undefined;
   if (options.body !== undefined || options.rawBody !== undefined) {
@@ -69,7 +69,7 @@ export type ErrorReply = { success: false; message: string };
 
 let signupCounter = 0;
 
-export async function signup(server: TestServer, fields: Partial<{ name: string; email: string; password: string }> = {}): Promise<Session> {
+export async function signup(server: Pick<TestServer, 'url'>, fields: Partial<{ name: string; email: string; password: string }> = {}): Promise<Session> {
   signupCounter += 1;
   const body = { name: 'Asha Rao', email: `student${signupCounter}@example.com`, password: 'correct horse', ...fields };
   const reply = await call<Session>(server, 'POST', '/api/auth/signup', { body });
