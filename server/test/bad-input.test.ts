@@ -1,15 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import type { Question } from '../src/store/index.js';
 import { ENGINES, type Table, type Target } from './engines.js';
 import {
+  assertErrorReply,
   call,
-  isErrorReply,
   resultBody,
   signup,
   startServer,
   TEST_SECRET,
   type CallOptions,
-  type QuestionRef,
   type Session,
   type TestServer,
 } from './helpers.js';
@@ -44,7 +44,7 @@ const LOGIN_CASES: Case[] = [{ email: 'a@example.com' }, { password: 'secret1' }
   (body): Case => [`login ${JSON.stringify(body)}`, 400, { body }],
 );
 
-type ResultParts = { result(fields?: Record<string, unknown>): Record<string, unknown>; questions: QuestionRef[]; otherTestQuestion: number; userId: number };
+type ResultParts = { result(fields?: Record<string, unknown>): Record<string, unknown>; questions: Question[]; otherTestQuestion: number; userId: number };
 
 function resultCases({ result, questions, otherTestQuestion, userId }: ResultParts): Case[] {
   const answer = { question_id: questions[0]?.id, selected_option: 'x' };
@@ -83,7 +83,7 @@ for (const engine of ENGINES) {
     let target: Target;
     let server: TestServer;
     let session: Session;
-    let questions: QuestionRef[];
+    let questions: Question[];
     const counts = (tables: Table[]): Promise<number[]> => Promise.all(tables.map((table) => engine.count(target, table)));
 
     async function expectRejected(method: string, route: string, cases: Case[], tables: Table[], token?: string): Promise<void> {
@@ -91,7 +91,7 @@ for (const engine of ENGINES) {
       for (const [label, status, options] of cases) {
         const reply = await call(server, method, route, { ...options, token });
         assert.equal(reply.status, status, label);
-        assert.ok(isErrorReply(reply), label);
+        assertErrorReply(reply, label);
       }
       assert.deepEqual(await counts(tables), before, 'nothing is stored');
     }
@@ -100,7 +100,7 @@ for (const engine of ENGINES) {
       target = await engine.fresh();
       server = await startServer({ ...target, jwtSecret: TEST_SECRET });
       session = await signup(server);
-      questions = (await call<QuestionRef[]>(server, 'GET', '/mock_tests/1/questions')).body;
+      questions = (await call<Question[]>(server, 'GET', '/mock_tests/1/questions')).body;
     });
     after(() => server.stop());
 
@@ -110,7 +110,7 @@ for (const engine of ENGINES) {
     });
 
     it('rejects bad result bodies with 4xx', async () => {
-      const otherTestQuestion = (await call<QuestionRef[]>(server, 'GET', '/mock_tests/2/questions')).body[0]?.id ?? 0;
+      const otherTestQuestion = (await call<Question[]>(server, 'GET', '/mock_tests/2/questions')).body[0]?.id ?? 0;
       const result = (fields: Record<string, unknown> = {}): Record<string, unknown> => resultBody(questions, fields);
       const cases = resultCases({ result, questions, otherTestQuestion, userId: session.user.id });
       await expectRejected('POST', '/results', cases, ['results', 'result_answers'], session.token);

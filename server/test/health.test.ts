@@ -3,7 +3,7 @@ import { rmSync } from 'node:fs';
 import { describe, it } from 'node:test';
 import { buildApp } from '../src/app.js';
 import { ENGINES, postgres, queryPostgres } from './engines.js';
-import { call, isErrorReply, startServer, tempDir, TEST_SECRET } from './helpers.js';
+import { assertErrorReply, call, startServer, tempDir, TEST_SECRET } from './helpers.js';
 
 describe('readiness', () => {
   for (const engine of ENGINES) {
@@ -28,7 +28,7 @@ describe('readiness', () => {
       await queryPostgres(process.env.TEST_POSTGRES_URL ?? '', `DROP DATABASE ${name} WITH (FORCE)`);
       const reply = await call(server, 'GET', '/health');
       assert.equal(reply.status, 503);
-      assert.ok(isErrorReply(reply));
+      assertErrorReply(reply);
       assert.equal((await call(server, 'GET', '/exams')).status, 500);
       assert.ok(server.logs.some((line) => line.startsWith('error GET /exams')));
     } finally {

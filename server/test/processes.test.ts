@@ -2,18 +2,19 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startServerProcess, stopServerProcess, type ServerProcess } from '../scripts/server-process.js';
 import { demoCatalogue } from '../src/demo/catalogue.js';
+import type { Question } from '../src/store/index.js';
 import { freshPostgresDatabase, postgres, queryPostgres } from './engines.js';
-import { call, resultBody, signup, TEST_SECRET, type QuestionRef, type Reply, type Session } from './helpers.js';
+import { call, resultBody, signup, TEST_SECRET, type Reply, type Session } from './helpers.js';
 
 type Saved = { success: true; id: number };
 
-const AUTH_LIMIT = 6;
+const AUTH_LIMIT = 8;
 
 describe('two server processes over one PostgreSQL database', { skip: postgres.skip }, () => {
   let databaseUrl: string;
   let one: ServerProcess;
   let two: ServerProcess;
-  let questions: QuestionRef[];
+  let questions: Question[];
   const target = { dataDir: '', databaseUrl: '' };
   const count = (sql: string, params: unknown[] = []): Promise<number> =>
     queryPostgres<{ n: string }>(databaseUrl, sql, params).then((rows) => Number(rows[0]?.n ?? 0));
@@ -33,7 +34,7 @@ describe('two server processes over one PostgreSQL database', { skip: postgres.s
     };
     // Started at the same moment on an empty database.
     [one, two] = await Promise.all([startServerProcess(env), startServerProcess(env)]);
-    questions = (await call<QuestionRef[]>(one, 'GET', '/mock_tests/1/questions')).body;
+    questions = (await call<Question[]>(one, 'GET', '/mock_tests/1/questions')).body;
   });
   after(async () => {
     await Promise.all([one, two].filter(Boolean).map((server) => stopServerProcess(server, 'SIGKILL')));
@@ -86,6 +87,18 @@ describe('two server processes over one PostgreSQL database', { skip: postgres.s
     assert.equal(await count('SELECT COUNT(*) AS n FROM results WHERE user_id = $1', [session.user.id]), 1000);
     assert.equal(await count('SELECT COUNT(DISTINCT title) AS n FROM results WHERE user_id = $1', [session.user.id]), 1000);
     assert.equal(await count('SELECT COUNT(*) AS n FROM result_answers a JOIN results r ON r.id = a.result_id WHERE r.user_id = $1', [session.user.id]), 2000);
+  });
+
+  it('stores a result posted to both under one Idempotency-Key once', async () => {
+    const session = await signup(one);
+    const headers = { 'idempotency-key': 'attempt-42' };
+    const body = resultBody(questions, { title: 'Keyed' });
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => call<Saved>(i % 2 ? one : two, 'POST', '/results', { token: session.token, body, headers })),
+    );
+    assert.deepEqual([...new Set(replies.map((r) => r.status))], [200]);
+    assert.equal(new Set(replies.map((r) => r.body.id)).size, 1);
+    assert.equal(await count('SELECT COUNT(*) AS n FROM results WHERE user_id = $1', [session.user.id]), 1);
   });
 
   it('loses no acknowledged result when one is killed during a load, and the other goes on', async () => {

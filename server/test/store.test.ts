@@ -3,7 +3,7 @@ import { rmSync } from 'node:fs';
 import { describe, it } from 'node:test';
 import type { Catalogue, CatalogueMockTest } from '../src/catalogue/types.js';
 import { SCHEMA_VERSION } from '../src/store/migrations.js';
-import { openStore, type Store } from '../src/store/index.js';
+import { openStore, type NewResult, type SaveOutcome, type Store } from '../src/store/index.js';
 import { ENGINES, type Engine, type Target } from './engines.js';
 
 const warmUp: CatalogueMockTest = {
@@ -23,6 +23,11 @@ const oneQuestion: CatalogueMockTest = {
 };
 const exam = { name: 'Reasoning Drill', logo: 'logical-reasoning.png' };
 const seed: Catalogue = { exams: [{ ...exam, mock_tests: [warmUp, oneQuestion] }] };
+
+function idOf(outcome: SaveOutcome): number {
+  assert.equal(outcome.kind, 'stored');
+  return outcome.kind === 'stored' ? outcome.id : 0;
+}
 
 type Context = { engine: Engine; target: Target; open(): Promise<Store> };
 
@@ -46,9 +51,11 @@ const CASES: Array<[name: string, run: (context: Context) => Promise<void>]> = [
       const before = await open();
       const user = await before.users.create({ name: 'Asha', email: 'asha@example.com', password_hash: 'h1' });
       assert.ok(user);
-      const resultId = await before.results.create({
-        user_id: user.id, mock_id: 1, score: 1, total_marks: 3.5, time_taken_minutes: 2, title: 'Warm-up', answers: [],
-      });
+      const resultId = idOf(
+        await before.results.create({
+          user_id: user.id, mock_id: 1, score: 1, total_marks: 3.5, time_taken_minutes: 2, title: 'Warm-up', answers: [],
+        }),
+      );
       await before.throttle.hit('login 127.0.0.1', 60_000);
       await before.close();
 
@@ -119,15 +126,15 @@ const CASES: Array<[name: string, run: (context: Context) => Promise<void>]> = [
       assert.ok(user);
       const [first, second] = (await store.catalogue.questionIds(1)) ?? [];
       const base = { user_id: user.id, mock_id: 1, total_marks: 3.5, time_taken_minutes: 4, title: 'Warm-up' };
-      const older = await store.results.create({ ...base, score: 0.1, answers: [{ question_id: first ?? 0, selected_option: '16' }] });
-      const newer = await store.results.create({
+      const older = idOf(await store.results.create({ ...base, score: 0.1, answers: [{ question_id: first ?? 0, selected_option: '16' }] }));
+      const newer = idOf(await store.results.create({
         ...base,
         score: -1.35,
         answers: [
           { question_id: first ?? 0, selected_option: "' OR '1'='1" },
           { question_id: second ?? 0, selected_option: 'Car' },
         ],
-      });
+      }));
       const list = await store.results.listForUser(user.id);
       assert.deepEqual(list.map((r) => [r.id, r.score]), [[newer, -1.35], [older, 0.1]], 'doubles come back exactly');
       assert.deepEqual({ ...list[1], date_taken: undefined }, { ...base, id: older, score: 0.1, date_taken: undefined });
@@ -138,6 +145,30 @@ const CASES: Array<[name: string, run: (context: Context) => Promise<void>]> = [
       await assert.rejects(broken);
       assert.equal(await engine.count(target, 'results'), 2, 'a result whose answer fails is not stored');
       assert.deepEqual(await store.results.listForUser(user.id + 1), []);
+    },
+  ],
+  [
+    'stores one result per user and Idempotency-Key, also when posts of a key race',
+    async ({ engine, target, open }) => {
+      const [one, two] = [await open(), await open()];
+      const users = await Promise.all(
+        ['k1', 'k2'].map((name) => one.users.create({ name, email: `${name}@example.com`, password_hash: 'h' })),
+      );
+      const [asha, ravi] = users.map((user) => user?.id ?? 0);
+      const result = (user_id: number, score = 1): NewResult => ({
+        user_id, mock_id: 1, score, total_marks: 3.5, time_taken_minutes: 2, title: 'Warm-up', answers: [{ question_id: 1, selected_option: '16' }],
+      });
+      const key = { key: 'attempt-7f3a', bodyHash: 'hash-a' };
+      const racing = await Promise.all(Array.from({ length: 10 }, (_, i) => (i % 2 ? one : two).results.create(result(asha ?? 0), key)));
+      const storedOnes = racing.filter((outcome) => outcome.kind === 'stored');
+      assert.equal(storedOnes.length, 1);
+      const id = idOf(storedOnes[0] ?? { kind: 'conflict' });
+      assert.deepEqual(racing.filter((outcome) => outcome.kind !== 'stored'), Array(9).fill({ kind: 'repeat', id }));
+      assert.deepEqual(await two.results.create(result(asha ?? 0, 2), { ...key, bodyHash: 'hash-b' }), { kind: 'conflict' });
+      assert.equal((await one.results.create(result(ravi ?? 0), key)).kind, 'stored', 'keys are per user');
+      assert.equal((await one.results.create(result(asha ?? 0))).kind, 'stored', 'posts without a key never conflict');
+      assert.equal((await one.results.create(result(asha ?? 0))).kind, 'stored');
+      assert.deepEqual([await engine.count(target, 'results'), await engine.count(target, 'result_answers')], [4, 4]);
     },
   ],
   [

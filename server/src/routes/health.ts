@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import type { RouteDeps } from './types.js';
+import type { App, RouteDeps } from './types.js';
 
 const readyReply = {
   type: 'object',
@@ -17,7 +16,7 @@ const unavailableReply = {
  * For load balancers: 200 while this process can serve, 503 when its database
  * does not answer. While the server shuts down, Fastify answers 503 itself.
  */
-export function healthRoutes(app: FastifyInstance, { store }: RouteDeps): void {
+export function healthRoutes(app: App, { store }: RouteDeps): void {
   app.get('/health', { schema: { response: { 200: readyReply, 503: unavailableReply } } }, async (_request, reply) => {
     try {
       await store.ping();

@@ -111,6 +111,13 @@ const MIGRATIONS: Migration[] = [
   );
   `,
   },
+  // A client may send one attempt more than once under the same Idempotency-Key;
+  // the key is unique per user, so only the first post of a key is stored.
+  `
+  ALTER TABLE results ADD COLUMN idempotency_key TEXT;
+  ALTER TABLE results ADD COLUMN body_hash TEXT;
+  CREATE UNIQUE INDEX results_by_idempotency_key ON results (user_id, idempotency_key);
+  `,
   // Sign-up and login attempts per client, kept in the database so that every
   // server process counts against the same limit. Times are milliseconds since 1970.
   `
