@@ -3,7 +3,7 @@ import { secureStorage } from '../../src/platform/secure_storage';
 import { ApiService } from '../../src/services/api_service';
 import { answersList } from '../../src/model/answers_list';
 import { closedPortUrl, setBaseUrl, startBackend, type Backend, type Reply } from '../support/backend';
-import { tokenWithPayload } from '../support/test_token';
+import { tokenWithPayload } from '../support/tokens';
 
 let server: Backend;
 let log: jest.SpyInstance;

@@ -20,6 +20,13 @@ export const palette = {
   authGradientStart: '#4E54C8',
   authGradientEnd: '#8F94FB',
   errorRed: '#F44336',
+  // The test page and its question palette.
+  progressTrack: '#424242',
+  optionGrey: '#2C2C2E',
+  sheetGrey: '#1C1C1E',
+  flagOrange: '#FF9800',
+  answeredGreen: '#4CAF50',
+  markedAnsweredPurple: '#9C27B0',
 } as const;
 
 /** An 8-digit hex form of a palette colour at the given opacity (0..1). */
