@@ -1,11 +1,12 @@
+import { decodeBody } from '../lib/body_text';
+import { jsonObject, type JsonObject } from '../lib/json';
+import { writeJson } from '../lib/json_writer';
+import { formatReal, textForm } from '../lib/text_form';
+import { userIdFromToken } from '../lib/token_payload';
 import { log } from '../platform/console';
-import { secureStorage } from '../platform/secure_storage';
-import { JSON_CONTENT_TYPE, TOKEN_KEY, request } from './api_request';
-import { decodeBody } from './body_text';
+import { JSON_CONTENT_TYPE, request } from './api_request';
 import { errorText } from './errors';
-import { jsonObject, writeJson, type JsonObject } from './json';
-import { formatReal, textForm } from './text_form';
-import { userIdFromToken } from './token_payload';
+import { readToken } from './stored_login';
 
 /**
  * Posts one finished attempt for the logged-in user. Never fails: every
@@ -23,7 +24,7 @@ export async function saveResult(
   attemptKey?: string,
 ): Promise<boolean> {
   try {
-    const token = await secureStorage.getItem(TOKEN_KEY);
+    const token = await readToken();
     if (token === null) {
       log('❌ Token is null, user not logged in');
       return false;

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../../services/json';
+import type { JsonValue } from '../../lib/json';
 import { questionId } from './scoring';
 
 /** The four counts of the palette, taken when it opens. */

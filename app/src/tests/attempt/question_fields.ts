@@ -1,6 +1,6 @@
-import type { JsonObject, JsonValue } from '../../services/json';
-import { isJsonObject } from '../../services/record_fields';
-import { textForm } from '../../services/text_form';
+import type { JsonObject, JsonValue } from '../../lib/json';
+import { isJsonObject } from '../../lib/record_fields';
+import { textForm } from '../../lib/text_form';
 
 // What the question layout shows of one question record. Fields of another
 // type than the backend sends show their text form rather than failing.

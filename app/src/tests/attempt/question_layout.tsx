@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../core/app.theme';
 import { DecorativeIcon } from '../../features/widgets/decorative_icon';
-import type { JsonValue } from '../../services/json';
+import type { JsonValue } from '../../lib/json';
 import { OptionTile } from './option_tile';
 import { marksText, optionTexts, questionText } from './question_fields';
 

@@ -7,7 +7,7 @@ import {
 import { useCallback, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { palette } from '../../core/app.theme';
-import type { JsonValue } from '../../services/json';
+import type { JsonValue } from '../../lib/json';
 import { PaletteCell } from './palette_cell';
 import { PaletteHeader } from './palette_header';
 import { questionState, type PaletteCounts } from './palette_model';

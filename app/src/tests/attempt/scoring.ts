@@ -1,6 +1,6 @@
-import type { JsonObject, JsonValue } from '../../services/json';
-import { isJsonObject } from '../../services/record_fields';
-import { parseReal, textForm } from '../../services/text_form';
+import type { JsonObject, JsonValue } from '../../lib/json';
+import { isJsonObject } from '../../lib/record_fields';
+import { parseReal, textForm } from '../../lib/text_form';
 
 export type AttemptScore = { score: number; totalMarks: number };
 
