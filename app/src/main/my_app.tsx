@@ -1,3 +1,4 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import type { Ref } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -16,9 +17,12 @@ export function MyApp({ navigationRef, initialRouteName }: Props) {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <NavigationContainer ref={navigationRef} theme={AppTheme.darkTheme}>
-          <RootStack initialRouteName={initialRouteName} />
-        </NavigationContainer>
+        {/* Bottom sheets (the question palette) open above every page. */}
+        <BottomSheetModalProvider>
+          <NavigationContainer ref={navigationRef} theme={AppTheme.darkTheme}>
+            <RootStack initialRouteName={initialRouteName} />
+          </NavigationContainer>
+        </BottomSheetModalProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -30,7 +30,7 @@ export const QuestionLayout = memo(function QuestionLayout(props: Props) {
           <Pressable
             onPress={onToggleMark}
             style={styles.flag}
-            accessibilityRole="togglebutton"
+            accessibilityRole="checkbox"
             accessibilityLabel="Mark for review"
             accessibilityState={{ checked: isMarked }}
             hitSlop={8}
