@@ -3,13 +3,17 @@ import type { ComponentProps } from 'react';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-/** An icon that only decorates: hidden from assistive technology, the control around it carries the name. */
-export function DecorativeIcon({ name, size, color }: { name: IconName; size: number; color: string }) {
+type Props = { name: IconName; size: number; color: string; testID?: string };
+
+// A Material icon that assistive tech skips: its meaning is in the text or
+// label beside it.
+export function DecorativeIcon({ name, size, color, testID }: Props) {
   return (
     <MaterialIcons
       name={name}
       size={size}
       color={color}
+      testID={testID}
       accessible={false}
       importantForAccessibility="no-hide-descendants"
       aria-hidden

@@ -31,7 +31,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 14,
   },
-  plainTile: { borderColor: palette.trackGrey, backgroundColor: palette.optionGrey },
+  plainTile: { borderColor: palette.trackGrey, backgroundColor: palette.optionFill },
   chosenTile: { borderColor: palette.redAccent, backgroundColor: withOpacity(palette.redAccent, 0.2) },
   ring: {
     width: 20,
