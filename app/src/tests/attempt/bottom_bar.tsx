@@ -48,7 +48,7 @@ function BarButton({ icon, label, colour, onPress, isDisabled = false }: ButtonP
       accessibilityState={{ disabled: isDisabled }}
     >
       <DecorativeIcon name={icon} size={18} color={palette.white} />
-      <Text style={styles.label} numberOfLines={1}>
+      <Text style={styles.label} numberOfLines={2}>
         {label}
       </Text>
     </Pressable>
@@ -77,8 +77,8 @@ const styles = StyleSheet.create({
     gap: 4,
     borderRadius: 8,
     paddingVertical: 10,
-    paddingHorizontal: 4,
+    paddingHorizontal: 2,
   },
   disabled: { opacity: 0.38 },
-  label: { color: palette.white, fontSize: 13, fontWeight: '600', flexShrink: 1 },
+  label: { color: palette.white, fontSize: 12, fontWeight: '600', flexShrink: 1, textAlign: 'center' },
 });

@@ -1,11 +1,14 @@
 import {
   BottomSheetBackdrop,
   BottomSheetFlatList,
+  BottomSheetFooter,
   BottomSheetModal,
   type BottomSheetBackdropProps,
+  type BottomSheetFooterProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../../core/app.theme';
 import type { JsonValue } from '../../lib/json';
 import { PaletteCell } from './palette_cell';
@@ -18,6 +21,8 @@ const GAP = 8;
 const SIDE = 16;
 // Rows drawn when the sheet opens; the rest follow as the grid scrolls.
 const FIRST_ROWS = 6;
+const SUBMIT_HEIGHT = 48;
+const SUBMIT_MARGIN = 16;
 
 type Props = {
   sheetRef: RefObject<BottomSheetModal | null>;
@@ -32,6 +37,7 @@ type Props = {
 /** The question palette: a sheet over the test page with a grid of every question. */
 export function QuestionPalette({ sheetRef, counts, questions, answers, markedQuestions, onJump, onSubmit }: Props) {
   const { width } = useWindowDimensions();
+  const { bottom } = useSafeAreaInsets();
   const cellSize = Math.max((width - 2 * SIDE - (COLUMNS - 1) * GAP) / COLUMNS, 0);
   const close = useCallback(() => sheetRef.current?.dismiss(), [sheetRef]);
   const jump = useCallback(
@@ -41,10 +47,21 @@ export function QuestionPalette({ sheetRef, counts, questions, answers, markedQu
     },
     [close, onJump],
   );
-  const submit = () => {
+  const submit = useCallback(() => {
     close();
     onSubmit();
-  };
+  }, [close, onSubmit]);
+  // The button rides on the visible bottom edge of the sheet at every height.
+  const renderFooter = useCallback(
+    (props: BottomSheetFooterProps) => (
+      <BottomSheetFooter {...props} bottomInset={bottom}>
+        <Pressable style={styles.submit} onPress={submit} accessibilityRole="button" accessibilityLabel="Submit Test">
+          <Text style={styles.submitLabel}>Submit Test</Text>
+        </Pressable>
+      </BottomSheetFooter>
+    ),
+    [bottom, submit],
+  );
   // Dragged down to its lowest stop, the sheet closes.
   const onChange = (index: number) => {
     if (index === 0) close();
@@ -61,6 +78,7 @@ export function QuestionPalette({ sheetRef, counts, questions, answers, markedQu
       backdropComponent={renderBackdrop}
       backgroundStyle={styles.sheet}
       handleComponent={DragHandle}
+      footerComponent={renderFooter}
       accessibilityLabel="Question Navigator"
     >
       <PaletteHeader counts={counts} count={questions.length} onClose={close} />
@@ -82,9 +100,6 @@ export function QuestionPalette({ sheetRef, counts, questions, answers, markedQu
         contentContainerStyle={styles.grid}
         style={styles.gridArea}
       />
-      <Pressable style={styles.submit} onPress={submit} accessibilityRole="button" accessibilityLabel="Submit Test">
-        <Text style={styles.submitLabel}>Submit Test</Text>
-      </Pressable>
     </BottomSheetModal>
   );
 }
@@ -109,11 +124,12 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   gridArea: { flex: 1 },
-  grid: { paddingHorizontal: SIDE, gap: GAP },
+  // Room below the last row, so the button never covers it.
+  grid: { paddingHorizontal: SIDE, gap: GAP, paddingBottom: SUBMIT_HEIGHT + 2 * SUBMIT_MARGIN },
   row: { gap: GAP },
   submit: {
-    height: 48,
-    margin: 16,
+    height: SUBMIT_HEIGHT,
+    margin: SUBMIT_MARGIN,
     borderRadius: 8,
     backgroundColor: palette.redAccent,
     alignItems: 'center',
