@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { parseJson } from '../../src/lib/json_parser';
 import type { JsonValue } from '../../src/lib/json';
 import * as appState from '../../src/platform/app_state';
@@ -62,6 +62,19 @@ describe('countdown', () => {
     await act(async () => foreground.mock.calls.forEach(([listener]) => listener()));
     expect(saveResult).toHaveBeenCalledTimes(1);
     expect(saveResult.mock.calls[0]?.[1]).toBe(30);
+  });
+
+  test('screen readers hear the countdown at 5 minutes and at 1 minute left, not every second', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await openTestPage(questionList(1), { durationMinutes: 6 });
+    await advance(59_000);
+    expect(announce).not.toHaveBeenCalled();
+    await advance(1000);
+    expect(announce.mock.calls).toEqual([['5 minutes left']]);
+    await advance(240_000);
+    expect(announce.mock.calls).toEqual([['5 minutes left'], ['1 minute left']]);
+    await advance(59_000);
+    expect(announce).toHaveBeenCalledTimes(2);
   });
 
   test('the elapsed bar of a 10-minute test is a quarter full after 150 seconds', async () => {

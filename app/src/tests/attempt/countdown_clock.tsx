@@ -32,7 +32,7 @@ function warningFor(seconds: number): string | null {
   return null;
 }
 
-export function timeLeftLabel(seconds: number): string {
+function timeLeftLabel(seconds: number): string {
   const left = Math.max(seconds, 0);
   const minutes = Math.floor(left / 60);
   const rest = left % 60;
