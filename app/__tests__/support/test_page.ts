@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { JsonValue } from '../../src/lib/json';
-import { parseJson } from '../../src/lib/json_parser';
 import type { RootStackParamList } from '../../src/main/navigation';
 import * as consoleLog from '../../src/platform/console';
 import { ApiService } from '../../src/services/api_service';
+import { parseList } from './json';
 import { renderPage } from './render_page';
 import { flush } from './timers';
 
@@ -20,7 +20,7 @@ export function questionList(n: number, extra = ''): JsonValue[] {
     { length: n },
     (_, i) => `{"id":${101 + i},"question_text":"Q${i + 1}","options":["A","B","C","D"],"correct_answer":"A"${extra}}`,
   );
-  return parseJson(`[${records.join(',')}]`) as JsonValue[];
+  return parseList(`[${records.join(',')}]`);
 }
 
 /**

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
-import { parseJson } from '../../src/lib/json_parser';
 import type { JsonValue } from '../../src/lib/json';
 import * as appState from '../../src/platform/app_state';
 import * as countdownModule from '../../src/tests/attempt/countdown';
 import { AppException } from '../../src/services/errors';
+import { deferred } from '../support/deferred';
+import { parseList } from '../support/json';
 import { goBack, stackRoutes } from '../support/render_page';
 import {
   chooseOption,
@@ -17,8 +18,6 @@ import {
 import { advance, flush, withFakeTimersInEachTest } from '../support/timers';
 
 withFakeTimersInEachTest();
-
-const records = (json: string) => parseJson(json) as JsonValue[];
 
 async function goToQuestion(n: number) {
   for (let i = 1; i < n; i++) pressButton('Next');
@@ -183,7 +182,7 @@ describe('what a question shows', () => {
   });
 
   test('a question without text or options shows an empty text and no choices', async () => {
-    await openTestPage(records('[{"id":1},{"id":2,"question_text":"Second","options":["x","x"]}]'));
+    await openTestPage(parseList('[{"id":1},{"id":2,"question_text":"Second","options":["x","x"]}]'));
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
     pressButton('Next');
     await flush();
@@ -194,7 +193,7 @@ describe('what a question shows', () => {
   });
 
   test('a question without an integer id cannot be answered', async () => {
-    await openTestPage(records('[{"id":"7","options":["A"]},{"id":8,"options":["B"]}]'));
+    await openTestPage(parseList('[{"id":"7","options":["A"]},{"id":8,"options":["B"]}]'));
     expect(screen.getByRole('radio', { name: 'A' })).toBeDisabled();
   });
 });
@@ -219,10 +218,9 @@ describe('loading', () => {
   });
 
   test('leaving without submitting stops the countdown and the pending step, and drops a late fetch', async () => {
-    let answer: (questions: JsonValue[]) => void = () => undefined;
-    const late = new Promise<JsonValue[]>((resolve) => (answer = resolve));
+    const late = deferred<JsonValue[]>();
     const created = jest.spyOn(countdownModule, 'createCountdown');
-    const { saveResult, navigationRef, log } = await openTestPage(late, { durationMinutes: 1 });
+    const { saveResult, navigationRef, log } = await openTestPage(late.promise, { durationMinutes: 1 });
     const countdown = created.mock.results[0]?.value as countdownModule.Countdown;
     await advance(2000);
     await goBack(navigationRef);
@@ -230,7 +228,7 @@ describe('loading', () => {
     await advance(120_000);
     expect(countdown.remainingSeconds()).toBe(58);
     expect(saveResult).not.toHaveBeenCalled();
-    answer(questionList(1));
+    late.resolve(questionList(1));
     await flush();
     expect(log).not.toHaveBeenCalled();
   });

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
-import type { JsonValue } from '../../src/lib/json';
-import { parseJson } from '../../src/lib/json_parser';
 import { answersList } from '../../src/model/answers_list';
 import { finishedAttempt } from '../../src/model/finished_attempt';
+import { deferred } from '../support/deferred';
+import { parseList } from '../support/json';
 import { goBack, stackRoutes } from '../support/render_page';
 import { chooseOption, openTestPage, pressButton, questionList, shownQuestion } from '../support/test_page';
 import { advance, flush, withFakeTimersInEachTest } from '../support/timers';
@@ -11,11 +11,11 @@ withFakeTimersInEachTest();
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-const threeQuestions = parseJson(
+const threeQuestions = parseList(
   '[{"id":11,"options":["A","B"],"correct_answer":"A","marks":2,"negative_marks":0.5},' +
     '{"id":12,"options":["A","B"],"correct_answer":"A","marks":2,"negative_marks":0.5},' +
     '{"id":13,"options":["A","B"],"correct_answer":"A","marks":1,"negative_marks":0.5}]',
-) as JsonValue[];
+);
 
 test('scores right, wrong and unanswered, logs the line, saves with the key and hands the attempt on', async () => {
   const { saveResult, lines, navigationRef } = await openTestPage(threeQuestions, { negativeMarking: 0.75 });
@@ -101,14 +101,14 @@ describe('one submission per attempt', () => {
   });
 
   test('the countdown ending during a pending answer step posts once', async () => {
-    let finish: (isSaved: boolean) => void = () => undefined;
+    const save = deferred<boolean>();
     const { saveResult, navigationRef } = await openTestPage(questionList(1), { durationMinutes: 1 });
-    saveResult.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    saveResult.mockReturnValue(save.promise);
     await advance(60_800);
     chooseOption('A');
     await advance(1000);
     expect(saveResult).toHaveBeenCalledTimes(1);
-    finish(true);
+    save.resolve(true);
     await flush();
     expect(stackRoutes(navigationRef)).toEqual(['About', 'Result']);
   });
@@ -146,13 +146,13 @@ describe('a failed save', () => {
   });
 
   test('leaving while the save runs shows no result page', async () => {
-    let finish: (isSaved: boolean) => void = () => undefined;
+    const save = deferred<boolean>();
     const { saveResult, navigationRef } = await openTestPage(questionList(1));
-    saveResult.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    saveResult.mockReturnValue(save.promise);
     pressButton('Submit');
     await flush();
     await goBack(navigationRef);
-    finish(true);
+    save.resolve(true);
     await flush();
     expect(stackRoutes(navigationRef)).toEqual(['About']);
     expect(screen.queryByTestId('result-screen')).toBeNull();

@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 // Every page of the stack and its inputs. Ids are JSON integers checked by
-// the page that pushes them. The test page's id travels as its decimal text,
-// so ids beyond 2^53 keep every digit; the page turns it back into a bigint.
+// the page that pushes them; those carried as decimal text (an exam's id, a
+// test's id) keep every digit, beyond 2^53 too, and the page reads them back
+// as bigint.
 export type RootStackParamList = {
   Main: undefined;
-  MockTests: { id: number; name: string };
+  MockTests: { id: string; name: string };
   Auth: { resultKey: string };
   Questions: { id: string; title: string; durationMinutes: number; negativeMarking: number };
   /** The attempt's key; the attempt itself is kept by model/finished_attempt. */

@@ -1,8 +1,7 @@
-import type { JsonValue } from '../../../src/lib/json';
-import { parseJson } from '../../../src/lib/json_parser';
 import { scoreAttempt, timeTakenMinutes } from '../../../src/tests/attempt/scoring';
+import { parseList } from '../../support/json';
 
-const questions = (json: string) => parseJson(json) as JsonValue[];
+const questions = parseList;
 const answers = (...entries: [bigint, string][]) => new Map(entries);
 
 describe('scoreAttempt', () => {
