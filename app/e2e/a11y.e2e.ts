@@ -236,8 +236,34 @@ describe('accessibility of the web app', { skip: chromiumPath ? false : 'no Chro
     await page.getByTestId('questions-screen').waitFor();
   });
 
-  it('test page: no axe violations', async () => {
+  it('test page, palette and result: no axe violations, radio options, named countdown and palette cells', async () => {
+    const options = page.getByRole('radio');
+    await options.first().waitFor();
     await expectNoAxeViolations(page, 'the test page');
+    assert.ok((await page.getByTestId('countdown').getAttribute('aria-label'))?.length, 'the countdown has no label');
+    const firstOption = ((await options.first().textContent()) ?? '').replace(/[\uE000-\uF8FF]/g, '').trim();
+    await page.getByRole('radio', { name: firstOption }).click();
+    // The next question follows; back on the first, its chosen option shows.
+    await page.getByText(/^Question 2 of /).waitFor();
+    await page.getByRole('button', { name: 'Previous' }).click();
+    const chosen = page.getByRole('radio', { name: firstOption, checked: true });
+    await chosen.waitFor();
+    await page.getByRole('checkbox', { name: 'Mark for review', checked: false }).click();
+    await page.getByRole('checkbox', { name: 'Mark for review', checked: true }).waitFor();
+    await expectNoAxeViolations(page, 'the test page with a chosen and marked question');
+
+    await page.getByRole('button', { name: 'Question Palette' }).click();
+    const cells = page.getByTestId('palette-cell');
+    await cells.first().waitFor();
+    await page.waitForTimeout(600);
+    await expectNoAxeViolations(page, 'the question palette');
+    assert.equal(await cells.first().getAttribute('aria-label'), 'Question 1, answered, marked for review');
+    assert.match((await cells.nth(1).getAttribute('aria-label')) ?? '', /^Question 2, /);
+
+    await page.getByRole('button', { name: 'Submit Test' }).click();
+    await page.getByTestId('result-screen').waitFor();
+    await page.waitForTimeout(500);
+    await expectNoAxeViolations(page, 'the result page');
   });
 
   it('profile of a logged-in student: no axe violations, heading and plain button names', async () => {

@@ -1,4 +1,5 @@
 import { palette, withOpacity } from '../../src/core/app.theme';
+import { numberColours, stateColours } from '../../src/tests/attempt/palette_cell';
 import { statusClassOf } from '../../src/tests/mock_card_model';
 
 // WCAG 2.1 contrast of the colour pairs the app draws text and outlines with,
@@ -69,5 +70,18 @@ describe('contrast of the palette', () => {
     for (const under of [palette.redAccent, palette.trackGrey]) {
       expect(contrast(palette.white, over(palette.black40, under))).toBeGreaterThanOrEqual(text);
     }
+  });
+
+  it.each(Object.keys(stateColours) as Array<keyof typeof stateColours>)(
+    'a palette cell in state %s shows its number readably',
+    (state) => {
+      expect(contrast(numberColours[state], stateColours[state])).toBeGreaterThanOrEqual(text);
+    },
+  );
+
+  it('the chosen option and the small labels of the test page read on their reds', () => {
+    const chosenTile = over(withOpacity(palette.redAccent, 0.2), palette.optionFill);
+    expect(contrast(palette.redAccentText, chosenTile)).toBeGreaterThanOrEqual(text);
+    expect(contrast(palette.white, palette.redAccentButton)).toBeGreaterThanOrEqual(text);
   });
 });

@@ -16,8 +16,17 @@ export const palette = {
   // on a dark card, the login card's fill over its light gradient, and the
   // login error's red on its white backing.
   redAccentText: '#FF8A80',
+  // The red of buttons whose white labels are too small to be large text.
+  redAccentButton: '#D32F2F',
   authCard: 'rgba(26,28,78,0.5)',
   errorRedOnLight: '#C62828',
+  // The test page and its question palette.
+  progressTrack: '#424242',
+  optionFill: '#2C2C2E',
+  sheetGrey: '#1C1C1E',
+  flagOrange: '#FF9800',
+  answeredGreen: '#4CAF50',
+  markedAnsweredPurple: '#9C27B0',
   white70: 'rgba(255,255,255,0.7)',
   white54: 'rgba(255,255,255,0.54)',
   white24: 'rgba(255,255,255,0.24)',

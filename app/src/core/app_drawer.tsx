@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useRef, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Icon } from '../features/widgets/icon';
+import { DecorativeIcon } from '../features/widgets/decorative_icon';
 import type { RootStackParamList } from '../main/navigation';
 import { trapFocus } from '../platform/focus_trap';
 import { palette } from './app.theme';
@@ -17,7 +17,7 @@ type Props = {
 function DrawerItem({ onPress }: { onPress: () => void }) {
   return (
     <Pressable style={styles.item} onPress={onPress} role="button">
-      <Icon name="info-outline" size={24} color={palette.redAccent} />
+      <DecorativeIcon name="info-outline" size={24} color={palette.redAccent} />
       <Text style={styles.label}>About / Disclaimer</Text>
     </Pressable>
   );

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../core/app.theme';
-import { Icon, type IconName } from '../features/widgets/icon';
+import { DecorativeIcon, type IconName } from '../features/widgets/decorative_icon';
 import type { KeyPress } from '../platform/web_props';
 
 export type TabIndex = 0 | 1 | 2;
@@ -61,7 +61,7 @@ export function TabBar({ selected, onSelect }: Props) {
               onKeyDown={onKeyDown(index as TabIndex)}
               onPress={() => onSelect(index as TabIndex)}
             >
-              <Icon name={tab.icon} size={24} color={colour} />
+              <DecorativeIcon name={tab.icon} size={24} color={colour} />
               <Text style={[styles.label, { color: colour }]}>{tab.label}</Text>
             </Pressable>
           );

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { palette } from '../core/app.theme';
-import { Icon } from '../features/widgets/icon';
+import { DecorativeIcon } from '../features/widgets/decorative_icon';
 
 const size = 110;
 const ring = 3;
@@ -23,7 +23,7 @@ export function Avatar({ pictureUrl }: { pictureUrl: string | null }) {
         />
       ) : (
         <View style={styles.circle} testID="avatar-fallback">
-          <Icon name="person" size={60} color={palette.white} />
+          <DecorativeIcon name="person" size={60} color={palette.white} />
         </View>
       )}
     </View>

@@ -1,14 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { palette } from '../core/app.theme';
 import { EntranceView } from '../features/widgets/entrance';
-import { Icon, type IconName } from '../features/widgets/icon';
+import { DecorativeIcon, type IconName } from '../features/widgets/decorative_icon';
 
 type Props = { icon: IconName; label: string; value: string };
 
 export function InfoCard({ icon, label, value }: Props) {
   return (
     <EntranceView durationMs={400} slideFraction={0.2} style={styles.card} testID={`info-card-${label}`}>
-      <Icon name={icon} size={28} color={palette.redAccent} />
+      <DecorativeIcon name={icon} size={28} color={palette.redAccent} />
       <View style={styles.texts}>
         <Text style={styles.label}>{label}</Text>
         <Text style={styles.value}>{value}</Text>

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../core/app.theme';
-import { Icon } from '../features/widgets/icon';
+import { DecorativeIcon } from '../features/widgets/decorative_icon';
 import type { JsonObject } from '../lib/json';
 import { textForm } from '../lib/text_form';
 import { Avatar } from './avatar';
@@ -57,7 +57,7 @@ export function ProfileScreen() {
           // is reported as unhandled and the profile stays shown.
           onPress={logout}
         >
-          <Icon name="logout" size={22} color={palette.white} />
+          <DecorativeIcon name="logout" size={22} color={palette.white} />
           <Text style={styles.logoutLabel}>Logout</Text>
         </Pressable>
       </ScrollView>

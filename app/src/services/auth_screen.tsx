@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { palette, typeScale, withOpacity } from '../core/app.theme';
-import { Icon } from '../features/widgets/icon';
+import { DecorativeIcon } from '../features/widgets/decorative_icon';
 import type { ScreenProps } from '../main/navigation';
 import { closeWithResult, settlePageResult } from '../main/page_result';
 import { announce } from '../platform/announce';
@@ -40,7 +40,7 @@ export function AuthScreen({ navigation, route }: ScreenProps<'Auth'>) {
           <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" role="main">
             <View style={styles.card} testID="auth-card">
               <View style={styles.centred}>
-                <Icon name={isLoginMode ? 'lock-open' : 'person-add'} size={70} color={palette.white} />
+                <DecorativeIcon name={isLoginMode ? 'lock-open' : 'person-add'} size={70} color={palette.white} />
                 <Text style={styles.title} role="heading" aria-level={1}>
                   {isLoginMode ? 'Welcome Back 👋' : 'Create Account 🚀'}
                 </Text>

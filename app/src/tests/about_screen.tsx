@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../core/app.theme';
 import { officialSites } from '../core/official_sites';
 import { onKeys } from '../features/widgets/activation_keys';
-import { Icon } from '../features/widgets/icon';
+import { DecorativeIcon } from '../features/widgets/decorative_icon';
 import { openExternal } from '../platform/url_launcher';
 import { AppException } from '../services/errors';
 
@@ -33,7 +33,7 @@ function OfficialLink({ title, url }: LinkProps) {
         <Text style={styles.linkTitle}>{title}</Text>
         <Text style={styles.linkUrl}>{url}</Text>
       </View>
-      <Icon name="open-in-new" size={22} color={palette.white70} />
+      <DecorativeIcon name="open-in-new" size={22} color={palette.white70} />
     </Pressable>
   );
 }
@@ -42,7 +42,7 @@ export function AboutScreen() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.body} role="main">
       <View style={styles.centred}>
-        <Icon name="info-outline" size={80} color={palette.redAccent} />
+        <DecorativeIcon name="info-outline" size={80} color={palette.redAccent} />
         <Text style={styles.appName} role="heading" aria-level={2}>
           Quizmora - Exam Prep App
         </Text>

@@ -2,7 +2,7 @@ import { Easing, StyleSheet, Text, View } from 'react-native';
 import { palette, withOpacity } from '../core/app.theme';
 import { EntranceView } from '../features/widgets/entrance';
 import { FeedbackPressable } from '../features/widgets/feedback_pressable';
-import { Icon } from '../features/widgets/icon';
+import { DecorativeIcon } from '../features/widgets/decorative_icon';
 import type { JsonValue } from '../lib/json';
 import { readMockCard, type MockCardModel } from './mock_card_model';
 
@@ -16,12 +16,12 @@ function CardFace({ card, isPressed }: { card: MockCardModel; isPressed: boolean
       <View style={styles.row}>
         <View style={styles.heading}>
           <View style={styles.badge}>
-            <Icon name="school" size={26} color={palette.white} />
+            <DecorativeIcon name="school" size={26} color={palette.white} />
           </View>
           <Text style={styles.title}>{card.title}</Text>
         </View>
         <View style={[styles.chip, { backgroundColor: withOpacity(accent, 0.2) }]} testID="status-chip">
-          <Icon name={icon} size={18} color={accent} />
+          <DecorativeIcon name={icon} size={18} color={accent} />
           <Text style={[styles.chipText, { color: textColour }]}>{card.status}</Text>
         </View>
       </View>
@@ -34,7 +34,7 @@ function CardFace({ card, isPressed }: { card: MockCardModel; isPressed: boolean
         <Text style={styles.percent}>{card.percentText}</Text>
       </View>
       <View style={[styles.button, isPressed && styles.buttonPressed]} testID="start-button">
-        <Icon name={icon} size={20} color={palette.white} />
+        <DecorativeIcon name={icon} size={20} color={palette.white} />
         <Text style={styles.buttonLabel}>{buttonLabel}</Text>
       </View>
     </>

@@ -1,7 +1,7 @@
 import { palette } from '../core/app.theme';
-import type { IconName } from '../features/widgets/icon';
+import type { IconName } from '../features/widgets/decorative_icon';
 import type { JsonValue } from '../lib/json';
-import { integerAsNumber, numberOr, requireObject, requireText, textOr } from '../lib/record_fields';
+import { integerAsNumber, numberOr, requireInteger, requireObject, requireText, textOr } from '../lib/record_fields';
 import { parseReal, percentText, textForm } from '../lib/text_form';
 import type { RootStackParamList } from '../main/navigation';
 
@@ -72,7 +72,7 @@ export function readTestInputs(value: JsonValue): TestInputs {
   const record = requireObject(value, 'mock test');
   const negativeMarking = record.get('negative_marking') ?? null;
   return {
-    id: integerAsNumber(record.get('id'), '"id"'),
+    id: requireInteger(record.get('id'), '"id"').toString(),
     title: requireText(record.get('title'), '"title"'),
     durationMinutes: integerAsNumber(record.get('duration_minutes'), '"duration_minutes"'),
     negativeMarking: parseReal(negativeMarking === null ? '0' : textForm(negativeMarking)) ?? 0,

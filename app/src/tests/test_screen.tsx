@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWi
 import { Drawer } from 'react-native-drawer-layout';
 import { AppDrawer } from '../core/app_drawer';
 import { palette } from '../core/app.theme';
-import { Icon } from '../features/widgets/icon';
+import { DecorativeIcon } from '../features/widgets/decorative_icon';
 import { ExamEntry } from './exam_entry';
 import { StatisticsBox } from './statistics_box';
 import { useExams } from './use_exams';
@@ -45,7 +45,7 @@ export function TestScreen() {
             aria-expanded={isDrawerOpen}
             hitSlop={8}
           >
-            <Icon name="menu" size={24} color={palette.white} />
+            <DecorativeIcon name="menu" size={24} color={palette.white} />
           </Pressable>
         </View>
         {isLoading ? (

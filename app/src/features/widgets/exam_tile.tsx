@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../core/app.theme';
 import { FeedbackPressable } from './feedback_pressable';
-import { Icon } from './icon';
+import { DecorativeIcon } from './decorative_icon';
 
 type Props = { name: string; logoUrl: string; onPress: () => void };
 
@@ -30,12 +30,12 @@ export function ExamTile({ name, logoUrl, onPress }: Props) {
             testID="exam-logo"
           />
         ) : (
-          <Icon name="auto-stories" size={40} color={palette.white} testID="exam-logo-fallback" />
+          <DecorativeIcon name="auto-stories" size={40} color={palette.white} testID="exam-logo-fallback" />
         )}
       </View>
       <View style={styles.gap} />
       <Text style={styles.name}>{name}</Text>
-      <Icon name="arrow-forward-ios" size={18} color={palette.white} />
+      <DecorativeIcon name="arrow-forward-ios" size={18} color={palette.white} />
     </FeedbackPressable>
   );
 }

@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { palette, withOpacity } from '../../core/app.theme';
-import { Icon, type IconName } from '../../features/widgets/icon';
+import { DecorativeIcon, type IconName } from '../../features/widgets/decorative_icon';
 
 type Props = {
   label: string;
@@ -37,7 +37,7 @@ export function AuthField({
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       <View style={styles.outline}>
-        <Icon name={icon} size={22} color={palette.white} />
+        <DecorativeIcon name={icon} size={22} color={palette.white} />
         <TextInput
           ref={inputRef}
           style={styles.input}

@@ -1,12 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { Icon } from '../../src/features/widgets/icon';
+import { DecorativeIcon } from '../../src/features/widgets/decorative_icon';
 
-describe('Icon', () => {
+describe('DecorativeIcon', () => {
   it('is hidden from assistive technology on every platform', async () => {
     render(
       <Pressable role="button" aria-label="Open menu">
-        <Icon name="menu" size={24} color="#FFFFFF" testID="icon" />
+        <DecorativeIcon name="menu" size={24} color="#FFFFFF" testID="icon" />
       </Pressable>,
     );
     // The glyph shows once the icon font has loaded.
@@ -24,7 +24,7 @@ describe('Icon', () => {
   it('leaves the text beside it as the only readable content', async () => {
     render(
       <Pressable role="button">
-        <Icon name="logout" size={22} color="#FFFFFF" testID="icon" />
+        <DecorativeIcon name="logout" size={22} color="#FFFFFF" testID="icon" />
         <Text>Logout</Text>
       </Pressable>,
     );
