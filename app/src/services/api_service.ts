@@ -1,5 +1,6 @@
 import { getProfile, login, logout, signup } from './auth_api';
 import { getExams, getMockTests, getQuestions } from './catalogue_api';
+import { getUserResults } from './results_api';
 import { userIdFromToken } from './token_payload';
 
 /**
@@ -15,5 +16,6 @@ export const ApiService = {
   signup,
   getProfile,
   logout,
+  getUserResults,
   userIdFromToken,
 };
