@@ -1,4 +1,4 @@
-import { parseJson } from '../../src/services/json';
+import { parseJson } from '../../src/lib/json_parser';
 import { readResultModel, type ResultModel } from '../../src/model/result_model';
 
 const read = (json: string) => readResultModel(parseJson(json));

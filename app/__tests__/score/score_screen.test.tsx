@@ -1,10 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { palette } from '../../src/core/app.theme';
-import { secureStorage } from '../../src/platform/secure_storage';
 import { ApiService } from '../../src/services/api_service';
+import { deleteToken, saveUserId, writeToken } from '../../src/services/stored_login';
 import { ScoreScreen } from '../../src/score/score_screen';
 import { startBackend, type Backend, type Reply } from '../support/backend';
 import { renderApp } from '../support/render';
@@ -25,7 +24,7 @@ beforeEach(async () => {
     'GET /exams': () => ({ body: '[]' }),
   });
   consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await secureStorage.setItem('token', tokenWithPayload('{"id":5}'));
+  await writeToken(tokenWithPayload('{"id":5}'));
 });
 afterEach(async () => {
   consoleLog.mockRestore();
@@ -155,7 +154,7 @@ describe('the list', () => {
 
 describe('empty and failing', () => {
   test.each([
-    ['no stored login', () => secureStorage.deleteItem('token'), 0],
+    ['no stored login', deleteToken, 0],
     ['an empty list', async () => undefined, 1],
   ])('%s shows "No results yet." and logs nothing', async (_case, arrange, requests) => {
     await arrange();
@@ -180,7 +179,7 @@ describe('on the SCORE tab', () => {
   const tab = (label: string) => screen.getByRole('tab', { name: label });
 
   test('without a login the tab shows "No results yet." instead of spinning', async () => {
-    await secureStorage.deleteItem('token');
+    await deleteToken();
     renderApp();
     fireEvent.press(tab('SCORE'));
     expect(await screen.findByText('No results yet.')).toBeOnTheScreen();
@@ -188,7 +187,7 @@ describe('on the SCORE tab', () => {
   });
 
   test('leaving the tab before the answer drops it; coming back fetches afresh', async () => {
-    await AsyncStorage.setItem('userId', '5');
+    await saveUserId(5);
     const answers: Array<(reply: Reply) => void> = [];
     resultsReply = () => new Promise((resolve) => answers.push(resolve));
     renderApp();

@@ -1,6 +1,6 @@
-import { secureStorage } from '../../src/platform/secure_storage';
 import { ApiService } from '../../src/services/api_service';
 import { AppException } from '../../src/services/errors';
+import { writeToken } from '../../src/services/stored_login';
 import { startBackend, type Backend } from '../support/backend';
 import { tokenWithPayload } from '../support/tokens';
 
@@ -15,7 +15,7 @@ beforeEach(() => {
 });
 afterAll(() => server.close());
 
-const login = (payloadJson: string) => secureStorage.setItem('token', tokenWithPayload(payloadJson));
+const login = (payloadJson: string) => writeToken(tokenWithPayload(payloadJson));
 
 describe('getUserResults', () => {
   test('without a stored login gives an empty list and sends nothing', async () => {
@@ -39,7 +39,7 @@ describe('getUserResults', () => {
   });
 
   test.each([
-    ['a token without "."', () => secureStorage.setItem('token', 'not-a-jwt'), RangeError],
+    ['a token without "."', () => writeToken('not-a-jwt'), RangeError],
     ['an id that would leave the path', () => login('{"id":".."}'), RangeError],
     ['an empty id', () => login('{"id":""}'), RangeError],
   ])('%s fails before anything is sent', async (_case, store, failure) => {

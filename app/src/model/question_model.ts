@@ -1,5 +1,5 @@
-import type { JsonValue } from '../services/json';
-import { jsonTypeName, requireObject } from '../services/record_fields';
+import type { JsonValue } from '../lib/json';
+import { jsonTypeName, requireObject } from '../lib/record_fields';
 
 // The questions of a stored result are checked, not kept: a wrongly typed
 // entry makes the whole result unreadable.

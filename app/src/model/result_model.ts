@@ -1,7 +1,7 @@
 import { parseIsoDate } from '../lib/iso_date';
-import type { JsonObject, JsonValue } from '../services/json';
-import { jsonTypeName, requireInteger, requireObject, textOr } from '../services/record_fields';
-import { parseReal, textForm } from '../services/text_form';
+import type { JsonObject, JsonValue } from '../lib/json';
+import { jsonTypeName, requireInteger, requireObject, textOr } from '../lib/record_fields';
+import { parseReal, textForm } from '../lib/text_form';
 import { checkQuestionModel } from './question_model';
 
 /** One stored result as the score history shows it. The three counts are whole numbers. */

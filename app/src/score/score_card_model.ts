@@ -1,7 +1,7 @@
 import { palette } from '../core/app.theme';
 import type { IconName } from '../features/widgets/decorative_icon';
 import type { ResultModel } from '../model/result_model';
-import { percentText } from '../services/text_form';
+import { percentText } from '../lib/text_form';
 
 /**
  * The first result the server lists for each mock test, in the server's

@@ -1,10 +1,10 @@
+import { jsonTypeName } from '../lib/record_fields';
+import { textForm } from '../lib/text_form';
+import { userIdFromToken } from '../lib/token_payload';
 import { readResultModel, type ResultModel } from '../model/result_model';
-import { secureStorage } from '../platform/secure_storage';
-import { TOKEN_KEY, pathSegment, readJson, request } from './api_request';
+import { pathSegment, readJson, request } from './api_request';
 import { AppException } from './errors';
-import { jsonTypeName } from './record_fields';
-import { textForm } from './text_form';
-import { userIdFromToken } from './token_payload';
+import { readToken } from './stored_login';
 
 /**
  * The logged-in user's stored results in the server's order; an empty list
@@ -12,7 +12,7 @@ import { userIdFromToken } from './token_payload';
  * unreadable element fails the whole list.
  */
 export async function getUserResults(): Promise<ResultModel[]> {
-  const token = await secureStorage.getItem(TOKEN_KEY);
+  const token = await readToken();
   if (token === null) return [];
   const userId = pathSegment(textForm(userIdFromToken(token)));
   const response = await request('GET', `/results/${userId}`, { Authorization: `Bearer ${token}` });
