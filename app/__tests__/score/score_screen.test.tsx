@@ -5,31 +5,28 @@ import { palette } from '../../src/core/app.theme';
 import { ApiService } from '../../src/services/api_service';
 import { deleteToken, saveUserId, writeToken } from '../../src/services/stored_login';
 import { ScoreScreen } from '../../src/score/score_screen';
-import { startBackend, type Backend, type Reply } from '../support/backend';
+import { backendForEachTest, type Reply } from '../support/backend';
+import { deferred } from '../support/deferred';
 import { renderApp } from '../support/render';
 import { advance, flush, withFakeTimersInEachTest } from '../support/timers';
 import { tokenWithPayload } from '../support/tokens';
 
-let backend: Backend;
 let resultsReply: () => Reply | Promise<Reply>;
 let consoleLog: jest.SpyInstance;
+const backend = backendForEachTest({
+  'GET /results/5': () => resultsReply(),
+  'GET /exams': () => ({ body: '[]' }),
+});
 
 // The cards' entrance runs on animation frames, which fake timers drive.
 withFakeTimersInEachTest();
 
 beforeEach(async () => {
   resultsReply = () => ({ body: '[]' });
-  backend = await startBackend({
-    'GET /results/5': () => resultsReply(),
-    'GET /exams': () => ({ body: '[]' }),
-  });
   consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await writeToken(tokenWithPayload('{"id":5}'));
 });
-afterEach(async () => {
-  consoleLog.mockRestore();
-  await backend.close();
-});
+afterEach(() => consoleLog.mockRestore());
 
 type Stored = { mock_id: number; title: string; score?: unknown; total_marks?: unknown; date_taken?: string };
 
@@ -142,12 +139,12 @@ describe('the list', () => {
   });
 
   test('shows the spinner until the answer arrives', async () => {
-    let answer!: (reply: Reply) => void;
-    resultsReply = () => new Promise((resolve) => (answer = resolve));
+    const answer = deferred<Reply>();
+    resultsReply = () => answer.promise;
     render(<ScoreScreen />);
     expect(screen.getByTestId('results-spinner')).toBeOnTheScreen();
     await waitFor(() => expect(backend.hits('/results/5')).toBe(1));
-    answer({ body: '[{"mock_id":1,"title":"Paper 1"}]' });
+    answer.resolve({ body: '[{"mock_id":1,"title":"Paper 1"}]' });
     expect(await screen.findByText('Paper 1')).toBeOnTheScreen();
   });
 });
@@ -166,7 +163,7 @@ describe('empty and failing', () => {
 
   test.each([
     ['an error status', { status: 500, body: '{}' }, 'Exception: Failed to load results'],
-    ['an unreadable result', { body: '[{"mock_id":"1"}]' }, 'TypeError: "mock_id": expected an integer, got a text'],
+    ['an unreadable result', { body: '[{"mock_id":"1"}]' }, 'TypeError: "mock_id": expected an integer, got a string'],
   ])('%s shows "No results yet." and one console line', async (_case, reply, text) => {
     resultsReply = () => reply;
     await showScores();

@@ -1,19 +1,15 @@
 import { ApiService } from '../../src/services/api_service';
 import { AppException } from '../../src/services/errors';
 import { writeToken } from '../../src/services/stored_login';
-import { startBackend, type Backend } from '../support/backend';
+import { backendForFile } from '../support/backend';
 import { tokenWithPayload } from '../support/tokens';
 
-let server: Backend;
+const server = backendForFile();
 
-beforeAll(async () => {
-  server = await startBackend();
-});
 beforeEach(() => {
   server.requests.length = 0;
   server.replyWith({ status: 200, body: '[]' });
 });
-afterAll(() => server.close());
 
 const login = (payloadJson: string) => writeToken(tokenWithPayload(payloadJson));
 

@@ -4,12 +4,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { palette } from '../../src/core/app.theme';
 import type { JsonValue } from '../../src/lib/json';
-import { parseJson } from '../../src/lib/json_parser';
 import { keepFinishedAttempt, type FinishedAttempt } from '../../src/model/finished_attempt';
 import * as consoleLog from '../../src/platform/console';
 import { ApiService } from '../../src/services/api_service';
 import { writeToken } from '../../src/services/stored_login';
-import { startBackend, type Backend } from '../support/backend';
+import { backendForEachTest } from '../support/backend';
+import { deferred } from '../support/deferred';
+import { parseList } from '../support/json';
 import { renderPage, stackRoutes } from '../support/render_page';
 import { advance, flush, withFakeTimersInEachTest } from '../support/timers';
 import { tokenWithPayload } from '../support/tokens';
@@ -23,7 +24,7 @@ beforeEach(() => {
   saveResult = jest.spyOn(ApiService, 'saveResult').mockResolvedValue(true);
 });
 
-const questions = (json: string) => parseJson(json) as JsonValue[];
+const questions = parseList;
 
 // Paris/London/Rome, correct Paris; 2/3/4, correct the number 3; no correct answer.
 const threeQuestions = questions(`[
@@ -32,12 +33,7 @@ const threeQuestions = questions(`[
   {"id":3,"question_text":"Pick one","options":["A","B"]}
 ]`);
 
-type Deferred = { promise: Promise<boolean>; resolve: (isAccepted: boolean) => void; reject: (error: unknown) => void };
-function deferred(): Deferred {
-  const answer: Partial<Deferred> = {};
-  answer.promise = new Promise<boolean>((resolve, reject) => Object.assign(answer, { resolve, reject }));
-  return answer as Deferred;
-}
+type Deferred = ReturnType<typeof deferred<boolean>>;
 
 let nextKey = 0;
 function attempt(change: Partial<FinishedAttempt> = {}): FinishedAttempt {
@@ -180,7 +176,7 @@ describe('review', () => {
 
 describe('automatic save', () => {
   test('posts once under the attempt key with the answers in answer order, spinner from the first frame', async () => {
-    const answer = deferred();
+    const answer = deferred<boolean>();
     saveResult.mockReturnValue(answer.promise);
     const { finished } = await showResult({ answers: new Map([[3n, 'B'], [1n, 'Paris']]) });
     expect(screen.getByTestId('saving-spinner')).toBeOnTheScreen();
@@ -200,7 +196,7 @@ describe('automatic save', () => {
     ['refused', (answer) => answer.resolve(false), []],
     ['failing', (answer) => answer.reject(new TypeError('boom')), ['❌ Error saving result: TypeError: boom']],
   ])('a %s save shows the spinner, then neither spinner nor check', async (_case, settle, lines) => {
-    const answer = deferred();
+    const answer = deferred<boolean>();
     saveResult.mockReturnValue(answer.promise);
     await showResult();
     expect(screen.getByTestId('saving-spinner')).toBeOnTheScreen();
@@ -223,7 +219,7 @@ describe('automatic save', () => {
   });
 
   test('an answer arriving after the page is gone changes nothing', async () => {
-    const answer = deferred();
+    const answer = deferred<boolean>();
     saveResult.mockReturnValue(answer.promise);
     const consoleError = jest.spyOn(console, 'error');
     const { navigationRef } = await showResult();
@@ -236,12 +232,10 @@ describe('automatic save', () => {
 });
 
 describe('automatic save against a server', () => {
-  let backend: Backend;
-  afterEach(() => backend.close());
+  const backend = backendForEachTest({ 'POST /results': () => ({ body: '{"success":true,"id":1}' }) });
 
   test('the check shows once the server has taken the result, sent under the attempt key', async () => {
     saveResult.mockRestore();
-    backend = await startBackend({ 'POST /results': () => ({ body: '{"success":true,"id":1}' }) });
     await writeToken(tokenWithPayload('{"id":5}'));
     const { finished } = await showResult({ answers: new Map([[2n, '3']]) });
     expect(await screen.findByLabelText('Result saved')).toBeOnTheScreen();
@@ -260,7 +254,7 @@ describe('navigation', () => {
     const getMockTests = jest
       .spyOn(ApiService, 'getMockTests')
       .mockResolvedValue(questions('[{"id":3,"title":"Paper 1","duration_minutes":60}]'));
-    const { navigationRef } = await renderPage('MockTests', { id: 7, name: 'UGC NET' });
+    const { navigationRef } = await renderPage('MockTests', { id: '7', name: 'UGC NET' });
     await advance(400);
     await showAnother(navigationRef);
     expect(stackRoutes(navigationRef)).toEqual(['About', 'MockTests', 'Result']);

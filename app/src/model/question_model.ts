@@ -11,7 +11,7 @@ export function checkQuestionModel(value: JsonValue): void {
   for (const key of TEXT_FIELDS) {
     const field = record.get(key);
     if (field !== undefined && field !== null && typeof field !== 'string') {
-      throw new TypeError(`"${key}": expected a text or null, got ${jsonTypeName(field)}`);
+      throw new TypeError(`"${key}": expected a string or null, got ${jsonTypeName(field)}`);
     }
   }
   const isCorrect = record.get('is_correct');

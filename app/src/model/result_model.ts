@@ -54,7 +54,7 @@ function wholeNumber(record: JsonObject, key: string, absent: number): number {
 // Absent or null is the moment of reading; an unreadable text too.
 function dateTaken(value: JsonValue | undefined): Date {
   if (value === undefined || value === null) return new Date();
-  if (typeof value !== 'string') throw new TypeError(`"date_taken": expected a text, got ${jsonTypeName(value)}`);
+  if (typeof value !== 'string') throw new TypeError(`"date_taken": expected a string, got ${jsonTypeName(value)}`);
   return parseIsoDate(value) ?? new Date();
 }
 
