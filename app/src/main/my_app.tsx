@@ -1,3 +1,4 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import type { Ref } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -18,9 +19,12 @@ export function MyApp({ navigationRef, initialRouteName }: Props) {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <View style={styles.column} testID="app-column">
-          <NavigationContainer ref={navigationRef} theme={AppTheme.darkTheme} linking={linking} documentTitle={documentTitle}>
-            <RootStack initialRouteName={initialRouteName} />
-          </NavigationContainer>
+          {/* Bottom sheets (the question palette) open above every page. */}
+          <BottomSheetModalProvider>
+            <NavigationContainer ref={navigationRef} theme={AppTheme.darkTheme} linking={linking} documentTitle={documentTitle}>
+              <RootStack initialRouteName={initialRouteName} />
+            </NavigationContainer>
+          </BottomSheetModalProvider>
         </View>
       </SafeAreaProvider>
     </GestureHandlerRootView>
