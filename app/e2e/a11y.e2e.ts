@@ -262,11 +262,12 @@ describe('accessibility of the web app', { skip: chromiumPath ? false : 'no Chro
 
     await page.getByRole('button', { name: 'Submit Test' }).click();
     await page.getByTestId('result-screen').waitFor();
+    await page.getByTestId('saved-check').waitFor();
     await page.waitForTimeout(500);
     await expectNoAxeViolations(page, 'the result page');
   });
 
-  it('profile of a logged-in student: no axe violations, heading and plain button names', async () => {
+  it('profile and score history of a logged-in student: no axe violations, heading and plain button names', async () => {
     await page.goto(stack.appUrl);
     await page.getByRole('tab', { name: 'MY PROFILE' }).click();
     await page.getByText('Meera Iyer').waitFor();
@@ -274,6 +275,11 @@ describe('accessibility of the web app', { skip: chromiumPath ? false : 'no Chro
     await expectNoAxeViolations(page, 'the profile');
     await page.getByRole('heading', { name: 'Profile ~', level: 1 }).waitFor();
     await page.getByRole('button', { name: 'Logout', exact: true }).waitFor();
+
+    await page.getByRole('tab', { name: 'SCORE' }).click();
+    await page.getByTestId('score-card').first().waitFor();
+    await page.waitForTimeout(800);
+    await expectNoAxeViolations(page, 'the score history');
     await page.getByRole('tab', { name: 'TEST' }).click();
     await page.getByText('Students Selection').waitFor();
   });

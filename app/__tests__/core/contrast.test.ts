@@ -84,4 +84,8 @@ describe('contrast of the palette', () => {
     expect(contrast(palette.redAccentText, chosenTile)).toBeGreaterThanOrEqual(text);
     expect(contrast(palette.white, palette.redAccentButton)).toBeGreaterThanOrEqual(text);
   });
+
+  it('the date of a stored result reads on its card', () => {
+    expect(contrast(over(palette.white54, palette.darkGrey), palette.darkGrey)).toBeGreaterThanOrEqual(text);
+  });
 });

@@ -3,6 +3,7 @@ import { palette, withOpacity } from '../core/app.theme';
 import { EntranceView } from '../features/widgets/entrance';
 import { FeedbackPressable } from '../features/widgets/feedback_pressable';
 import { DecorativeIcon } from '../features/widgets/decorative_icon';
+import { PercentBar } from '../features/widgets/percent_bar';
 import type { JsonValue } from '../lib/json';
 import { readMockCard, type MockCardModel } from './mock_card_model';
 
@@ -29,10 +30,12 @@ function CardFace({ card, isPressed }: { card: MockCardModel; isPressed: boolean
         <Text style={styles.fact}>{`Duration: ${card.durationText} min`}</Text>
         <Text style={styles.fact}>{`Attempted: ${card.attemptedText} / ${card.totalText}`}</Text>
       </View>
-      <View style={styles.track} testID="progress-track">
-        <View style={[styles.fill, { width: `${card.progress * 100}%` }]} testID="progress-fill" />
-        <Text style={styles.percent}>{card.percentText}</Text>
-      </View>
+      <PercentBar
+        fraction={card.progress}
+        label={card.percentText}
+        colour={palette.redAccent}
+        accessibilityLabel={`Attempted ${card.percentText}`}
+      />
       <View style={[styles.button, isPressed && styles.buttonPressed]} testID="start-button">
         <DecorativeIcon name={icon} size={20} color={palette.white} />
         <Text style={styles.buttonLabel}>{buttonLabel}</Text>
@@ -119,26 +122,6 @@ const styles = StyleSheet.create({
   chipText: { marginLeft: 4, fontWeight: '600' },
   facts: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 12, marginTop: 12 },
   fact: { color: palette.white70, fontSize: 14 },
-  track: {
-    height: 18,
-    marginTop: 12,
-    borderRadius: 8,
-    overflow: 'hidden',
-    justifyContent: 'center',
-    backgroundColor: palette.trackGrey,
-  },
-  fill: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: palette.redAccent },
-  // A dark backing keeps the white figure readable where it sits on the red fill.
-  percent: {
-    alignSelf: 'center',
-    paddingHorizontal: 6,
-    borderRadius: 6,
-    overflow: 'hidden',
-    backgroundColor: palette.black40,
-    color: palette.white,
-    fontSize: 12,
-    fontWeight: 'bold',
-  },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
