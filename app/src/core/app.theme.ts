@@ -42,7 +42,6 @@ export const palette = {
   orange: '#FF9800',
   lightOrange: '#FFB74D',
   optionGrey: '#424242',
-  white38: 'rgba(255,255,255,0.38)',
   // Feedback of pressable surfaces: Android's ripple, hover and pressed states elsewhere.
   ripple: 'rgba(255,255,255,0.16)',
   white08: 'rgba(255,255,255,0.08)',
