@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium, freePort } from '../e2e/harness';
+import { gzippedByPackage } from './web/bundle_parts';
 import { coldLoad } from './web/cold_load';
 import { buildAll, type Target } from './web/exports';
 import { serveExport, type Sent, type StaticServer } from './web/static_server';
@@ -77,6 +78,10 @@ async function main(): Promise<void> {
         process.stdout.write(`  round ${round + 1}/${rounds} done\n`);
       }
       report(samples, imports);
+      const fetched = samples.get('app')?.at(-1)?.sent.files ?? [];
+      const parts = gzippedByPackage(built.app, fetched).slice(0, 12);
+      console.log(`\nlargest parts of the app's first-load JS, KB gzipped (shared out by minified bytes):`);
+      for (const [owner, bytes] of parts) console.log(`  ${owner.padEnd(40)}${(bytes / 1000).toFixed(1).padStart(7)}`);
     } finally {
       await browser.close();
     }

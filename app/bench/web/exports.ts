@@ -63,9 +63,16 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
 }
 
 /** A production web export with a Metro cache of its own (Metro keeps it under TMPDIR). */
-function exportWeb(projectDir: string, outDir: string, cacheDir: string, env: Record<string, string>): Promise<void> {
+function exportWeb(
+  projectDir: string,
+  outDir: string,
+  cacheDir: string,
+  env: Record<string, string>,
+  extraArgs: string[] = [],
+): Promise<void> {
   mkdirSync(cacheDir, { recursive: true });
-  return run(process.execPath, [expoCli, 'export', '--platform', 'web', '--clear', '--output-dir', outDir], projectDir, {
+  const args = [expoCli, 'export', '--platform', 'web', '--clear', '--output-dir', outDir, ...extraArgs];
+  return run(process.execPath, args, projectDir, {
     ...process.env,
     ...env,
     TMPDIR: cacheDir,
@@ -88,7 +95,8 @@ export async function buildAll(work: string, apiBaseUrl: string): Promise<{ buil
   const out = (target: Target) => path.join(work, 'web', target);
   const cache = (target: Target) => path.join(work, 'cache', target);
   await Promise.all([
-    exportWeb(appDir, out('app'), cache('app'), { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl }),
+    // Source maps (never fetched by the page) let the report break the app's bytes down by package.
+    exportWeb(appDir, out('app'), cache('app'), { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl }, ['--source-maps']),
     exportWeb(blank, out('blank'), cache('blank'), {}),
     exportWeb(bare, out('bare'), cache('bare'), {}),
   ]);

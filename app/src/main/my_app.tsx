@@ -1,9 +1,9 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import type { Ref } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 import { AppTheme } from '../core/app.theme';
+import { GestureRoot } from './gesture_root';
 import type { RootStackParamList } from './navigation';
 import { RootStack } from './root_stack';
 
@@ -14,13 +14,13 @@ type Props = {
 
 export function MyApp({ navigationRef, initialRouteName }: Props) {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <NavigationContainer ref={navigationRef} theme={AppTheme.darkTheme}>
           <RootStack initialRouteName={initialRouteName} />
         </NavigationContainer>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,9 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
-import { AppDrawer } from '../core/app_drawer';
 import { palette } from '../core/app.theme';
+import { SideDrawer } from '../core/side_drawer';
 import { ExamEntry } from './exam_entry';
 import { StatisticsBox } from './statistics_box';
 import { useExams } from './use_exams';
@@ -13,14 +12,7 @@ export function TestScreen() {
   const [isDrawerOpen, setIsDrawerOpen] = useState(false);
 
   return (
-    <Drawer
-      open={isDrawerOpen}
-      onOpen={() => setIsDrawerOpen(true)}
-      onClose={() => setIsDrawerOpen(false)}
-      drawerPosition="right"
-      drawerStyle={styles.drawer}
-      renderDrawerContent={() => <AppDrawer closeDrawer={() => setIsDrawerOpen(false)} />}
-    >
+    <SideDrawer isOpen={isDrawerOpen} onOpen={() => setIsDrawerOpen(true)} onClose={() => setIsDrawerOpen(false)}>
       <View style={styles.page}>
         <View style={styles.topBar}>
           <Text style={styles.title}>{'Exams ~ '}</Text>
@@ -51,12 +43,11 @@ export function TestScreen() {
           </ScrollView>
         )}
       </View>
-    </Drawer>
+    </SideDrawer>
   );
 }
 
 const styles = StyleSheet.create({
-  drawer: { backgroundColor: palette.darkGrey, width: 280 },
   page: { flex: 1, backgroundColor: palette.black },
   topBar: {
     height: 56,
