@@ -20,11 +20,17 @@ function isPackage(specifier: string): boolean {
   return !specifier.startsWith('.') && !specifier.startsWith('/');
 }
 
-/** Every package specifier that the app's sources load at run time (type-only imports left out). */
+/**
+ * Every package specifier that the app's sources load at run time, on any
+ * platform and however late (re-exports and import() included, type-only
+ * imports left out).
+ */
 export function packageImports(srcDir = path.join(appDir, 'src')): string[] {
   const found = new Set<string>();
   const visit = (node: ts.Node): void => {
     if (ts.isImportDeclaration(node) && !node.importClause?.isTypeOnly && ts.isStringLiteral(node.moduleSpecifier)) {
+      found.add(node.moduleSpecifier.text);
+    } else if (ts.isExportDeclaration(node) && !node.isTypeOnly && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
       found.add(node.moduleSpecifier.text);
     } else if (
       ts.isCallExpression(node) &&

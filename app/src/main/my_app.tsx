@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 import { AppTheme } from '../core/app.theme';
 import { GestureRoot } from './gesture_root';
+import { initialSafeArea } from './initial_safe_area';
 import type { RootStackParamList } from './navigation';
 import { RootStack } from './root_stack';
 
@@ -15,7 +16,7 @@ type Props = {
 export function MyApp({ navigationRef, initialRouteName }: Props) {
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialSafeArea}>
         <NavigationContainer ref={navigationRef} theme={AppTheme.darkTheme}>
           <RootStack initialRouteName={initialRouteName} />
         </NavigationContainer>
