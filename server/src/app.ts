@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
@@ -32,7 +33,7 @@ export type AppOptions = {
 
 export const BODY_LIMIT_BYTES = 64 * 1024;
 const STATIC_ROOT = fileURLToPath(new URL('../static', import.meta.url));
-const ALLOWED_HEADERS = ['Content-Type', 'Authorization', 'Cache-Control', 'Pragma'];
+const ALLOWED_HEADERS = ['Content-Type', 'Authorization', 'Cache-Control', 'Pragma', 'Idempotency-Key'];
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const log = options.log ?? stdoutLog;
@@ -79,8 +80,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   await app.register(fastifyStatic, { root: STATIC_ROOT, prefix: '/static/', maxAge: '1d', index: false });
 
-  catalogueRoutes(app, deps);
-  authRoutes(app, deps);
-  resultRoutes(app, deps);
+  const routes = app.withTypeProvider<JsonSchemaToTsProvider>();
+  catalogueRoutes(routes, deps);
+  authRoutes(routes, deps);
+  resultRoutes(routes, deps);
   return app;
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { call, countRows, isErrorReply, signup, startServer, type Session, type TestServer } from './helpers.js';
+import { describe, it } from 'node:test';
+import { call, countRows, assertErrorReply, signup, suiteServer, type Session } from './helpers.js';
 
 type Profile = { success: true; user: { id: number; name: string; email: string; profile_picture: null; created_at: string } };
 
@@ -12,11 +12,7 @@ function decodePayload(token: string): Record<string, unknown> {
 }
 
 describe('sign-up, login and profile', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.stop());
+  const server = suiteServer();
 
   it('signs up, logs in with a differently written e-mail and reads the profile', async () => {
     const created = await call<Session>(server, 'POST', '/api/auth/signup', {
@@ -55,7 +51,7 @@ describe('sign-up, login and profile', () => {
       body: { name: 'Other', email: 'DUP@example.com', password: 'another1' },
     });
     assert.equal(reply.status, 409);
-    assert.ok(isErrorReply(reply));
+    assertErrorReply(reply);
     assert.equal(countRows(server.dataDir, 'users'), before);
   });
 
@@ -111,7 +107,7 @@ describe('sign-up, login and profile', () => {
     for (const [label, status, options] of cases) {
       const reply = await call(server, 'POST', '/api/auth/signup', options);
       assert.equal(reply.status, status, label);
-      assert.ok(isErrorReply(reply), label);
+      assertErrorReply(reply, label);
     }
     assert.equal(countRows(server.dataDir, 'users'), before);
   });
@@ -120,7 +116,7 @@ describe('sign-up, login and profile', () => {
     for (const body of [{ email: 'a@example.com' }, { password: 'secret1' }, { email: 5, password: 'secret1' }, {}]) {
       const reply = await call(server, 'POST', '/api/auth/login', { body });
       assert.equal(reply.status, 400, JSON.stringify(body));
-      assert.ok(isErrorReply(reply));
+      assertErrorReply(reply);
     }
   });
 });

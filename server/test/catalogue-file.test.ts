@@ -78,6 +78,10 @@ describe('catalogue validation', () => {
       ['exams[0].mock_tests[0].questions', ({ test }) => { test.questions = []; }],
       ['exams[0].logo', ({ exam }) => { exam.logo = '../secret.png'; }],
       ['exams[1].name', ({ catalogue, exam }) => { catalogue.exams.push(structuredClone(exam)); }],
+      ['exams[0].mock_tests[1].title', ({ exam, test }) => { exam.mock_tests.push(structuredClone(test)); }],
+      [`${q0}.question_text`, ({ question }) => { question.question_text = '   '; }],
+      [`${q0}: unknown field "hint"`, ({ question }) => { Object.assign(question, { hint: 'powers of two' }); }],
+      ['exams[0].mock_tests[0].title: is required', ({ test }) => { Reflect.deleteProperty(test, 'title'); }],
       ['catalogue: unknown field "exam"', ({ catalogue }) => { catalogue.exam = []; }],
       ['exams', ({ catalogue }) => { catalogue.exams = []; }],
     ];
@@ -88,6 +92,21 @@ describe('catalogue validation', () => {
       assert.equal(result.isValid, false, expected);
       if (!result.isValid) assert.ok(result.errors.some((error) => error.startsWith(expected)), `${expected} in ${result.errors.join('; ')}`);
     }
+  });
+
+  it('reports every problem of the file at once', () => {
+    const broken = parts();
+    broken.question.marks = -1;
+    broken.test.duration_minutes = 0;
+    broken.exam.logo = 'logo.gif';
+    const result = validateCatalogue(broken.catalogue);
+    assert.equal(result.isValid, false);
+    const places = result.isValid ? [] : result.errors.map((error) => error.split(':')[0]);
+    assert.deepEqual(places.sort(), [
+      'exams[0].logo',
+      'exams[0].mock_tests[0].duration_minutes',
+      'exams[0].mock_tests[0].questions[0].marks',
+    ]);
   });
 });
 

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { call, isErrorReply, startServer, type TestServer } from './helpers.js';
+import { describe, it } from 'node:test';
+import type { Question } from '../src/store/index.js';
+import { call, assertErrorReply, suiteServer } from './helpers.js';
 
 type Exam = { id: number; name: string; logo_url: string };
 type MockTest = {
@@ -12,14 +13,9 @@ type MockTest = {
   attempted: number;
   total_questions: number;
 };
-type Question = { id: number; question_text: string; options: string[]; correct_answer: string; marks: number; negative_marks: number };
 
 describe('catalogue routes', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.stop());
+  const server = suiteServer();
 
   it('lists exams with absolute logo URLs that serve PNG files', async () => {
     const { status, body: exams } = await call<Exam[]>(server, 'GET', '/exams');
@@ -90,7 +86,7 @@ describe('catalogue routes', () => {
     for (const [route, status] of cases) {
       const reply = await call(server, 'GET', route);
       assert.equal(reply.status, status, route);
-      assert.ok(isErrorReply(reply), route);
+      assertErrorReply(reply, route);
     }
   });
 
@@ -98,7 +94,7 @@ describe('catalogue routes', () => {
     for (const [method, route] of [['GET', '/nothing-here'], ['DELETE', '/exams'], ['GET', '/static/logos/missing.png']]) {
       const reply = await call(server, method ?? 'GET', route ?? '/');
       assert.equal(reply.status, 404, route);
-      assert.ok(isErrorReply(reply), route);
+      assertErrorReply(reply, route);
     }
   });
 });

@@ -1,10 +1,12 @@
+import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { after, before } from 'node:test';
 import { buildApp, type AppOptions } from '../src/app.js';
-import { DATABASE_FILE } from '../src/store/index.js';
+import { DATABASE_FILE, type User } from '../src/store/index.js';
 
 export const TEST_SECRET = 'test-secret-that-is-long-enough-for-hs256!';
 
@@ -44,6 +46,29 @@ export async function startServer(options: Partial<AppOptions> = {}): Promise<Te
   };
 }
 
+/**
+ * A server for the tests of the calling suite: started before the first,
+ * stopped after the last. Its fields are filled in once it has started.
+ */
+export function suiteServer(options: Partial<AppOptions> = {}): TestServer {
+  const server = {} as TestServer;
+  before(async () => {
+    Object.assign(server, await startServer(options));
+  });
+  after(() => server.stop());
+  return server;
+}
+
+/** Runs `body` against a server of its own, stopped (and its data removed) afterwards. */
+export async function withServer<T>(options: Partial<AppOptions>, body: (server: TestServer) => Promise<T>): Promise<T> {
+  const server = await startServer(options);
+  try {
+    return await body(server);
+  } finally {
+    await server.stop();
+  }
+}
+
 export type Reply<T = unknown> = { status: number; body: T; headers: Headers };
 
 export type CallOptions = { body?: unknown; rawBody?: string; token?: string; headers?: Record<string, string> };
@@ -63,8 +88,7 @@ export async function call<T = unknown>(server: TestServer, method: string, rout
   return { status: response.status, body: (isJson ? JSON.parse(text) : text) as T, headers: response.headers };
 }
 
-export type PublicUser = { id: number; name: string; email: string; created_at: string };
-export type Session = { success: true; message: string; token: string; user: PublicUser };
+export type Session = { success: true; message: string; token: string; user: User };
 export type ErrorReply = { success: false; message: string };
 
 let signupCounter = 0;
@@ -86,13 +110,16 @@ export function countRows(dataDir: string, table: 'users' | 'results' | 'result_
   }
 }
 
-/** Asserts the standard error body and JSON content type. */
-export function isErrorReply(reply: Reply): boolean {
-  const body = reply.body as Partial<ErrorReply>;
-  return (
+/** Asserts the standard error body and JSON content type, showing the reply when they are not. */
+export function assertErrorReply(reply: Reply, label = ''): asserts reply is Reply<ErrorReply> {
+  const body = reply.body as Partial<ErrorReply> | undefined;
+  const isError =
     reply.headers.get('content-type') === 'application/json; charset=utf-8' &&
-    body.success === false &&
+    body?.success === false &&
     typeof body.message === 'string' &&
-    body.message.length > 0
-  );
+    body.message.length > 0;
+  if (!isError) {
+    const shown = { status: reply.status, contentType: reply.headers.get('content-type'), body: reply.body };
+    assert.fail(`${label ? `${label}: ` : ''}expected the JSON error body, got ${JSON.stringify(shown)}`);
+  }
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { call, isErrorReply, signup, startServer } from './helpers.js';
+import { assertErrorReply, call, signup, withServer } from './helpers.js';
 
 function preflight(url: string, origin: string, method: string, headers: string): Promise<Response> {
   return fetch(url, {
@@ -11,11 +11,10 @@ function preflight(url: string, origin: string, method: string, headers: string)
 
 describe('CORS', () => {
   it('answers preflights from the app origins and leaves other origins without an allow header', async () => {
-    const server = await startServer();
-    try {
+    await withServer({}, async (server) => {
       const cases: Array<[origin: string, route: string, method: string, headers: string]> = [
         ['http://localhost:8081', '/api/auth/login', 'POST', 'content-type'],
-        ['http://127.0.0.1:8081', '/results', 'POST', 'authorization,content-type'],
+        ['http://127.0.0.1:8081', '/results', 'POST', 'authorization,content-type,idempotency-key'],
         ['http://localhost:19006', '/exams/1/mock_tests', 'GET', 'cache-control,pragma'],
       ];
       for (const [origin, route, method, headers] of cases) {
@@ -34,28 +33,22 @@ describe('CORS', () => {
 
       const allowedGet = await fetch(`${server.url}/exams`, { headers: { origin: 'http://localhost:8081' } });
       assert.equal(allowedGet.headers.get('access-control-allow-origin'), 'http://localhost:8081');
-    } finally {
-      await server.stop();
-    }
+    });
   });
 
   it('takes its origin list from the options', async () => {
-    const server = await startServer({ corsOrigins: ['http://192.168.1.20:8081'] });
-    try {
+    await withServer({ corsOrigins: ['http://192.168.1.20:8081'] }, async (server) => {
       const reply = await preflight(`${server.url}/exams`, 'http://localhost:8081', 'GET', 'pragma');
       assert.equal(reply.headers.get('access-control-allow-origin'), null);
       const lan = await preflight(`${server.url}/exams`, 'http://192.168.1.20:8081', 'GET', 'pragma');
       assert.equal(lan.headers.get('access-control-allow-origin'), 'http://192.168.1.20:8081');
-    } finally {
-      await server.stop();
-    }
+    });
   });
 });
 
 describe('throttling', () => {
   it('answers 429 with a JSON message once an address passes the limit', async () => {
-    const server = await startServer({ authRateLimitPerMinute: 3 });
-    try {
+    await withServer({ authRateLimitPerMinute: 3 }, async (server) => {
       const routes: Array<[route: string, body: object, status: number]> = [
         ['/api/auth/login', { email: 'x@example.com', password: 'nope-nope' }, 401],
         ['/api/auth/signup', { name: 'N', email: 'bad', password: 'secret1' }, 400],
@@ -64,20 +57,17 @@ describe('throttling', () => {
         for (let i = 0; i < 3; i += 1) assert.equal((await call(server, 'POST', route, { body })).status, status, route);
         const limited = await call(server, 'POST', route, { body });
         assert.equal(limited.status, 429, route);
-        assert.ok(isErrorReply(limited), route);
+        assertErrorReply(limited, route);
       }
       // Other routes are not throttled.
       assert.equal((await call(server, 'GET', '/exams')).status, 200);
-    } finally {
-      await server.stop();
-    }
+    });
   });
 });
 
 describe('request log', () => {
   it('writes one line per request without query strings, tokens or passwords', async () => {
-    const server = await startServer();
-    try {
+    await withServer({}, async (server) => {
       const password = 'very-private-pass';
       const session = await signup(server, { password });
       await call(server, 'GET', '/api/auth/profile', { token: session.token });
@@ -92,8 +82,6 @@ describe('request log', () => {
       for (const secret of [password, 'wrong-password', session.token, session.user.email]) {
         assert.ok(!text.includes(secret));
       }
-    } finally {
-      await server.stop();
-    }
+    });
   });
 });

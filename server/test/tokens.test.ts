@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import { SignJWT } from 'jose';
 import { createTokenService } from '../src/auth/tokens.js';
-import { call, isErrorReply, signup, startServer, TEST_SECRET, type Session, type TestServer } from './helpers.js';
+import { call, assertErrorReply, signup, suiteServer, TEST_SECRET, type Session } from './helpers.js';
 
 const key = (secret: string): Uint8Array => new TextEncoder().encode(secret);
 const b64 = (value: object): string => Buffer.from(JSON.stringify(value)).toString('base64url');
@@ -13,15 +13,13 @@ function sign(payload: Record<string, unknown>, secret = TEST_SECRET): Promise<s
 }
 
 describe('bearer tokens', () => {
-  let server: TestServer;
+  const server = suiteServer({ jwtSecret: TEST_SECRET });
   let session: Session;
   let other: Session;
   before(async () => {
-    server = await startServer({ jwtSecret: TEST_SECRET });
     session = await signup(server);
     other = await signup(server);
   });
-  after(() => server.stop());
 
   async function badHeaders(): Promise<Array<[label: string, header: string | undefined]>> {
     const id = session.user.id;
@@ -52,7 +50,7 @@ describe('bearer tokens', () => {
       for (const [method, route, body] of routes) {
         const reply = await call(server, method, route, { body, headers: header ? { authorization: header } : {} });
         assert.equal(reply.status, 401, `${label}: ${method} ${route}`);
-        assert.ok(isErrorReply(reply), label);
+        assertErrorReply(reply, label);
       }
     }
   });
@@ -70,12 +68,13 @@ describe('bearer tokens', () => {
 });
 
 describe('token service', () => {
-  it('stops accepting a token once it expires, even after it was verified before', async (t) => {
-    t.mock.timers.enable({ apis: ['Date'], now: Date.now() });
-    const tokens = createTokenService(TEST_SECRET, 1);
+  it('stops accepting a token once it expires, even after it was verified before', async () => {
+    let clock = Date.now();
+    const tokens = createTokenService(TEST_SECRET, 1, () => clock);
     const token = await tokens.issue(7);
     assert.equal(await tokens.verify(token), 7);
-    t.mock.timers.tick(24 * 3600 * 1000 + 1000);
+    clock += 24 * 3600 * 1000 + 1000;
     assert.equal(await tokens.verify(token), undefined);
+    assert.equal(await createTokenService(TEST_SECRET, 1, () => clock).verify(token), undefined, 'nor when first seen late');
   });
 });

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { JsonObject } from '../../src/lib/json';
+import { parseJson } from '../../src/lib/json_parser';
 import { ProfileScreen } from '../../src/profile/profile_screen';
 import { ApiService } from '../../src/services/api_service';
-import { parseJson, type JsonObject } from '../../src/services/json';
 import { advance, flush, withFakeTimersInEachTest } from '../support/timers';
 
 const prompt = 'Please login to view your profile';

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { palette } from '../../src/core/app.theme';
+import type { JsonObject } from '../../src/lib/json';
+import { parseJson } from '../../src/lib/json_parser';
 import { getInt } from '../../src/platform/preferences';
 import { ApiService } from '../../src/services/api_service';
-import { parseJson, type JsonObject } from '../../src/services/json';
 import { goBack, pushPageForResult, renderPage, stackRoutes } from '../support/render_page';
 import { flush } from '../support/timers';
 

@@ -1,7 +1,7 @@
+import type { JsonObject } from '../../src/lib/json';
 import * as http from '../../src/platform/http';
 import { ApiService } from '../../src/services/api_service';
 import { AppException, errorText } from '../../src/services/errors';
-import type { JsonObject } from '../../src/services/json';
 import { closedPortUrl, setBaseUrl, startBackend, type Backend } from '../support/backend';
 
 let server: Backend;

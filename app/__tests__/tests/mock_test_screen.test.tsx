@@ -2,11 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { palette } from '../../src/core/app.theme';
+import type { JsonObject, JsonValue } from '../../src/lib/json';
+import { parseJson } from '../../src/lib/json_parser';
 import * as consoleLog from '../../src/platform/console';
 import { secureStorage } from '../../src/platform/secure_storage';
 import { ApiService } from '../../src/services/api_service';
 import { AppException } from '../../src/services/errors';
-import { parseJson, type JsonObject, type JsonValue } from '../../src/services/json';
 import { goBack, renderPage, stackRoutes } from '../support/render_page';
 import { advance, flush, withFakeTimersInEachTest } from '../support/timers';
 

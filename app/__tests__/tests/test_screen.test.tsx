@@ -87,6 +87,8 @@ describe('exams home', () => {
     fireEvent.press(screen.getByText('General Studies'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('MockTests'));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 12, name: 'General Studies' });
+    // The list page asks for its mock tests (unknown to this backend); its answer settles here.
+    await waitFor(() => expect(screen.queryByTestId('mocks-spinner')).toBeNull());
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../services/json';
+import type { JsonObject, JsonValue } from '../lib/json';
 
 // The posted form of an attempt's answers: one object per answered question,
 // in the order the questions were first answered.

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../services/json';
+import type { JsonValue } from '../lib/json';
 
 // A submitted attempt, handed from the test page to the result page. The
 // route carries only the attempt's key: questions and answers hold bigints

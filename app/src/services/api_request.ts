@@ -1,12 +1,11 @@
+import { decodeBody } from '../lib/body_text';
+import type { JsonValue } from '../lib/json';
+import { parseJson } from '../lib/json_parser';
 import { send, type HttpRequest, type HttpResponse } from '../platform/http';
 import { getApiBaseUrl } from './api_config';
-import { decodeBody } from './body_text';
-import { parseJson, type JsonValue } from './json';
 
 // Pieces every backend operation shares.
 
-/** Secure-storage key of the login token. */
-export const TOKEN_KEY = 'token';
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
 /** One request to `apiBaseUrl` + path. Connection failures pass through unchanged. */

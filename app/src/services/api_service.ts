@@ -1,6 +1,6 @@
+import { userIdFromToken } from '../lib/token_payload';
 import { getProfile, login, logout, signup } from './auth_api';
 import { getExams, getMockTests, getQuestions } from './catalogue_api';
-import { userIdFromToken } from './token_payload';
 
 /**
  * The app's only link to the backend. A plain object, so callers (and tests

@@ -1,5 +1,5 @@
-import type { JsonObject } from './json';
-import { field, integerAsNumber, requireObject, requireText } from './record_fields';
+import type { JsonObject } from '../lib/json';
+import { field, integerAsNumber, requireObject, requireText } from '../lib/record_fields';
 
 /** The reply's "message": a text, or null when absent or null; any other value fails. */
 export function replyMessage(reply: JsonObject): string | null {

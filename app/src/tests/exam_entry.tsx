@@ -1,10 +1,10 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { ExamTile } from '../features/widgets/exam_tile';
+import type { JsonValue } from '../lib/json';
+import { field, integerAsNumber, isJsonObject, requireText, textOr } from '../lib/record_fields';
 import type { RootStackParamList } from '../main/navigation';
 import { log } from '../platform/console';
 import { errorText } from '../services/errors';
-import type { JsonValue } from '../services/json';
-import { field, integerAsNumber, isJsonObject, requireText, textOr } from '../services/record_fields';
 
 type Tile = { name: string; logoUrl: string };
 

@@ -1,10 +1,10 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { palette } from '../core/app.theme';
+import type { JsonValue } from '../lib/json';
+import { field, integerAsNumber, numberOr, requireObject, requireText, textOr } from '../lib/record_fields';
+import { parseReal, percentText, textForm } from '../lib/text_form';
 import type { RootStackParamList } from '../main/navigation';
-import type { JsonValue } from '../services/json';
-import { field, integerAsNumber, numberOr, requireObject, requireText, textOr } from '../services/record_fields';
-import { parseReal, percentText, textForm } from '../services/text_form';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

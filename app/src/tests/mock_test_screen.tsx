@@ -1,8 +1,8 @@
 import { useLayoutEffect, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../core/app.theme';
+import type { JsonValue } from '../lib/json';
 import type { ScreenProps } from '../main/navigation';
-import type { JsonValue } from '../services/json';
 import { MockCard, UnavailableMockCard } from './mock_card';
 import { readMockCard, type MockCardModel } from './mock_card_model';
 import { useMockTests } from './use_mock_tests';

@@ -1,8 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useIsMounted } from '../features/hooks/use_is_mounted';
+import { useLoadOnMount } from '../features/hooks/use_load_on_mount';
+import type { JsonValue } from '../lib/json';
 import { log } from '../platform/console';
 import { ApiService } from '../services/api_service';
 import { errorText } from '../services/errors';
-import type { JsonValue } from '../services/json';
 
 type MockTestsState = { isLoading: boolean; mockTests: JsonValue[] };
 
@@ -13,28 +15,18 @@ const revealDelayMs = 400;
 // before it is shown, are dropped when the page is gone by then.
 export function useMockTests(examId: number): MockTestsState {
   const [state, setState] = useState<MockTestsState>({ isLoading: true, mockTests: [] });
-
-  useEffect(() => {
-    let isMounted = true;
-    let reveal: ReturnType<typeof setTimeout> | undefined;
-    const fetchMockTests = async () => {
-      try {
-        const mockTests = await ApiService.getMockTests(examId);
-        if (!isMounted) return;
-        reveal = setTimeout(() => {
-          if (isMounted) setState({ isLoading: false, mockTests });
-        }, revealDelayMs);
-      } catch (error) {
-        log(`Error fetching mocks: ${errorText(error)}`);
-        if (isMounted) setState((previous) => ({ ...previous, isLoading: false }));
-      }
-    };
-    void fetchMockTests();
-    return () => {
-      isMounted = false;
-      clearTimeout(reveal);
-    };
-  }, [examId]);
-
+  const isMounted = useIsMounted();
+  useLoadOnMount(
+    () => ApiService.getMockTests(examId),
+    (mockTests) => {
+      setTimeout(() => {
+        if (isMounted()) setState({ isLoading: false, mockTests });
+      }, revealDelayMs);
+    },
+    (error, isStillMounted) => {
+      log(`Error fetching mocks: ${errorText(error)}`);
+      if (isStillMounted) setState((previous) => ({ ...previous, isLoading: false }));
+    },
+  );
   return state;
 }

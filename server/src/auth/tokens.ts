@@ -9,7 +9,8 @@ export type TokenService = {
 
 const CACHE_SIZE = 1000;
 
-export function createTokenService(secret: string, ttlDays: number): TokenService {
+/** `now` (milliseconds, like Date.now) is the clock that expiry is checked against. */
+export function createTokenService(secret: string, ttlDays: number, now: () => number = Date.now): TokenService {
   const key = createSecretKey(Buffer.from(secret, 'utf8'));
   // Tokens that already passed verification, keyed by their exact text (signature included).
   // jose's WebCrypto verification dominates the cost of an authenticated request otherwise.
@@ -32,7 +33,7 @@ export function createTokenService(secret: string, ttlDays: number): TokenServic
         .sign(key),
 
     async verify(token) {
-      const nowSeconds = Date.now() / 1000;
+      const nowSeconds = now() / 1000;
       const known = verified.get(token);
       if (known) {
         if (known.exp > nowSeconds) return known.id;
@@ -40,7 +41,11 @@ export function createTokenService(secret: string, ttlDays: number): TokenServic
         return undefined;
       }
       try {
-        const { payload } = await jwtVerify(token, key, { algorithms: ['HS256'], requiredClaims: ['exp'] });
+        const { payload } = await jwtVerify(token, key, {
+          algorithms: ['HS256'],
+          requiredClaims: ['exp'],
+          currentDate: new Date(nowSeconds * 1000),
+        });
         const { id, exp } = payload;
         if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0 || exp === undefined) return undefined;
         remember(token, { id, exp });

@@ -1,103 +1,65 @@
+import { Ajv, type ErrorObject } from 'ajv';
+import { catalogueSchema } from './schema.js';
 import type { Catalogue } from './types.js';
 
 export type ValidationResult = { isValid: true; catalogue: Catalogue } | { isValid: false; errors: string[] };
 
-type Fields = Record<string, unknown>;
-
-const LOGO_NAME = /^[a-z0-9][a-z0-9-]*\.png$/;
 const MAX_ERRORS = 50;
 
-function isObject(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+let compiled: ReturnType<typeof compile> | undefined;
+
+function compile() {
+  // verbose keeps each failing schema on its error, so the message can use its description.
+  return new Ajv({ allErrors: true, verbose: true, strict: true }).compile<Catalogue>(catalogueSchema);
 }
 
-function isText(value: unknown, maxLength: number): value is string {
-  return typeof value === 'string' && value.trim() !== '' && value.length <= maxLength;
+/** "/exams/0/mock_tests/1/title" becomes "exams[0].mock_tests[1].title". */
+function place(instancePath: string): string {
+  if (instancePath === '') return 'catalogue';
+  return instancePath
+    .slice(1)
+    .split('/')
+    .map((part) => (/^\d+$/.test(part) ? `[${part}]` : `.${part.replaceAll('~1', '/').replaceAll('~0', '~')}`))
+    .join('')
+    .replace(/^\./, '');
 }
 
-function isMark(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= 1000;
+function describe(error: ErrorObject): string {
+  const where = place(error.instancePath);
+  if (error.keyword === 'required') return `${where === 'catalogue' ? '' : `${where}.`}${String(error.params.missingProperty)}: is required`;
+  if (error.keyword === 'additionalProperties') return `${where}: unknown field "${String(error.params.additionalProperty)}"`;
+  const description = (error.parentSchema as { description?: string } | undefined)?.description;
+  if (description) return `${where}: must be ${description}`;
+  return `${where}: ${error.message ?? 'is not valid'}`;
 }
 
-class Checker {
-  readonly errors: string[] = [];
-
-  check(isOk: boolean, path: string, problem: string): boolean {
-    if (!isOk && this.errors.length < MAX_ERRORS) this.errors.push(`${path}: ${problem}`);
-    return isOk;
-  }
-
-  keys(value: Fields, path: string, allowed: string[]): void {
-    for (const key of Object.keys(value)) {
-      this.check(allowed.includes(key), path, `unknown field "${key}"`);
-    }
-  }
-
-  list(value: unknown, path: string, min: number, max: number): value is unknown[] {
-    return this.check(
-      Array.isArray(value) && value.length >= min && value.length <= max,
-      path,
-      `must be a list of ${min} to ${max} items`,
-    );
-  }
+/** What the schema cannot say: answers among their options, names and titles that occur once. */
+function crossFieldProblems(catalogue: Catalogue): string[] {
+  const problems: string[] = [];
+  const names = new Set<string>();
+  catalogue.exams.forEach((exam, i) => {
+    if (names.has(exam.name)) problems.push(`exams[${i}].name: is listed twice`);
+    names.add(exam.name);
+    const titles = new Set<string>();
+    exam.mock_tests.forEach((test, j) => {
+      const at = `exams[${i}].mock_tests[${j}]`;
+      if (titles.has(test.title)) problems.push(`${at}.title: is listed twice in this exam`);
+      titles.add(test.title);
+      test.questions.forEach((q, k) => {
+        if (!q.options.includes(q.correct_answer)) problems.push(`${at}.questions[${k}].correct_answer: must be one of the options`);
+      });
+    });
+  });
+  return problems;
 }
 
-function checkQuestion(c: Checker, q: unknown, path: string): void {
-  if (!c.check(isObject(q), path, 'must be an object') || !isObject(q)) return;
-  c.keys(q, path, ['question_text', 'options', 'correct_answer', 'marks', 'negative_marks']);
-  c.check(isText(q.question_text, 2000), `${path}.question_text`, 'must be non-empty text');
-  if (c.list(q.options, `${path}.options`, 2, 10)) {
-    const options = q.options;
-    const isAllText = options.every((option) => isText(option, 500));
-    c.check(isAllText, `${path}.options`, 'every option must be non-empty text');
-    c.check(new Set(options).size === options.length, `${path}.options`, 'options must be distinct');
-    c.check(options.includes(q.correct_answer), `${path}.correct_answer`, 'must be one of the options');
-  }
-  c.check(isMark(q.marks) && q.marks > 0, `${path}.marks`, 'must be a positive number');
-  c.check(isMark(q.negative_marks), `${path}.negative_marks`, 'must be a number of 0 or more');
-}
-
-function checkMockTest(c: Checker, test: unknown, path: string): void {
-  if (!c.check(isObject(test), path, 'must be an object') || !isObject(test)) return;
-  c.keys(test, path, ['title', 'duration_minutes', 'negative_marking', 'questions']);
-  c.check(isText(test.title, 200), `${path}.title`, 'must be non-empty text');
-  const duration = test.duration_minutes;
-  c.check(
-    Number.isInteger(duration) && typeof duration === 'number' && duration >= 1 && duration <= 600,
-    `${path}.duration_minutes`,
-    'must be a whole number of minutes from 1 to 600',
-  );
-  c.check(isMark(test.negative_marking), `${path}.negative_marking`, 'must be a number of 0 or more');
-  if (c.list(test.questions, `${path}.questions`, 1, 500)) {
-    test.questions.forEach((q, i) => checkQuestion(c, q, `${path}.questions[${i}]`));
-  }
-}
-
-function checkExam(c: Checker, exam: unknown, path: string, names: Set<string>): void {
-  if (!c.check(isObject(exam), path, 'must be an object') || !isObject(exam)) return;
-  c.keys(exam, path, ['name', 'logo', 'mock_tests']);
-  const name = exam.name;
-  if (c.check(isText(name, 200), `${path}.name`, 'must be non-empty text') && typeof name === 'string') {
-    c.check(!names.has(name), `${path}.name`, 'is listed twice');
-    names.add(name);
-  }
-  const logo = exam.logo;
-  c.check(typeof logo === 'string' && LOGO_NAME.test(logo), `${path}.logo`, 'must be a file name like "maths.png"');
-  if (c.list(exam.mock_tests, `${path}.mock_tests`, 1, 200)) {
-    exam.mock_tests.forEach((test, j) => checkMockTest(c, test, `${path}.mock_tests[${j}]`));
-  }
-}
-
+/**
+ * Checks a parsed catalogue file. Every schema problem is reported (up to 50);
+ * the cross-field checks run once the shape is right.
+ */
 export function validateCatalogue(input: unknown): ValidationResult {
-  const c = new Checker();
-  if (!c.check(isObject(input), 'catalogue', 'must be an object') || !isObject(input)) {
-    return { isValid: false, errors: c.errors };
-  }
-  c.keys(input, 'catalogue', ['exams']);
-  if (c.list(input.exams, 'exams', 1, 200)) {
-    const names = new Set<string>();
-    input.exams.forEach((exam, i) => checkExam(c, exam, `exams[${i}]`, names));
-  }
-  // Every field has been checked above, so the cast only restates what was verified.
-  return c.errors.length === 0 ? { isValid: true, catalogue: input as Catalogue } : { isValid: false, errors: c.errors };
+  compiled ??= compile();
+  const problems = compiled(input) ? crossFieldProblems(input) : [...new Set((compiled.errors ?? []).map(describe))];
+  if (problems.length > 0) return { isValid: false, errors: problems.slice(0, MAX_ERRORS) };
+  return { isValid: true, catalogue: input as Catalogue };
 }

@@ -24,6 +24,7 @@ type ValidationIssue = NonNullable<FastifyError['validation']>[number];
 
 function describeProblem(where: string, issue: ValidationIssue | undefined): string | undefined {
   if (where === 'params' && issue?.keyword === 'pattern') return 'must be a whole number';
+  if (where === 'headers' && issue?.keyword === 'pattern') return 'must be 1 to 200 visible ASCII characters';
   const extra = issue?.keyword === 'additionalProperties' ? issue.params.additionalProperty : undefined;
   if (typeof extra === 'string') return `unknown field "${extra}"`;
   return issue?.message;
@@ -33,7 +34,9 @@ function clientMessage(error: FastifyError): string {
   if (error.validation) {
     const first = error.validation[0];
     const where = error.validationContext ?? 'request';
-    const field = first?.instancePath ? `${where}${first.instancePath.replaceAll('/', '.')}` : where;
+    const path = first?.instancePath ?? '';
+    const field =
+      where === 'headers' ? `${path.slice(1)} header` : path ? `${where}${path.replaceAll('/', '.')}` : where;
     return `Invalid ${field}: ${describeProblem(where, first) ?? 'bad value'}`;
   }
   return (error.code && MESSAGES[error.code]) || error.message;

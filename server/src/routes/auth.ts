@@ -1,11 +1,7 @@
-import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../http/errors.js';
 import type { User } from '../store/index.js';
 import { userSchema } from './schemas.js';
-import type { RouteDeps } from './types.js';
-
-type SignupBody = { name: string; email: string; password: string };
-type LoginBody = { email: string; password: string };
+import type { App, RouteDeps } from './types.js';
 
 // Local part and domain without spaces, at least one dot in the domain.
 const EMAIL = /^[^\s@"()<>,;:\\[\]]{1,64}@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
@@ -59,12 +55,12 @@ function publicUser({ id, name, email, created_at }: User): User {
   return { id, name, email, created_at };
 }
 
-export function authRoutes(app: FastifyInstance, { store, tokens, passwords, guard, authRateLimitPerMinute }: RouteDeps): void {
+export function authRoutes(app: App, { store, tokens, passwords, guard, authRateLimitPerMinute }: RouteDeps): void {
   const rateLimit = { max: authRateLimitPerMinute, timeWindow: '1 minute' };
   // Compared against when the e-mail is unknown, so both failures take as long.
   const decoyHash = passwords.hash('decoy password');
 
-  app.post<{ Body: SignupBody }>(
+  app.post(
     '/api/auth/signup',
     { config: { rateLimit }, schema: { body: signupBody, response: { 201: sessionReply } } },
     async (request, reply) => {
@@ -81,7 +77,7 @@ export function authRoutes(app: FastifyInstance, { store, tokens, passwords, gua
     },
   );
 
-  app.post<{ Body: LoginBody }>(
+  app.post(
     '/api/auth/login',
     { config: { rateLimit }, schema: { body: loginBody, response: { 200: sessionReply } } },
     async (request) => {
@@ -96,7 +92,6 @@ export function authRoutes(app: FastifyInstance, { store, tokens, passwords, gua
   app.get(
     '/api/auth/profile',
     { onRequest: guard.requireUser, schema: { response: { 200: profileReply } } },
-    (request, reply) =>
-      reply.send({ success: true, user: { ...publicUser(guard.userOf(request)), profile_picture: null } }),
+    async (request) => ({ success: true, user: { ...publicUser(guard.userOf(request)), profile_picture: null } }),
   );
 }

@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { HttpError } from '../http/errors.js';
-import { idParams, type IdParams } from './schemas.js';
-import type { RouteDeps } from './types.js';
+import { idParams } from './schemas.js';
+import type { App, RouteDeps } from './types.js';
 
 export const LOGO_PREFIX = '/static/logos/';
 
@@ -51,14 +51,14 @@ function origin(request: FastifyRequest): string {
   return `${request.protocol}://${request.host || 'localhost'}`;
 }
 
-export function catalogueRoutes(app: FastifyInstance, { store }: RouteDeps): void {
+export function catalogueRoutes(app: App, { store }: RouteDeps): void {
   app.get('/exams', { schema: { response: { 200: examList } } }, async (request) => {
     const base = origin(request) + LOGO_PREFIX;
     const exams = await store.catalogue.listExams();
     return exams.map(({ id, name, logo }) => ({ id, name, logo_url: base + encodeURIComponent(logo) }));
   });
 
-  app.get<{ Params: IdParams }>(
+  app.get(
     '/exams/:id/mock_tests',
     { schema: { params: idParams, response: { 200: mockTestList } } },
     async (request) => {
@@ -69,7 +69,7 @@ export function catalogueRoutes(app: FastifyInstance, { store }: RouteDeps): voi
     },
   );
 
-  app.get<{ Params: IdParams }>(
+  app.get(
     '/mock_tests/:id/questions',
     { schema: { params: idParams, response: { 200: questionList } } },
     async (request) => {

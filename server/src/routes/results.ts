@@ -1,11 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
 import { HttpError } from '../http/errors.js';
-import type { NewResult } from '../store/index.js';
-import { idParams, type IdParams } from './schemas.js';
-import type { RouteDeps } from './types.js';
-
-// As stored, except that a null user_id stands for the token's user.
-type ResultBody = Omit<NewResult, 'user_id'> & { user_id: number | null };
+import type { NewResult, ResultKey } from '../store/index.js';
+import { idParams } from './schemas.js';
+import type { App, RouteDeps } from './types.js';
 
 const MAX_ID = 999_999_999_999_999;
 
@@ -14,6 +11,7 @@ const resultBody = {
   required: ['user_id', 'mock_id', 'score', 'total_marks', 'time_taken_minutes', 'title', 'answers'],
   additionalProperties: false,
   properties: {
+    // null stands for the token's user.
     user_id: { type: ['integer', 'null'], minimum: 1, maximum: MAX_ID },
     mock_id: { type: 'integer', minimum: 1, maximum: MAX_ID },
     score: { type: 'number', minimum: -100_000, maximum: 100_000 },
@@ -35,6 +33,31 @@ const resultBody = {
     },
   },
 } as const;
+
+// Printable ASCII without spaces, as in other HTTP tokens; long enough for a UUID or two.
+export const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,200}$/;
+
+const resultHeaders = {
+  type: 'object',
+  properties: { 'idempotency-key': { type: 'string', pattern: IDEMPOTENCY_KEY.source } },
+} as const;
+
+/**
+ * A hash of the result as it would be stored, so that two posts that differ
+ * only in JSON spacing, key order or a null for the token's own user_id match.
+ */
+function resultHash(result: NewResult): string {
+  const fields = [
+    result.user_id,
+    result.mock_id,
+    result.score,
+    result.total_marks,
+    result.time_taken_minutes,
+    result.title,
+    result.answers.map((answer) => [answer.question_id, answer.selected_option]),
+  ];
+  return createHash('sha256').update(JSON.stringify(fields)).digest('base64url');
+}
 
 const resultList = {
   type: 'array',
@@ -60,10 +83,13 @@ const createdReply = {
   properties: { success: { type: 'boolean' }, id: { type: 'integer' } },
 } as const;
 
-export function resultRoutes(app: FastifyInstance, { store, guard }: RouteDeps): void {
-  app.post<{ Body: ResultBody }>(
+export function resultRoutes(app: App, { store, guard }: RouteDeps): void {
+  app.post(
     '/results',
-    { onRequest: guard.requireUser, schema: { body: resultBody, response: { 200: createdReply } } },
+    {
+      onRequest: guard.requireUser,
+      schema: { headers: resultHeaders, body: resultBody, response: { 200: createdReply } },
+    },
     async (request) => {
       const user = guard.userOf(request);
       const { user_id, answers, ...result } = request.body;
@@ -79,12 +105,19 @@ export function resultRoutes(app: FastifyInstance, { store, guard }: RouteDeps):
         answered.add(question_id);
       }
 
-      const id = await store.results.create({ ...result, user_id: user.id, answers });
-      return { success: true, id };
+      const stored: NewResult = { ...result, user_id: user.id, answers };
+      const keyText = request.headers['idempotency-key'];
+      const key: ResultKey | undefined = keyText === undefined ? undefined : { key: keyText, bodyHash: resultHash(stored) };
+      const outcome = await store.results.create(stored, key);
+      if (outcome.kind === 'conflict') {
+        throw new HttpError(409, 'This Idempotency-Key was already used for a different result');
+      }
+      // A repeat gets the reply of the first post.
+      return { success: true, id: outcome.id };
     },
   );
 
-  app.get<{ Params: IdParams }>(
+  app.get(
     '/results/:id',
     { onRequest: guard.requireUser, schema: { params: idParams, response: { 200: resultList } } },
     async (request) => {

@@ -6,8 +6,6 @@ export const idParams = {
   properties: { id: { type: 'string', pattern: '^[0-9]{1,15}$' } },
 } as const;
 
-export type IdParams = { id: string };
-
 export const userSchema = {
   type: 'object',
   required: ['id', 'name', 'email', 'created_at'],

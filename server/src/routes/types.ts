@@ -1,3 +1,11 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
 import type { Guard } from '../auth/guard.js';
 import type { PasswordHasher } from '../auth/password.js';
 import type { TokenService } from '../auth/tokens.js';
@@ -10,3 +18,12 @@ export type RouteDeps = {
   passwords: PasswordHasher;
   authRateLimitPerMinute: number;
 };
+
+/** The app with request and reply types read from each route's JSON schemas. */
+export type App = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  JsonSchemaToTsProvider
+>;

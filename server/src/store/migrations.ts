@@ -53,6 +53,13 @@ const MIGRATIONS: string[] = [
     PRIMARY KEY (result_id, question_id)
   );
   `,
+  // A client may send one attempt more than once under the same Idempotency-Key;
+  // the key is unique per user, so only the first post of a key is stored.
+  `
+  ALTER TABLE results ADD COLUMN idempotency_key TEXT;
+  ALTER TABLE results ADD COLUMN body_hash TEXT;
+  CREATE UNIQUE INDEX results_by_idempotency_key ON results (user_id, idempotency_key);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

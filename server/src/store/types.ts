@@ -47,6 +47,16 @@ export type NewResult = {
 
 export type Result = Omit<NewResult, 'answers'> & { id: number; date_taken: string };
 
+/** The client's key for one attempt, and a hash of the result it was first sent with. */
+export type ResultKey = { key: string; bodyHash: string };
+
+export type SaveOutcome =
+  | { kind: 'stored'; id: number }
+  /** The key was stored before with the same body: the id of that result. */
+  | { kind: 'repeat'; id: number }
+  /** The key was stored before with a different body. */
+  | { kind: 'conflict' };
+
 export type LoadReport = { examsAdded: number; testsAdded: number; testsSkipped: string[] };
 
 export type Store = {
@@ -70,7 +80,12 @@ export type Store = {
     load(catalogue: Catalogue): Promise<LoadReport>;
   };
   results: {
-    create(input: NewResult): Promise<number>;
+    /**
+     * Stores a result. With a key, a user's key is stored once: a later call with
+     * the same key answers 'repeat' or 'conflict' and stores nothing, even when
+     * the calls race.
+     */
+    create(input: NewResult, key?: ResultKey): Promise<SaveOutcome>;
     listForUser(userId: number): Promise<Result[]>;
   };
   close(): Promise<void>;

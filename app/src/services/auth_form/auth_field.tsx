@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import { palette, withOpacity } from '../core/app.theme';
+import { palette, withOpacity } from '../../core/app.theme';
 
 type Props = {
   label: string;

@@ -1,4 +1,4 @@
-import { ApiService } from '../../src/services/api_service';
+import { userIdFromToken } from '../../src/lib/token_payload';
 
 // Tokens are built with Node's own base64url encoder, independent of the code under test.
 const segment = (json: string) => Buffer.from(json, 'utf8').toString('base64url');
@@ -10,7 +10,7 @@ describe('userIdFromToken', () => {
     const payload = segment('{"id":5,"note":"~~~???>"}');
     expect(payload).toMatch(/[-_]/);
     expect(payload).not.toContain('=');
-    expect(ApiService.userIdFromToken(tokenWith(payload))).toBe(5n);
+    expect(userIdFromToken(tokenWith(payload))).toBe(5n);
   });
 
   test.each([
@@ -22,11 +22,11 @@ describe('userIdFromToken', () => {
     ['a text id, as given', segment('{"id":"u-9"}'), 'u-9'],
     ['an id beyond 2^53, exactly', segment('{"id":9007199254740993}'), 9007199254740993n],
   ])('%s', (_, payload, id) => {
-    expect(ApiService.userIdFromToken(tokenWith(payload))).toBe(id);
+    expect(userIdFromToken(tokenWith(payload))).toBe(id);
   });
 
   test('two segments are enough', () => {
-    expect(ApiService.userIdFromToken(`x.${segment('{"id":3}')}`)).toBe(3n);
+    expect(userIdFromToken(`x.${segment('{"id":3}')}`)).toBe(3n);
   });
 
   test.each([
@@ -45,12 +45,12 @@ describe('userIdFromToken', () => {
     ['a payload that is not JSON', tokenWith(segment('id=5'))],
     ['a JSON array payload', tokenWith(segment('[5]'))],
   ])('fails on %s', (_, token) => {
-    expect(() => ApiService.userIdFromToken(token)).toThrow();
+    expect(() => userIdFromToken(token)).toThrow();
   });
 
   test('a failure never quotes the token', () => {
     const token = tokenWith('secret*payload');
-    expect(() => ApiService.userIdFromToken(token)).toThrow(expect.objectContaining({
+    expect(() => userIdFromToken(token)).toThrow(expect.objectContaining({
       message: expect.not.stringContaining('secret'),
     }));
   });

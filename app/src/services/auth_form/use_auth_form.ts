@@ -1,13 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
-import { setInt } from '../platform/preferences';
-import { ApiService } from './api_service';
-import type { JsonObject } from './json';
-import { replyMessage, signedInUserId } from './auth_reply';
-
-/** Stores the logged-in user's id as the preference `userId`. */
-export async function saveUserId(userId: number): Promise<void> {
-  await setInt('userId', userId);
-}
+import { useRef, useState } from 'react';
+import { useIsMounted } from '../../features/hooks/use_is_mounted';
+import type { JsonObject } from '../../lib/json';
+import { ApiService } from '../api_service';
+import { replyMessage, signedInUserId } from '../auth_reply';
+import { saveUserId } from '../stored_login';
 
 export type AuthForm = {
   isLoginMode: boolean;
@@ -30,28 +26,23 @@ export function useAuthForm(onSignedIn: () => void): AuthForm {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [message, setMessage] = useState<string | null>(null);
-  // False once the screen is gone or has closed itself: replies that arrive
-  // later change nothing, so the screen closes at most once.
-  const isActive = useRef(true);
-
-  useEffect(() => {
-    isActive.current = true;
-    return () => {
-      isActive.current = false;
-    };
-  }, []);
+  // Replies that arrive once the screen is gone or has closed itself change
+  // nothing, so the screen closes at most once.
+  const isMounted = useIsMounted();
+  const hasSignedIn = useRef(false);
+  const isActive = () => isMounted() && !hasSignedIn.current;
 
   const handleAuth = async () => {
     const reply: JsonObject = isLoginMode
       ? await ApiService.login(email.trim(), password.trim())
       : await ApiService.signup(name.trim(), email.trim(), password.trim());
-    if (!isActive.current) return;
+    if (!isActive()) return;
     setMessage(replyMessage(reply));
     const userId = signedInUserId(reply);
     if (userId === null) return;
     await saveUserId(userId);
-    if (!isActive.current) return;
-    isActive.current = false;
+    if (!isActive()) return;
+    hasSignedIn.current = true;
     onSignedIn();
   };
 

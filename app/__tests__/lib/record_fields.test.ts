@@ -1,7 +1,8 @@
-import { parseJson, type JsonObject, type JsonValue } from '../../src/services/json';
+import type { JsonObject, JsonValue } from '../../src/lib/json';
+import { parseJson } from '../../src/lib/json_parser';
 import {
   integerAsNumber, numberOr, requireInteger, requireObject, textOr, toReal,
-} from '../../src/services/record_fields';
+} from '../../src/lib/record_fields';
 
 const record = parseJson('{"id":3,"real_id":3.0,"name":"SSC","none":null,"big":9007199254740993}') as JsonObject;
 

@@ -1,4 +1,4 @@
-import { decodeBody } from '../../src/services/body_text';
+import { decodeBody } from '../../src/lib/body_text';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 // "Prüfung" in UTF-8: ü is C3 BC, which Latin-1 reads as "Ã¼".

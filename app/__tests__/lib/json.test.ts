@@ -1,5 +1,7 @@
-import { jsonObject, parseJson, writeJson, type JsonObject, type JsonValue } from '../../src/services/json';
-import { formatReal, parseReal, textForm } from '../../src/services/text_form';
+import { jsonObject, type JsonObject, type JsonValue } from '../../src/lib/json';
+import { parseJson } from '../../src/lib/json_parser';
+import { writeJson } from '../../src/lib/json_writer';
+import { formatReal, parseReal, textForm } from '../../src/lib/text_form';
 
 describe('integers and reals stay apart end to end', () => {
   const record = parseJson('{"int":2,"real":2.0,"text":"2","exp":2e0,"neg":-0}') as JsonObject;

@@ -1,5 +1,6 @@
 import { decodeAscii } from './body_text';
-import { parseJson, type JsonValue } from './json';
+import type { JsonValue } from './json';
+import { parseJson } from './json_parser';
 import { isJsonObject } from './record_fields';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';

@@ -1,5 +1,5 @@
-import { jsonObject, type JsonValue } from '../../src/services/json';
-import { parseReal, percentText, roundHalfUp, textForm } from '../../src/services/text_form';
+import { jsonObject, type JsonValue } from '../../src/lib/json';
+import { parseReal, percentText, roundHalfUp, textForm } from '../../src/lib/text_form';
 
 describe('textForm', () => {
   test.each<[JsonValue | undefined, string]>([
