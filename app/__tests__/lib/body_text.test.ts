@@ -28,6 +28,29 @@ describe('decodeBody', () => {
     expect(() => decodeBody(bytes, contentType)).toThrow(TypeError);
   });
 
+  // Every alias the IANA registry lists for the three sets, in the registry's spelling.
+  const aliases = {
+    ascii: ['US-ASCII', 'ascii', 'us', 'iso-ir-6', 'ANSI_X3.4-1968', 'ANSI_X3.4-1986', 'ISO_646.irv:1991', 'ISO646-US', 'IBM367', 'cp367', 'csASCII'],
+    latin1: ['ISO-8859-1', 'ISO_8859-1', 'ISO_8859-1:1987', 'iso-ir-100', 'latin1', 'l1', 'IBM819', 'CP819', 'csISOLatin1'],
+    utf8: ['UTF-8', 'csUTF8'],
+  };
+  const zurichLatin1 = Uint8Array.of(0x5a, 0xfc, 0x72, 0x69, 0x63, 0x68);
+
+  test.each(aliases.ascii)('charset %s is strict US-ASCII', (alias) => {
+    expect(decodeBody(utf8('[1]'), `application/json; charset=${alias}`)).toBe('[1]');
+    expect(() => decodeBody(zurichLatin1, `application/json; charset=${alias}`)).toThrow(TypeError);
+  });
+
+  test.each(aliases.latin1)('charset %s is Latin-1, C1 controls included', (alias) => {
+    expect(decodeBody(zurichLatin1, `text/plain; charset=${alias}`)).toBe('Zürich');
+    expect(decodeBody(Uint8Array.of(0x80, 0x99), `text/plain; charset=${alias}`)).toBe('\u0080\u0099');
+  });
+
+  test.each(aliases.utf8)('charset %s is strict UTF-8', (alias) => {
+    expect(decodeBody(utf8('Zürich'), `text/plain; charset=${alias}`)).toBe('Zürich');
+    expect(() => decodeBody(zurichLatin1, `text/plain; charset=${alias}`)).toThrow(TypeError);
+  });
+
   test('a Latin-1 body larger than one decoding chunk stays whole', () => {
     const bytes = new Uint8Array(10_000).map((_, i) => 0x41 + (i % 26));
     const text = decodeBody(bytes, 'text/html');

@@ -1,10 +1,11 @@
-import type { JsonObject, JsonValue } from '../../src/lib/json';
+import type { JsonValue } from '../../src/lib/json';
 import { parseJson } from '../../src/lib/json_parser';
 import {
   integerAsNumber, numberOr, requireInteger, requireObject, textOr, toReal,
 } from '../../src/lib/record_fields';
+import { parseObject } from '../support/json';
 
-const record = parseJson('{"id":3,"real_id":3.0,"name":"SSC","none":null,"big":9007199254740993}') as JsonObject;
+const record = parseObject('{"id":3,"real_id":3.0,"name":"SSC","none":null,"big":9007199254740993}');
 
 describe('record fields', () => {
   test('an integer must have been written as one', () => {

@@ -2,20 +2,17 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { palette } from '../../src/core/app.theme';
-import type { JsonObject, JsonValue } from '../../src/lib/json';
-import { parseJson } from '../../src/lib/json_parser';
 import * as consoleLog from '../../src/platform/console';
 import { secureStorage } from '../../src/platform/secure_storage';
 import { ApiService } from '../../src/services/api_service';
 import { AppException } from '../../src/services/errors';
+import { parseList, parseObject } from '../support/json';
 import { goBack, renderPage, stackRoutes } from '../support/render_page';
 import { advance, flush, withFakeTimersInEachTest } from '../support/timers';
 
-const exam = { id: 7, name: 'UGC NET' };
+const exam = { id: '7', name: 'UGC NET' };
 
-function mockTests(json: string): JsonValue[] {
-  return parseJson(json) as JsonValue[];
-}
+const mockTests = parseList;
 
 const oneTest = '[{"id":3,"title":"Paper 1","duration_minutes":60,"negative_marking":"0.25"}]';
 
@@ -43,7 +40,7 @@ describe('fetching', () => {
   test('asks for the exam and keeps the spinner for 400 ms after the list arrives', async () => {
     const getMockTests = jest.spyOn(ApiService, 'getMockTests').mockResolvedValue(mockTests(oneTest));
     await renderPage('MockTests', exam);
-    expect(getMockTests).toHaveBeenCalledWith(7);
+    expect(getMockTests).toHaveBeenCalledWith(7n);
     await advance(399);
     expect(screen.getByTestId('mocks-spinner')).toBeOnTheScreen();
     await advance(1);
@@ -164,7 +161,7 @@ describe('starting a test', () => {
   });
 
   test('without a login the login page opens; leaving it opens nothing, logging in opens the test', async () => {
-    jest.spyOn(ApiService, 'login').mockResolvedValue(parseJson('{"success":true,"user":{"id":5}}') as JsonObject);
+    jest.spyOn(ApiService, 'login').mockResolvedValue(parseObject('{"success":true,"user":{"id":5}}'));
     const { navigationRef } = await openList(oneTest);
     fireEvent.press(screen.getByRole('button', { name: 'Start Test' }));
     await flush();

@@ -20,7 +20,16 @@ export const palette = {
   authGradientStart: '#4E54C8',
   authGradientEnd: '#8F94FB',
   errorRed: '#F44336',
+  // Feedback of pressable surfaces: Android's ripple, hover and pressed states elsewhere.
+  ripple: 'rgba(255,255,255,0.16)',
+  white08: 'rgba(255,255,255,0.08)',
+  white16: 'rgba(255,255,255,0.16)',
+  darkGreyHovered: '#2C2C2C',
+  darkGreyPressed: '#383838',
 } as const;
+
+/** On the web, the app keeps to a phone-wide column, centred in a wide window. */
+export const webColumnMaxWidth = 480;
 
 /** An 8-digit hex form of a palette colour at the given opacity (0..1). */
 export function withOpacity(hex: string, opacity: number): string {
@@ -28,19 +37,14 @@ export function withOpacity(hex: string, opacity: number): string {
   return `${hex}${alpha}`;
 }
 
-let darkTheme: Theme | undefined;
-
-export const AppTheme = {
-  /** Built on first use and shared for the whole run. */
-  get darkTheme(): Theme {
-    darkTheme ??= {
-      ...DarkTheme,
-      dark: true,
-      colors: { ...DarkTheme.colors, background: palette.black, card: palette.black, text: palette.white },
-    };
-    return darkTheme;
-  },
+const darkTheme: Theme = {
+  ...DarkTheme,
+  dark: true,
+  colors: { ...DarkTheme.colors, background: palette.black, card: palette.black, text: palette.white },
 };
+
+/** The app's one theme, shared for the whole run. */
+export const AppTheme = { darkTheme } as const;
 
 // Text sizes of the theme's type scale.
 export const typeScale = { headlineMedium: 28 } as const;

@@ -2,24 +2,45 @@
 // application/json without a charset is UTF-8, a charset this runtime knows
 // is used, and anything else is read as Latin-1.
 //
-// The WHATWG TextDecoder maps the Latin-1 and ASCII labels to windows-1252,
-// which differs from Latin-1 in 0x80–0x9F, so those two are decoded here.
-// Expo's native TextDecoder knows UTF-8 only; other labels fall back to
-// Latin-1 there.
+// The three sets the backend may name are decoded here, under every alias
+// the IANA registry lists for them: the WHATWG TextDecoder maps the Latin-1
+// and ASCII labels to windows-1252 (which differs from Latin-1 in 0x80–0x9F)
+// and knows few of the aliases, and Expo's native TextDecoder knows UTF-8
+// only. Other labels fall back to Latin-1 where the runtime does not know them.
 
-const LATIN1_LABELS = new Set([
-  'iso-8859-1', 'iso8859-1', 'iso_8859-1', 'iso88591', 'iso_8859-1:1987', 'latin1', 'l1',
-  'iso-ir-100', 'csisolatin1', 'ibm819', 'cp819',
-]);
-const ASCII_LABELS = new Set(['us-ascii', 'ascii', 'ansi_x3.4-1968', 'iso646-us', 'csascii', 'us']);
+type Charset = 'us-ascii' | 'iso-8859-1' | 'utf-8';
+
+const CHARSET_ALIASES: Readonly<Record<Charset, readonly string[]>> = {
+  'us-ascii': [
+    'us-ascii', 'ascii', 'us', 'iso-ir-6', 'ansi_x3.4-1968', 'ansi_x3.4-1986', 'iso_646.irv:1991', 'iso646-us',
+    'ibm367', 'cp367', 'csascii',
+  ],
+  'iso-8859-1': [
+    'iso-8859-1', 'iso_8859-1', 'iso_8859-1:1987', 'iso-ir-100', 'latin1', 'l1', 'ibm819', 'cp819', 'csisolatin1',
+  ],
+  'utf-8': ['utf-8', 'csutf8'],
+};
+
+const charsetOfAlias: ReadonlyMap<string, Charset> = new Map(
+  (Object.entries(CHARSET_ALIASES) as Array<[Charset, readonly string[]]>).flatMap(([charset, aliases]) =>
+    aliases.map((alias): [string, Charset] => [alias, charset]),
+  ),
+);
+
+const decoders: Readonly<Record<Charset, (bytes: Uint8Array) => string>> = {
+  'us-ascii': decodeAscii,
+  'iso-8859-1': decodeLatin1,
+  'utf-8': decodeUtf8,
+};
+
 // Keeps each String.fromCharCode call under Hermes' argument limit.
 const CHUNK = 4096;
 
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const { mediaType, charset } = parseContentType(contentType);
   if (charset === null) return mediaType === 'application/json' ? decodeUtf8(bytes) : decodeLatin1(bytes);
-  if (LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
-  if (ASCII_LABELS.has(charset)) return decodeAscii(bytes);
+  const registered = charsetOfAlias.get(charset);
+  if (registered !== undefined) return decoders[registered](bytes);
   const decoder = knownDecoder(charset);
   return decoder === null ? decodeLatin1(bytes) : decoder.decode(bytes);
 }

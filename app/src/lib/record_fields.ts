@@ -14,7 +14,7 @@ export function jsonTypeName(value: JsonValue | undefined): string {
     case 'number':
       return 'a real number';
     case 'string':
-      return 'a text';
+      return 'a string';
     default:
       return 'a boolean';
   }
@@ -26,11 +26,6 @@ function wrongType(what: string, expected: string, value: JsonValue | undefined)
 
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
   return value instanceof Map;
-}
-
-/** The field's value; undefined when the key is absent. */
-export function field(record: JsonObject, key: string): JsonValue | undefined {
-  return record.get(key);
 }
 
 export function requireObject(value: JsonValue | undefined, what = 'record'): JsonObject {
@@ -53,7 +48,7 @@ export function integerAsNumber(value: JsonValue | undefined, what = 'value'): n
 }
 
 export function requireText(value: JsonValue | undefined, what = 'value'): string {
-  if (typeof value !== 'string') throw wrongType(what, 'a text', value);
+  if (typeof value !== 'string') throw wrongType(what, 'a string', value);
   return value;
 }
 

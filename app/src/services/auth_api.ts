@@ -45,5 +45,5 @@ async function postCredentials(path: string, body: JsonObject, successStatus: nu
 async function storeToken(token: JsonValue | undefined): Promise<void> {
   if (typeof token === 'string') await writeToken(token);
   else if (token === undefined || token === null) await deleteToken();
-  else throw new TypeError(`"token": expected a text or null, got ${jsonTypeName(token)}`);
+  else throw new TypeError(`"token": expected a string or null, got ${jsonTypeName(token)}`);
 }

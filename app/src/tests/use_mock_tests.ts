@@ -13,11 +13,12 @@ const revealDelayMs = 400;
 
 // Fetches the exam's mock tests once per page. The answer, and the pause
 // before it is shown, are dropped when the page is gone by then.
-export function useMockTests(examId: number): MockTestsState {
+export function useMockTests(examId: string): MockTestsState {
   const [state, setState] = useState<MockTestsState>({ isLoading: true, mockTests: [] });
   const isMounted = useIsMounted();
   useLoadOnMount(
-    () => ApiService.getMockTests(examId),
+    // The id's decimal text; text that is not an integer fails like a failed fetch.
+    async () => ApiService.getMockTests(BigInt(examId)),
     (mockTests) => {
       setTimeout(() => {
         if (isMounted()) setState({ isLoading: false, mockTests });

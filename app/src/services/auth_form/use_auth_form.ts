@@ -18,6 +18,12 @@ export type AuthForm = {
   handleAuth: () => Promise<void>;
 };
 
+// White space at both ends, as Unicode defines it: String.prototype.trim
+// leaves U+0085 (NEXT LINE) in place.
+function trimmed(text: string): string {
+  return text.replace(/^[\s\u0085]+|[\s\u0085]+$/g, '');
+}
+
 // The login and sign-up form. Nothing is caught here: a failed request or a
 // malformed reply rejects `handleAuth` and leaves the form as it was.
 export function useAuthForm(onSignedIn: () => void): AuthForm {
@@ -34,8 +40,8 @@ export function useAuthForm(onSignedIn: () => void): AuthForm {
 
   const handleAuth = async () => {
     const reply: JsonObject = isLoginMode
-      ? await ApiService.login(email.trim(), password.trim())
-      : await ApiService.signup(name.trim(), email.trim(), password.trim());
+      ? await ApiService.login(trimmed(email), trimmed(password))
+      : await ApiService.signup(trimmed(name), trimmed(email), trimmed(password));
     if (!isActive()) return;
     setMessage(replyMessage(reply));
     const userId = signedInUserId(reply);
