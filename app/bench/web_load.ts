@@ -77,7 +77,8 @@ async function main(): Promise<void> {
         }
         process.stdout.write(`  round ${round + 1}/${rounds} done\n`);
       }
-      report(samples, imports);
+      const isSmallEnough = report(samples, imports);
+      if (!isSmallEnough) process.exitCode = 1;
       const fetched = samples.get('app')?.at(-1)?.sent.files ?? [];
       const parts = gzippedByPackage(built.app, fetched).slice(0, 12);
       console.log(`\nlargest parts of the app's first-load JS, KB gzipped (shared out by minified bytes):`);
@@ -91,7 +92,8 @@ async function main(): Promise<void> {
   }
 }
 
-function report(samples: Map<Target, Sample[]>, imports: string[]): void {
+/** Prints the figures; answers whether the first load is within half the blank Expo floor's bytes. */
+function report(samples: Map<Target, Sample[]>, imports: string[]): boolean {
   const of = (target: Target) => samples.get(target) as Sample[];
   const total = (sample: Sample) => sample.sent.js + sample.sent.fonts;
   const column = (text: string, width = 24) => text.padEnd(width);
@@ -104,7 +106,8 @@ function report(samples: Map<Target, Sample[]>, imports: string[]): void {
   }
   const appTotal = median(of('app').map(total));
   const floorTotal = median(of('blank').map(total));
-  console.log(`\napp ÷ blank Expo floor, JS + fonts: ${(appTotal / floorTotal).toFixed(2)} (goal ≤ 0.50)`);
+  const bytesRatio = appTotal / floorTotal;
+  console.log(`\napp ÷ blank Expo floor, JS + fonts: ${bytesRatio.toFixed(2)} (goal ≤ 0.50: ${bytesRatio <= 0.5 ? 'met' : 'NOT MET'})`);
   console.log(`app's first load fetched: ${of('app').at(-1)?.sent.files.join(', ')} (${kilobytes(appTotal)})`);
 
   console.log(`\n${column('paint, ms, median [min–max]', 28)}${column('×1 CPU')}×4 CPU`);
@@ -117,8 +120,11 @@ function report(samples: Map<Target, Sample[]>, imports: string[]): void {
       column(spread(of('app').map((sample, round) => sample.paintMs[slowdown] / (of(floor)[round] as Sample).paintMs[slowdown]), 2)),
     );
     const label = floor === 'blank' ? 'app ÷ blank Expo, per round' : 'app ÷ bare RNW, per round';
-    console.log(`${column(label, 28)}${ratios.join('')}${floor === 'blank' ? '(goal ≤ 1.00 at ×4)' : ''}`);
+    console.log(`${column(label, 28)}${ratios.join('')}`);
   }
+  const paintRatio = median(of('app').map((sample, round) => sample.paintMs[4] / (of('blank')[round] as Sample).paintMs[4]));
+  console.log(`heading ÷ blank Expo's first text at ×4, median: ${paintRatio.toFixed(2)} (goal ≤ 1.00: ${paintRatio <= 1 ? 'met' : 'not met'})`);
+  return bytesRatio <= 0.5;
 }
 
 main().catch((error: unknown) => {

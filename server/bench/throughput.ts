@@ -5,6 +5,7 @@
 import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { prepareResultPost } from './result-post.js';
 import type { ServerAddresses } from './servers.js';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
@@ -31,22 +32,7 @@ const servers = await new Promise<ServerAddresses>((resolve, reject) => {
 });
 
 try {
-  const signup = await fetch(`${servers.ours}/api/auth/signup`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ name: 'Bench', email: 'bench@example.com', password: 'bench-password' }),
-  });
-  const { token } = (await signup.json()) as { token: string };
-  const questions = (await (await fetch(`${servers.ours}/mock_tests/1/questions`)).json()) as Array<{ id: number; options: string[] }>;
-  const result = JSON.stringify({
-    user_id: null,
-    mock_id: 1,
-    score: 7.5,
-    total_marks: 10,
-    time_taken_minutes: 9,
-    title: 'Indian Polity Basics',
-    answers: questions.map((q) => ({ question_id: q.id, selected_option: q.options[0] })),
-  });
+  const post = await prepareResultPost(servers.ours);
 
   console.log(`autocannon, ${connections} connections, ${seconds} s per run; /exams body ${servers.examsBytes} bytes\n`);
   const bare = await measure({ label: 'GET /exams (bare node:http)', url: `${servers.bare}/exams` });
@@ -55,8 +41,8 @@ try {
     label: 'POST /results (ours, 10 answers)',
     url: `${servers.ours}/results`,
     method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: result,
+    headers: post.headers,
+    body: post.body,
   });
   console.log(`\nGET /exams ours/bare: ${(ours / bare).toFixed(2)}`);
 } finally {

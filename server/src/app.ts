@@ -13,17 +13,23 @@ import { DEFAULT_CORS_ORIGINS } from './config.js';
 import { demoCatalogue } from './demo/catalogue.js';
 import { HttpError, installErrorHandlers } from './http/errors.js';
 import { installRequestLog, stdoutLog, type LogLine } from './http/request-log.js';
+import { sharedThrottleStore } from './http/throttle-store.js';
 import { authRoutes } from './routes/auth.js';
 import { catalogueRoutes } from './routes/catalogue.js';
+import { healthRoutes } from './routes/health.js';
 import { resultRoutes } from './routes/results.js';
 import { openStore } from './store/index.js';
 
 export type AppOptions = {
   dataDir: string;
+  /** PostgreSQL instead of SQLite in dataDir; requires jwtSecret, which all processes must share. */
+  databaseUrl?: string | undefined;
+  pgPoolSize?: number;
   jwtSecret?: string | undefined;
   tokenTtlDays?: number;
   corsOrigins?: string[];
   authRateLimitPerMinute?: number;
+  trustProxy?: number | string[] | false;
   /** scrypt N; tests lower it to keep sign-ups fast. */
   scryptCost?: number;
   log?: LogLine;
@@ -31,16 +37,34 @@ export type AppOptions = {
   seedCatalogue?: Catalogue;
 };
 
+/** Fastify's form of a proxy setting; a number counts the hops in front of this server. */
+function trustProxyFor(setting: AppOptions['trustProxy']): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof setting === 'number') return (_address, hop) => hop < setting;
+  return setting ?? false;
+}
+
+function secretFor(options: AppOptions): string {
+  if (options.jwtSecret) return options.jwtSecret;
+  // A generated secret lives beside one SQLite file; processes sharing a database need one given to all of them.
+  if (options.databaseUrl) throw new Error('A JWT secret is required when the store is PostgreSQL');
+  return loadOrCreateSecret(options.dataDir);
+}
+
 export const BODY_LIMIT_BYTES = 64 * 1024;
 const STATIC_ROOT = fileURLToPath(new URL('../static', import.meta.url));
 const ALLOWED_HEADERS = ['Content-Type', 'Authorization', 'Cache-Control', 'Pragma', 'Idempotency-Key'];
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const log = options.log ?? stdoutLog;
-  const store = openStore(options.dataDir);
-  if (store.isNew) await store.catalogue.load(options.seedCatalogue ?? demoCatalogue);
+  const secret = secretFor(options);
+  const store = await openStore({
+    dataDir: options.dataDir,
+    databaseUrl: options.databaseUrl,
+    poolSize: options.pgPoolSize,
+    seedCatalogue: options.seedCatalogue ?? demoCatalogue,
+    onBackgroundError: (error) => log(`database connection error: ${error.message}`),
+  });
 
-  const secret = options.jwtSecret ?? loadOrCreateSecret(options.dataDir);
   const tokens = createTokenService(secret, options.tokenTtlDays ?? 30);
   const deps = {
     store,
@@ -52,6 +76,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const app = Fastify({
     logger: false,
+    trustProxy: trustProxyFor(options.trustProxy),
     bodyLimit: BODY_LIMIT_BYTES,
     // Bodies must arrive with the right JSON types: no coercion, and unknown keys are rejected, not dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
@@ -75,12 +100,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   await app.register(rateLimit, {
     global: false,
+    store: sharedThrottleStore(store.throttle),
     errorResponseBuilder: (_request, context) =>
       new HttpError(context.statusCode, `Too many attempts, please try again in ${context.after}`),
   });
   await app.register(fastifyStatic, { root: STATIC_ROOT, prefix: '/static/', maxAge: '1d', index: false });
 
   const routes = app.withTypeProvider<JsonSchemaToTsProvider>();
+  healthRoutes(routes, deps);
   catalogueRoutes(routes, deps);
   authRoutes(routes, deps);
   resultRoutes(routes, deps);

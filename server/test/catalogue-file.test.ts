@@ -10,7 +10,8 @@ import type { Catalogue, CatalogueExam, CatalogueMockTest, CatalogueQuestion } f
 import { validateCatalogue } from '../src/catalogue/validate.js';
 import { demoCatalogue } from '../src/demo/catalogue.js';
 import { openStore, type Store } from '../src/store/index.js';
-import { countRows, tempDir } from './helpers.js';
+import { ENGINES } from './engines.js';
+import { tempDir } from './helpers.js';
 
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
 const LOGOS_DIR = path.join(SERVER_DIR, 'static', 'logos');
@@ -114,9 +115,9 @@ describe('loading a catalogue file', () => {
   let dataDir: string;
   let store: Store;
   const file = (): string => path.join(dataDir, 'catalogue.json');
-  before(() => {
+  before(async () => {
     dataDir = tempDir();
-    store = openStore(path.join(dataDir, 'db'));
+    store = await openStore({ dataDir: path.join(dataDir, 'db') });
   });
   after(async () => {
     await store.close();
@@ -154,28 +155,31 @@ describe('loading a catalogue file', () => {
 });
 
 describe('load-catalogue command', () => {
-  it('loads a file into DATA_DIR and reports problems with a non-zero exit', async () => {
-    const dir = tempDir();
-    try {
-      const run = (file: string) =>
-        promisify(execFile)(process.execPath, ['--import', 'tsx', 'scripts/load-catalogue.ts', file], {
-          cwd: SERVER_DIR,
-          env: { ...process.env, DATA_DIR: path.join(dir, 'data'), INIT_CWD: dir },
-        });
-      mkdirSync(path.join(dir, 'in'));
-      writeFileSync(path.join(dir, 'in', 'good.json'), JSON.stringify(fixture()));
-      const ok = await run('in/good.json');
-      assert.match(ok.stdout, /Added 1 exam\(s\) and 1 mock test\(s\)/);
-      assert.equal(countRows(path.join(dir, 'data'), 'mock_tests'), 1);
+  for (const engine of ENGINES) {
+    it(`loads a file into the ${engine.name} database and reports problems with a non-zero exit`, { skip: engine.skip }, async () => {
+      const target = await engine.fresh();
+      const dir = target.dataDir;
+      try {
+        const run = (file: string) =>
+          promisify(execFile)(process.execPath, ['--import', 'tsx', 'scripts/load-catalogue.ts', file], {
+            cwd: SERVER_DIR,
+            env: { ...process.env, DATA_DIR: dir, DATABASE_URL: target.databaseUrl ?? '', INIT_CWD: dir },
+          });
+        mkdirSync(path.join(dir, 'in'));
+        writeFileSync(path.join(dir, 'in', 'good.json'), JSON.stringify(fixture()));
+        const ok = await run('in/good.json');
+        assert.match(ok.stdout, /Added 1 exam\(s\) and 1 mock test\(s\)/);
+        assert.equal(await engine.count(target, 'mock_tests'), 1);
 
-      writeFileSync(path.join(dir, 'in', 'bad.json'), JSON.stringify({ exams: [{ name: 'X' }] }));
-      await assert.rejects(run('in/bad.json'), (error: Error & { code?: number; stderr?: string }) => {
-        assert.equal(error.code, 1);
-        assert.match(error.stderr ?? '', /exams\[0\]\.logo/);
-        return true;
-      });
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
-  });
+        writeFileSync(path.join(dir, 'in', 'bad.json'), JSON.stringify({ exams: [{ name: 'X' }] }));
+        await assert.rejects(run('in/bad.json'), (error: Error & { code?: number; stderr?: string }) => {
+          assert.equal(error.code, 1);
+          assert.match(error.stderr ?? '', /exams\[0\]\.logo/);
+          return true;
+        });
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    });
+  }
 });

@@ -10,6 +10,9 @@ describe('settings', () => {
     assert.equal(config.tokenTtlDays, 30);
     assert.equal(config.authRateLimitPerMinute, 10);
     assert.equal(config.jwtSecret, undefined);
+    assert.equal(config.databaseUrl, undefined);
+    assert.equal(config.pgPoolSize, 10);
+    assert.equal(config.trustProxy, false);
     assert.deepEqual(config.corsOrigins, DEFAULT_CORS_ORIGINS);
     assert.match(config.dataDir, /server[\\/]data$/);
   });
@@ -21,11 +24,18 @@ describe('settings', () => {
       TOKEN_TTL_DAYS: '7',
       AUTH_RATE_LIMIT_PER_MINUTE: '100',
       JWT_SECRET: 'x'.repeat(40),
+      DATABASE_URL: 'postgres://app:pw@db.internal:5432/quizmora',
+      PG_POOL_SIZE: '25',
+      TRUST_PROXY: '10.0.0.0/8, 192.168.1.7',
     });
     assert.equal(config.port, 8080);
     assert.deepEqual(config.corsOrigins, ['http://192.168.0.5:8081', 'http://localhost:3000']);
     assert.equal(config.tokenTtlDays, 7);
     assert.equal(config.authRateLimitPerMinute, 100);
+    assert.equal(config.databaseUrl, 'postgres://app:pw@db.internal:5432/quizmora');
+    assert.equal(config.pgPoolSize, 25);
+    assert.deepEqual(config.trustProxy, ['10.0.0.0/8', '192.168.1.7']);
+    assert.equal(loadConfig({ TRUST_PROXY: '2' }).trustProxy, 2);
   });
 
   it('refuses values that would misconfigure the server', () => {
@@ -38,11 +48,24 @@ describe('settings', () => {
       { JWT_SECRET: 'short' },
       { CORS_ORIGINS: '*' },
       { CORS_ORIGINS: 'localhost:8081' },
+      { DATABASE_URL: 'mysql://db/quizmora', JWT_SECRET: 'x'.repeat(40) },
+      { DATABASE_URL: 'postgres://db/quizmora', JWT_SECRET: 'x'.repeat(40), PG_POOL_SIZE: '0' },
+      { TRUST_PROXY: 'true' },
+      { TRUST_PROXY: '10.0.0.0/8/1' },
     ];
     for (const env of cases) assert.throws(() => loadConfig(env), ConfigError, JSON.stringify(env));
   });
 
-  it('keeps the secret out of error messages', () => {
+  it('requires JWT_SECRET with DATABASE_URL, since every process must check the same tokens', () => {
+    assert.throws(() => loadConfig({ DATABASE_URL: 'postgres://db/quizmora' }), (error: Error) => {
+      assert.ok(error instanceof ConfigError);
+      assert.match(error.message, /^JWT_SECRET is required when DATABASE_URL is set/);
+      return true;
+    });
+  });
+
+  it('keeps secrets and database passwords out of error messages', () => {
     assert.throws(() => loadConfig({ JWT_SECRET: 'hunter2' }), (error: Error) => !error.message.includes('hunter2'));
+    assert.throws(() => loadConfig({ DATABASE_URL: 'mysql://u:hunter2@db/x' }), (error: Error) => !error.message.includes('hunter2'));
   });
 });

@@ -132,6 +132,9 @@ describe('cards', () => {
 });
 
 describe('starting a test', () => {
+  // The test page fetches its questions as soon as it opens.
+  beforeEach(() => jest.spyOn(ApiService, 'getQuestions').mockResolvedValue([]));
+
   test.each([
     ['"0.25"', 0.25],
     ['0.25', 0.25],
@@ -148,7 +151,7 @@ describe('starting a test', () => {
     await flush();
     expect(navigationRef.getCurrentRoute()).toMatchObject({
       name: 'Questions',
-      params: { id: 3, title: 'Paper 1', durationMinutes: 60, negativeMarking: expected },
+      params: { id: '3', title: 'Paper 1', durationMinutes: 60, negativeMarking: expected },
     });
   });
 
@@ -158,6 +161,15 @@ describe('starting a test', () => {
     fireEvent.press(screen.getByText('Paper 1'));
     await flush();
     expect(stackRoutes(navigationRef)).toEqual(['About', 'MockTests', 'Questions']);
+  });
+
+  test('an id beyond 2^53 reaches the test page with every digit', async () => {
+    await secureStorage.setItem('token', 'stored');
+    const { navigationRef } = await openList('[{"id":9007199254740993,"title":"Big","duration_minutes":5}]');
+    fireEvent.press(screen.getByRole('button', { name: 'Start Test' }));
+    await flush();
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ id: '9007199254740993' });
+    expect(ApiService.getQuestions).toHaveBeenCalledWith(9007199254740993n);
   });
 
   test('without a login the login page opens; leaving it opens nothing, logging in opens the test', async () => {

@@ -12,6 +12,13 @@ export const palette = {
   darkGrey: '#212121',
   grey: '#9E9E9E',
   trackGrey: '#616161',
+  // The test page and its question palette.
+  progressTrack: '#424242',
+  optionFill: '#2C2C2E',
+  sheetGrey: '#1C1C1E',
+  flagOrange: '#FF9800',
+  answeredGreen: '#4CAF50',
+  markedAnsweredPurple: '#9C27B0',
   white70: 'rgba(255,255,255,0.7)',
   white54: 'rgba(255,255,255,0.54)',
   white24: 'rgba(255,255,255,0.24)',

@@ -8,6 +8,7 @@ import { initialSafeArea } from './initial_safe_area';
 import { documentTitle, linking } from './linking';
 import type { RootStackParamList } from './navigation';
 import { RootStack } from './root_stack';
+import { SheetRoot } from './sheet_root';
 
 type Props = {
   navigationRef?: Ref<NavigationContainerRef<RootStackParamList>>;
@@ -19,9 +20,12 @@ export function MyApp({ navigationRef, initialRouteName }: Props) {
     <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialSafeArea}>
         <View style={styles.column} testID="app-column">
-          <NavigationContainer ref={navigationRef} theme={AppTheme.darkTheme} linking={linking} documentTitle={documentTitle}>
-            <RootStack initialRouteName={initialRouteName} />
-          </NavigationContainer>
+          {/* Bottom sheets (the question palette) open above every page; on the web, above their own. */}
+          <SheetRoot>
+            <NavigationContainer ref={navigationRef} theme={AppTheme.darkTheme} linking={linking} documentTitle={documentTitle}>
+              <RootStack initialRouteName={initialRouteName} />
+            </NavigationContainer>
+          </SheetRoot>
         </View>
       </SafeAreaProvider>
     </GestureRoot>

@@ -6,8 +6,6 @@ export const AboutScreen = lazy(() => import('../tests/about_screen').then((m) =
 export const AuthScreen = lazy(() => import('../services/auth_screen').then((m) => ({ default: m.AuthScreen })));
 export const MockTestsScreen = lazy(() => import('../tests/mock_test_screen').then((m) => ({ default: m.MockTestsScreen })));
 export const ProfileScreen = lazy(() => import('../profile/profile_screen').then((m) => ({ default: m.ProfileScreen })));
-export const QuestionsScreen = lazy(() =>
-  import('../tests/mock_questions_screen').then((m) => ({ default: m.QuestionsScreen })),
-);
+export const QuestionsScreen = lazy(() => import('./gesture_pages').then((m) => ({ default: m.QuestionsScreen })));
 export const ResultScreen = lazy(() => import('../tests/question_result_screen').then((m) => ({ default: m.ResultScreen })));
 export const ScoreScreen = lazy(() => import('../score/score_screen').then((m) => ({ default: m.ScoreScreen })));

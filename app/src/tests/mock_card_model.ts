@@ -2,7 +2,7 @@ import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { palette } from '../core/app.theme';
 import type { JsonValue } from '../lib/json';
-import { integerAsNumber, numberOr, requireObject, requireText, textOr } from '../lib/record_fields';
+import { integerAsNumber, numberOr, requireInteger, requireObject, requireText, textOr } from '../lib/record_fields';
 import { parseReal, percentText, textForm } from '../lib/text_form';
 import type { RootStackParamList } from '../main/navigation';
 
@@ -59,7 +59,7 @@ export function readTestInputs(value: JsonValue): TestInputs {
   const record = requireObject(value, 'mock test');
   const negativeMarking = record.get('negative_marking') ?? null;
   return {
-    id: integerAsNumber(record.get('id'), '"id"'),
+    id: requireInteger(record.get('id'), '"id"').toString(),
     title: requireText(record.get('title'), '"title"'),
     durationMinutes: integerAsNumber(record.get('duration_minutes'), '"duration_minutes"'),
     negativeMarking: parseReal(negativeMarking === null ? '0' : textForm(negativeMarking)) ?? 0,

@@ -1,0 +1,28 @@
+import type { App, RouteDeps } from './types.js';
+
+const readyReply = {
+  type: 'object',
+  required: ['success', 'status'],
+  properties: { success: { type: 'boolean' }, status: { type: 'string' } },
+} as const;
+
+const unavailableReply = {
+  type: 'object',
+  required: ['success', 'message'],
+  properties: { success: { type: 'boolean' }, message: { type: 'string' } },
+} as const;
+
+/**
+ * For load balancers: 200 while this process can serve, 503 when its database
+ * does not answer. While the server shuts down, Fastify answers 503 itself.
+ */
+export function healthRoutes(app: App, { store }: RouteDeps): void {
+  app.get('/health', { schema: { response: { 200: readyReply, 503: unavailableReply } } }, async (_request, reply) => {
+    try {
+      await store.ping();
+    } catch {
+      return reply.code(503).send({ success: false, message: 'Database unavailable' });
+    }
+    return { success: true, status: 'ready' };
+  });
+}
