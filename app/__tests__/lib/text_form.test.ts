@@ -75,4 +75,15 @@ describe('fixed decimals round half up on the shown digits', () => {
   ])('percentText(%p) → %s', (fraction, text) => {
     expect(percentText(fraction)).toBe(text);
   });
+
+  test.each<[number, string]>([
+    [0.75, '75.0%'],
+    [0.1235, '12.4%'],
+    [0.12345, '12.3%'],
+    [2 / 3, '66.7%'],
+    [0, '0.0%'],
+    [1.5, '150.0%'],
+  ])('percentText(%p, 1) → %s', (fraction, text) => {
+    expect(percentText(fraction, 1)).toBe(text);
+  });
 });

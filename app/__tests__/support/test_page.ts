@@ -41,7 +41,22 @@ export async function openTestPage(
   const log = jest.spyOn(consoleLog, 'log').mockImplementation(() => undefined);
   const page = await renderPage('Questions', { ...testInputs, ...inputs });
   await flush();
-  return { ...page, getQuestions, saveResult, log, lines: () => log.mock.calls.map(([line]) => line as string) };
+  // The result page posts the attempt once more. A submission's post follows
+  // its "Saving result: " line, the result page's its "Auto-saving: " line.
+  const submissionSaves = () =>
+    saveResult.mock.calls.filter((_call, index) => {
+      const order = saveResult.mock.invocationCallOrder[index]!;
+      const lineBefore = log.mock.calls.filter((_line, i) => log.mock.invocationCallOrder[i]! < order).at(-1);
+      return String(lineBefore?.[0]).startsWith('Saving result: ');
+    });
+  return {
+    ...page,
+    getQuestions,
+    saveResult,
+    submissionSaves,
+    log,
+    lines: () => log.mock.calls.map(([line]) => line as string),
+  };
 }
 
 export const countdownText = () => screen.getByTestId('countdown').props.children as string;

@@ -29,7 +29,7 @@ describe('countdown', () => {
     [30, '30:00', 1800],
     [0, '00:00', 0],
   ])('%s minutes: %s from the first frame, submission on the tick after 00:00', async (minutes, start, seconds) => {
-    const { saveResult, navigationRef } = await openTestPage('pending', { durationMinutes: minutes });
+    const { saveResult, submissionSaves, navigationRef } = await openTestPage('pending', { durationMinutes: minutes });
     expect(screen.getByText('Paper 1')).toBeOnTheScreen();
     expect(screen.getByTestId('questions-spinner')).toBeOnTheScreen();
     expect(countdownText()).toBe(start);
@@ -37,7 +37,7 @@ describe('countdown', () => {
     expect(countdownText()).toBe('00:00');
     expect(saveResult).not.toHaveBeenCalled();
     await advance(1000);
-    expect(saveResult).toHaveBeenCalledTimes(1);
+    expect(submissionSaves()).toHaveLength(1);
     expect(stackRoutes(navigationRef)).toEqual(['About', 'Result']);
   });
 
@@ -51,7 +51,7 @@ describe('countdown', () => {
 
   test('after 10 hidden minutes the clock has moved on: a late tick and the return to the front catch up', async () => {
     const foreground = jest.spyOn(appState, 'onForeground');
-    const { saveResult } = await openTestPage(questionList(3));
+    const { saveResult, submissionSaves } = await openTestPage(questionList(3));
     await advance(60_000);
     jest.setSystemTime(Date.now() + 10 * 60_000);
     await advance(1000);
@@ -59,7 +59,7 @@ describe('countdown', () => {
 
     jest.setSystemTime(Date.now() + 20 * 60_000);
     await act(async () => foreground.mock.calls.forEach(([listener]) => listener()));
-    expect(saveResult).toHaveBeenCalledTimes(1);
+    expect(submissionSaves()).toHaveLength(1);
     expect(saveResult.mock.calls[0]?.[1]).toBe(30);
   });
 
@@ -99,20 +99,20 @@ describe('answering and moving', () => {
   });
 
   test('answering the last question submits once, 300 ms later', async () => {
-    const { saveResult } = await openTestPage(questionList(5));
+    const { saveResult, submissionSaves } = await openTestPage(questionList(5));
     await goToQuestion(5);
     chooseOption('A');
     await advance(299);
     expect(saveResult).not.toHaveBeenCalled();
     await advance(1);
-    expect(saveResult).toHaveBeenCalledTimes(1);
+    expect(submissionSaves()).toHaveLength(1);
   });
 
   test.each<[number, string, number]>([
     [3, 'Question 5 of 5', 0],
     [4, 'Question 5 of 5', 1],
   ])('two quick taps on question %s advance twice: %s, %s submissions', async (from, shown, submissions) => {
-    const { saveResult } = await openTestPage(questionList(5));
+    const { submissionSaves } = await openTestPage(questionList(5));
     await goToQuestion(from);
     chooseOption('B');
     await flush();
@@ -120,7 +120,7 @@ describe('answering and moving', () => {
     await advance(300);
     await flush();
     if (submissions === 0) expect(shownQuestion()).toBe(shown);
-    expect(saveResult).toHaveBeenCalledTimes(submissions);
+    expect(submissionSaves()).toHaveLength(submissions);
   });
 
   test('tapping the chosen option again changes nothing and does not advance', async () => {

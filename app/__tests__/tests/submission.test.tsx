@@ -28,13 +28,18 @@ test('scores right, wrong and unanswered, logs the line, saves with the key and 
   pressButton('Submit');
   await flush();
 
-  expect(lines()).toEqual(['Saving result: score=1.5, total=5.0, time=2']);
+  // The result page posts the attempt once more, with the same key.
+  expect(lines()).toEqual([
+    'Saving result: score=1.5, total=5.0, time=2',
+    'Auto-saving: score=1.5, total=5.0, negative=0.75',
+  ]);
   const answers = new Map([
     [11n, 'A'],
     [12n, 'B'],
   ]);
   expect(saveResult).toHaveBeenCalledWith(3n, 2, 'Paper 1', answersList(answers), 1.5, 5, expect.stringMatching(UUID_V4));
   const attemptKey = saveResult.mock.calls[0]?.[6] as string;
+  expect(saveResult.mock.calls[1]).toEqual(saveResult.mock.calls[0]);
   expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Result', params: { attemptKey } });
   expect(stackRoutes(navigationRef)).toEqual(['About', 'Result']);
   expect(finishedAttempt(attemptKey)).toEqual({
@@ -91,23 +96,23 @@ test('answers go in the order first answered; a changed answer keeps its place',
 
 describe('one submission per attempt', () => {
   test('a double tap on Submit posts once and opens one result page', async () => {
-    const { saveResult, lines, navigationRef } = await openTestPage(questionList(1));
+    const { submissionSaves, lines, navigationRef } = await openTestPage(questionList(1));
     pressButton('Submit');
     pressButton('Submit');
     await flush();
-    expect(saveResult).toHaveBeenCalledTimes(1);
+    expect(submissionSaves()).toHaveLength(1);
     expect(lines().filter((line) => line.startsWith('Saving result'))).toHaveLength(1);
     expect(stackRoutes(navigationRef)).toEqual(['About', 'Result']);
   });
 
   test('the countdown ending during a pending answer step posts once', async () => {
     const save = deferred<boolean>();
-    const { saveResult, navigationRef } = await openTestPage(questionList(1), { durationMinutes: 1 });
+    const { saveResult, submissionSaves, navigationRef } = await openTestPage(questionList(1), { durationMinutes: 1 });
     saveResult.mockReturnValue(save.promise);
     await advance(60_800);
     chooseOption('A');
     await advance(1000);
-    expect(saveResult).toHaveBeenCalledTimes(1);
+    expect(submissionSaves()).toHaveLength(1);
     save.resolve(true);
     await flush();
     expect(stackRoutes(navigationRef)).toEqual(['About', 'Result']);
@@ -121,7 +126,7 @@ describe('one submission per attempt', () => {
     const second = await openTestPage(questionList(1));
     pressButton('Submit');
     await flush();
-    const keys = second.saveResult.mock.calls.map((call) => call[6]);
+    const keys = second.submissionSaves().map((call) => call[6]);
     expect(keys).toHaveLength(2);
     expect(keys[0]).not.toBe(keys[1]);
   });

@@ -27,6 +27,13 @@ export const palette = {
   authGradientStart: '#4E54C8',
   authGradientEnd: '#8F94FB',
   errorRed: '#F44336',
+  // Result review and score history: right, wrong, skipped and the bands.
+  green: '#4CAF50',
+  darkGreen: '#388E3C',
+  orange: '#FF9800',
+  lightOrange: '#FFB74D',
+  optionGrey: '#424242',
+  white38: 'rgba(255,255,255,0.38)',
   // Feedback of pressable surfaces: Android's ripple, hover and pressed states elsewhere.
   ripple: 'rgba(255,255,255,0.16)',
   white08: 'rgba(255,255,255,0.08)',

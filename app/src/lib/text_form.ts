@@ -72,11 +72,15 @@ export function roundHalfUp(x: number, decimals: number): string {
   return Number.isFinite(x) ? fixed(x, decimals, 0) : formatReal(x);
 }
 
-/** A fraction as a whole-number percentage: 1/3 → "33%", 0.125 → "13%". Callers clamp if they need to. */
-export function percentText(fraction: number): string {
+/**
+ * A fraction as a percentage with `decimals` decimals (none by default):
+ * 1/3 → "33%", 0.125 → "13%", with one decimal 0.75 → "75.0%". Callers clamp
+ * if they need to.
+ */
+export function percentText(fraction: number, decimals = 0): string {
   // Shifting the decimal digits instead of multiplying by 100 keeps 0.285 at
   // 28.5 (× 100 in binary gives 28.499999999999996).
-  return `${Number.isFinite(fraction) ? fixed(fraction, 0, 2) : formatReal(fraction)}%`;
+  return `${Number.isFinite(fraction) ? fixed(fraction, decimals, 2) : formatReal(fraction)}%`;
 }
 
 function fixed(x: number, decimals: number, shift: number): string {

@@ -29,3 +29,15 @@ export function idText(id: number | bigint): string {
   if (!Number.isSafeInteger(id)) throw new TypeError(`An id must be an integer, got ${String(id)}`);
   return String(id);
 }
+
+/**
+ * A text as exactly one path segment: every reserved character escaped, and
+ * the dot segments refused, since a URL parser would resolve "." and ".."
+ * (even when escaped as %2E) and so leave the intended path.
+ */
+export function pathSegment(text: string): string {
+  if (text === '' || text === '.' || text === '..') {
+    throw new RangeError(`"${text}" cannot be a path segment`);
+  }
+  return encodeURIComponent(text);
+}

@@ -1,6 +1,7 @@
 import { userIdFromToken } from '../lib/token_payload';
 import { getProfile, login, logout, signup } from './auth_api';
 import { getExams, getMockTests, getQuestions } from './catalogue_api';
+import { getUserResults } from './results_api';
 import { saveResult } from './save_result';
 
 /**
@@ -17,5 +18,6 @@ export const ApiService = {
   getProfile,
   logout,
   saveResult,
+  getUserResults,
   userIdFromToken,
 };

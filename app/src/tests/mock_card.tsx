@@ -3,6 +3,7 @@ import { Easing, StyleSheet, Text, View } from 'react-native';
 import { palette, withOpacity } from '../core/app.theme';
 import { EntranceView } from '../features/widgets/entrance';
 import { FeedbackPressable } from '../features/widgets/feedback_pressable';
+import { PercentBar } from '../features/widgets/percent_bar';
 import type { JsonValue } from '../lib/json';
 import { readMockCard, type MockCardModel } from './mock_card_model';
 
@@ -40,10 +41,12 @@ export function MockCard({ card, position, onStart }: Props) {
           <Text style={styles.fact}>{`Duration: ${card.durationText} min`}</Text>
           <Text style={styles.fact}>{`Attempted: ${card.attemptedText} / ${card.totalText}`}</Text>
         </View>
-        <View style={styles.track} testID="progress-track">
-          <View style={[styles.fill, { width: `${card.progress * 100}%` }]} testID="progress-fill" />
-          <Text style={styles.percent}>{card.percentText}</Text>
-        </View>
+        <PercentBar
+          fraction={card.progress}
+          label={card.percentText}
+          colour={palette.redAccent}
+          accessibilityLabel={`Attempted ${card.percentText}`}
+        />
         <FeedbackPressable
           style={styles.button}
           pressedStyle={styles.buttonPressed}
@@ -107,16 +110,6 @@ const styles = StyleSheet.create({
   chipText: { marginLeft: 4, fontWeight: '600' },
   facts: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
   fact: { color: palette.white70, fontSize: 14 },
-  track: {
-    height: 18,
-    marginTop: 12,
-    borderRadius: 8,
-    overflow: 'hidden',
-    justifyContent: 'center',
-    backgroundColor: palette.trackGrey,
-  },
-  fill: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: palette.redAccent },
-  percent: { textAlign: 'center', color: palette.white, fontSize: 12, fontWeight: 'bold' },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
