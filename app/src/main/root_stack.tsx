@@ -1,12 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Suspense } from 'react';
 import { palette } from '../core/app.theme';
-import { AuthScreen } from '../services/auth_screen';
-import { AboutScreen } from '../tests/about_screen';
-import { MockTestsScreen } from '../tests/mock_test_screen';
-import { QuestionsScreen } from '../tests/mock_questions_screen';
-import { ResultScreen } from '../tests/question_result_screen';
 import { MainScreen } from './main_screen';
 import type { RootStackParamList } from './navigation';
+import { AboutScreen, AuthScreen, MockTestsScreen, QuestionsScreen, ResultScreen } from './pages';
+import { PageFallback } from './page_fallback';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -18,6 +16,7 @@ export function RootStack({ initialRouteName = 'Main' }: { initialRouteName?: ke
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
+      screenLayout={({ children }) => <Suspense fallback={<PageFallback />}>{children}</Suspense>}
       screenOptions={{
         headerStyle: { backgroundColor: palette.black },
         headerTintColor: palette.white,

@@ -1,37 +1,21 @@
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
-import { AppDrawer } from '../core/app_drawer';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../core/app.theme';
+import { SideDrawer } from '../core/side_drawer';
 import { DecorativeIcon } from '../features/widgets/decorative_icon';
 import { ExamEntry } from './exam_entry';
 import { StatisticsBox } from './statistics_box';
 import { useExams } from './use_exams';
 
-const drawerWidth = 280;
-// Room left beside an open drawer on a narrow (or zoomed) screen.
-const drawerGap = 56;
-
 export function TestScreen() {
   const { isLoading, exams } = useExams();
   const [isDrawerOpen, setIsDrawerOpen] = useState(false);
   const menuButton = useRef<View>(null);
-  const { width } = useWindowDimensions();
   const openDrawer = useCallback(() => setIsDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setIsDrawerOpen(false), []);
 
   return (
-    <Drawer
-      open={isDrawerOpen}
-      onOpen={openDrawer}
-      onClose={closeDrawer}
-      drawerPosition="right"
-      // The closed drawer waits beside the page; it must not widen it.
-      style={styles.clip}
-      drawerStyle={[styles.drawer, { width: Math.min(drawerWidth, Math.max(width - drawerGap, 0)) }]}
-      overlayAccessibilityLabel="Close menu"
-      renderDrawerContent={() => <AppDrawer isOpen={isDrawerOpen} closeDrawer={closeDrawer} opener={menuButton} />}
-    >
+    <SideDrawer isOpen={isDrawerOpen} onOpen={openDrawer} onClose={closeDrawer} opener={menuButton}>
       <View style={styles.page} inert={isDrawerOpen} testID="exams-page">
         <View style={styles.topBar}>
           <Text style={styles.title} role="heading" aria-level={1}>
@@ -68,13 +52,11 @@ export function TestScreen() {
           </ScrollView>
         )}
       </View>
-    </Drawer>
+    </SideDrawer>
   );
 }
 
 const styles = StyleSheet.create({
-  clip: { overflow: 'hidden' },
-  drawer: { backgroundColor: palette.darkGrey },
   page: { flex: 1, backgroundColor: palette.black },
   topBar: {
     minHeight: 56,
