@@ -9,12 +9,17 @@ import { createPasswordHasher, DEFAULT_SCRYPT_COST } from './auth/password.js';
 import { loadOrCreateSecret } from './auth/secret.js';
 import { createTokenService } from './auth/tokens.js';
 import type { Catalogue } from './catalogue/types.js';
-import { DEFAULT_CORS_ORIGINS } from './config.js';
+import { DEFAULT_CORS_ORIGINS, DEFAULT_TIMEOUTS, type Timeouts } from './config.js';
 import { demoCatalogue } from './demo/catalogue.js';
-import { HttpError, installErrorHandlers } from './http/errors.js';
+import { createDrain, type Drain } from './http/drain.js';
+import { HttpError, installErrorHandlers, onFrameworkError, sendError } from './http/errors.js';
+import { installJsonBodyParser } from './http/json-body.js';
+import { createPublicOrigin } from './http/public-origin.js';
+import { installRawReplies, onClientError } from './http/raw-errors.js';
 import { installRequestLog, stdoutLog, type LogLine } from './http/request-log.js';
 import { authRoutes } from './routes/auth.js';
 import { catalogueRoutes } from './routes/catalogue.js';
+import { healthRoutes } from './routes/health.js';
 import { resultRoutes } from './routes/results.js';
 import { openStore } from './store/index.js';
 
@@ -29,6 +34,10 @@ export type AppOptions = {
   log?: LogLine;
   /** Loaded into a newly created database. */
   seedCatalogue?: Catalogue;
+  publicBaseUrl?: string | undefined;
+  timeouts?: Partial<Timeouts>;
+  /** Lets the caller shut the server down gently; see http/drain.ts. */
+  drain?: Drain;
 };
 
 export const BODY_LIMIT_BYTES = 64 * 1024;
@@ -37,7 +46,7 @@ const ALLOWED_HEADERS = ['Content-Type', 'Authorization', 'Cache-Control', 'Prag
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const log = options.log ?? stdoutLog;
-  const store = openStore(options.dataDir);
+  const store = openStore(options.dataDir, log);
   if (store.isNew) await store.catalogue.load(options.seedCatalogue ?? demoCatalogue);
 
   const secret = options.jwtSecret ?? loadOrCreateSecret(options.dataDir);
@@ -48,13 +57,36 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     guard: createGuard(tokens, store.users),
     passwords: createPasswordHasher(options.scryptCost ?? DEFAULT_SCRYPT_COST),
     authRateLimitPerMinute: options.authRateLimitPerMinute ?? 10,
+    publicOrigin: createPublicOrigin(options.publicBaseUrl),
   };
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
 
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT_BYTES,
     // Bodies must arrive with the right JSON types: no coercion, and unknown keys are rejected, not dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      // Node checks both time-outs on this beat (30 s unless told).
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(timeouts.headersMs / 4))),
+      // Checked below, so that the refusal has the usual error body.
+      requireHostHeader: false,
+    },
+    clientErrorHandler: onClientError,
+    frameworkErrors: onFrameworkError,
+  });
+  installRawReplies(app.server);
+  (options.drain ?? createDrain()).attach(app);
+  app.addHook('onRequest', (request, reply, done) => {
+    // HTTP/1.1 requires a Host header.
+    if (request.raw.httpVersion !== '1.0' && request.headers.host === undefined) {
+      void sendError(reply, 400, 'Host header is required');
+      return;
+    }
+    done();
   });
   app.addHook('onClose', async () => store.close());
 
@@ -66,6 +98,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   installRequestLog(app, log);
   installErrorHandlers(app, log);
+  installJsonBodyParser(app);
 
   await app.register(cors, {
     origin: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
@@ -81,6 +114,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(fastifyStatic, { root: STATIC_ROOT, prefix: '/static/', maxAge: '1d', index: false });
 
   const routes = app.withTypeProvider<JsonSchemaToTsProvider>();
+  healthRoutes(routes);
   catalogueRoutes(routes, deps);
   authRoutes(routes, deps);
   resultRoutes(routes, deps);

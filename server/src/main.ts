@@ -1,9 +1,11 @@
 import { buildApp } from './app.js';
 import { ConfigError, loadConfig } from './config.js';
+import { createDrain } from './http/drain.js';
 
 async function main(): Promise<void> {
   const config = loadConfig();
-  const app = await buildApp(config);
+  const drain = createDrain();
+  const app = await buildApp({ ...config, drain });
   await app.listen({ port: config.port, host: config.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
@@ -14,14 +16,18 @@ async function main(): Promise<void> {
     if (isStopping) return;
     isStopping = true;
     console.log(`${signal} received, shutting down`);
-    // Closing Fastify runs the onClose hook, which closes the database after the server.
-    app.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        console.error('Shutdown failed:', error);
-        process.exit(1);
-      },
-    );
+    // Requests that reached the server are answered first; closing Fastify then runs
+    // the onClose hook, which closes the database.
+    drain
+      .run(config.shutdownGraceMs)
+      .then(() => app.close())
+      .then(
+        () => process.exit(0),
+        (error: unknown) => {
+          console.error('Shutdown failed:', error);
+          process.exit(1);
+        },
+      );
   };
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));

@@ -2,7 +2,11 @@ import assert from 'node:assert/strict';
 import { chmodSync, existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
+import Database from 'better-sqlite3';
+import { createPasswordHasher } from '../src/auth/password.js';
 import { SECRET_FILE } from '../src/auth/secret.js';
+import { migrate } from '../src/store/migrations.js';
+import { DATABASE_FILE } from '../src/store/index.js';
 import { call, countRows, signup, startServer, tempDir, TEST_SECRET, withServer, type Session, type TestServer } from './helpers.js';
 
 const mode = (file: string): number => statSync(file).mode & 0o777;
@@ -55,3 +59,43 @@ describe('restarts', () => {
   });
 });
 
+
+describe('migrating a database from before e-mails were composed', () => {
+  it('composes stored e-mails and names, keeping both accounts of a pair that would collide', async () => {
+    const dataDir = tempDir();
+    const db = new Database(path.join(dataDir, DATABASE_FILE));
+    migrate(db, () => {}, 2);
+    const hasher = createPasswordHasher(2 ** 10);
+    const insert = db.prepare('INSERT INTO users (name, email, password_hash, created_at) VALUES (?, ?, ?, ?)');
+    const rows: Array<[name: string, email: string, password: string]> = [
+      ['Jose\u0301', 'jose\u0301@x.test', 'first-pass'],
+      ['Jos\u00e9', 'jos\u00e9@x.test', 'second-pass'],
+      ['Rene\u0301e', 'rene\u0301e@x.test', 'third-pass'],
+    ];
+    for (const [name, email, password] of rows) insert.run(name, email, await hasher.hash(password), '2024-01-01T00:00:00.000Z');
+    db.close();
+
+    await withServer({ dataDir }, async (server) => {
+      const migrated = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true });
+      const users = migrated.prepare('SELECT id, name, email FROM users ORDER BY id').all();
+      migrated.close();
+      assert.deepEqual(users, [
+        { id: 1, name: 'Jos\u00e9', email: 'jose\u0301@x.test' },
+        { id: 2, name: 'Jos\u00e9', email: 'jos\u00e9@x.test' },
+        { id: 3, name: 'Ren\u00e9e', email: 'ren\u00e9e@x.test' },
+      ]);
+      assert.deepEqual(server.logs, ['Users 2 and 1 have the same e-mail once composed; user 1 keeps its old spelling']);
+      const logins: Array<[email: string, password: string, id: number]> = [
+        ['jose\u0301@x.test', 'first-pass', 1],
+        ['jos\u00e9@x.test', 'second-pass', 2],
+        ['jose\u0301@x.test', 'second-pass', 2],
+        ['rene\u0301e@x.test', 'third-pass', 3],
+      ];
+      for (const [email, password, id] of logins) {
+        const login = await call<Session>(server, 'POST', '/api/auth/login', { body: { email, password } });
+        assert.equal(login.status, 200, `${email} ${password}`);
+        assert.equal(login.body.user.id, id);
+      }
+    });
+  });
+});

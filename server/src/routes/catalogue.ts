@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import { HttpError } from '../http/errors.js';
 import { idParams } from './schemas.js';
 import type { App, RouteDeps } from './types.js';
@@ -47,13 +46,9 @@ const questionList = {
   },
 } as const;
 
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host || 'localhost'}`;
-}
-
-export function catalogueRoutes(app: App, { store }: RouteDeps): void {
+export function catalogueRoutes(app: App, { store, publicOrigin }: RouteDeps): void {
   app.get('/exams', { schema: { response: { 200: examList } } }, async (request) => {
-    const base = origin(request) + LOGO_PREFIX;
+    const base = publicOrigin(request) + LOGO_PREFIX;
     const exams = await store.catalogue.listExams();
     return exams.map(({ id, name, logo }) => ({ id, name, logo_url: base + encodeURIComponent(logo) }));
   });

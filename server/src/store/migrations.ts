@@ -1,8 +1,34 @@
 import type { Database } from 'better-sqlite3';
+import { normaliseEmail, normaliseName } from '../auth/identity.js';
+
+export type Warn = (line: string) => void;
+
+type Migration = string | ((db: Database, warn: Warn) => void);
+
+/**
+ * E-mails and names written before they were composed (NFC). An e-mail whose
+ * composed form another account already holds keeps its old spelling, so that
+ * neither account is lost; the pair is reported for a person to look at.
+ */
+function composeUserTexts(db: Database, warn: Warn): void {
+  const users = db.prepare<[], { id: number; name: string; email: string }>('SELECT id, name, email FROM users ORDER BY id').all();
+  const holder = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?');
+  const setEmail = db.prepare<[string, number]>('UPDATE users SET email = ? WHERE id = ?');
+  const setName = db.prepare<[string, number]>('UPDATE users SET name = ? WHERE id = ?');
+  for (const user of users) {
+    const name = normaliseName(user.name);
+    if (name !== user.name && name !== '') setName.run(name, user.id);
+    const email = normaliseEmail(user.email);
+    if (email === user.email) continue;
+    const other = holder.get(email);
+    if (other) warn(`Users ${other.id} and ${user.id} have the same e-mail once composed; user ${user.id} keeps its old spelling`);
+    else setEmail.run(email, user.id);
+  }
+}
 
 // Each entry moves the schema one version up; PRAGMA user_version records
 // how many have run. Append new entries, never edit shipped ones.
-const MIGRATIONS: string[] = [
+const MIGRATIONS: Migration[] = [
   `
   CREATE TABLE users (
     id INTEGER PRIMARY KEY,
@@ -60,20 +86,23 @@ const MIGRATIONS: string[] = [
   ALTER TABLE results ADD COLUMN body_hash TEXT;
   CREATE UNIQUE INDEX results_by_idempotency_key ON results (user_id, idempotency_key);
   `,
+  composeUserTexts,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
-/** Brings the schema up to date; returns the version found before migrating. */
-export function migrate(db: Database): number {
+/** Brings the schema up to date (or to `target`); returns the version found before migrating. */
+export function migrate(db: Database, warn: Warn = console.warn, target: number = SCHEMA_VERSION): number {
   const found = db.pragma('user_version', { simple: true });
   const from = typeof found === 'number' ? found : 0;
   if (from > SCHEMA_VERSION) {
     throw new Error(`Database schema version ${from} is newer than this server understands (${SCHEMA_VERSION})`);
   }
-  for (let version = from; version < SCHEMA_VERSION; version += 1) {
+  for (let version = from; version < target; version += 1) {
     db.transaction(() => {
-      db.exec(MIGRATIONS[version] ?? '');
+      const migration = MIGRATIONS[version] ?? '';
+      if (typeof migration === 'string') db.exec(migration);
+      else migration(db, warn);
       db.pragma(`user_version = ${version + 1}`);
     })();
   }

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { migrate } from '../migrations.js';
+import { migrate, type Warn } from '../migrations.js';
 import type { Store } from '../types.js';
 import { sqliteCatalogue } from './catalogue.js';
 import { sqliteResults } from './results.js';
@@ -10,7 +10,8 @@ import { sqliteUsers } from './users.js';
 
 export const DATABASE_FILE = 'quizmora.sqlite';
 
-export function openSqliteStore(dataDir: string): Store {
+/** `warn` receives what a migration could not do by itself. */
+export function openSqliteStore(dataDir: string, warn?: Warn): Store {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, DATABASE_FILE));
   try {
@@ -18,7 +19,7 @@ export function openSqliteStore(dataDir: string): Store {
     db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
-    const previousVersion = migrate(db);
+    const previousVersion = migrate(db, warn);
     return {
       isNew: previousVersion === 0,
       users: sqliteUsers(db),
