@@ -10,13 +10,13 @@ import { loadOrCreateSecret } from './auth/secret.js';
 import { createTokenService } from './auth/tokens.js';
 import type { Catalogue } from './catalogue/types.js';
 import { DEFAULT_CORS_ORIGINS, DEFAULT_TIMEOUTS, type Timeouts } from './config.js';
-import { demoCatalogue } from './demo/catalogue.js';
 import { createDrain, type Drain } from './http/drain.js';
-import { HttpError, installErrorHandlers, onFrameworkError, sendError } from './http/errors.js';
+import { HttpError, installErrorHandlers, onFrameworkError } from './http/errors.js';
+import { installRequestHooks } from './http/hooks.js';
 import { installJsonBodyParser } from './http/json-body.js';
 import { createPublicOrigin } from './http/public-origin.js';
 import { installRawReplies, onClientError } from './http/raw-errors.js';
-import { installRequestLog, stdoutLog, type LogLine } from './http/request-log.js';
+import { createLogger, RequestLog, stdoutStream, type DestinationStream } from './http/request-log.js';
 import { authRoutes } from './routes/auth.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { healthRoutes } from './routes/health.js';
@@ -31,7 +31,8 @@ export type AppOptions = {
   authRateLimitPerMinute?: number;
   /** scrypt N; tests lower it to keep sign-ups fast. */
   scryptCost?: number;
-  log?: LogLine;
+  /** Where log lines go; standard output unless given. */
+  logStream?: DestinationStream;
   /** Loaded into a newly created database. */
   seedCatalogue?: Catalogue;
   publicBaseUrl?: string | undefined;
@@ -45,9 +46,9 @@ const STATIC_ROOT = fileURLToPath(new URL('../static', import.meta.url));
 const ALLOWED_HEADERS = ['Content-Type', 'Authorization', 'Cache-Control', 'Pragma', 'Idempotency-Key'];
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const log = options.log ?? stdoutLog;
-  const store = openStore(options.dataDir, log);
-  if (store.isNew) await store.catalogue.load(options.seedCatalogue ?? demoCatalogue);
+  const logger = createLogger(options.logStream ?? stdoutStream());
+  const store = openStore(options.dataDir, (line) => logger.warn(line));
+  if (store.isNew) await store.catalogue.load(options.seedCatalogue ?? (await import('./demo/catalogue.js')).demoCatalogue);
 
   const secret = options.jwtSecret ?? loadOrCreateSecret(options.dataDir);
   const tokens = createTokenService(secret, options.tokenTtlDays ?? 30);
@@ -62,7 +63,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
 
   const app = Fastify({
-    logger: false,
+    loggerInstance: logger,
+    logController: new RequestLog(),
+    // Every request logs through the one logger: no child per request, no request id in the line.
+    childLoggerFactory: (parent) => parent,
     bodyLimit: BODY_LIMIT_BYTES,
     // Bodies must arrive with the right JSON types: no coercion, and unknown keys are rejected, not dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
@@ -79,25 +83,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     frameworkErrors: onFrameworkError,
   });
   installRawReplies(app.server);
-  (options.drain ?? createDrain()).attach(app);
-  app.addHook('onRequest', (request, reply, done) => {
-    // HTTP/1.1 requires a Host header.
-    if (request.raw.httpVersion !== '1.0' && request.headers.host === undefined) {
-      void sendError(reply, 400, 'Host header is required');
-      return;
-    }
-    done();
-  });
+  const drain = options.drain ?? createDrain();
+  drain.attach(app);
+  installRequestHooks(app, drain);
   app.addHook('onClose', async () => store.close());
-
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
-    // API replies carry tokens and personal results; static files set their own caching.
-    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
-    return payload;
-  });
-  installRequestLog(app, log);
-  installErrorHandlers(app, log);
+  installErrorHandlers(app);
   installJsonBodyParser(app);
 
   await app.register(cors, {

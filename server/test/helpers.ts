@@ -15,7 +15,8 @@ export type TestServer = {
   url: string;
   dataDir: string;
   app: FastifyInstance;
-  logs: string[];
+  /** What the server logged, one parsed JSON line each, without pino's level. */
+  logs: Array<Record<string, unknown>>;
   /** Stops the server; the data folder is removed unless isKeepingData. */
   stop(options?: { isKeepingData?: boolean }): Promise<void>;
 };
@@ -25,12 +26,17 @@ export function tempDir(): string {
 }
 
 export async function startServer(options: Partial<AppOptions> = {}): Promise<TestServer> {
-  const logs: string[] = [];
+  const logs: TestServer['logs'] = [];
   const dataDir = options.dataDir ?? tempDir();
   const app = await buildApp({
     scryptCost: 2 ** 10,
     authRateLimitPerMinute: 10_000,
-    log: (line) => logs.push(line),
+    logStream: {
+      write(line: string) {
+        const { level: _level, ...fields } = JSON.parse(line) as Record<string, unknown>;
+        logs.push(fields);
+      },
+    },
     ...options,
     dataDir,
   });
@@ -67,6 +73,19 @@ export async function withServer<T>(options: Partial<AppOptions>, body: (server:
     return await body(server);
   } finally {
     await server.stop();
+  }
+}
+
+/** Retries `check` until it passes, failing with its last error once `timeoutMs` is up. */
+export async function eventually(check: () => Promise<void>, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
   }
 }
 

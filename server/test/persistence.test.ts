@@ -84,7 +84,7 @@ describe('migrating a database from before e-mails were composed', () => {
         { id: 2, name: 'Jos\u00e9', email: 'jos\u00e9@x.test' },
         { id: 3, name: 'Ren\u00e9e', email: 'ren\u00e9e@x.test' },
       ]);
-      assert.deepEqual(server.logs, ['Users 2 and 1 have the same e-mail once composed; user 1 keeps its old spelling']);
+      assert.deepEqual(server.logs.slice(0, 1), [{ msg: 'Users 2 and 1 have the same e-mail once composed; user 1 keeps its old spelling' }]);
       const logins: Array<[email: string, password: string, id: number]> = [
         ['jose\u0301@x.test', 'first-pass', 1],
         ['jos\u00e9@x.test', 'second-pass', 2],

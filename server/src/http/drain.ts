@@ -1,6 +1,5 @@
 import { Server as NetServer, type Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { sendError } from './errors.js';
 
 // During a drain a keep-alive connection idle this long is closed: a client that
 // was about to reuse it has had time to, and one that was not, holds up the exit.
@@ -16,7 +15,7 @@ export const DRAIN_MESSAGE = 'The server is shutting down, please try again shor
  */
 export type Drain = {
   readonly isDraining: boolean;
-  /** Tracks the app's connections and answers requests with 503 once draining; call before listening. */
+  /** Tracks the app's connections; call before listening. Hooks read isDraining to refuse requests (http/hooks.ts). */
   attach(app: FastifyInstance): void;
   /** Resolves once no connection is left, after at most `graceMs` (when the rest are closed). */
   run(graceMs: number): Promise<void>;
@@ -44,20 +43,10 @@ export function createDrain(): Drain {
         const connection = connections.get(request.socket);
         if (!connection) return;
         connection.active += 1;
-        response.once('close', () => {
+        response.on('close', () => {
           connection.active -= 1;
           connection.idleSince = Date.now();
         });
-      });
-      app.addHook('onRequest', (_request, reply, done) => {
-        if (!isDraining) return done();
-        reply.header('connection', 'close');
-        void sendError(reply, 503, DRAIN_MESSAGE);
-      });
-      app.addHook('onSend', (_request, reply, payload, done) => {
-        // Replies finished during the drain end their connection.
-        if (isDraining) reply.header('connection', 'close');
-        done(null, payload);
       });
     },
 

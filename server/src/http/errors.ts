@@ -49,6 +49,19 @@ function isJsonReply(reply: FastifyReply): boolean {
   return String(reply.getHeader('content-type') ?? '').startsWith('application/json');
 }
 
+/**
+ * An error reply in the usual JSON shape: plugins answer a few refusals with
+ * plain text of their own (CORS: "Invalid Preflight Request").
+ */
+export function errorPayload(reply: FastifyReply, payload: unknown): unknown {
+  if (reply.statusCode < 400 || isJsonReply(reply)) return payload;
+  const text = typeof payload === 'string' && payload.length > 0 && payload.length < 200 ? payload : undefined;
+  reply.type('application/json; charset=utf-8');
+  reply.removeHeader('content-length');
+  const message = text ?? STATUS_CODES[reply.statusCode] ?? 'Request failed';
+  return JSON.stringify({ success: false, message } satisfies ErrorBody);
+}
+
 export function sendError(reply: FastifyReply, status: number, message: string): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send({ success: false, message } satisfies ErrorBody);
 }
@@ -59,11 +72,11 @@ export function onFrameworkError(error: FastifyError, _request: FastifyRequest, 
   void sendError(reply, status, clientMessage(error));
 }
 
-export function installErrorHandlers(app: FastifyInstance, log: (line: string) => void): void {
+export function installErrorHandlers(app: FastifyInstance): void {
   app.setErrorHandler<FastifyError>((error, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 500) {
-      log(`error ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
+      request.log.error({ method: request.method, path: request.url.split('?')[0], error: error.stack ?? error.message });
       return sendError(reply, 500, 'Internal server error');
     }
     // Fastify closes the connection after a refused body; a client still sending a large
@@ -75,13 +88,4 @@ export function installErrorHandlers(app: FastifyInstance, log: (line: string) =
 
   app.setNotFoundHandler((request, reply) => sendError(reply, 404, `No route for ${request.method} ${request.url.split('?')[0]}`));
 
-  // Plugins answer a few refusals with plain text of their own (CORS: "Invalid Preflight Request").
-  app.addHook('onSend', (_request, reply, payload, done) => {
-    if (reply.statusCode < 400 || isJsonReply(reply)) return done(null, payload);
-    const text = typeof payload === 'string' && payload.length > 0 && payload.length < 200 ? payload : undefined;
-    reply.type('application/json; charset=utf-8');
-    reply.removeHeader('content-length');
-    const message = text ?? STATUS_CODES[reply.statusCode] ?? 'Request failed';
-    done(null, JSON.stringify({ success: false, message } satisfies ErrorBody));
-  });
 }

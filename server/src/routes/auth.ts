@@ -52,8 +52,9 @@ function publicUser({ id, name, email, created_at }: User): User {
 
 export function authRoutes(app: App, { store, tokens, passwords, guard, authRateLimitPerMinute }: RouteDeps): void {
   const rateLimit = { max: authRateLimitPerMinute, timeWindow: '1 minute' };
-  // Compared against when the e-mail is unknown, so both failures take as long.
-  const decoyHash = passwords.hash('decoy password');
+  // Compared against when the e-mail is unknown, so both failures take as long. Made on
+  // first need: a hash takes scrypt's full memory (128 MiB at the default cost).
+  let decoyHash: Promise<string> | undefined;
 
   app.post(
     '/api/auth/signup',
@@ -79,7 +80,7 @@ export function authRoutes(app: App, { store, tokens, passwords, guard, authRate
     async (request) => {
       const { email, password } = request.body;
       let user = await store.users.findByEmail(normaliseEmail(email));
-      let isMatch = await passwords.verify(password, user?.password_hash ?? (await decoyHash));
+      let isMatch = await passwords.verify(password, user?.password_hash ?? (await (decoyHash ??= passwords.hash('decoy password'))));
       // An account whose e-mail could not be composed on migration, as another account
       // already held the composed form, is still stored under its old spelling.
       if (!isMatch && legacyEmail(email) !== normaliseEmail(email)) {

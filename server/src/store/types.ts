@@ -78,6 +78,11 @@ export type Store = {
     questionIds(mockTestId: number): Promise<number[] | undefined>;
     /** Adds exams and tests not present yet (matched by exam name, then test title). */
     load(catalogue: Catalogue): Promise<LoadReport>;
+    /**
+     * A number that changes whenever the catalogue does, whichever process changed it.
+     * Asked before every catalogue reply is served from memory, so it must be cheap.
+     */
+    revision(): Promise<number>;
   };
   results: {
     /**

@@ -25,6 +25,9 @@ export function sqliteCatalogue(db: Database): Store['catalogue'] {
   const questionIds = db
     .prepare<[number], number>('SELECT id FROM questions WHERE mock_test_id = ? ORDER BY position')
     .pluck();
+  // Loading only ever adds tests (every exam comes with one), so the newest test id moves
+  // with every change. MAX of the rowid is a seek to the last row.
+  const newestTest = db.prepare<[], number>('SELECT COALESCE(MAX(id), 0) FROM mock_tests').pluck();
   const insertExam = db.prepare<[string, string]>('INSERT INTO exams (name, logo) VALUES (?, ?)');
   const insertTest = db.prepare<[number, string, number, number]>(
     'INSERT INTO mock_tests (exam_id, title, duration_minutes, negative_marking) VALUES (?, ?, ?, ?)',
@@ -79,5 +82,6 @@ export function sqliteCatalogue(db: Database): Store['catalogue'] {
     }),
     questionIds: promised((mockTestId: number) => (testById.get(mockTestId) ? questionIds.all(mockTestId) : undefined)),
     load: promised((catalogue: Catalogue) => load(catalogue)),
+    revision: promised(() => newestTest.get() ?? 0),
   };
 }

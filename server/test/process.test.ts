@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import { describe, it } from 'node:test';
 import { countRows, tempDir, TEST_SECRET } from './helpers.js';
 
@@ -10,19 +11,22 @@ const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
 
 type Backend = { url: string; dataDir: string; child: ChildProcess; output: string[]; exited: Promise<number | null> };
 
-/** The server as `npm run server` runs it, in a process of its own so that it can be sent SIGTERM. */
-async function startBackend(env: Record<string, string> = {}): Promise<Backend> {
+/** The server in a process of its own, so that it can be sent SIGTERM; from the sources unless told. */
+async function startBackend(env: Record<string, string> = {}, args = ['--import', 'tsx', 'src/main.ts']): Promise<Backend> {
   const dataDir = tempDir();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const child = spawn(process.execPath, args, {
     cwd: SERVER_DIR,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, JWT_SECRET: TEST_SECRET, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const output: string[] = [];
   const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  let partial = '';
   const url = await new Promise<string>((resolve, reject) => {
     child.stdout?.setEncoding('utf8').on('data', (text: string) => {
-      output.push(...text.split('\n').filter(Boolean));
+      const lines = (partial + text).split('\n');
+      partial = lines.pop() ?? '';
+      output.push(...lines);
       const listening = /Backend listening on (http:\/\/\S+)/.exec(text);
       if (listening?.[1]) resolve(listening[1]);
     });
@@ -58,6 +62,21 @@ async function signupToken(agent: http.Agent, url: string): Promise<string> {
   });
 }
 
+describe('start', () => {
+  it('compiles the server when needed and runs it as plain JavaScript, as npm start does', async () => {
+    await promisify(execFile)(process.execPath, ['scripts/ensure-build.mjs'], { cwd: SERVER_DIR });
+    const backend = await startBackend({}, ['dist/main.js']);
+    try {
+      const agent = new http.Agent();
+      assert.equal((await request(agent, backend.url, 'GET', '/exams')).status, 200);
+      backend.child.kill('SIGTERM');
+      assert.equal(await backend.exited, 0);
+    } finally {
+      rmSync(backend.dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('shutdown on SIGTERM', () => {
   it('answers every request that reached it while under load, and stores every 2xx', async () => {
     const backend = await startBackend();
@@ -84,6 +103,9 @@ describe('shutdown on SIGTERM', () => {
       const stored = outcomes.filter((o) => o.status === 200).length;
       assert.ok(stored > 16, `the load ran before the signal (${stored} stored)`);
       assert.equal(countRows(backend.dataDir, 'results'), stored, 'every 200 is stored, nothing else');
+      // The request log is written in batches; none is lost at exit.
+      const logged = backend.output.filter((line) => line.startsWith('{')).map((line) => JSON.parse(line) as Record<string, unknown>);
+      assert.equal(logged.filter((line) => line.path === '/results' && line.status === 200).length, stored);
       for (const outcome of outcomes.filter((o) => o.status !== 200)) {
         // A worker that got its connection closed and tried a new one finds nobody listening;
         // a request that reached the server always has a reply.
