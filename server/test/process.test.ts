@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
 import { describe, it } from 'node:test';
 import { countRows, tempDir, TEST_SECRET } from './helpers.js';
 
@@ -64,8 +63,7 @@ async function signupToken(agent: http.Agent, url: string): Promise<string> {
 
 describe('start', () => {
   it('compiles the server when needed and runs it as plain JavaScript, as npm start does', async () => {
-    await promisify(execFile)(process.execPath, ['scripts/ensure-build.mjs'], { cwd: SERVER_DIR });
-    const backend = await startBackend({}, ['dist/main.js']);
+    const backend = await startBackend({}, ['scripts/compiled.mjs']);
     try {
       const agent = new http.Agent();
       assert.equal((await request(agent, backend.url, 'GET', '/exams')).status, 200);

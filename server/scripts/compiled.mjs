@@ -1,11 +1,12 @@
-// Compiles src/ to dist/ with tsc when dist/ is missing or older than any
-// source or build setting, so that `npm start` runs plain JavaScript in a fresh
-// clone too. Development and the test suites run the sources with tsx.
+// `npm start`: compiles src/ to dist/ with tsc when dist/ is missing or older
+// than any source or build setting, then runs dist/main.js in this same process
+// (so that signals reach the server itself). `--build-only` stops after
+// compiling. Development and the test suites run the sources with tsx.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = path.join(root, 'dist');
@@ -27,3 +28,5 @@ if (isStale) {
   execFileSync(process.execPath, [tsc, '-p', 'tsconfig.build.json'], { cwd: root, stdio: 'inherit' });
   writeFileSync(stamp, `${new Date().toISOString()}\n`);
 }
+
+if (!process.argv.includes('--build-only')) await import(pathToFileURL(path.join(dist, 'main.js')).href);
