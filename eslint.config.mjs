@@ -29,7 +29,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['**/__tests__/**', '**/test/**'],
+    files: ['**/__tests__/**', '**/test/**', '**/bench/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );

@@ -1,6 +1,9 @@
 /** @type {import('jest').Config} */
 // Real requests from Jest's global fetch: must be set before the preset's setup runs.
 process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
+// Local time is not UTC in any suite, so dates read and shown in local time
+// are really tested (a half-hour offset also catches whole-hour shortcuts).
+process.env.TZ = 'Asia/Kolkata';
 module.exports = {
   preset: 'jest-expo',
   // A cold transform cache makes the first render of a file slow on CI machines.

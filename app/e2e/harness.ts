@@ -76,9 +76,11 @@ export async function startStack(chromiumPath: string): Promise<Stack> {
     env: { ...process.env, PORT: String(apiPort), HOST: '127.0.0.1', DATA_DIR: path.join(work, 'data'), CORS_ORIGINS: appUrl },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', path.join(work, 'web')], {
+  // Metro keeps its cache under the temporary folder: a private one keeps the
+  // transforms of this run's random address out of the shared cache.
+  const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.join(work, 'web')], {
     cwd: appDir,
-    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiUrl, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiUrl, EXPO_OFFLINE: '1', CI: '1', TMPDIR: work },
     encoding: 'utf8',
   });
   if (exported.status !== 0) throw new Error(`web export failed:\n${exported.stderr}`);

@@ -1,6 +1,7 @@
 // Runs the browser suite when Chromium is available; without it, says so and
 // passes unless E2E_REQUIRED is set (CI sets it).
 import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 
 const hasChromium =
   Boolean(process.env.CHROMIUM_PATH) ||
@@ -18,7 +19,13 @@ if (!hasChromium) {
   process.exit(0);
 }
 
-const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-concurrency=1', 'e2e/app.e2e.ts'], {
+// Every *.e2e.ts file is a suite; each exports and serves the web build itself.
+const suites = readdirSync('e2e')
+  .filter((name) => name.endsWith('.e2e.ts'))
+  .sort()
+  .map((name) => `e2e/${name}`);
+
+const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-concurrency=1', ...suites], {
   stdio: 'inherit',
 });
 process.exit(result.status ?? 1);

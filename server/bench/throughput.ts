@@ -2,7 +2,8 @@
 // peer, so that a noisy machine slows both alike. Each server runs in a child
 // process of its own; autocannon runs here.
 //   GET routes     ours (request log on, to /dev/null) against bare node:http sending the same bytes
-//   POST /results  ours against raw better-sqlite3 inserts behind node:http (same WAL settings)
+//   POST /results  (every question of test 1 answered) ours against raw better-sqlite3 inserts
+//                  behind node:http, with the same WAL settings
 //   idle RSS       the server as `npm run server` starts it, against a bare node:http server
 // Beside requests per second, each server's CPU time per request: on a shared
 // machine it moves less with the neighbours' load than throughput does.
@@ -14,6 +15,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { idleRss } from './rss.js';
+import { prepareResultPost } from './result-post.js';
 import type { CpuTime, Ready, Recorded } from './targets.js';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -86,28 +88,13 @@ try {
   writeFileSync(recordFile, JSON.stringify(recorded));
   bare = await start('bare', recordFile);
 
-  const signup = await fetch(`${ours.url}/api/auth/signup`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ name: 'Bench', email: 'bench@example.com', password: 'bench-password' }),
-  });
-  const { token } = (await signup.json()) as { token: string };
-  const questions = JSON.parse(recorded['/mock_tests/1/questions']?.body ?? '[]') as Array<{ id: number; options: string[] }>;
-  const result = JSON.stringify({
-    user_id: null,
-    mock_id: 1,
-    score: 7.5,
-    total_marks: 10,
-    time_taken_minutes: 9,
-    title: 'Indian Polity Basics',
-    answers: questions.slice(0, 10).map((q) => ({ question_id: q.id, selected_option: q.options[0] })),
-  });
+  const resultPost = await prepareResultPost(ours.url);
   const post = (target: Target, headers: Record<string, string> = {}): Load => ({
     target,
     url: `${target.url}/results`,
     method: 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
-    body: result,
+    headers: { ...resultPost.headers, ...headers },
+    body: resultPost.body,
   });
 
   const peer = bare;
@@ -120,9 +107,9 @@ try {
       peer: { target: peer, url: peer.url + route },
     })),
     {
-      row: row('POST /results (10 answers)', 'raw insert', '≥ 0.80'),
-      cpu: row('POST /results (10 answers)', 'raw insert', ''),
-      ours: post(ours, { authorization: `Bearer ${token}` }),
+      row: row('POST /results', 'raw insert', '≥ 0.80'),
+      cpu: row('POST /results', 'raw insert', ''),
+      ours: post(ours),
       peer: post(insertPeer),
     },
   ];

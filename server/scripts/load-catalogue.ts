@@ -1,10 +1,11 @@
 // Usage: npm run load-catalogue -- path/to/catalogue.json
-// Adds the exams and mock tests in the file to the database in DATA_DIR.
+// Adds the exams and mock tests in the file to the database: PostgreSQL at
+// DATABASE_URL when set, otherwise SQLite in DATA_DIR.
 // Tests already present (same exam name and title) are left as they are.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CatalogueFileError, loadCatalogueFile } from '../src/catalogue/load-file.js';
-import { ConfigError, loadConfig } from '../src/config.js';
+import { ConfigError, loadStorageConfig } from '../src/config.js';
 import { openStore } from '../src/store/index.js';
 
 const LOGOS_DIR = fileURLToPath(new URL('../static/logos', import.meta.url));
@@ -16,8 +17,8 @@ async function run(args: string[]): Promise<number> {
   }
   // npm runs workspace scripts from the package folder; resolve against where the command was typed.
   const file = path.resolve(process.env.INIT_CWD ?? process.cwd(), args[0]);
-  const { dataDir } = loadConfig();
-  const store = openStore(dataDir);
+  const { dataDir, databaseUrl } = loadStorageConfig();
+  const store = await openStore({ dataDir, databaseUrl, poolSize: 1 });
   try {
     const report = await loadCatalogueFile(store, file, LOGOS_DIR);
     console.log(`Added ${report.examsAdded} exam(s) and ${report.testsAdded} mock test(s).`);

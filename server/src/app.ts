@@ -10,6 +10,7 @@ import { loadOrCreateSecret } from './auth/secret.js';
 import { createTokenService } from './auth/tokens.js';
 import type { Catalogue } from './catalogue/types.js';
 import { DEFAULT_CORS_ORIGINS, DEFAULT_TIMEOUTS, type Timeouts } from './config.js';
+import { demoCatalogue } from './demo/catalogue.js';
 import { createDrain, type Drain } from './http/drain.js';
 import { HttpError, installErrorHandlers, onFrameworkError } from './http/errors.js';
 import { installRequestHooks } from './http/hooks.js';
@@ -17,6 +18,7 @@ import { installJsonBodyParser } from './http/json-body.js';
 import { createPublicOrigin } from './http/public-origin.js';
 import { installRawReplies, onClientError } from './http/raw-errors.js';
 import { createLogger, RequestLog, stdoutStream, type DestinationStream } from './http/request-log.js';
+import { sharedThrottleStore } from './http/throttle-store.js';
 import { authRoutes } from './routes/auth.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { healthRoutes } from './routes/health.js';
@@ -25,10 +27,14 @@ import { openStore } from './store/index.js';
 
 export type AppOptions = {
   dataDir: string;
+  /** PostgreSQL instead of SQLite in dataDir; requires jwtSecret, which all processes must share. */
+  databaseUrl?: string | undefined;
+  pgPoolSize?: number;
   jwtSecret?: string | undefined;
   tokenTtlDays?: number;
   corsOrigins?: string[];
   authRateLimitPerMinute?: number;
+  trustProxy?: number | string[] | false;
   /** scrypt N; tests lower it to keep sign-ups fast. */
   scryptCost?: number;
   /** Where log lines go; standard output unless given. */
@@ -41,16 +47,35 @@ export type AppOptions = {
   drain?: Drain;
 };
 
+/** Fastify's form of a proxy setting; a number counts the hops in front of this server. */
+function trustProxyFor(setting: AppOptions['trustProxy']): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof setting === 'number') return (_address, hop) => hop < setting;
+  return setting ?? false;
+}
+
+function secretFor(options: AppOptions): string {
+  if (options.jwtSecret) return options.jwtSecret;
+  // A generated secret lives beside one SQLite file; processes sharing a database need one given to all of them.
+  if (options.databaseUrl) throw new Error('A JWT secret is required when the store is PostgreSQL');
+  return loadOrCreateSecret(options.dataDir);
+}
+
 export const BODY_LIMIT_BYTES = 64 * 1024;
 const STATIC_ROOT = fileURLToPath(new URL('../static', import.meta.url));
 const ALLOWED_HEADERS = ['Content-Type', 'Authorization', 'Cache-Control', 'Pragma', 'Idempotency-Key'];
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const logger = createLogger(options.logStream ?? stdoutStream());
-  const store = openStore(options.dataDir, (line) => logger.warn(line));
-  if (store.isNew) await store.catalogue.load(options.seedCatalogue ?? (await import('./demo/catalogue.js')).demoCatalogue);
+  const secret = secretFor(options);
+  const store = await openStore({
+    dataDir: options.dataDir,
+    databaseUrl: options.databaseUrl,
+    poolSize: options.pgPoolSize,
+    seedCatalogue: options.seedCatalogue ?? demoCatalogue,
+    onBackgroundError: (error) => logger.error({ database: error.message }),
+    onWarning: (line) => logger.warn(line),
+  });
 
-  const secret = options.jwtSecret ?? loadOrCreateSecret(options.dataDir);
   const tokens = createTokenService(secret, options.tokenTtlDays ?? 30);
   const deps = {
     store,
@@ -67,6 +92,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logController: new RequestLog(),
     // Every request logs through the one logger: no child per request, no request id in the line.
     childLoggerFactory: (parent) => parent,
+    trustProxy: trustProxyFor(options.trustProxy),
     bodyLimit: BODY_LIMIT_BYTES,
     // Bodies must arrive with the right JSON types: no coercion, and unknown keys are rejected, not dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
@@ -98,13 +124,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   await app.register(rateLimit, {
     global: false,
+    store: sharedThrottleStore(store.throttle),
     errorResponseBuilder: (_request, context) =>
       new HttpError(context.statusCode, `Too many attempts, please try again in ${context.after}`),
   });
   await app.register(fastifyStatic, { root: STATIC_ROOT, prefix: '/static/', maxAge: '1d', index: false });
 
   const routes = app.withTypeProvider<JsonSchemaToTsProvider>();
-  healthRoutes(routes);
+  healthRoutes(routes, deps);
   catalogueRoutes(routes, deps);
   authRoutes(routes, deps);
   resultRoutes(routes, deps);

@@ -1,9 +1,18 @@
+import { isIP } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_POOL_SIZE } from './store/index.js';
 
-export type Config = {
+/** Where the data lives; all that the load-catalogue command needs. */
+export type StorageConfig = {
+  dataDir: string;
+  /** Set: PostgreSQL at this URL; unset: SQLite in dataDir. */
+  databaseUrl: string | undefined;
+  pgPoolSize: number;
+};
+
+export type Config = StorageConfig & {
   port: number;
   host: string;
-  dataDir: string;
   /** When undefined, a secret is generated once and kept in the data folder. */
   jwtSecret: string | undefined;
   tokenTtlDays: number;
@@ -14,6 +23,8 @@ export type Config = {
   timeouts: Timeouts;
   /** How long a shutdown waits for requests in progress before closing what is left. */
   shutdownGraceMs: number;
+  /** Proxy hops, or proxy addresses, whose X-Forwarded-For is believed; false trusts none. */
+  trustProxy: number | string[] | false;
 };
 
 export type Timeouts = {
@@ -102,17 +113,55 @@ function readSecret(env: Env): string | undefined {
   return secret;
 }
 
-export function loadConfig(env: Env = process.env): Config {
+function readDatabaseUrl(env: Env): string | undefined {
+  const url = env.DATABASE_URL?.trim();
+  if (url === undefined || url === '') return undefined;
+  // The URL may hold a password, so it stays out of the message.
+  if (!/^postgres(ql)?:\/\/./.test(url)) throw new ConfigError('DATABASE_URL must start with postgres:// or postgresql://');
+  return url;
+}
+
+function readTrustProxy(env: Env): Config['trustProxy'] {
+  const raw = env.TRUST_PROXY?.trim();
+  if (raw === undefined || raw === '') return false;
+  if (/^\d+$/.test(raw)) return readInt(env, 'TRUST_PROXY', 0, 1, 100);
+  const entries = raw.split(',').map((entry) => entry.trim()).filter(Boolean);
+  for (const entry of entries) {
+    const [address = '', bits, ...rest] = entry.split('/');
+    if (isIP(address) === 0 || rest.length > 0 || (bits !== undefined && !/^\d{1,3}$/.test(bits))) {
+      throw new ConfigError(`TRUST_PROXY must be a hop count or proxy addresses such as 10.0.0.0/8, got "${entry}"`);
+    }
+  }
+  return entries;
+}
+
+export function loadStorageConfig(env: Env = process.env): StorageConfig {
   return {
+    dataDir: env.DATA_DIR?.trim() || DEFAULT_DATA_DIR,
+    databaseUrl: readDatabaseUrl(env),
+    pgPoolSize: readInt(env, 'PG_POOL_SIZE', DEFAULT_POOL_SIZE, 1, 1000),
+  };
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const storage = loadStorageConfig(env);
+  const jwtSecret = readSecret(env);
+  if (storage.databaseUrl && jwtSecret === undefined) {
+    throw new ConfigError(
+      'JWT_SECRET is required when DATABASE_URL is set: every server process must sign and check tokens with the same secret',
+    );
+  }
+  return {
+    ...storage,
     port: readInt(env, 'PORT', 4000, 0, 65535),
     host: env.HOST?.trim() || '0.0.0.0',
-    dataDir: env.DATA_DIR?.trim() || DEFAULT_DATA_DIR,
-    jwtSecret: readSecret(env),
+    jwtSecret,
     tokenTtlDays: readInt(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
     corsOrigins: readOrigins(env),
     authRateLimitPerMinute: readInt(env, 'AUTH_RATE_LIMIT_PER_MINUTE', 10, 1, 1_000_000),
     publicBaseUrl: readBaseUrl(env),
     timeouts: readTimeouts(env),
     shutdownGraceMs: readInt(env, 'SHUTDOWN_GRACE_MS', DEFAULT_SHUTDOWN_GRACE_MS, 0, 600_000),
+    trustProxy: readTrustProxy(env),
   };
 }

@@ -1,6 +1,7 @@
 import { buildApp } from './app.js';
 import { ConfigError, loadConfig } from './config.js';
 import { createDrain } from './http/drain.js';
+import { describeDatabaseUrl } from './store/index.js';
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -10,14 +11,19 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   console.log(`Backend listening on http://${config.host}:${port}`);
+  console.log(
+    config.databaseUrl
+      ? `Database: PostgreSQL at ${describeDatabaseUrl(config.databaseUrl)}, pool of ${config.pgPoolSize}`
+      : `Database: SQLite in ${config.dataDir}`,
+  );
 
   let isStopping = false;
   const stop = (signal: string): void => {
     if (isStopping) return;
     isStopping = true;
     console.log(`${signal} received, shutting down`);
-    // Requests that reached the server are answered first; closing Fastify then runs
-    // the onClose hook, which closes the database.
+    // Requests that reached the server are answered first (see http/drain.ts); closing
+    // Fastify then runs the onClose hook, which closes the database or the PostgreSQL pool.
     drain
       .run(config.shutdownGraceMs)
       .then(() => app.close())

@@ -79,46 +79,6 @@ describe('sign-up, login and profile', () => {
     const wildcard = await call(server, 'POST', '/api/auth/login', { body: { email: "o'brien+%_test@example.co%", password: 'quote"pass' } });
     assert.equal(wildcard.status, 401);
   });
-
-  it('rejects malformed sign-up bodies with 4xx and stores nothing', async () => {
-    const valid = { name: 'Kiran', email: 'kiran@example.com', password: 'secret1' };
-    const cases: Array<[label: string, status: number, body: { body?: unknown; rawBody?: string; headers?: Record<string, string> }]> = [
-      ['malformed JSON', 400, { rawBody: '{"name": "Kiran",' }],
-      ['empty body', 400, { rawBody: '' }],
-      ['array body', 400, { body: [valid] }],
-      ['null body', 400, { rawBody: 'null' }],
-      ['missing name', 400, { body: { email: valid.email, password: valid.password } }],
-      ['missing password', 400, { body: { name: valid.name, email: valid.email } }],
-      ['blank name', 400, { body: { ...valid, name: '   ' } }],
-      ['e-mail without domain', 400, { body: { ...valid, email: 'kiran@' } }],
-      ['e-mail without dot', 400, { body: { ...valid, email: 'kiran@localhost' } }],
-      ['e-mail with spaces', 400, { body: { ...valid, email: 'ki ran@example.com' } }],
-      ['short password', 400, { body: { ...valid, password: '12345' } }],
-      ['numeric name', 400, { body: { ...valid, name: 42 } }],
-      ['numeric password', 400, { body: { ...valid, password: 123456 } }],
-      ['array e-mail', 400, { body: { ...valid, email: [valid.email] } }],
-      ['unknown field', 400, { body: { ...valid, is_admin: true } }],
-      ['prototype key', 400, { rawBody: '{"name":"K","email":"k@example.com","password":"secret1","__proto__":{"x":1}}' }],
-      ['plain-text body', 400, { rawBody: JSON.stringify(valid), headers: { 'content-type': 'text/plain' } }],
-      ['form body', 415, { rawBody: 'name=K', headers: { 'content-type': 'application/x-www-form-urlencoded' } }],
-      ['huge body', 413, { body: { ...valid, name: 'x'.repeat(70 * 1024) } }],
-    ];
-    const before = countRows(server.dataDir, 'users');
-    for (const [label, status, options] of cases) {
-      const reply = await call(server, 'POST', '/api/auth/signup', options);
-      assert.equal(reply.status, status, label);
-      assertErrorReply(reply, label);
-    }
-    assert.equal(countRows(server.dataDir, 'users'), before);
-  });
-
-  it('rejects malformed login bodies with 400', async () => {
-    for (const body of [{ email: 'a@example.com' }, { password: 'secret1' }, { email: 5, password: 'secret1' }, {}]) {
-      const reply = await call(server, 'POST', '/api/auth/login', { body });
-      assert.equal(reply.status, 400, JSON.stringify(body));
-      assertErrorReply(reply);
-    }
-  });
 });
 
 describe('e-mails and names that look alike', () => {

@@ -11,7 +11,8 @@ import type { Catalogue, CatalogueExam, CatalogueMockTest, CatalogueQuestion } f
 import { validateCatalogue } from '../src/catalogue/validate.js';
 import { demoCatalogue } from '../src/demo/catalogue.js';
 import { DATABASE_FILE, openStore, type Question, type Store } from '../src/store/index.js';
-import { call, countRows, eventually, tempDir, withServer } from './helpers.js';
+import { ENGINES } from './engines.js';
+import { call, eventually, tempDir, withServer } from './helpers.js';
 
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
 const LOGOS_DIR = path.join(SERVER_DIR, 'static', 'logos');
@@ -115,9 +116,9 @@ describe('loading a catalogue file', () => {
   let dataDir: string;
   let store: Store;
   const file = (): string => path.join(dataDir, 'catalogue.json');
-  before(() => {
+  before(async () => {
     dataDir = tempDir();
-    store = openStore(path.join(dataDir, 'db'));
+    store = await openStore({ dataDir: path.join(dataDir, 'db') });
   });
   after(async () => {
     await store.close();
@@ -154,33 +155,37 @@ describe('loading a catalogue file', () => {
   });
 });
 
-const runLoadCatalogue = (dir: string, dataDir: string, file: string) =>
+/** The command as an operator runs it, from folder `dir`, on the database that `env` names. */
+const runLoadCatalogue = (dir: string, env: Record<string, string>, file: string) =>
   promisify(execFile)(process.execPath, ['--import', 'tsx', 'scripts/load-catalogue.ts', file], {
     cwd: SERVER_DIR,
-    env: { ...process.env, DATA_DIR: dataDir, INIT_CWD: dir },
+    env: { ...process.env, ...env, INIT_CWD: dir },
   });
 
 describe('load-catalogue command', () => {
-  it('loads a file into DATA_DIR and reports problems with a non-zero exit', async () => {
-    const dir = tempDir();
-    try {
-      const run = (file: string) => runLoadCatalogue(dir, path.join(dir, 'data'), file);
-      mkdirSync(path.join(dir, 'in'));
-      writeFileSync(path.join(dir, 'in', 'good.json'), JSON.stringify(fixture()));
-      const ok = await run('in/good.json');
-      assert.match(ok.stdout, /Added 1 exam\(s\) and 1 mock test\(s\)/);
-      assert.equal(countRows(path.join(dir, 'data'), 'mock_tests'), 1);
+  for (const engine of ENGINES) {
+    it(`loads a file into the ${engine.name} database and reports problems with a non-zero exit`, { skip: engine.skip }, async () => {
+      const target = await engine.fresh();
+      const dir = target.dataDir;
+      try {
+        const run = (file: string) => runLoadCatalogue(dir, { DATA_DIR: dir, DATABASE_URL: target.databaseUrl ?? '' }, file);
+        mkdirSync(path.join(dir, 'in'));
+        writeFileSync(path.join(dir, 'in', 'good.json'), JSON.stringify(fixture()));
+        const ok = await run('in/good.json');
+        assert.match(ok.stdout, /Added 1 exam\(s\) and 1 mock test\(s\)/);
+        assert.equal(await engine.count(target, 'mock_tests'), 1);
 
-      writeFileSync(path.join(dir, 'in', 'bad.json'), JSON.stringify({ exams: [{ name: 'X' }] }));
-      await assert.rejects(run('in/bad.json'), (error: Error & { code?: number; stderr?: string }) => {
-        assert.equal(error.code, 1);
-        assert.match(error.stderr ?? '', /exams\[0\]\.logo/);
-        return true;
-      });
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
-  });
+        writeFileSync(path.join(dir, 'in', 'bad.json'), JSON.stringify({ exams: [{ name: 'X' }] }));
+        await assert.rejects(run('in/bad.json'), (error: Error & { code?: number; stderr?: string }) => {
+          assert.equal(error.code, 1);
+          assert.match(error.stderr ?? '', /exams\[0\]\.logo/);
+          return true;
+        });
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    });
+  }
 
   it('is served by a running server within a second, which otherwise answers catalogue reads from memory', async () => {
     await withServer({}, async (server) => {
@@ -201,7 +206,7 @@ describe('load-catalogue command', () => {
       added.exam.name = exam?.name ?? '';
       added.test.title = 'Added while running';
       writeFileSync(path.join(server.dataDir, 'more.json'), JSON.stringify(added.catalogue));
-      const { stdout } = await runLoadCatalogue(server.dataDir, server.dataDir, 'more.json');
+      const { stdout } = await runLoadCatalogue(server.dataDir, { DATA_DIR: server.dataDir }, 'more.json');
       assert.match(stdout, /Added 0 exam\(s\) and 1 mock test\(s\)/);
       await eventually(async () => assert.deepEqual(await titles(), [...before, 'Added while running']), 3000);
       assert.equal(await firstQuestion(), 'Changed behind the back');

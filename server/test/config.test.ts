@@ -10,6 +10,9 @@ describe('settings', () => {
     assert.equal(config.tokenTtlDays, 30);
     assert.equal(config.authRateLimitPerMinute, 10);
     assert.equal(config.jwtSecret, undefined);
+    assert.equal(config.databaseUrl, undefined);
+    assert.equal(config.pgPoolSize, 10);
+    assert.equal(config.trustProxy, false);
     assert.deepEqual(config.corsOrigins, DEFAULT_CORS_ORIGINS);
     assert.match(config.dataDir, /server[\\/]data$/);
     assert.equal(config.publicBaseUrl, undefined);
@@ -29,6 +32,9 @@ describe('settings', () => {
       REQUEST_TIMEOUT_MS: '2000',
       KEEP_ALIVE_TIMEOUT_MS: '1000',
       SHUTDOWN_GRACE_MS: '0',
+      DATABASE_URL: 'postgres://app:pw@db.internal:5432/quizmora',
+      PG_POOL_SIZE: '25',
+      TRUST_PROXY: '10.0.0.0/8, 192.168.1.7',
     });
     assert.equal(config.port, 8080);
     assert.deepEqual(config.corsOrigins, ['http://192.168.0.5:8081', 'http://localhost:3000']);
@@ -37,6 +43,10 @@ describe('settings', () => {
     assert.equal(config.publicBaseUrl, 'https://api.example.org/quizmora');
     assert.deepEqual(config.timeouts, { headersMs: 2000, requestMs: 2000, keepAliveMs: 1000 });
     assert.equal(config.shutdownGraceMs, 0);
+    assert.equal(config.databaseUrl, 'postgres://app:pw@db.internal:5432/quizmora');
+    assert.equal(config.pgPoolSize, 25);
+    assert.deepEqual(config.trustProxy, ['10.0.0.0/8', '192.168.1.7']);
+    assert.equal(loadConfig({ TRUST_PROXY: '2' }).trustProxy, 2);
   });
 
   it('refuses values that would misconfigure the server', () => {
@@ -56,11 +66,24 @@ describe('settings', () => {
       { HEADERS_TIMEOUT_MS: '20000', REQUEST_TIMEOUT_MS: '10000' },
       { KEEP_ALIVE_TIMEOUT_MS: '5s' },
       { SHUTDOWN_GRACE_MS: '-1' },
+      { DATABASE_URL: 'mysql://db/quizmora', JWT_SECRET: 'x'.repeat(40) },
+      { DATABASE_URL: 'postgres://db/quizmora', JWT_SECRET: 'x'.repeat(40), PG_POOL_SIZE: '0' },
+      { TRUST_PROXY: 'true' },
+      { TRUST_PROXY: '10.0.0.0/8/1' },
     ];
     for (const env of cases) assert.throws(() => loadConfig(env), ConfigError, JSON.stringify(env));
   });
 
-  it('keeps the secret out of error messages', () => {
+  it('requires JWT_SECRET with DATABASE_URL, since every process must check the same tokens', () => {
+    assert.throws(() => loadConfig({ DATABASE_URL: 'postgres://db/quizmora' }), (error: Error) => {
+      assert.ok(error instanceof ConfigError);
+      assert.match(error.message, /^JWT_SECRET is required when DATABASE_URL is set/);
+      return true;
+    });
+  });
+
+  it('keeps secrets and database passwords out of error messages', () => {
     assert.throws(() => loadConfig({ JWT_SECRET: 'hunter2' }), (error: Error) => !error.message.includes('hunter2'));
+    assert.throws(() => loadConfig({ DATABASE_URL: 'mysql://u:hunter2@db/x' }), (error: Error) => !error.message.includes('hunter2'));
   });
 });

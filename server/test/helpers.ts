@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { after, before } from 'node:test';
 import { buildApp, type AppOptions } from '../src/app.js';
-import { DATABASE_FILE, type User } from '../src/store/index.js';
+import { DATABASE_FILE, type Question, type User } from '../src/store/index.js';
 
 export const TEST_SECRET = 'test-secret-that-is-long-enough-for-hs256!';
 
@@ -94,7 +94,7 @@ export type Reply<T = unknown> = { status: number; body: T; headers: Headers };
 export type CallOptions = { body?: unknown; rawBody?: string | Uint8Array; token?: string; headers?: Record<string, string> };
 
 /** Sends a request; `body` is sent as JSON, `rawBody` as given (with a JSON content type unless overridden). */
-export async function call<T = unknown>(server: TestServer, method: string, route: string, options: CallOptions = {}): Promise<Reply<T>> {
+export async function call<T = unknown>(server: Pick<TestServer, 'url'>, method: string, route: string, options: CallOptions = {}): Promise<Reply<T>> {
   const headers: Record<string, string> = { ...options.headers };
   let body: string | Uint8Array | undefined;
   if (options.body !== undefined || options.rawBody !== undefined) {
@@ -174,12 +174,26 @@ export type ErrorReply = { success: false; message: string };
 
 let signupCounter = 0;
 
-export async function signup(server: TestServer, fields: Partial<{ name: string; email: string; password: string }> = {}): Promise<Session> {
+export async function signup(server: Pick<TestServer, 'url'>, fields: Partial<{ name: string; email: string; password: string }> = {}): Promise<Session> {
   signupCounter += 1;
   const body = { name: 'Asha Rao', email: `student${signupCounter}@example.com`, password: 'correct horse', ...fields };
   const reply = await call<Session>(server, 'POST', '/api/auth/signup', { body });
   if (reply.status !== 201) throw new Error(`signup failed with ${reply.status}: ${JSON.stringify(reply.body)}`);
   return reply.body;
+}
+
+/** A valid POST /results body for mock test 1 answering its first two questions, with `fields` on top. */
+export function resultBody(questions: Array<Pick<Question, 'id' | 'options'>>, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    user_id: null,
+    mock_id: 1,
+    score: 7.5,
+    total_marks: 10,
+    time_taken_minutes: 12,
+    title: 'Indian Polity Basics',
+    answers: questions.slice(0, 2).map((q) => ({ question_id: q.id, selected_option: q.options[0] })),
+    ...fields,
+  };
 }
 
 export function countRows(dataDir: string, table: 'users' | 'results' | 'result_answers' | 'exams' | 'mock_tests'): number {

@@ -87,7 +87,7 @@ describe('replies below the routes', () => {
     const size = 10 * 1024 * 1024;
     const head = crlf('POST /api/auth/signup HTTP/1.1', 'Host: 127.0.0.1', 'Content-Type: application/json', `Content-Length: ${size}`);
     const body = Array.from({ length: 40 }, () => Buffer.alloc(size / 40, 'x'));
-    const reply = await sendRaw(server, [head, ...body, crlf('GET /health/ready HTTP/1.1', 'Host: 127.0.0.1')], 1000);
+    const reply = await sendRaw(server, [head, ...body, crlf('GET /health HTTP/1.1', 'Host: 127.0.0.1')], 1000);
     assertRawErrorReply(reply, 413, '10 MB body');
     assert.equal(reply.error, undefined, 'the upload is read to its end, not reset');
     assert.equal(reply.isClosed, false);

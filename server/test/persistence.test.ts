@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { createPasswordHasher } from '../src/auth/password.js';
 import { SECRET_FILE } from '../src/auth/secret.js';
-import { migrate } from '../src/store/migrations.js';
+import { migrate } from '../src/store/sqlite/migrate.js';
 import { DATABASE_FILE } from '../src/store/index.js';
 import { call, countRows, signup, startServer, tempDir, TEST_SECRET, withServer, type Session, type TestServer } from './helpers.js';
 
@@ -64,7 +64,7 @@ describe('migrating a database from before e-mails were composed', () => {
   it('composes stored e-mails and names, keeping both accounts of a pair that would collide', async () => {
     const dataDir = tempDir();
     const db = new Database(path.join(dataDir, DATABASE_FILE));
-    migrate(db, () => {}, 2);
+    migrate(db, undefined, { target: 3 });
     const hasher = createPasswordHasher(2 ** 10);
     const insert = db.prepare('INSERT INTO users (name, email, password_hash, created_at) VALUES (?, ?, ?, ?)');
     const rows: Array<[name: string, email: string, password: string]> = [

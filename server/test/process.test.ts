@@ -121,7 +121,7 @@ describe('shutdown on SIGTERM', () => {
     const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
     const stalled = new http.Agent({ keepAlive: true });
     try {
-      assert.equal((await request(agent, backend.url, 'GET', '/health/ready')).status, 200);
+      assert.equal((await request(agent, backend.url, 'GET', '/health')).status, 200);
       // A body that never arrives, and a keep-alive connection left idle.
       const hanging = http.request(`${backend.url}/api/auth/login`, {
         method: 'POST',
@@ -137,7 +137,7 @@ describe('shutdown on SIGTERM', () => {
         const check = (): void => (backend.output.some((line) => line.includes('SIGTERM received')) ? resolve() : void setTimeout(check, 10));
         check();
       });
-      assert.deepEqual(await request(agent, backend.url, 'GET', '/health/ready'), { status: 503, connection: 'close' });
+      assert.deepEqual(await request(agent, backend.url, 'GET', '/health'), { status: 503, connection: 'close' });
       assert.equal(await backend.exited, 0, 'the stalled request does not hold the process');
       assert.equal(await hangingOutcome, 'ECONNRESET');
     } finally {

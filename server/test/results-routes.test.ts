@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Question, Result } from '../src/store/index.js';
-import { assertErrorReply, call, countRows, signup, suiteServer, type Reply, type Session } from './helpers.js';
+import { assertErrorReply, call, countRows, resultBody, signup, suiteServer, type Reply, type Session } from './helpers.js';
 
 type Saved = { success: true; id: number };
 
@@ -10,16 +10,7 @@ describe('results', () => {
   let asha: Session;
   let ravi: Session;
   let questions: Question[];
-  const result = (fields: Record<string, unknown> = {}): Record<string, unknown> => ({
-    user_id: null,
-    mock_id: 1,
-    score: 7.5,
-    total_marks: 10,
-    time_taken_minutes: 12,
-    title: 'Indian Polity Basics',
-    answers: questions.slice(0, 2).map((q) => ({ question_id: q.id, selected_option: q.options[0] })),
-    ...fields,
-  });
+  const result = (fields: Record<string, unknown> = {}): Record<string, unknown> => resultBody(questions, fields);
 
   before(async () => {
     asha = await signup(server);
@@ -70,46 +61,6 @@ describe('results', () => {
     const read = await call(server, 'GET', `/results/${asha.user.id}`, { token: ravi.token });
     assert.equal(read.status, 403);
     assertErrorReply(read);
-  });
-
-  it('rejects bad result bodies with 4xx and stores nothing', async () => {
-    const otherTestQuestion = (await call<Question[]>(server, 'GET', '/mock_tests/2/questions')).body[0]?.id;
-    const answer = { question_id: questions[0]?.id, selected_option: 'x' };
-    const without = (key: string): Record<string, unknown> => {
-      const body = result();
-      delete body[key];
-      return body;
-    };
-    const cases: Array<[label: string, status: number, options: { body?: unknown; rawBody?: string }]> = [
-      ['malformed JSON', 400, { rawBody: '{"mock_id": 1' }],
-      ['empty body', 400, { rawBody: '' }],
-      ['array body', 400, { body: [result()] }],
-      ...['user_id', 'mock_id', 'score', 'total_marks', 'time_taken_minutes', 'title', 'answers'].map(
-        (key): [string, number, { body: unknown }] => [`missing ${key}`, 400, { body: without(key) }],
-      ),
-      ['mock_id as text', 400, { body: result({ mock_id: '1' }) }],
-      ['user_id as text', 400, { body: result({ user_id: String(asha.user.id) }) }],
-      ['score as text', 400, { body: result({ score: '7.5' }) }],
-      ['fractional minutes', 400, { body: result({ time_taken_minutes: 1.5 }) }],
-      ['negative total', 400, { body: result({ total_marks: -10 }) }],
-      ['empty title', 400, { body: result({ title: '' }) }],
-      ['numeric title', 400, { body: result({ title: 5 }) }],
-      ['answers not a list', 400, { body: result({ answers: {} }) }],
-      ['answer with unknown field', 400, { body: result({ answers: [{ ...answer, is_correct: true }] }) }],
-      ['answer without option', 400, { body: result({ answers: [{ question_id: answer.question_id }] }) }],
-      ['unknown field', 400, { body: result({ passed: true }) }],
-      ['question from another test', 400, { body: result({ answers: [{ question_id: otherTestQuestion, selected_option: 'x' }] }) }],
-      ['question answered twice', 400, { body: result({ answers: [answer, answer] }) }],
-      ['unknown mock test', 404, { body: result({ mock_id: 99999 }) }],
-      ['huge body', 413, { body: result({ answers: Array.from({ length: 900 }, () => ({ ...answer, selected_option: 'y'.repeat(100) })) }) }],
-    ];
-    const before = [countRows(server.dataDir, 'results'), countRows(server.dataDir, 'result_answers')];
-    for (const [label, status, options] of cases) {
-      const reply = await call(server, 'POST', '/results', { token: asha.token, ...options });
-      assert.equal(reply.status, status, label);
-      assertErrorReply(reply, label);
-    }
-    assert.deepEqual([countRows(server.dataDir, 'results'), countRows(server.dataDir, 'result_answers')], before);
   });
 
   it('stores SQL metacharacters in titles and options as plain data', async () => {

@@ -2,14 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { officialSites } from '../../src/core/official_sites';
 import { launchUrl } from '../../src/tests/about_screen';
-import { startBackend, type Backend } from '../support/backend';
+import { backendForEachTest } from '../support/backend';
 import { renderApp } from '../support/render';
 
-let backend: Backend;
-beforeEach(async () => {
-  backend = await startBackend({ 'GET /exams': () => ({ body: '[]' }) });
-});
-afterEach(() => backend.close());
+backendForEachTest({ 'GET /exams': () => ({ body: '[]' }) });
 
 async function openAbout() {
   const app = renderApp();
@@ -21,7 +17,7 @@ async function openAbout() {
 }
 
 describe('drawer and About screen', () => {
-  it('closes the drawer, opens About, and goes back to the home without the drawer', async () => {
+  test('closes the drawer, opens About, and goes back to the home without the drawer', async () => {
     const { navigationRef } = await openAbout();
     expect(navigationRef.getCurrentRoute()?.name).toBe('About');
     await act(async () => navigationRef.goBack());
@@ -30,7 +26,7 @@ describe('drawer and About screen', () => {
     expect(screen.getByTestId('statistics-box')).toBeTruthy();
   });
 
-  it('lists the four official sites, each showing the address it opens', async () => {
+  test('lists the four official sites, each showing the address it opens', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await openAbout();
     expect(officialSites.map((site) => site.title)).toEqual([
@@ -47,7 +43,7 @@ describe('drawer and About screen', () => {
     openURL.mockRestore();
   });
 
-  it('fails with "Could not launch" when no application can open the address, changing nothing', async () => {
+  test('fails with "Could not launch" when no application can open the address, changing nothing', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no handler'));
     await expect(launchUrl('https://upsc.gov.in')).rejects.toThrow('Could not launch https://upsc.gov.in');
     await expect(launchUrl('https://upsc.gov.in')).rejects.toHaveProperty(

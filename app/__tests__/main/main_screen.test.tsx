@@ -1,28 +1,23 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { startBackend, type Backend } from '../support/backend';
+import { backendForEachTest } from '../support/backend';
 import { renderApp } from '../support/render';
 
-let backend: Backend;
-
-beforeEach(async () => {
-  backend = await startBackend({
-    'GET /exams': () => ({ body: '[{"id":1,"name":"General Studies","logo_url":""}]' }),
-  });
+const backend = backendForEachTest({
+  'GET /exams': () => ({ body: '[{"id":1,"name":"General Studies","logo_url":""}]' }),
 });
-afterEach(() => backend.close());
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 
 describe('tab shell', () => {
-  it('starts on TEST and loads the exams', async () => {
+  test('starts on TEST and loads the exams', async () => {
     renderApp();
     expect(tab('TEST').props.accessibilityState).toEqual({ selected: true });
     expect(await screen.findByText('General Studies')).toBeTruthy();
     expect(screen.getByText('MY PROFILE')).toBeTruthy();
   });
 
-  it('creates a page anew when its tab is selected again, and keeps it when the shown tab is tapped', async () => {
+  test('creates a page anew when its tab is selected again, and keeps it when the shown tab is tapped', async () => {
     renderApp();
     await screen.findByText('General Studies');
     fireEvent.press(tab('TEST'));
@@ -37,7 +32,7 @@ describe('tab shell', () => {
     expect(backend.hits('/exams')).toBe(2);
   });
 
-  it('reads the stored user id at start and again whenever SCORE is selected', async () => {
+  test('reads the stored user id at start and again whenever SCORE is selected', async () => {
     const getItem = jest.spyOn(AsyncStorage, 'getItem');
     getItem.mockClear();
     renderApp();
@@ -55,7 +50,7 @@ describe('tab shell', () => {
     expect(userIdReads()).toBe(2);
   });
 
-  it('shows the score page without a stored login instead of spinning for ever', async () => {
+  test('shows the score page without a stored login instead of spinning for ever', async () => {
     renderApp();
     fireEvent.press(tab('SCORE'));
     await waitFor(() => expect(screen.getByTestId('score-screen')).toBeTruthy());

@@ -1,25 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { JsonObject } from '../../src/lib/json';
 import { ProfileScreen } from '../../src/profile/profile_screen';
 import { ApiService } from '../../src/services/api_service';
-import { parseJson, type JsonObject } from '../../src/services/json';
+import { deferred } from '../support/deferred';
+import { parseObject } from '../support/json';
 import { advance, flush, withFakeTimersInEachTest } from '../support/timers';
 
 const prompt = 'Please login to view your profile';
 
-function profile(json: string): JsonObject {
-  return parseJson(json) as JsonObject;
-}
+const profile = parseObject;
 
 const ana = '{"name":"Ana Lee","email":"ana@example.com","created_at":"2024-01-15T10:30:00.000Z"}';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((settle) => {
-    resolve = settle;
-  });
-  return { promise, resolve };
-}
 
 async function showProfile(json: string) {
   jest.spyOn(ApiService, 'getProfile').mockResolvedValue(profile(json));

@@ -1,23 +1,15 @@
+import { jsonObject, type JsonObject } from '../../src/lib/json';
+import { writeJson } from '../../src/lib/json_writer';
 import { getInt, setInt } from '../../src/platform/preferences';
 import { secureStorage } from '../../src/platform/secure_storage';
 import { ApiService } from '../../src/services/api_service';
-import { jsonObject, writeJson, type JsonObject } from '../../src/services/json';
+import { backendForFile, type Reply } from '../support/backend';
 import { memorySecureStorage } from '../support/memory_secure_storage';
-import { setBaseUrl, startBackend, type Reply, type Backend } from '../support/backend';
 
-let server: Backend;
-const configuredBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL;
+const server = backendForFile();
 
-beforeAll(async () => {
-  server = await startBackend();
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.baseUrl;
-});
 beforeEach(() => {
   server.requests.length = 0;
-});
-afterAll(async () => {
-  setBaseUrl(configuredBaseUrl);
-  await server.close();
 });
 
 const json = (status: number, body: string): Reply => ({ status, contentType: 'application/json', body });

@@ -1,23 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { palette } from '../../src/core/app.theme';
+import type { JsonObject } from '../../src/lib/json';
 import { getInt } from '../../src/platform/preferences';
 import { ApiService } from '../../src/services/api_service';
-import { parseJson, type JsonObject } from '../../src/services/json';
+import { deferred } from '../support/deferred';
+import { parseObject } from '../support/json';
 import { goBack, pushPageForResult, renderPage, stackRoutes } from '../support/render_page';
 import { flush } from '../support/timers';
 
-function reply(json: string): JsonObject {
-  return parseJson(json) as JsonObject;
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((settle) => {
-    resolve = settle;
-  });
-  return { promise, resolve };
-}
+const reply = parseObject;
 
 // The login page pushed the way the mock test list pushes it, over two pages
 // so that closing more than once would show on the stack.
@@ -87,7 +79,8 @@ describe('AuthScreen', () => {
     [
       'signup',
       () => jest.spyOn(ApiService, 'signup'),
-      ['  Ana Lee ', '\tana@example.com\n', ' pw '],
+      // NEXT LINE, NO-BREAK SPACE, IDEOGRAPHIC SPACE and LINE SEPARATOR are white space too.
+      ['\u0085 Ana Lee\u00a0', '\tana@example.com\n\u0085', '\u3000pw\u2028\u0085'],
       ['Ana Lee', 'ana@example.com', 'pw'],
     ],
   ] as const)('%s sends every text trimmed', async (mode, spy, typed, sent) => {
@@ -199,6 +192,19 @@ describe('AuthScreen', () => {
     expect(screen.getByLabelText('Email').props.value).toBe('ana@example.com');
     expect(screen.getByText('Invalid credentials')).toBeOnTheScreen();
     expect(stackRoutes(navigationRef)).toEqual(['About', 'About', 'Auth']);
+  });
+
+  test('shown again after it was left (browser forward), a login still closes it', async () => {
+    jest.spyOn(ApiService, 'login').mockResolvedValue(reply('{"success":true,"user":{"id":42}}'));
+    const { navigationRef, settled } = await openAuth();
+    const withLogin = navigationRef.getRootState();
+    await goBack(navigationRef);
+    expect(settled.value).toBeUndefined();
+    await act(async () => navigationRef.resetRoot(withLogin));
+    press('Login');
+    await flush();
+    expect(await getInt('userId')).toBe(42);
+    expect(stackRoutes(navigationRef)).toEqual(['About', 'About']);
   });
 
   test('leaving before the reply gives no result, and the late reply changes nothing', async () => {

@@ -1,14 +1,13 @@
+import type { JsonObject } from '../../src/lib/json';
 import * as http from '../../src/platform/http';
 import { ApiService } from '../../src/services/api_service';
 import { AppException, errorText } from '../../src/services/errors';
-import type { JsonObject } from '../../src/services/json';
-import { closedPortUrl, setBaseUrl, startBackend, type Backend } from '../support/backend';
+import { backendForFile, closedPortUrl } from '../support/backend';
 
-let server: Backend;
-const configuredBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL;
+const server = backendForFile();
 
-beforeAll(async () => {
-  server = await startBackend();
+beforeAll(() => {
+  // A trailing "/" in the setting is dropped.
   process.env.EXPO_PUBLIC_API_BASE_URL = `${server.baseUrl}/`;
 });
 afterEach(() => {
@@ -17,10 +16,6 @@ afterEach(() => {
 beforeEach(() => {
   server.requests.length = 0;
   server.replyWith({ status: 200, contentType: 'application/json', body: '[]' });
-});
-afterAll(async () => {
-  setBaseUrl(configuredBaseUrl);
-  await server.close();
 });
 
 const reads = [

@@ -8,6 +8,23 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// jest-expo's stand-in fills with zeros; attempt keys need real randomness.
+jest.mock('expo-crypto', () => ({
+  getRandomValues: <T extends ArrayBufferView>(array: T): T => require('node:crypto').webcrypto.getRandomValues(array),
+}));
+// Jest's renderer gives views no native handles; the bottom sheet looks its
+// scrollable up by one. Each view gets a number of its own.
+jest.mock('../../../node_modules/@gorhom/bottom-sheet/lib/module/utilities/findNodeHandle', () => {
+  const handles = new WeakMap<object, number>();
+  let lastHandle = 0;
+  return {
+    findNodeHandle: (view: object | null) => {
+      if (view === null) return null;
+      if (!handles.has(view)) handles.set(view, ++lastHandle);
+      return handles.get(view);
+    },
+  };
+});
 
 setSecureStorageBackend(memorySecureStorage);
 

@@ -6,15 +6,13 @@ import * as consoleLog from '../../src/platform/console';
 import { secureStorage } from '../../src/platform/secure_storage';
 import { ApiService } from '../../src/services/api_service';
 import { AppException } from '../../src/services/errors';
-import { parseJson, type JsonObject, type JsonValue } from '../../src/services/json';
+import { parseList, parseObject } from '../support/json';
 import { goBack, renderPage, stackRoutes } from '../support/render_page';
 import { advance, flush, withFakeTimersInEachTest } from '../support/timers';
 
-const exam = { id: 7, name: 'UGC NET' };
+const exam = { id: '7', name: 'UGC NET' };
 
-function mockTests(json: string): JsonValue[] {
-  return parseJson(json) as JsonValue[];
-}
+const mockTests = parseList;
 
 const oneTest = '[{"id":3,"title":"Paper 1","duration_minutes":60,"negative_marking":"0.25"}]';
 
@@ -42,7 +40,7 @@ describe('fetching', () => {
   test('asks for the exam and keeps the spinner for 400 ms after the list arrives', async () => {
     const getMockTests = jest.spyOn(ApiService, 'getMockTests').mockResolvedValue(mockTests(oneTest));
     await renderPage('MockTests', exam);
-    expect(getMockTests).toHaveBeenCalledWith(7);
+    expect(getMockTests).toHaveBeenCalledWith(7n);
     await advance(399);
     expect(screen.getByTestId('mocks-spinner')).toBeOnTheScreen();
     await advance(1);
@@ -134,6 +132,9 @@ describe('cards', () => {
 });
 
 describe('starting a test', () => {
+  // The test page fetches its questions as soon as it opens.
+  beforeEach(() => jest.spyOn(ApiService, 'getQuestions').mockResolvedValue([]));
+
   test.each([
     ['"0.25"', 0.25],
     ['0.25', 0.25],
@@ -150,7 +151,7 @@ describe('starting a test', () => {
     await flush();
     expect(navigationRef.getCurrentRoute()).toMatchObject({
       name: 'Questions',
-      params: { id: 3, title: 'Paper 1', durationMinutes: 60, negativeMarking: expected },
+      params: { id: '3', title: 'Paper 1', durationMinutes: 60, negativeMarking: expected },
     });
   });
 
@@ -162,8 +163,17 @@ describe('starting a test', () => {
     expect(stackRoutes(navigationRef)).toEqual(['About', 'MockTests', 'Questions']);
   });
 
+  test('an id beyond 2^53 reaches the test page with every digit', async () => {
+    await secureStorage.setItem('token', 'stored');
+    const { navigationRef } = await openList('[{"id":9007199254740993,"title":"Big","duration_minutes":5}]');
+    fireEvent.press(screen.getByRole('button', { name: 'Start Test' }));
+    await flush();
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ id: '9007199254740993' });
+    expect(ApiService.getQuestions).toHaveBeenCalledWith(9007199254740993n);
+  });
+
   test('without a login the login page opens; leaving it opens nothing, logging in opens the test', async () => {
-    jest.spyOn(ApiService, 'login').mockResolvedValue(parseJson('{"success":true,"user":{"id":5}}') as JsonObject);
+    jest.spyOn(ApiService, 'login').mockResolvedValue(parseObject('{"success":true,"user":{"id":5}}'));
     const { navigationRef } = await openList(oneTest);
     fireEvent.press(screen.getByRole('button', { name: 'Start Test' }));
     await flush();

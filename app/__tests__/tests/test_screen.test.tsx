@@ -1,19 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { startBackend, type Backend, type Reply } from '../support/backend';
+import { setRequestTimeLimit } from '../../src/platform/http';
+import { backendForEachTest, type Reply } from '../support/backend';
 import { renderApp } from '../support/render';
 
-let backend: Backend;
 let examsReply: () => Reply | Promise<Reply>;
 let consoleLog: jest.SpyInstance;
 
-beforeEach(async () => {
+const backend = backendForEachTest({ 'GET /exams': () => examsReply() });
+
+beforeEach(() => {
   examsReply = () => ({ body: '[]' });
-  backend = await startBackend({ 'GET /exams': () => examsReply() });
   consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(async () => {
+afterEach(() => {
   consoleLog.mockRestore();
-  await backend.close();
 });
 
 async function renderHome() {
@@ -23,7 +23,7 @@ async function renderHome() {
 }
 
 describe('exams home', () => {
-  it('lists one tile per exam between the heading and the statistics box', async () => {
+  test('lists one tile per exam between the heading and the statistics box', async () => {
     examsReply = () => ({
       body: JSON.stringify([
         { id: 1, name: 'General Studies', logo_url: 'http://127.0.0.1:9/gs.png' },
@@ -42,21 +42,21 @@ describe('exams home', () => {
     expect(screen.getByText('Students Selection')).toBeTruthy();
   });
 
-  it('shows the open-book icon when a logo fails to load', async () => {
+  test('shows the open-book icon when a logo fails to load', async () => {
     examsReply = () => ({ body: '[{"id":1,"name":"Reasoning","logo_url":"not a url"}]' });
     await renderHome();
     fireEvent(screen.getByTestId('exam-logo'), 'error');
     expect(screen.getByTestId('exam-logo-fallback')).toBeTruthy();
   });
 
-  it('shows the heading and the statistics box with no tiles and no message for an empty catalogue', async () => {
+  test('shows the heading and the statistics box with no tiles and no message for an empty catalogue', async () => {
     await renderHome();
     expect(screen.queryAllByTestId('exam-tile')).toHaveLength(0);
     expect(screen.getByTestId('statistics-box')).toBeTruthy();
     expect(consoleLog).not.toHaveBeenCalled();
   });
 
-  it.each<[string, Reply | 'refused', string]>([
+  test.each<[string, Reply | 'refused', string]>([
     ['an error status', { status: 500, body: '{}' }, 'Error fetching exams: Exception: Failed to load exams'],
     ['a 201 status', { status: 201, body: '[]' }, 'Error fetching exams: Exception: Failed to load exams'],
     ['an object instead of a list', { body: '{"exams":[]}' }, 'Error fetching exams: '],
@@ -73,7 +73,19 @@ describe('exams home', () => {
     expect(consoleLog.mock.calls[0]?.[0]).toEqual(expect.stringMatching(new RegExp(`^${line}`)));
   });
 
-  it('keeps the other tiles when one record has fields of the wrong type', async () => {
+  test('ends the spinner in the empty state when the server never answers', async () => {
+    const previousLimit = setRequestTimeLimit(200);
+    try {
+      examsReply = () => ({ stall: 'headers' });
+      await renderHome();
+      expect(screen.getByTestId('statistics-box')).toBeTruthy();
+      expect(consoleLog.mock.calls).toEqual([['Error fetching exams: TypeError: Network request timed out after 200 ms']]);
+    } finally {
+      setRequestTimeLimit(previousLimit);
+    }
+  });
+
+  test('keeps the other tiles when one record has fields of the wrong type', async () => {
     examsReply = () => ({ body: '[{"id":1,"name":7}, 5, {"id":2,"name":"Maths","logo_url":3}]' });
     await renderHome();
     expect(screen.getAllByTestId('exam-tile')).toHaveLength(1);
@@ -81,15 +93,22 @@ describe('exams home', () => {
     expect(screen.getByTestId('exam-logo-fallback')).toBeTruthy();
   });
 
-  it('opens the mock test list of a tapped exam with its id and name, above the tab bar', async () => {
-    examsReply = () => ({ body: '[{"id":12,"name":"General Studies"}]' });
-    const { navigationRef } = await renderHome();
-    fireEvent.press(screen.getByText('General Studies'));
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('MockTests'));
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 12, name: 'General Studies' });
-  });
+  // Ids travel as decimal text, so one above 2^53 keeps every digit.
+  test.each(['12', '0', String(2n ** 53n + 1n), String(-(2n ** 63n))])(
+    'opens the mock test list of exam %s with its id and name, above the tab bar',
+    async (id) => {
+      examsReply = () => ({ body: `[{"id":${id},"name":"General Studies"}]` });
+      const { navigationRef } = await renderHome();
+      fireEvent.press(screen.getByText('General Studies'));
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('MockTests'));
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({ id, name: 'General Studies' });
+      // The list asks for this exam's mock tests (unknown to this backend); its answer settles here.
+      await waitFor(() => expect(screen.queryByTestId('mocks-spinner')).toBeNull());
+      expect(backend.hits(`/exams/${id}/mock_tests`)).toBe(1);
+    },
+  );
 
-  it.each([
+  test.each([
     ['a real id', '[{"id":3.0,"name":"A"}]'],
     ['a text id', '[{"id":"3","name":"A"}]'],
   ])('does not open an exam with %s', async (_case, body) => {
@@ -100,7 +119,7 @@ describe('exams home', () => {
     expect(consoleLog).toHaveBeenCalledTimes(1);
   });
 
-  it('drops an answer that arrives after the page was discarded', async () => {
+  test('drops an answer that arrives after the page was discarded', async () => {
     let release: (reply: Reply) => void = () => undefined;
     examsReply = () => new Promise<Reply>((resolve) => (release = resolve));
     renderApp();

@@ -12,6 +12,13 @@ export const palette = {
   darkGrey: '#212121',
   grey: '#9E9E9E',
   trackGrey: '#616161',
+  // The test page and its question palette.
+  progressTrack: '#424242',
+  optionFill: '#2C2C2E',
+  sheetGrey: '#1C1C1E',
+  flagOrange: '#FF9800',
+  answeredGreen: '#4CAF50',
+  markedAnsweredPurple: '#9C27B0',
   white70: 'rgba(255,255,255,0.7)',
   white54: 'rgba(255,255,255,0.54)',
   white24: 'rgba(255,255,255,0.24)',
@@ -20,7 +27,23 @@ export const palette = {
   authGradientStart: '#4E54C8',
   authGradientEnd: '#8F94FB',
   errorRed: '#F44336',
+  // Result review and score history: right, wrong, skipped and the bands.
+  green: '#4CAF50',
+  darkGreen: '#388E3C',
+  orange: '#FF9800',
+  lightOrange: '#FFB74D',
+  optionGrey: '#424242',
+  white38: 'rgba(255,255,255,0.38)',
+  // Feedback of pressable surfaces: Android's ripple, hover and pressed states elsewhere.
+  ripple: 'rgba(255,255,255,0.16)',
+  white08: 'rgba(255,255,255,0.08)',
+  white16: 'rgba(255,255,255,0.16)',
+  darkGreyHovered: '#2C2C2C',
+  darkGreyPressed: '#383838',
 } as const;
+
+/** On the web, the app keeps to a phone-wide column, centred in a wide window. */
+export const webColumnMaxWidth = 480;
 
 /** An 8-digit hex form of a palette colour at the given opacity (0..1). */
 export function withOpacity(hex: string, opacity: number): string {
@@ -28,19 +51,14 @@ export function withOpacity(hex: string, opacity: number): string {
   return `${hex}${alpha}`;
 }
 
-let darkTheme: Theme | undefined;
-
-export const AppTheme = {
-  /** Built on first use and shared for the whole run. */
-  get darkTheme(): Theme {
-    darkTheme ??= {
-      ...DarkTheme,
-      dark: true,
-      colors: { ...DarkTheme.colors, background: palette.black, card: palette.black, text: palette.white },
-    };
-    return darkTheme;
-  },
+const darkTheme: Theme = {
+  ...DarkTheme,
+  dark: true,
+  colors: { ...DarkTheme.colors, background: palette.black, card: palette.black, text: palette.white },
 };
+
+/** The app's one theme, shared for the whole run. */
+export const AppTheme = { darkTheme } as const;
 
 // Text sizes of the theme's type scale.
 export const typeScale = { headlineMedium: 28 } as const;

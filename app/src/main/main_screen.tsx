@@ -2,9 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { palette } from '../core/app.theme';
-import { getInt } from '../platform/preferences';
+import { useIsMounted } from '../features/hooks/use_is_mounted';
 import { ProfileScreen } from '../profile/profile_screen';
 import { ScoreScreen } from '../score/score_screen';
+import { readUserId } from '../services/stored_login';
 import { TestScreen } from '../tests/test_screen';
 import { TabBar, type TabIndex } from './tab_bar';
 
@@ -12,29 +13,26 @@ type UserIdRead = { isReading: boolean; userId: number | null };
 
 // Reads the stored user id when the shell is created and again whenever the
 // SCORE tab is selected, so a login made during the run reaches that tab.
+// Only the latest read is applied, and only while the shell is mounted.
 function useUserId(): [UserIdRead, () => void] {
   const [state, setState] = useState<UserIdRead>({ isReading: true, userId: null });
-  const generation = useRef(0);
+  const isMounted = useIsMounted();
+  const latestRead = useRef(0);
   const read = useCallback(() => {
-    const mine = ++generation.current;
+    const thisRead = ++latestRead.current;
+    const isCurrent = () => isMounted() && latestRead.current === thisRead;
     setState((previous) => ({ ...previous, isReading: true }));
-    getInt('userId').then(
+    readUserId().then(
       (userId) => {
-        if (generation.current === mine) setState({ isReading: false, userId });
+        if (isCurrent()) setState({ isReading: false, userId });
       },
       (error: unknown) => {
-        if (generation.current === mine) setState({ isReading: false, userId: null });
+        if (isCurrent()) setState({ isReading: false, userId: null });
         throw error;
       },
     );
-  }, []);
-  useEffect(() => {
-    read();
-    const latest = generation;
-    return () => {
-      latest.current++;
-    };
-  }, [read]);
+  }, [isMounted]);
+  useEffect(read, [read]);
   return [state, read];
 }
 

@@ -1,9 +1,11 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import type { Ref } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { StyleSheet } from 'react-native';
-import { AppTheme } from '../core/app.theme';
+import { Platform, StyleSheet, View } from 'react-native';
+import { AppTheme, palette, webColumnMaxWidth } from '../core/app.theme';
+import { documentTitle, linking } from './linking';
 import type { RootStackParamList } from './navigation';
 import { RootStack } from './root_stack';
 
@@ -16,12 +18,21 @@ export function MyApp({ navigationRef, initialRouteName }: Props) {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <NavigationContainer ref={navigationRef} theme={AppTheme.darkTheme}>
-          <RootStack initialRouteName={initialRouteName} />
-        </NavigationContainer>
+        <View style={styles.column} testID="app-column">
+          {/* Bottom sheets (the question palette) open above every page. */}
+          <BottomSheetModalProvider>
+            <NavigationContainer ref={navigationRef} theme={AppTheme.darkTheme} linking={linking} documentTitle={documentTitle}>
+              <RootStack initialRouteName={initialRouteName} />
+            </NavigationContainer>
+          </BottomSheetModalProvider>
+        </View>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#000000' } });
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.black },
+  // A phone-wide column on the web, where a window may be much wider than a phone.
+  column: Platform.OS === 'web' ? { flex: 1, width: '100%', maxWidth: webColumnMaxWidth, alignSelf: 'center' } : { flex: 1 },
+});

@@ -1,12 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 // Every page of the stack and its inputs. Ids are JSON integers checked by
-// the page that pushes them, carried here as plain numbers.
+// the page that pushes them; those carried as decimal text (an exam's id, a
+// test's id) keep every digit, beyond 2^53 too, and the page reads them back
+// as bigint.
 export type RootStackParamList = {
   Main: undefined;
-  MockTests: { id: number; name: string };
+  MockTests: { id: string; name: string };
   Auth: { resultKey: string };
-  Questions: { id: number; title: string; durationMinutes: number; negativeMarking: number };
+  Questions: { id: string; title: string; durationMinutes: number; negativeMarking: number };
+  /** The attempt's key; the attempt itself is kept by model/finished_attempt. */
+  Result: { attemptKey: string };
   About: undefined;
 };
 

@@ -28,11 +28,20 @@ export function settlePageResult(resultKey: string, value: unknown): boolean {
   return true;
 }
 
-/** Settles the page's result and closes it, at most once per key. */
+const closedKeys = new Set<string>();
+
+/**
+ * Settles the page's result and closes the page, at most once per key. A page
+ * shown again after it was left (the browser's forward button) still closes,
+ * though nothing awaits its result any more.
+ */
 export function closeWithResult(
   navigation: NavigationProp<ParamListBase>,
   resultKey: string,
   value: unknown,
 ): void {
-  if (settlePageResult(resultKey, value) && navigation.canGoBack()) navigation.goBack();
+  if (closedKeys.has(resultKey)) return;
+  closedKeys.add(resultKey);
+  settlePageResult(resultKey, value);
+  if (navigation.canGoBack()) navigation.goBack();
 }

@@ -4,6 +4,7 @@ import { AuthScreen } from '../services/auth_screen';
 import { AboutScreen } from '../tests/about_screen';
 import { MockTestsScreen } from '../tests/mock_test_screen';
 import { QuestionsScreen } from '../tests/mock_questions_screen';
+import { ResultScreen } from '../tests/question_result_screen';
 import { MainScreen } from './main_screen';
 import type { RootStackParamList } from './navigation';
 
@@ -24,6 +25,7 @@ export function RootStack({ initialRouteName = 'Main' }: { initialRouteName?: ke
       <Stack.Screen name="MockTests" component={MockTestsScreen} />
       <Stack.Screen name="Auth" component={AuthScreen} options={{ headerShown: false }} />
       <Stack.Screen name="Questions" component={QuestionsScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="Result" component={ResultScreen} options={{ headerShown: false }} />
       <Stack.Screen name="About" component={AboutScreen} options={{ title: 'About & Disclaimer', headerTitleAlign: 'center' }} />
     </Stack.Navigator>
   );

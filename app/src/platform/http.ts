@@ -14,13 +14,48 @@ export type HttpResponse = {
   body: Uint8Array;
 };
 
+/** How long one request may take, from its start to its whole body read. */
+export const DEFAULT_TIME_LIMIT_MS = 30_000;
+let timeLimitMs = DEFAULT_TIME_LIMIT_MS;
+
+/**
+ * Sends one request. A request that runs out of time is aborted and fails as
+ * a connection failure does (a TypeError), saying that it timed out; nothing
+ * is retried. The time-out rejects on its own, so a fetch that ignores the
+ * abort cannot keep the caller waiting either.
+ */
 export async function send(request: HttpRequest): Promise<HttpResponse> {
+  const limitMs = timeLimitMs;
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(new TypeError(`Network request timed out after ${limitMs} ms`));
+      controller.abort();
+    }, limitMs);
+  });
+  try {
+    return await Promise.race([exchange(request, controller.signal), timedOut]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function exchange(request: HttpRequest, signal: AbortSignal): Promise<HttpResponse> {
   const response = await fetch(request.url, {
     method: request.method,
     headers: request.headers,
     body: request.body,
     credentials: 'omit',
+    signal,
   });
   const body = new Uint8Array(await response.arrayBuffer());
   return { status: response.status, contentType: response.headers.get('content-type'), body };
+}
+
+/** Sets the time limit of every request from now on; returns the one before. */
+export function setRequestTimeLimit(ms: number): number {
+  const previous = timeLimitMs;
+  timeLimitMs = ms;
+  return previous;
 }

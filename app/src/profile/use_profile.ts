@@ -1,6 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useIsMounted } from '../features/hooks/use_is_mounted';
+import { useLoadOnMount } from '../features/hooks/use_load_on_mount';
+import type { JsonObject } from '../lib/json';
 import { ApiService } from '../services/api_service';
-import type { JsonObject } from '../services/json';
 
 type Profile = { profile: JsonObject | null; logout: () => Promise<void> };
 
@@ -9,23 +11,18 @@ type Profile = { profile: JsonObject | null; logout: () => Promise<void> };
 // failure goes to the platform's report of unhandled errors.
 export function useProfile(): Profile {
   const [profile, setProfile] = useState<JsonObject | null>(null);
-  const isMounted = useRef(true);
-
-  useEffect(() => {
-    isMounted.current = true;
-    const loadProfile = async () => {
-      const answer = await ApiService.getProfile();
-      if (isMounted.current) setProfile(answer);
-    };
-    void loadProfile();
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
+  useLoadOnMount(
+    () => ApiService.getProfile(),
+    setProfile,
+    (error) => {
+      throw error;
+    },
+  );
 
   const logout = async () => {
     await ApiService.logout();
-    if (isMounted.current) setProfile(null);
+    if (isMounted()) setProfile(null);
   };
 
   return { profile, logout };

@@ -1,9 +1,47 @@
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../core/app.theme';
+import type { ResultModel } from '../model/result_model';
+import { ScoreCard } from './score_card';
+import { useResults } from './use_results';
 
-// The score history page; its content arrives with the results feature.
+// The SCORE tab: the student's stored results, one card per mock test.
 export function ScoreScreen() {
-  return <View style={styles.page} testID="score-screen" />;
+  const { isLoading, results } = useResults();
+  return (
+    <View style={styles.page} testID="score-screen">
+      <View style={styles.topBar}>
+        <Text style={styles.title} accessibilityRole="header">
+          Your Achievements ~
+        </Text>
+      </View>
+      {isLoading ? (
+        <View style={styles.centred} testID="results-spinner">
+          <ActivityIndicator color={palette.redAccent} size="large" />
+        </View>
+      ) : results.length === 0 ? (
+        <View style={styles.centred}>
+          <Text style={styles.empty}>No results yet.</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={results}
+          keyExtractor={keyOf}
+          renderItem={({ item, index }) => <ScoreCard result={item} position={index} />}
+          contentContainerStyle={styles.list}
+        />
+      )}
+    </View>
+  );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: palette.black } });
+// Kept results have distinct mock ids.
+const keyOf = (result: ResultModel) => result.mockId.toString();
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.black },
+  topBar: { paddingHorizontal: 16, paddingVertical: 14, backgroundColor: palette.black },
+  title: { color: palette.white, fontSize: 20, fontWeight: 'bold' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { color: palette.white70, fontSize: 16 },
+  list: { paddingVertical: 8 },
+});

@@ -1,12 +1,11 @@
+import { decodeBody } from '../lib/body_text';
+import type { JsonValue } from '../lib/json';
+import { parseJson } from '../lib/json_parser';
 import { send, type HttpRequest, type HttpResponse } from '../platform/http';
 import { getApiBaseUrl } from './api_config';
-import { decodeBody } from './body_text';
-import { parseJson, type JsonValue } from './json';
 
 // Pieces every backend operation shares.
 
-/** Secure-storage key of the login token. */
-export const TOKEN_KEY = 'token';
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
 /** One request to `apiBaseUrl` + path. Connection failures pass through unchanged. */
@@ -29,4 +28,16 @@ export function idText(id: number | bigint): string {
   if (typeof id === 'bigint') return id.toString();
   if (!Number.isSafeInteger(id)) throw new TypeError(`An id must be an integer, got ${String(id)}`);
   return String(id);
+}
+
+/**
+ * A text as exactly one path segment: every reserved character escaped, and
+ * the dot segments refused, since a URL parser would resolve "." and ".."
+ * (even when escaped as %2E) and so leave the intended path.
+ */
+export function pathSegment(text: string): string {
+  if (text === '' || text === '.' || text === '..') {
+    throw new RangeError(`"${text}" cannot be a path segment`);
+  }
+  return encodeURIComponent(text);
 }

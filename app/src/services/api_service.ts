@@ -1,6 +1,8 @@
+import { userIdFromToken } from '../lib/token_payload';
 import { getProfile, login, logout, signup } from './auth_api';
 import { getExams, getMockTests, getQuestions } from './catalogue_api';
-import { userIdFromToken } from './token_payload';
+import { getUserResults } from './results_api';
+import { saveResult } from './save_result';
 
 /**
  * The app's only link to the backend. A plain object, so callers (and tests
@@ -15,5 +17,7 @@ export const ApiService = {
   signup,
   getProfile,
   logout,
+  saveResult,
+  getUserResults,
   userIdFromToken,
 };

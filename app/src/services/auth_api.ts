@@ -1,7 +1,8 @@
-import { secureStorage } from '../platform/secure_storage';
-import { JSON_CONTENT_TYPE, TOKEN_KEY, readJson, request } from './api_request';
-import { jsonObject, writeJson, type JsonObject, type JsonValue } from './json';
-import { jsonTypeName, requireObject } from './record_fields';
+import { jsonObject, type JsonObject, type JsonValue } from '../lib/json';
+import { writeJson } from '../lib/json_writer';
+import { jsonTypeName, requireObject } from '../lib/record_fields';
+import { JSON_CONTENT_TYPE, readJson, request } from './api_request';
+import { deleteToken, readToken, writeToken } from './stored_login';
 
 /** Logs in; completes with the reply object whatever the status. */
 export function login(email: string, password: string): Promise<JsonObject> {
@@ -17,7 +18,7 @@ export function signup(name: string, email: string, password: string): Promise<J
 
 /** The logged-in user's profile; null when logged out, on a status other than 200, or without "user". */
 export async function getProfile(): Promise<JsonObject | null> {
-  const token = await secureStorage.getItem(TOKEN_KEY);
+  const token = await readToken();
   if (token === null) return null;
   const response = await request('GET', '/api/auth/profile', { Authorization: `Bearer ${token}` });
   if (response.status !== 200) return null;
@@ -27,7 +28,7 @@ export async function getProfile(): Promise<JsonObject | null> {
 
 /** Forgets the token; the stored userId stays. Nothing is sent to the server. */
 export async function logout(): Promise<void> {
-  await secureStorage.deleteItem(TOKEN_KEY);
+  await deleteToken();
 }
 
 async function postCredentials(path: string, body: JsonObject, successStatus: number): Promise<JsonObject> {
@@ -42,7 +43,7 @@ async function postCredentials(path: string, body: JsonObject, successStatus: nu
 
 // A success without a token logs the app out rather than keeping an older one.
 async function storeToken(token: JsonValue | undefined): Promise<void> {
-  if (typeof token === 'string') await secureStorage.setItem(TOKEN_KEY, token);
-  else if (token === undefined || token === null) await secureStorage.deleteItem(TOKEN_KEY);
-  else throw new TypeError(`"token": expected a text or null, got ${jsonTypeName(token)}`);
+  if (typeof token === 'string') await writeToken(token);
+  else if (token === undefined || token === null) await deleteToken();
+  else throw new TypeError(`"token": expected a string or null, got ${jsonTypeName(token)}`);
 }

@@ -1,9 +1,9 @@
-import type { JsonObject } from './json';
-import { field, integerAsNumber, requireObject, requireText } from './record_fields';
+import type { JsonObject } from '../lib/json';
+import { integerAsNumber, requireObject, requireText } from '../lib/record_fields';
 
-/** The reply's "message": a text, or null when absent or null; any other value fails. */
+/** The reply's "message": a string, or null when absent or null; any other value fails. */
 export function replyMessage(reply: JsonObject): string | null {
-  const message = field(reply, 'message');
+  const message = reply.get('message');
   return message === undefined || message === null ? null : requireText(message, '"message"');
 }
 
@@ -13,10 +13,10 @@ export function replyMessage(reply: JsonObject): string | null {
  * an integer, fails.
  */
 export function signedInUserId(reply: JsonObject): number | null {
-  if (field(reply, 'success') !== true) return null;
-  const user = field(reply, 'user');
+  if (reply.get('success') !== true) return null;
+  const user = reply.get('user');
   if (user === undefined || user === null) return null;
-  const id = field(requireObject(user, '"user"'), 'id');
+  const id = requireObject(user, '"user"').get('id');
   if (id === undefined || id === null) return null;
   return integerAsNumber(id, '"user"."id"');
 }

@@ -6,8 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { palette, typeScale, withOpacity } from '../core/app.theme';
 import type { ScreenProps } from '../main/navigation';
 import { closeWithResult, settlePageResult } from '../main/page_result';
-import { AuthField } from './auth_field';
-import { useAuthForm } from './use_auth_form';
+import { AuthField } from './auth_form/auth_field';
+import { useAuthForm } from './auth_form/use_auth_form';
 
 export function AuthScreen({ navigation, route }: ScreenProps<'Auth'>) {
   const { resultKey } = route.params;

@@ -1,7 +1,7 @@
+import type { JsonValue } from '../lib/json';
+import { jsonTypeName } from '../lib/record_fields';
 import { request, idText, readJson } from './api_request';
 import { AppException } from './errors';
-import type { JsonValue } from './json';
-import { jsonTypeName } from './record_fields';
 
 const NO_CACHE = { 'Cache-Control': 'no-cache', Pragma: 'no-cache' };
 

@@ -1,10 +1,10 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { ExamTile } from '../features/widgets/exam_tile';
+import type { JsonValue } from '../lib/json';
+import { isJsonObject, requireInteger, requireText, textOr } from '../lib/record_fields';
 import type { RootStackParamList } from '../main/navigation';
 import { log } from '../platform/console';
 import { errorText } from '../services/errors';
-import type { JsonValue } from '../services/json';
-import { field, integerAsNumber, isJsonObject, requireText, textOr } from '../services/record_fields';
 
 type Tile = { name: string; logoUrl: string };
 
@@ -34,8 +34,8 @@ export function ExamEntry({ exam }: { exam: JsonValue }) {
   const open = () => {
     try {
       if (!isJsonObject(exam)) throw new TypeError('Exam is not an object');
-      const id = integerAsNumber(field(exam, 'id'));
-      const name = requireText(field(exam, 'name'));
+      const id = requireInteger(exam.get('id')).toString();
+      const name = requireText(exam.get('name'));
       navigation.navigate('MockTests', { id, name });
     } catch (error) {
       log(`Error opening exam: ${errorText(error)}`);

@@ -1,8 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Easing, StyleSheet, Text, View } from 'react-native';
 import { palette, withOpacity } from '../core/app.theme';
 import { EntranceView } from '../features/widgets/entrance';
-import type { MockCardModel } from './mock_card_model';
+import { FeedbackPressable } from '../features/widgets/feedback_pressable';
+import { PercentBar } from '../features/widgets/percent_bar';
+import type { JsonValue } from '../lib/json';
+import { readMockCard, type MockCardModel } from './mock_card_model';
 
 type Props = { card: MockCardModel; position: number; onStart: () => void };
 
@@ -17,7 +20,13 @@ export function MockCard({ card, position, onStart }: Props) {
       slideEasing={Easing.out(Easing.ease)}
       testID="mock-card"
     >
-      <Pressable style={styles.card} onPress={onStart}>
+      <FeedbackPressable
+        style={styles.card}
+        hoveredStyle={styles.cardHovered}
+        pressedStyle={styles.cardPressed}
+        onPress={onStart}
+        testID="mock-card-surface"
+      >
         <View style={styles.row}>
           <View style={styles.badge}>
             <MaterialIcons name="school" size={26} color={palette.white} />
@@ -32,17 +41,41 @@ export function MockCard({ card, position, onStart }: Props) {
           <Text style={styles.fact}>{`Duration: ${card.durationText} min`}</Text>
           <Text style={styles.fact}>{`Attempted: ${card.attemptedText} / ${card.totalText}`}</Text>
         </View>
-        <View style={styles.track} testID="progress-track">
-          <View style={[styles.fill, { width: `${card.progress * 100}%` }]} testID="progress-fill" />
-          <Text style={styles.percent}>{card.percentText}</Text>
-        </View>
-        <Pressable style={styles.button} onPress={onStart} accessibilityRole="button">
+        <PercentBar
+          fraction={card.progress}
+          label={card.percentText}
+          colour={palette.redAccent}
+          accessibilityLabel={`Attempted ${card.percentText}`}
+        />
+        <FeedbackPressable
+          style={styles.button}
+          pressedStyle={styles.buttonPressed}
+          onPress={onStart}
+          accessibilityRole="button"
+        >
           <MaterialIcons name={icon} size={20} color={palette.white} />
           <Text style={styles.buttonLabel}>{buttonLabel}</Text>
-        </Pressable>
-      </Pressable>
+        </FeedbackPressable>
+      </FeedbackPressable>
     </EntranceView>
   );
+}
+
+type EntryProps = { record: JsonValue; position: number; onStart: (record: JsonValue) => void };
+
+/** One entry of the mock test list; a record that cannot be read shows a stand-in instead of failing the list. */
+export function MockCardEntry({ record, position, onStart }: EntryProps) {
+  const card = readableCard(record);
+  if (!card) return <UnavailableMockCard />;
+  return <MockCard card={card} position={position} onStart={() => onStart(record)} />;
+}
+
+function readableCard(record: JsonValue): MockCardModel | null {
+  try {
+    return readMockCard(record);
+  } catch {
+    return null;
+  }
 }
 
 /** Stands in for a card whose record could not be read, so the rest of the list still shows. */
@@ -67,6 +100,8 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     elevation: 6,
   },
+  cardHovered: { backgroundColor: palette.darkGreyHovered },
+  cardPressed: { backgroundColor: palette.darkGreyPressed },
   unavailable: { shadowOpacity: 0, elevation: 0 },
   row: { flexDirection: 'row', alignItems: 'center' },
   badge: { padding: 10, borderRadius: 12, backgroundColor: palette.redAccent, marginRight: 12 },
@@ -75,16 +110,6 @@ const styles = StyleSheet.create({
   chipText: { marginLeft: 4, fontWeight: '600' },
   facts: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
   fact: { color: palette.white70, fontSize: 14 },
-  track: {
-    height: 18,
-    marginTop: 12,
-    borderRadius: 8,
-    overflow: 'hidden',
-    justifyContent: 'center',
-    backgroundColor: palette.trackGrey,
-  },
-  fill: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: palette.redAccent },
-  percent: { textAlign: 'center', color: palette.white, fontSize: 12, fontWeight: 'bold' },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -95,5 +120,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.redAccent,
     elevation: 2,
   },
+  buttonPressed: { backgroundColor: palette.deepRedAccent },
   buttonLabel: { marginLeft: 8, color: palette.white, fontSize: 16 },
 });

@@ -1,10 +1,10 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { palette } from '../core/app.theme';
+import type { JsonValue } from '../lib/json';
+import { integerAsNumber, numberOr, requireInteger, requireObject, requireText, textOr } from '../lib/record_fields';
+import { parseReal, percentText, textForm } from '../lib/text_form';
 import type { RootStackParamList } from '../main/navigation';
-import type { JsonValue } from '../services/json';
-import { field, integerAsNumber, numberOr, requireObject, requireText, textOr } from '../services/record_fields';
-import { parseReal, percentText, textForm } from '../services/text_form';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -43,10 +43,10 @@ export function readMockCard(value: JsonValue): MockCardModel {
   const total = numberOr(record, 'total_questions', 0n);
   const progress = total > 0 ? Math.min(Math.max(Number(attempted) / Number(total), 0), 1) : 0;
   return {
-    title: requireText(field(record, 'title'), '"title"'),
+    title: requireText(record.get('title'), '"title"'),
     status,
     statusClass: statusClassOf(status),
-    durationText: textForm(field(record, 'duration_minutes')),
+    durationText: textForm(record.get('duration_minutes')),
     attemptedText: textForm(attempted),
     totalText: textForm(total),
     progress,
@@ -57,11 +57,11 @@ export function readMockCard(value: JsonValue): MockCardModel {
 /** The test page's inputs; throws when the id, title or duration has the wrong type. */
 export function readTestInputs(value: JsonValue): TestInputs {
   const record = requireObject(value, 'mock test');
-  const negativeMarking = field(record, 'negative_marking') ?? null;
+  const negativeMarking = record.get('negative_marking') ?? null;
   return {
-    id: integerAsNumber(field(record, 'id'), '"id"'),
-    title: requireText(field(record, 'title'), '"title"'),
-    durationMinutes: integerAsNumber(field(record, 'duration_minutes'), '"duration_minutes"'),
+    id: requireInteger(record.get('id'), '"id"').toString(),
+    title: requireText(record.get('title'), '"title"'),
+    durationMinutes: integerAsNumber(record.get('duration_minutes'), '"duration_minutes"'),
     negativeMarking: parseReal(negativeMarking === null ? '0' : textForm(negativeMarking)) ?? 0,
   };
 }

@@ -1,21 +1,88 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import { palette } from '../core/app.theme';
 import type { ScreenProps } from '../main/navigation';
+import { BottomBar } from './attempt/bottom_bar';
+import { ElapsedBar } from './attempt/elapsed_bar';
+import { paletteCounts } from './attempt/palette_model';
+import { QuestionLayout } from './attempt/question_layout';
+import { QuestionPalette } from './attempt/question_palette';
+import { questionId } from './attempt/scoring';
+import { TestTopBar } from './attempt/test_top_bar';
+import { useAttempt } from './attempt/use_attempt';
+import { usePaletteSheet } from './attempt/use_palette_sheet';
 
-// The test page. Until the attempt itself is built it shows the test it was
-// opened for, so the start of a test can be followed end to end.
-export function QuestionsScreen({ route }: ScreenProps<'Questions'>) {
+/** The test page: one attempt at a mock test against its countdown. */
+export function QuestionsScreen({ navigation, route }: ScreenProps<'Questions'>) {
   const { title, durationMinutes } = route.params;
+  const sheet = usePaletteSheet();
+  const attempt = useAttempt(route.params, navigation, sheet.close);
+  const { isLoading, questions, currentIndex, answers, markedQuestions, countdown } = attempt;
+
+  const openNavigator = () => sheet.open(paletteCounts(questions, answers, markedQuestions));
+
+  let body;
+  if (isLoading) {
+    body = (
+      <View style={styles.centred} testID="questions-spinner">
+        <ActivityIndicator color={palette.redAccent} size="large" />
+      </View>
+    );
+  } else if (questions.length === 0) {
+    body = (
+      <View style={styles.centred}>
+        <Text style={styles.empty}>No questions available</Text>
+      </View>
+    );
+  } else {
+    const question = questions[currentIndex];
+    const id = questionId(question);
+    body = (
+      <>
+        <ElapsedBar countdown={countdown} durationMinutes={durationMinutes} />
+        <QuestionLayout
+          question={question}
+          position={currentIndex}
+          count={questions.length}
+          answer={id === undefined ? undefined : answers.get(id)}
+          isAnswerable={id !== undefined}
+          isMarked={markedQuestions.has(currentIndex)}
+          onSelect={attempt.selectAnswer}
+          onToggleMark={attempt.toggleMark}
+        />
+        <BottomBar
+          isFirst={currentIndex === 0}
+          isLast={currentIndex + 1 === questions.length}
+          onPalette={openNavigator}
+          onPrevious={attempt.goToPrevious}
+          onNextOrSubmit={attempt.goToNextOrSubmit}
+        />
+        <QuestionPalette
+          sheetRef={sheet.sheetRef}
+          counts={sheet.counts}
+          questions={questions}
+          answers={answers}
+          markedQuestions={markedQuestions}
+          onJump={attempt.jumpToQuestion}
+          onSubmit={attempt.showResult}
+        />
+      </>
+    );
+  }
+
   return (
     <View style={styles.page} testID="questions-screen">
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.line}>{`${durationMinutes} min`}</Text>
+      <TestTopBar title={title} countdown={countdown} onBack={navigation.goBack} />
+      <SafeAreaView style={styles.body} edges={['left', 'right']}>
+        {body}
+      </SafeAreaView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.black, alignItems: 'center', justifyContent: 'center' },
-  title: { color: palette.white, fontSize: 20, fontWeight: '700' },
-  line: { color: palette.white70, fontSize: 14, marginTop: 8 },
+  page: { flex: 1, backgroundColor: palette.black },
+  body: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { color: palette.white70, fontSize: 16 },
 });

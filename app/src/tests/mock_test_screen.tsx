@@ -1,26 +1,19 @@
 import { useLayoutEffect, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../core/app.theme';
+import type { JsonValue } from '../lib/json';
 import type { ScreenProps } from '../main/navigation';
-import type { JsonValue } from '../services/json';
-import { MockCard, UnavailableMockCard } from './mock_card';
-import { readMockCard, type MockCardModel } from './mock_card_model';
+import { MockCardEntry } from './mock_card';
 import { useMockTests } from './use_mock_tests';
 import { useStartTest } from './use_start_test';
 
-/** One list entry; a record that cannot be read shows a stand-in instead of failing the list. */
+/** The list's entry for one record at its 0-based position. */
 export function buildMockCard(
   record: JsonValue,
   position: number,
   handleStartTest: (record: JsonValue) => Promise<void>,
 ): ReactElement {
-  let card: MockCardModel;
-  try {
-    card = readMockCard(record);
-  } catch {
-    return <UnavailableMockCard />;
-  }
-  return <MockCard card={card} position={position} onStart={() => handleStartTest(record)} />;
+  return <MockCardEntry record={record} position={position} onStart={handleStartTest} />;
 }
 
 export function MockTestsScreen({ navigation, route }: ScreenProps<'MockTests'>) {

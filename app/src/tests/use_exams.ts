@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useLoadOnMount } from '../features/hooks/use_load_on_mount';
+import type { JsonValue } from '../lib/json';
 import { log } from '../platform/console';
 import { ApiService } from '../services/api_service';
 import { errorText } from '../services/errors';
-import type { JsonValue } from '../services/json';
 
 type ExamsState = { isLoading: boolean; exams: JsonValue[] };
 
@@ -10,20 +11,13 @@ type ExamsState = { isLoading: boolean; exams: JsonValue[] };
 // was discarded is dropped.
 export function useExams(): ExamsState {
   const [state, setState] = useState<ExamsState>({ isLoading: true, exams: [] });
-  useEffect(() => {
-    let isMounted = true;
-    ApiService.getExams().then(
-      (exams) => {
-        if (isMounted) setState({ isLoading: false, exams });
-      },
-      (error: unknown) => {
-        log(`Error fetching exams: ${errorText(error)}`);
-        if (isMounted) setState((previous) => ({ ...previous, isLoading: false }));
-      },
-    );
-    return () => {
-      isMounted = false;
-    };
-  }, []);
+  useLoadOnMount(
+    () => ApiService.getExams(),
+    (exams) => setState({ isLoading: false, exams }),
+    (error, isMounted) => {
+      log(`Error fetching exams: ${errorText(error)}`);
+      if (isMounted) setState((previous) => ({ ...previous, isLoading: false }));
+    },
+  );
   return state;
 }

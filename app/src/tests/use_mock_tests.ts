@@ -1,8 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useIsMounted } from '../features/hooks/use_is_mounted';
+import { useLoadOnMount } from '../features/hooks/use_load_on_mount';
+import type { JsonValue } from '../lib/json';
 import { log } from '../platform/console';
 import { ApiService } from '../services/api_service';
 import { errorText } from '../services/errors';
-import type { JsonValue } from '../services/json';
 
 type MockTestsState = { isLoading: boolean; mockTests: JsonValue[] };
 
@@ -11,30 +13,21 @@ const revealDelayMs = 400;
 
 // Fetches the exam's mock tests once per page. The answer, and the pause
 // before it is shown, are dropped when the page is gone by then.
-export function useMockTests(examId: number): MockTestsState {
+export function useMockTests(examId: string): MockTestsState {
   const [state, setState] = useState<MockTestsState>({ isLoading: true, mockTests: [] });
-
-  useEffect(() => {
-    let isMounted = true;
-    let reveal: ReturnType<typeof setTimeout> | undefined;
-    const fetchMockTests = async () => {
-      try {
-        const mockTests = await ApiService.getMockTests(examId);
-        if (!isMounted) return;
-        reveal = setTimeout(() => {
-          if (isMounted) setState({ isLoading: false, mockTests });
-        }, revealDelayMs);
-      } catch (error) {
-        log(`Error fetching mocks: ${errorText(error)}`);
-        if (isMounted) setState((previous) => ({ ...previous, isLoading: false }));
-      }
-    };
-    void fetchMockTests();
-    return () => {
-      isMounted = false;
-      clearTimeout(reveal);
-    };
-  }, [examId]);
-
+  const isMounted = useIsMounted();
+  useLoadOnMount(
+    // The id's decimal text; text that is not an integer fails like a failed fetch.
+    async () => ApiService.getMockTests(BigInt(examId)),
+    (mockTests) => {
+      setTimeout(() => {
+        if (isMounted()) setState({ isLoading: false, mockTests });
+      }, revealDelayMs);
+    },
+    (error, isStillMounted) => {
+      log(`Error fetching mocks: ${errorText(error)}`);
+      if (isStillMounted) setState((previous) => ({ ...previous, isLoading: false }));
+    },
+  );
   return state;
 }

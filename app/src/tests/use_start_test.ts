@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
+import { useIsMounted } from '../features/hooks/use_is_mounted';
+import type { JsonValue } from '../lib/json';
 import type { ScreenProps } from '../main/navigation';
 import { pushForResult } from '../main/page_result';
 import { log } from '../platform/console';
-import { secureStorage } from '../platform/secure_storage';
 import { errorText } from '../services/errors';
-import type { JsonValue } from '../services/json';
+import { isLoggedIn } from '../services/stored_login';
 import { readTestInputs, type TestInputs } from './mock_card_model';
 
 type Navigation = ScreenProps<'MockTests'>['navigation'];
@@ -13,26 +14,19 @@ type Navigation = ScreenProps<'MockTests'>['navigation'];
 // test page. A tap while a start is under way is ignored.
 export function useStartTest(navigation: Navigation): (record: JsonValue) => Promise<void> {
   const isStarting = useRef(false);
-  const isMounted = useRef(true);
-
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   return useCallback(
     async (record: JsonValue) => {
       if (isStarting.current) return;
       isStarting.current = true;
       try {
-        await startTest(navigation, record, () => isMounted.current);
+        await startTest(navigation, record, isMounted);
       } finally {
         isStarting.current = false;
       }
     },
-    [navigation],
+    [navigation, isMounted],
   );
 }
 
@@ -46,11 +40,10 @@ async function startTest(navigation: Navigation, record: JsonValue, isMounted: (
     log(`Error starting test: ${errorText(error)}`);
     return;
   }
-  // An empty stored text still counts as a login.
-  const hasLogin = (await secureStorage.getItem('token')) !== null;
-  if (!hasLogin) {
-    const isLoggedIn = await pushForResult<boolean>(navigation, 'Auth');
-    if (isLoggedIn !== true) return;
+  if (!(await isLoggedIn())) {
+    if (!isMounted()) return;
+    const hasLoggedIn = await pushForResult<boolean>(navigation, 'Auth');
+    if (hasLoggedIn !== true) return;
   }
   if (isMounted()) navigation.push('Questions', inputs);
 }

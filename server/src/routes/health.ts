@@ -1,12 +1,29 @@
-import type { App } from './types.js';
+import type { App, RouteDeps } from './types.js';
 
 const readyReply = {
   type: 'object',
-  required: ['success', 'ready'],
-  properties: { success: { type: 'boolean' }, ready: { type: 'boolean' } },
+  required: ['success', 'status'],
+  properties: { success: { type: 'boolean' }, status: { type: 'string' } },
 } as const;
 
-/** Readiness for a load balancer: 200 while serving; during a shutdown every request, this one too, gets 503. */
-export function healthRoutes(app: App): void {
-  app.get('/health/ready', { schema: { response: { 200: readyReply } } }, async () => ({ success: true, ready: true }));
+const unavailableReply = {
+  type: 'object',
+  required: ['success', 'message'],
+  properties: { success: { type: 'boolean' }, message: { type: 'string' } },
+} as const;
+
+/**
+ * For load balancers: 200 while this process can serve, 503 when its database
+ * does not answer. From the first moment of a shutdown every request, this one too,
+ * gets 503 (http/hooks.ts).
+ */
+export function healthRoutes(app: App, { store }: RouteDeps): void {
+  app.get('/health', { schema: { response: { 200: readyReply, 503: unavailableReply } } }, async (_request, reply) => {
+    try {
+      await store.ping();
+    } catch {
+      return reply.code(503).send({ success: false, message: 'Database unavailable' });
+    }
+    return { success: true, status: 'ready' };
+  });
 }

@@ -59,9 +59,23 @@ export type SaveOutcome =
 
 export type LoadReport = { examsAdded: number; testsAdded: number; testsSkipped: string[] };
 
+export type ThrottleCount = { count: number; resetInMs: number };
+
+/** Where the data lives: PostgreSQL when `databaseUrl` is set, otherwise SQLite in `dataDir`. */
+export type StoreSettings = {
+  dataDir: string;
+  databaseUrl?: string | undefined;
+  /** PostgreSQL connections per server process. */
+  poolSize?: number;
+  /** Loaded in the same step that creates the schema, so only once however many processes start. */
+  seedCatalogue?: Catalogue | undefined;
+  /** Told about connection failures outside any request (an idle PostgreSQL connection dropped). */
+  onBackgroundError?: (error: Error) => void;
+  /** Told what a migration could not do by itself (two accounts whose e-mails would merge); console.warn unless given. */
+  onWarning?: (line: string) => void;
+};
+
 export type Store = {
-  /** True when the database was created by this open; used to seed the demo catalogue. */
-  readonly isNew: boolean;
   users: {
     /** Returns null when the e-mail is already registered. */
     create(input: NewUser): Promise<User | null>;
@@ -93,5 +107,11 @@ export type Store = {
     create(input: NewResult, key?: ResultKey): Promise<SaveOutcome>;
     listForUser(userId: number): Promise<Result[]>;
   };
+  throttle: {
+    /** Counts one attempt under `key` in a fixed window of `windowMs` that starts with the first attempt. */
+    hit(key: string, windowMs: number): Promise<ThrottleCount>;
+  };
+  /** Resolves when the database answers a trivial query. */
+  ping(): Promise<void>;
   close(): Promise<void>;
 };

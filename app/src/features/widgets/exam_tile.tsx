@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../core/app.theme';
+import { FeedbackPressable } from './feedback_pressable';
 
 type Props = { name: string; logoUrl: string; onPress: () => void };
 
@@ -9,7 +10,14 @@ export function ExamTile({ name, logoUrl, onPress }: Props) {
   const [hasLogoFailed, setHasLogoFailed] = useState(false);
   const isLogoShown = logoUrl !== '' && !hasLogoFailed;
   return (
-    <Pressable style={styles.tile} onPress={onPress} accessibilityRole="button" testID="exam-tile">
+    <FeedbackPressable
+      style={styles.tile}
+      hoveredStyle={styles.hovered}
+      pressedStyle={styles.pressed}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID="exam-tile"
+    >
       <View style={styles.logo}>
         {isLogoShown ? (
           <Image
@@ -26,7 +34,7 @@ export function ExamTile({ name, logoUrl, onPress }: Props) {
       <View style={styles.gap} />
       <Text style={styles.name}>{name}</Text>
       <MaterialIcons name="arrow-forward-ios" size={18} color={palette.white} />
-    </Pressable>
+    </FeedbackPressable>
   );
 }
 
@@ -41,7 +49,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.white24,
     borderRadius: 12,
+    overflow: 'hidden',
   },
+  hovered: { backgroundColor: palette.white08 },
+  pressed: { backgroundColor: palette.white16 },
   logo: { width: 50, height: 50, borderRadius: 8, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   gap: { width: 12 },
   name: { flex: 1, color: palette.white, fontSize: 18, fontWeight: '600' },

@@ -5,29 +5,12 @@ import { promised } from './promised.js';
 
 type QuestionRow = Omit<Question, 'options'> & { options_json: string };
 
-export function sqliteCatalogue(db: Database): Store['catalogue'] {
-  const exams = db.prepare<[], Exam>('SELECT id, name, logo FROM exams ORDER BY id');
-  const examById = db.prepare<[number], { id: number }>('SELECT id FROM exams WHERE id = ?');
+/** Adds what is missing from `catalogue` in one transaction (a savepoint when nested). */
+export function catalogueLoader(db: Database): (catalogue: Catalogue) => LoadReport {
   const examByName = db.prepare<[string], { id: number }>('SELECT id FROM exams WHERE name = ?');
-  const mockTests = db.prepare<[number], MockTestSummary>(
-    `SELECT t.id, t.title, t.duration_minutes, t.negative_marking,
-            (SELECT COUNT(*) FROM questions q WHERE q.mock_test_id = t.id) AS total_questions
-     FROM mock_tests t WHERE t.exam_id = ? ORDER BY t.id`,
-  );
-  const testById = db.prepare<[number], { id: number }>('SELECT id FROM mock_tests WHERE id = ?');
   const testByTitle = db.prepare<[number, string], { id: number }>(
     'SELECT id FROM mock_tests WHERE exam_id = ? AND title = ?',
   );
-  const questions = db.prepare<[number], QuestionRow>(
-    `SELECT id, question_text, options_json, correct_answer, marks, negative_marks
-     FROM questions WHERE mock_test_id = ? ORDER BY position`,
-  );
-  const questionIds = db
-    .prepare<[number], number>('SELECT id FROM questions WHERE mock_test_id = ? ORDER BY position')
-    .pluck();
-  // Loading only ever adds tests (every exam comes with one), so the newest test id moves
-  // with every change. MAX of the rowid is a seek to the last row.
-  const newestTest = db.prepare<[], number>('SELECT COALESCE(MAX(id), 0) FROM mock_tests').pluck();
   const insertExam = db.prepare<[string, string]>('INSERT INTO exams (name, logo) VALUES (?, ?)');
   const insertTest = db.prepare<[number, string, number, number]>(
     'INSERT INTO mock_tests (exam_id, title, duration_minutes, negative_marking) VALUES (?, ?, ?, ?)',
@@ -37,7 +20,7 @@ export function sqliteCatalogue(db: Database): Store['catalogue'] {
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
 
-  const load = db.transaction((catalogue: Catalogue): LoadReport => {
+  return db.transaction((catalogue: Catalogue): LoadReport => {
     const report: LoadReport = { examsAdded: 0, testsAdded: 0, testsSkipped: [] };
     for (const exam of catalogue.exams) {
       let examId = examByName.get(exam.name)?.id;
@@ -69,6 +52,28 @@ export function sqliteCatalogue(db: Database): Store['catalogue'] {
     }
     return report;
   });
+}
+
+export function sqliteCatalogue(db: Database): Store['catalogue'] {
+  const load = catalogueLoader(db);
+  const exams = db.prepare<[], Exam>('SELECT id, name, logo FROM exams ORDER BY id');
+  const examById = db.prepare<[number], { id: number }>('SELECT id FROM exams WHERE id = ?');
+  const mockTests = db.prepare<[number], MockTestSummary>(
+    `SELECT t.id, t.title, t.duration_minutes, t.negative_marking,
+            (SELECT COUNT(*) FROM questions q WHERE q.mock_test_id = t.id) AS total_questions
+     FROM mock_tests t WHERE t.exam_id = ? ORDER BY t.id`,
+  );
+  const testById = db.prepare<[number], { id: number }>('SELECT id FROM mock_tests WHERE id = ?');
+  const questions = db.prepare<[number], QuestionRow>(
+    `SELECT id, question_text, options_json, correct_answer, marks, negative_marks
+     FROM questions WHERE mock_test_id = ? ORDER BY position`,
+  );
+  const questionIds = db
+    .prepare<[number], number>('SELECT id FROM questions WHERE mock_test_id = ? ORDER BY position')
+    .pluck();
+  // Loading only ever adds tests (every exam comes with one), so the newest test id moves
+  // with every change. MAX of the rowid is a seek to the last row.
+  const newestTest = db.prepare<[], number>('SELECT COALESCE(MAX(id), 0) FROM mock_tests').pluck();
 
   return {
     listExams: promised(() => exams.all()),

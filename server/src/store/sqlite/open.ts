@@ -1,17 +1,17 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { migrate, type Warn } from '../migrations.js';
-import type { Store } from '../types.js';
+import type { Store, StoreSettings } from '../types.js';
 import { sqliteCatalogue } from './catalogue.js';
+import { migrate } from './migrate.js';
 import { sqliteResults } from './results.js';
 import { promised } from './promised.js';
+import { sqliteThrottle } from './throttle.js';
 import { sqliteUsers } from './users.js';
 
 export const DATABASE_FILE = 'quizmora.sqlite';
 
-/** `warn` receives what a migration could not do by itself. */
-export function openSqliteStore(dataDir: string, warn?: Warn): Store {
+export function openSqliteStore({ dataDir, seedCatalogue, onWarning }: Pick<StoreSettings, 'dataDir' | 'seedCatalogue' | 'onWarning'>): Store {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, DATABASE_FILE));
   try {
@@ -19,12 +19,16 @@ export function openSqliteStore(dataDir: string, warn?: Warn): Store {
     db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
-    const previousVersion = migrate(db, warn);
+    migrate(db, seedCatalogue, onWarning ? { warn: onWarning } : {});
+    const ping = db.prepare('SELECT 1');
     return {
-      isNew: previousVersion === 0,
       users: sqliteUsers(db),
       catalogue: sqliteCatalogue(db),
       results: sqliteResults(db),
+      throttle: sqliteThrottle(db),
+      ping: promised(() => {
+        ping.get();
+      }),
       close: promised(() => {
         if (db.open) db.close();
       }),

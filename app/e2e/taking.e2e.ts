@@ -1,0 +1,159 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { findChromium, startStack, type Stack } from './harness';
+
+const chromiumPath = findChromium();
+const artifacts = path.resolve(__dirname, '../../e2e-artifacts');
+
+type Question = { id: number; options: string[]; correct_answer: string; marks: number; negative_marks: number };
+type MockTest = { id: number; title: string; duration_minutes: number; exam: string; questions: Question[] };
+type StoredResult = { mock_id: number; score: number; total_marks: number; time_taken_minutes: number; title: string };
+
+describe('taking a test in Chromium', { skip: chromiumPath ? false : 'no Chromium on PATH' }, () => {
+  let stack: Stack;
+  let page: Page;
+  let token: string;
+  let userId: number;
+  let catalogue: MockTest[];
+  const savingLines: string[] = [];
+  const taken: MockTest[] = [];
+
+  const api = async <T>(url: string, init?: RequestInit): Promise<T> => {
+    const response = await fetch(`${stack.apiUrl}${url}`, init);
+    assert.ok(response.ok, `${url}: ${response.status}`);
+    return (await response.json()) as T;
+  };
+  const test = (title: string): MockTest => {
+    const found = catalogue.find((mock) => mock.title === title);
+    assert.ok(found, `no mock test "${title}"`);
+    return found;
+  };
+
+  before(async () => {
+    stack = await startStack(chromiumPath as string);
+    catalogue = [];
+    for (const exam of await api<Array<{ id: number; name: string }>>('/exams')) {
+      for (const mock of await api<Array<Omit<MockTest, 'exam' | 'questions'>>>(`/exams/${exam.id}/mock_tests`)) {
+        const questions = await api<Question[]>(`/mock_tests/${mock.id}/questions`);
+        catalogue.push({ ...mock, exam: exam.name, questions });
+      }
+    }
+    const signup = await api<{ token: string; user: { id: number } }>('/api/auth/signup', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name: 'Ravi Kumar', email: `ravi.${Date.now()}@example.org`, password: 'taking tests 7' }),
+    });
+    ({ token } = signup);
+    userId = signup.user.id;
+
+    page = await stack.browser.newPage({ viewport: { width: 412, height: 915 } });
+    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error') console.error(`browser: ${message.text()}`);
+      if (message.text().startsWith('Saving result: ')) savingLines.push(message.text());
+    });
+    await page.goto(stack.appUrl);
+    await page.evaluate((stored) => window.sessionStorage.setItem('token', stored), token);
+    mkdirSync(artifacts, { recursive: true });
+  });
+  after(async () => stack?.stop());
+
+  async function startTest(mock: MockTest): Promise<void> {
+    await page.goto(stack.appUrl);
+    await page.getByText(mock.exam, { exact: true }).click();
+    const card = page.getByTestId('mock-card').filter({ hasText: mock.title });
+    await card.getByText('Start Test').click();
+    await page.getByText(`Question 1 of ${mock.questions.length}`).waitFor();
+    taken.push(mock);
+  }
+
+  const choose = (option: string) => page.getByRole('radio', { name: option, exact: true }).click();
+  const press = (name: string) => page.getByRole('button', { name, exact: true }).click();
+  const resultShown = (timeout?: number) => page.getByTestId('result-screen').waitFor({ timeout });
+
+  it('answering every question submits after the last answer', async () => {
+    const mock = test('Indian Polity Basics');
+    await startTest(mock);
+    await page.getByTestId('countdown').getByText(`${mock.duration_minutes}:00`).waitFor();
+    await page.screenshot({ path: path.join(artifacts, 'test-page.png') });
+    for (const [i, question] of mock.questions.entries()) {
+      await page.getByText(`Question ${i + 1} of ${mock.questions.length}`).waitFor();
+      await choose(question.correct_answer);
+    }
+    await resultShown();
+    await page.screenshot({ path: path.join(artifacts, 'submitted.png') });
+  });
+
+  it('Submit on the last question submits', async () => {
+    const mock = test('World Geography');
+    await startTest(mock);
+    const [first] = mock.questions;
+    assert.ok(first);
+    await choose(first.options.find((option) => option !== first.correct_answer) as string);
+    await page.getByText(`Question 2 of ${mock.questions.length}`).waitFor();
+    for (let i = 2; i < mock.questions.length; i++) await press('Next');
+    await page.getByText(`Question ${mock.questions.length} of ${mock.questions.length}`).waitFor();
+    await press('Submit');
+    await resultShown();
+  });
+
+  it('the palette jumps to a question and submits the test', async () => {
+    const mock = test('History and Culture');
+    const last = mock.questions.length;
+    await startTest(mock);
+    await press('Question Palette');
+    await page.getByText(`0 / ${last} Attempted`).waitFor();
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: path.join(artifacts, 'palette.png') });
+    await page.getByRole('button', { name: `Question ${last}, not answered`, exact: true }).click();
+    await page.getByText(`Question ${last} of ${last}`).waitFor();
+    await page.getByText('Question Navigator').waitFor({ state: 'hidden' });
+    await choose(mock.questions[last - 1]?.correct_answer as string);
+    await resultShown();
+    // Back on the list, a second attempt goes out through the palette's Submit Test.
+    taken.pop();
+    await startTest(mock);
+    await choose(mock.questions[0]?.correct_answer as string);
+    await page.getByText(`Question 2 of ${last}`).waitFor();
+    await press('Question Palette');
+    await page.getByText(`1 / ${last} Attempted`).waitFor();
+    await press('Submit Test');
+    await resultShown();
+  });
+
+  it('the one-minute test submits itself when its time is up', async () => {
+    const mock = test('General Science Sprint');
+    assert.equal(mock.duration_minutes, 1);
+    await startTest(mock);
+    await choose(mock.questions[0]?.correct_answer as string);
+    await page.getByTestId('countdown').getByText('00:00').waitFor({ timeout: 70_000 });
+    await resultShown(10_000);
+  });
+
+  it('the server holds exactly one result per attempt, with the payload it was sent', async () => {
+    const results = await api<StoredResult[]>(`/results/${userId}`, { headers: { Authorization: `Bearer ${token}` } });
+    assert.equal(savingLines.length, 5);
+    assert.equal(results.length, 5, 'one stored result per attempt');
+    const byMock = (mock: MockTest) => results.filter((result) => result.mock_id === mock.id);
+    const polity = test('Indian Polity Basics');
+    const geography = test('World Geography');
+    const history = test('History and Culture');
+    const sprint = test('General Science Sprint');
+    const total = (mock: MockTest) => mock.questions.reduce((sum, question) => sum + question.marks, 0);
+    assert.deepEqual(byMock(polity).map(({ score, total_marks, title }) => ({ score, total_marks, title })), [
+      { score: total(polity), total_marks: total(polity), title: polity.title },
+    ]);
+    // One wrong answer with a penalty: clamped to 0, whole minutes rounded up (0 when under a second).
+    assert.deepEqual(byMock(geography).map(({ score, total_marks }) => ({ score, total_marks })), [
+      { score: 0, total_marks: total(geography) },
+    ]);
+    assert.deepEqual(byMock(history).map(({ score }) => score).sort(), [2.5, 2.5]);
+    assert.deepEqual(byMock(sprint).map(({ score, time_taken_minutes }) => ({ score, time_taken_minutes })), [
+      { score: sprint.questions[0]?.marks, time_taken_minutes: 1 },
+    ]);
+    assert.equal(taken.length, 4);
+  });
+});

@@ -1,0 +1,60 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '../core/app.theme';
+import { DecorativeIcon } from '../features/widgets/decorative_icon';
+import { EntranceView } from '../features/widgets/entrance';
+import { PercentBar } from '../features/widgets/percent_bar';
+import type { ResultModel } from '../model/result_model';
+import { dateTakenText, getStatusColor, getStatusIcon, ratioOf, ratioPercentText } from './score_card_model';
+
+type Props = { result: ResultModel; position: number };
+
+// One stored result; it fades and rises into place 100 ms after the card above it.
+export const ScoreCard = memo(function ScoreCard({ result, position }: Props) {
+  const ratio = ratioOf(result);
+  const colour = getStatusColor(ratio);
+  const percent = ratioPercentText(ratio);
+  return (
+    <EntranceView durationMs={500} delayMs={position * 100} slideFraction={0.2} testID="score-card">
+      <View style={styles.card}>
+        <View style={styles.row}>
+          <View style={[styles.badge, { backgroundColor: colour }]} testID="status-badge">
+            <DecorativeIcon name={getStatusIcon(ratio)} size={26} color={palette.white} />
+          </View>
+          <Text style={styles.title}>{result.title}</Text>
+          <Text style={[styles.percent, { color: colour }]} testID="score-percent">
+            {percent}
+          </Text>
+        </View>
+        <View style={styles.facts}>
+          <Text style={styles.fact}>{`Score: ${result.score}/${result.totalMarks}`}</Text>
+          <Text style={styles.fact}>{`Time: ${result.timeTakenMinutes} min`}</Text>
+        </View>
+        <PercentBar fraction={ratio} label={percent} colour={colour} accessibilityLabel={`Score ${percent}`} />
+        <Text style={styles.date}>{dateTakenText(result.dateTaken)}</Text>
+      </View>
+    </EntranceView>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 16,
+    marginVertical: 8,
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: palette.darkGrey,
+    shadowColor: palette.redAccent,
+    shadowOpacity: 0.2,
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 6,
+    elevation: 3,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  badge: { padding: 10, borderRadius: 12, marginRight: 12 },
+  title: { flex: 1, color: palette.white, fontSize: 18, fontWeight: 'bold', marginRight: 8 },
+  percent: { fontSize: 16, fontWeight: 'bold' },
+  facts: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
+  fact: { color: palette.white70, fontSize: 14 },
+  date: { marginTop: 10, color: palette.white38, fontSize: 12 },
+});

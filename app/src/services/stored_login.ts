@@ -1,0 +1,34 @@
+import { getInt, setInt } from '../platform/preferences';
+import { secureStorage } from '../platform/secure_storage';
+
+// The stored login: the token in secure storage, the user id in the
+// preferences. Installed apps already hold these keys, so they stay as they are.
+const TOKEN_KEY = 'token';
+const USER_ID_KEY = 'userId';
+
+export function readToken(): Promise<string | null> {
+  return secureStorage.getItem(TOKEN_KEY);
+}
+
+export function writeToken(token: string): Promise<void> {
+  return secureStorage.setItem(TOKEN_KEY, token);
+}
+
+export function deleteToken(): Promise<void> {
+  return secureStorage.deleteItem(TOKEN_KEY);
+}
+
+/** Whether a token is stored; an empty stored text still counts as a login. */
+export async function isLoggedIn(): Promise<boolean> {
+  return (await readToken()) !== null;
+}
+
+/** Stores the logged-in user's id; it stays after a logout. */
+export function saveUserId(userId: number): Promise<void> {
+  return setInt(USER_ID_KEY, userId);
+}
+
+/** The stored user id, or null when none was saved; a stored value that is not an integer fails. */
+export function readUserId(): Promise<number | null> {
+  return getInt(USER_ID_KEY);
+}

@@ -1,0 +1,84 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { palette } from '../../core/app.theme';
+import { DecorativeIcon, type IconName } from '../../features/widgets/decorative_icon';
+
+type Props = {
+  isFirst: boolean;
+  isLast: boolean;
+  onPalette: () => void;
+  onPrevious: () => void;
+  onNextOrSubmit: () => void;
+};
+
+/** Question Palette, Previous, and Next (Submit on the last question). */
+export const BottomBar = memo(function BottomBar({ isFirst, isLast, onPalette, onPrevious, onNextOrSubmit }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { marginBottom: 8 + insets.bottom }]}>
+      <BarButton icon="grid-view" label="Question Palette" colour={palette.redAccent} onPress={onPalette} />
+      <BarButton
+        icon="arrow-back"
+        label="Previous"
+        colour={palette.trackGrey}
+        onPress={onPrevious}
+        isDisabled={isFirst}
+      />
+      <BarButton
+        icon={isLast ? 'check' : 'arrow-forward'}
+        label={isLast ? 'Submit' : 'Next'}
+        colour={palette.redAccent}
+        onPress={onNextOrSubmit}
+      />
+    </View>
+  );
+});
+
+type ButtonProps = { icon: IconName; label: string; colour: string; onPress: () => void; isDisabled?: boolean };
+
+function BarButton({ icon, label, colour, onPress, isDisabled = false }: ButtonProps) {
+  return (
+    <Pressable
+      style={[styles.button, { backgroundColor: colour }, isDisabled && styles.disabled]}
+      onPress={onPress}
+      disabled={isDisabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: isDisabled }}
+    >
+      <DecorativeIcon name={icon} size={18} color={palette.white} />
+      <Text style={styles.label} numberOfLines={2}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    gap: 8,
+    marginHorizontal: 16,
+    padding: 8,
+    borderRadius: 12,
+    backgroundColor: palette.darkGrey,
+    shadowColor: palette.black,
+    shadowOffset: { width: 0, height: -2 },
+    shadowOpacity: 0.5,
+    shadowRadius: 6,
+    elevation: 8,
+  },
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    borderRadius: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 2,
+  },
+  disabled: { opacity: 0.38 },
+  label: { color: palette.white, fontSize: 12, fontWeight: '600', flexShrink: 1, textAlign: 'center' },
+});

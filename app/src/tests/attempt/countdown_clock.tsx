@@ -1,0 +1,47 @@
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '../../core/app.theme';
+import { announce } from '../../platform/announce';
+import type { Countdown } from './countdown';
+import { formatTime } from './format_time';
+import { useRemainingSeconds } from './use_countdown';
+
+/** The countdown in the top bar; screen readers hear it at 5 minutes and at 1 minute left, not every second. */
+export function CountdownClock({ countdown }: { countdown: Countdown }) {
+  const seconds = useRemainingSeconds(countdown);
+  const warning = warningFor(seconds);
+  useEffect(() => {
+    if (warning !== null) announce(warning);
+  }, [warning]);
+  return (
+    <View style={styles.box}>
+      <Text style={styles.time} accessibilityLabel={timeLeftLabel(seconds)} testID="countdown">
+        {formatTime(seconds)}
+      </Text>
+      <Text style={styles.hidden} aria-live="polite" accessibilityLiveRegion="polite">
+        {warning ?? ''}
+      </Text>
+    </View>
+  );
+}
+
+function warningFor(seconds: number): string | null {
+  if (seconds <= 0) return null;
+  if (seconds <= 60) return '1 minute left';
+  if (seconds <= 300) return '5 minutes left';
+  return null;
+}
+
+function timeLeftLabel(seconds: number): string {
+  const left = Math.max(seconds, 0);
+  const minutes = Math.floor(left / 60);
+  const rest = left % 60;
+  return `Time left: ${minutes} ${minutes === 1 ? 'minute' : 'minutes'} ${rest} ${rest === 1 ? 'second' : 'seconds'}`;
+}
+
+const styles = StyleSheet.create({
+  box: { margin: 12, justifyContent: 'center' },
+  time: { color: palette.white, fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
+  // Read by screen readers, never seen.
+  hidden: { position: 'absolute', width: 1, height: 1, opacity: 0 },
+});

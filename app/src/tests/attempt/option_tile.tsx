@@ -1,0 +1,51 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { palette, withOpacity } from '../../core/app.theme';
+
+type Props = { text: string; isChosen: boolean; isDisabled: boolean; onChoose: (text: string) => void };
+
+/** One answer choice as a radio; choosing the option already chosen does nothing. */
+export function OptionTile({ text, isChosen, isDisabled, onChoose }: Props) {
+  return (
+    <Pressable
+      style={[styles.tile, isChosen ? styles.chosenTile : styles.plainTile]}
+      onPress={isChosen ? undefined : () => onChoose(text)}
+      disabled={isDisabled}
+      accessibilityRole="radio"
+      accessibilityLabel={text}
+      accessibilityState={{ checked: isChosen, disabled: isDisabled }}
+      testID="option-tile"
+    >
+      <View style={[styles.ring, isChosen && styles.chosenRing]}>{isChosen && <View style={styles.dot} />}</View>
+      <Text style={[styles.text, isChosen ? styles.chosenText : styles.plainText]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    borderWidth: 1.5,
+    marginVertical: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 14,
+  },
+  plainTile: { borderColor: palette.trackGrey, backgroundColor: palette.optionFill },
+  chosenTile: { borderColor: palette.redAccent, backgroundColor: withOpacity(palette.redAccent, 0.2) },
+  ring: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: palette.white70,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  chosenRing: { borderColor: palette.redAccent },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.redAccent },
+  text: { flex: 1, fontSize: 16 },
+  plainText: { color: palette.white70 },
+  chosenText: { color: palette.redAccent },
+});

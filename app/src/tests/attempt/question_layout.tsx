@@ -1,0 +1,68 @@
+import { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { palette } from '../../core/app.theme';
+import { DecorativeIcon } from '../../features/widgets/decorative_icon';
+import type { JsonValue } from '../../lib/json';
+import { OptionTile } from './option_tile';
+import { marksText, optionTexts, questionText } from './question_fields';
+
+type Props = {
+  question: JsonValue | undefined;
+  position: number;
+  count: number;
+  /** The recorded answer of this question, if any. */
+  answer: string | undefined;
+  /** False for a question without an integer "id": its answer could not be recorded. */
+  isAnswerable: boolean;
+  isMarked: boolean;
+  onSelect: (option: string) => void;
+  onToggleMark: () => void;
+};
+
+/** The question shown: its number, the mark flag, its marks, its text and its options. */
+export const QuestionLayout = memo(function QuestionLayout(props: Props) {
+  const { question, position, count, answer, isAnswerable, isMarked, onSelect, onToggleMark } = props;
+  return (
+    <ScrollView style={styles.area} contentContainerStyle={styles.content}>
+      <View style={styles.header}>
+        <Text style={styles.number} accessibilityRole="header">{`Question ${position + 1} of ${count}`}</Text>
+        <View style={styles.headerEnd}>
+          <Pressable
+            onPress={onToggleMark}
+            style={styles.flag}
+            accessibilityRole="checkbox"
+            accessibilityLabel="Mark for review"
+            accessibilityState={{ checked: isMarked }}
+            hitSlop={8}
+          >
+            <DecorativeIcon name={isMarked ? 'flag' : 'outlined-flag'} size={24} color={palette.flagOrange} />
+          </Pressable>
+          <Text style={styles.marks}>{marksText(question)}</Text>
+        </View>
+      </View>
+      <Text style={styles.text}>{questionText(question)}</Text>
+      <View accessibilityRole="radiogroup">
+        {optionTexts(question).map((option, index) => (
+          <OptionTile
+            key={index}
+            text={option}
+            isChosen={answer === option}
+            isDisabled={!isAnswerable}
+            onChoose={onSelect}
+          />
+        ))}
+      </View>
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  content: { padding: 16, alignItems: 'stretch' },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  headerEnd: { flexDirection: 'row', alignItems: 'center' },
+  number: { color: palette.white, fontSize: 16, fontWeight: '600' },
+  flag: { padding: 8 },
+  marks: { color: palette.redAccent, fontSize: 14 },
+  text: { color: palette.white, fontWeight: 'bold', fontSize: 18, marginTop: 12, marginBottom: 20 },
+});

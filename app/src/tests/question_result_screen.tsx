@@ -1,0 +1,56 @@
+import { StackActions } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { palette } from '../core/app.theme';
+import type { ScreenProps } from '../main/navigation';
+import { finishedAttempt, type FinishedAttempt } from '../model/finished_attempt';
+import { countOutcomes, reviewQuestion } from './result/result_review';
+import { ResultSummary } from './result/result_summary';
+import { ResultTopBar } from './result/result_top_bar';
+import { ReviewCard } from './result/review_card';
+import { useAutoSave } from './result/use_auto_save';
+
+type Props = ScreenProps<'Result'>;
+
+// The outcome of the test just submitted. It replaced the test page, so back
+// leads to the mock test list as it was.
+export function ResultScreen({ navigation, route }: Props) {
+  const attempt = finishedAttempt(route.params.attemptKey);
+  if (!attempt) return <ResultGone navigation={navigation} />;
+  return <ResultPage attempt={attempt} navigation={navigation} />;
+}
+
+function ResultPage({ attempt, navigation }: { attempt: FinishedAttempt; navigation: Props['navigation'] }) {
+  const save = useAutoSave(attempt);
+  const reviews = attempt.questions.map((question) => reviewQuestion(question, attempt.answers));
+  const onBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.dispatch(StackActions.replace('Main')));
+  return (
+    <View style={styles.page} testID="result-screen">
+      <ResultTopBar title={attempt.title} save={save} onBack={onBack} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <ResultSummary attempt={attempt} counts={countOutcomes(reviews)} />
+        <Text style={styles.heading} accessibilityRole="header">
+          Review Questions
+        </Text>
+        {reviews.map((review, index) => (
+          <ReviewCard key={index} review={review} position={index} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+// The attempt lives only in this run's memory: after a reload the page has
+// nothing to show, so it makes way for the exams home.
+function ResultGone({ navigation }: { navigation: Props['navigation'] }) {
+  useEffect(() => {
+    navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
+  }, [navigation]);
+  return <View style={styles.page} testID="result-gone" />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.black },
+  body: { padding: 16 },
+  heading: { marginTop: 24, marginBottom: 12, color: palette.white, fontSize: 18, fontWeight: 'bold' },
+});

@@ -1,0 +1,58 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '../../core/app.theme';
+import { DecorativeIcon, type IconName } from '../../features/widgets/decorative_icon';
+import type { OptionMark, QuestionReview } from './result_review';
+
+type Props = { review: QuestionReview; position: number };
+
+const looks: Record<OptionMark, { colour: string; icon?: IconName; spoken?: string }> = {
+  pickedRight: { colour: palette.green, icon: 'check-circle', spoken: 'your answer, correct' },
+  pickedWrong: { colour: palette.errorRed, icon: 'cancel', spoken: 'your answer, wrong' },
+  missedRight: { colour: palette.darkGreen, icon: 'check', spoken: 'correct answer' },
+  plain: { colour: palette.optionGrey },
+};
+
+// One question of the review: its text, every option marked, and a note when
+// it was skipped.
+export function ReviewCard({ review, position }: Props) {
+  return (
+    <View style={styles.card} testID="review-card">
+      <Text style={styles.question}>{`Q${position + 1}. ${review.questionText}`}</Text>
+      <View style={styles.options}>
+        {review.options.map((option, index) => {
+          const look = looks[option.mark];
+          return (
+            <View
+              // Options may repeat a text; their place tells them apart.
+              key={index}
+              style={[styles.option, { backgroundColor: look.colour }]}
+              accessible
+              accessibilityLabel={look.spoken ? `${option.text}, ${look.spoken}` : option.text}
+              testID={`option-${option.mark}`}
+            >
+              <Text style={styles.optionText}>{option.text}</Text>
+              {look.icon && <DecorativeIcon name={look.icon} size={20} color={palette.white} />}
+            </View>
+          );
+        })}
+      </View>
+      {review.outcome === 'skipped' && <Text style={styles.skipped}>You skipped this question.</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 16, padding: 12, borderRadius: 12, backgroundColor: palette.darkGrey },
+  question: { color: palette.white, fontSize: 16, fontWeight: '600' },
+  options: { marginTop: 10 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginVertical: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 8,
+  },
+  optionText: { flex: 1, color: palette.white },
+  skipped: { marginTop: 6, color: palette.orange },
+});

@@ -1,0 +1,42 @@
+import { useState } from 'react';
+import { useLoadOnMount } from '../../features/hooks/use_load_on_mount';
+import { formatReal } from '../../lib/text_form';
+import { answersList } from '../../model/answers_list';
+import type { FinishedAttempt } from '../../model/finished_attempt';
+import { log } from '../../platform/console';
+import { ApiService } from '../../services/api_service';
+import { errorText } from '../../services/errors';
+
+export type AutoSave = { isSaving: boolean; isSaved: boolean };
+
+const orZero = (n: number) => (Number.isNaN(n) ? 0 : n);
+
+/**
+ * Posts the attempt once more when the result page is created, under the
+ * attempt's key, so the server keeps it once however often it arrives. The
+ * spinner shows from the first frame; the check only when the server took it.
+ * After the page is gone the outcome is only logged.
+ */
+export function useAutoSave(attempt: FinishedAttempt): AutoSave {
+  const [state, setState] = useState<AutoSave>({ isSaving: true, isSaved: false });
+
+  const _saveResultAutomatically = async (): Promise<boolean> => {
+    const score = Math.max(orZero(attempt.score), 0);
+    const totalMarks = orZero(attempt.totalMarks);
+    const answers = answersList(attempt.answers);
+    const negative = orZero(attempt.negativeMarking);
+    log(`Auto-saving: score=${formatReal(score)}, total=${formatReal(totalMarks)}, negative=${formatReal(negative)}`);
+    const { mockId, timeTakenMinutes, title, attemptKey } = attempt;
+    return ApiService.saveResult(mockId, timeTakenMinutes, title, answers, score, totalMarks, attemptKey);
+  };
+
+  useLoadOnMount(
+    _saveResultAutomatically,
+    (isAccepted) => setState({ isSaving: false, isSaved: isAccepted }),
+    (error, isMounted) => {
+      log(`❌ Error saving result: ${errorText(error)}`);
+      if (isMounted) setState((previous) => ({ ...previous, isSaving: false }));
+    },
+  );
+  return state;
+}

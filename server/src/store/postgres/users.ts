@@ -1,0 +1,28 @@
+import type pg from 'pg';
+import type { Store, User, UserWithPassword } from '../types.js';
+
+export function postgresUsers(pool: pg.Pool): Store['users'] {
+  return {
+    async create({ name, email, password_hash }) {
+      const created_at = new Date().toISOString();
+      const { rows } = await pool.query<{ id: number }>(
+        `INSERT INTO users (name, email, password_hash, created_at) VALUES ($1, $2, $3, $4)
+         ON CONFLICT (email) DO NOTHING RETURNING id`,
+        [name, email, password_hash, created_at],
+      );
+      const id = rows[0]?.id;
+      return id === undefined ? null : { id, name, email, created_at };
+    },
+    async findByEmail(email) {
+      const { rows } = await pool.query<UserWithPassword>(
+        'SELECT id, name, email, created_at, password_hash FROM users WHERE email = $1',
+        [email],
+      );
+      return rows[0];
+    },
+    async findById(id) {
+      const { rows } = await pool.query<User>('SELECT id, name, email, created_at FROM users WHERE id = $1', [id]);
+      return rows[0];
+    },
+  };
+}

@@ -1,0 +1,95 @@
+// The two storage engines as the suites see them: each can make a new, empty
+// database and look inside it without going through the Store.
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import pg from 'pg';
+import { DATABASE_FILE, type StoreSettings } from '../src/store/index.js';
+import { tempDir } from './helpers.js';
+
+export type Target = Pick<StoreSettings, 'dataDir' | 'databaseUrl'>;
+
+export type Table = 'users' | 'results' | 'result_answers' | 'exams' | 'mock_tests' | 'questions' | 'auth_attempts';
+
+export type Engine = {
+  name: 'SQLite' | 'PostgreSQL';
+  /** Why the engine's suites cannot run here, or false. */
+  skip: string | false;
+  /** A new, empty database (and a data folder for the secret file). */
+  fresh(): Promise<Target>;
+  count(target: Target, table: Table): Promise<number>;
+  /** Runs SQL that needs no parameters. */
+  execute(target: Target, sql: string): Promise<void>;
+  /** Marks the schema as being at `version`, as a newer server would leave it. */
+  setSchemaVersion(target: Target, version: number): Promise<void>;
+};
+
+const POSTGRES_URL = process.env.TEST_POSTGRES_URL;
+
+async function withClient<T>(url: string, work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+/** Rows of one query against a PostgreSQL database, on a connection of its own. */
+export function queryPostgres<R extends pg.QueryResultRow>(url: string, sql: string, params: unknown[] = []): Promise<R[]> {
+  return withClient(url, async (client) => (await client.query<R>(sql, params)).rows);
+}
+
+function withSqlite<T>(target: Target, work: (db: Database.Database) => T): T {
+  const db = new Database(path.join(target.dataDir, DATABASE_FILE));
+  try {
+    return work(db);
+  } finally {
+    db.close();
+  }
+}
+
+let databases = 0;
+
+/** A new database in the throwaway cluster; its URL. */
+export async function freshPostgresDatabase(): Promise<string> {
+  if (!POSTGRES_URL) throw new Error('TEST_POSTGRES_URL is not set');
+  databases += 1;
+  const name = `test_${process.pid}_${databases}`;
+  await withClient(POSTGRES_URL, (client) => client.query(`CREATE DATABASE ${name}`));
+  const url = new URL(POSTGRES_URL);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+function postgresUrl(target: Target): string {
+  if (!target.databaseUrl) throw new Error('not a PostgreSQL target');
+  return target.databaseUrl;
+}
+
+export const sqlite: Engine = {
+  name: 'SQLite',
+  skip: false,
+  fresh: () => Promise.resolve({ dataDir: tempDir() }),
+  count: (target, table) =>
+    Promise.resolve(
+      withSqlite(target, (db) => db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${table}`).get()?.n ?? 0),
+    ),
+  execute: (target, sql) => Promise.resolve(withSqlite(target, (db) => void db.exec(sql))),
+  setSchemaVersion: (target, version) => sqlite.execute(target, `PRAGMA user_version = ${version}`),
+};
+
+export const postgres: Engine = {
+  name: 'PostgreSQL',
+  skip: POSTGRES_URL ? false : 'no PostgreSQL for this run (npm test starts one when PostgreSQL is installed)',
+  fresh: async () => ({ dataDir: tempDir(), databaseUrl: await freshPostgresDatabase() }),
+  count: (target, table) =>
+    withClient(postgresUrl(target), async (client) => {
+      const { rows } = await client.query<{ n: string }>(`SELECT COUNT(*) AS n FROM ${table}`);
+      return Number(rows[0]?.n ?? 0);
+    }),
+  execute: (target, sql) => withClient(postgresUrl(target), async (client) => void (await client.query(sql))),
+  setSchemaVersion: (target, version) => postgres.execute(target, `INSERT INTO schema_migrations (version) VALUES (${version})`),
+};
+
+export const ENGINES: Engine[] = [sqlite, postgres];

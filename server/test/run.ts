@@ -1,0 +1,40 @@
+// Runs the backend suites. When PostgreSQL is installed it starts a throwaway
+// cluster first (TEST_POSTGRES_URL tells the suites where it is) and removes
+// it afterwards; without it the PostgreSQL suites are skipped with one line,
+// unless PG_REQUIRED is set (CI sets it). Arguments name test files to run
+// instead of all of them.
+import { spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { findPostgresBin, startCluster, type Cluster } from '../scripts/postgres-cluster.js';
+
+const TEST_DIR = fileURLToPath(new URL('.', import.meta.url));
+
+const files = process.argv.slice(2);
+if (files.length === 0) {
+  files.push(...readdirSync(TEST_DIR).filter((name) => name.endsWith('.test.ts')).sort().map((name) => `test/${name}`));
+}
+
+let cluster: Cluster | undefined;
+if (findPostgresBin()) {
+  cluster = await startCluster();
+} else {
+  const message =
+    'PostgreSQL suites skipped: no initdb on PATH or in /usr/lib/postgresql/*/bin (apt-get install postgresql).';
+  if (process.env.PG_REQUIRED) {
+    console.error(message);
+    process.exit(1);
+  }
+  console.log(message);
+}
+
+const child = spawn(
+  process.execPath,
+  ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-concurrency=1', ...files],
+  { stdio: 'inherit', env: { ...process.env, ...(cluster ? { TEST_POSTGRES_URL: cluster.adminUrl } : {}) } },
+);
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => child.kill(signal));
+child.on('exit', (code, signal) => {
+  cluster?.stop();
+  process.exit(code ?? (signal ? 1 : 0));
+});

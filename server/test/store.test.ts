@@ -1,0 +1,221 @@
+import assert from 'node:assert/strict';
+import { rmSync } from 'node:fs';
+import { describe, it } from 'node:test';
+import type { Catalogue, CatalogueMockTest } from '../src/catalogue/types.js';
+import { SCHEMA_VERSION } from '../src/store/migrations.js';
+import { openStore, type NewResult, type SaveOutcome, type Store } from '../src/store/index.js';
+import { ENGINES, type Engine, type Target } from './engines.js';
+
+const warmUp: CatalogueMockTest = {
+  title: 'Warm-up',
+  duration_minutes: 5,
+  negative_marking: 0.25,
+  questions: [
+    { question_text: 'Next: 2, 4, 8, ?', options: ['12', '16', '14'], correct_answer: '16', marks: 1, negative_marks: 0.25 },
+    { question_text: 'Odd one out', options: ['Cat', 'Dog', 'Car'], correct_answer: 'Car', marks: 2.5, negative_marks: 0.1 },
+  ],
+};
+const oneQuestion: CatalogueMockTest = {
+  title: 'One question',
+  duration_minutes: 1,
+  negative_marking: 0,
+  questions: [{ question_text: "It's 'quoted'; -- not SQL", options: ['a', 'b'], correct_answer: 'a', marks: 1, negative_marks: 0 }],
+};
+const exam = { name: 'Reasoning Drill', logo: 'logical-reasoning.png' };
+const seed: Catalogue = { exams: [{ ...exam, mock_tests: [warmUp, oneQuestion] }] };
+
+function idOf(outcome: SaveOutcome): number {
+  assert.equal(outcome.kind, 'stored');
+  return outcome.kind === 'stored' ? outcome.id : 0;
+}
+
+type Context = { engine: Engine; target: Target; open(): Promise<Store> };
+
+const ISO_TIME = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
+
+const CASES: Array<[name: string, run: (context: Context) => Promise<void>]> = [
+  [
+    'creates the schema and loads the seed once, even for opens that race',
+    async ({ engine, target, open }) => {
+      const [first, second] = await Promise.all([open(), open()]);
+      assert.equal((await first?.catalogue.listExams())?.length, 1);
+      assert.equal(await engine.count(target, 'mock_tests'), 2);
+      await open();
+      assert.equal(await engine.count(target, 'questions'), 3, 'a reopened database is not seeded again');
+      assert.deepEqual(await second?.catalogue.listExams(), await first?.catalogue.listExams());
+    },
+  ],
+  [
+    'keeps users, results and attempt counts across a restart',
+    async ({ open }) => {
+      const before = await open();
+      const user = await before.users.create({ name: 'Asha', email: 'asha@example.com', password_hash: 'h1' });
+      assert.ok(user);
+      const resultId = idOf(
+        await before.results.create({
+          user_id: user.id, mock_id: 1, score: 1, total_marks: 3.5, time_taken_minutes: 2, title: 'Warm-up', answers: [],
+        }),
+      );
+      await before.throttle.hit('login 127.0.0.1', 60_000);
+      await before.close();
+
+      const after = await open();
+      assert.deepEqual(await after.users.findById(user.id), user);
+      assert.deepEqual((await after.results.listForUser(user.id)).map((r) => r.id), [resultId]);
+      assert.equal((await after.throttle.hit('login 127.0.0.1', 60_000)).count, 2);
+    },
+  ],
+  [
+    'refuses a database whose schema is newer than this server',
+    async ({ engine, target, open }) => {
+      await (await open()).close();
+      await engine.setSchemaVersion(target, SCHEMA_VERSION + 1);
+      await assert.rejects(open(), /newer than this server understands/);
+    },
+  ],
+  [
+    'creates users once per e-mail and finds them by e-mail and id',
+    async ({ open }) => {
+      const store = await open();
+      const user = await store.users.create({ name: "O'Brien", email: 'ob@example.com', password_hash: 'scrypt$x' });
+      assert.ok(user && Number.isInteger(user.id));
+      assert.match(user.created_at, ISO_TIME);
+      assert.equal(await store.users.create({ name: 'Other', email: 'ob@example.com', password_hash: 'y' }), null);
+      assert.deepEqual(await store.users.findByEmail('ob@example.com'), { ...user, password_hash: 'scrypt$x' });
+      assert.deepEqual(await store.users.findById(user.id), user);
+      assert.equal(await store.users.findByEmail('OB@example.com'), undefined, 'callers normalise e-mails');
+      assert.equal(await store.users.findById(user.id + 1000), undefined);
+    },
+  ],
+  [
+    'lists the catalogue in order and adds only what is missing',
+    async ({ open }) => {
+      const store = await open();
+      const [listed] = await store.catalogue.listExams();
+      assert.deepEqual(listed && { name: listed.name, logo: listed.logo }, exam);
+      const tests = (await store.catalogue.listMockTests(listed?.id ?? 0)) ?? [];
+      assert.deepEqual(
+        tests.map(({ title, duration_minutes, negative_marking, total_questions }) => [title, duration_minutes, negative_marking, total_questions]),
+        [['Warm-up', 5, 0.25, 2], ['One question', 1, 0, 1]],
+      );
+      const questions = (await store.catalogue.listQuestions(tests[0]?.id ?? 0)) ?? [];
+      assert.deepEqual(questions.map(({ id: _id, ...rest }) => rest), warmUp.questions);
+      assert.deepEqual(await store.catalogue.questionIds(tests[0]?.id ?? 0), questions.map((q) => q.id));
+      for (const missing of [
+        store.catalogue.listMockTests(9999),
+        store.catalogue.listQuestions(9999),
+        store.catalogue.questionIds(9999),
+      ]) {
+        assert.equal(await missing, undefined);
+      }
+
+      const more: Catalogue = { exams: [{ ...exam, mock_tests: [warmUp, oneQuestion, { ...oneQuestion, title: 'Second' }] }] };
+      assert.deepEqual(await store.catalogue.load(more), {
+        examsAdded: 0,
+        testsAdded: 1,
+        testsSkipped: ['Reasoning Drill / Warm-up', 'Reasoning Drill / One question'],
+      });
+      assert.equal((await store.catalogue.listMockTests(listed?.id ?? 0))?.length, 3);
+    },
+  ],
+  [
+    'stores results with their answers exactly, newest first, all or nothing',
+    async ({ engine, target, open }) => {
+      const store = await open();
+      const user = await store.users.create({ name: 'R', email: 'r@example.com', password_hash: 'h' });
+      assert.ok(user);
+      const [first, second] = (await store.catalogue.questionIds(1)) ?? [];
+      const base = { user_id: user.id, mock_id: 1, total_marks: 3.5, time_taken_minutes: 4, title: 'Warm-up' };
+      const older = idOf(await store.results.create({ ...base, score: 0.1, answers: [{ question_id: first ?? 0, selected_option: '16' }] }));
+      const newer = idOf(await store.results.create({
+        ...base,
+        score: -1.35,
+        answers: [
+          { question_id: first ?? 0, selected_option: "' OR '1'='1" },
+          { question_id: second ?? 0, selected_option: 'Car' },
+        ],
+      }));
+      const list = await store.results.listForUser(user.id);
+      assert.deepEqual(list.map((r) => [r.id, r.score]), [[newer, -1.35], [older, 0.1]], 'doubles come back exactly');
+      assert.deepEqual({ ...list[1], date_taken: undefined }, { ...base, id: older, score: 0.1, date_taken: undefined });
+      assert.match(list[0]?.date_taken ?? '', ISO_TIME);
+      assert.equal(await engine.count(target, 'result_answers'), 3);
+
+      const broken = store.results.create({ ...base, score: 1, answers: [{ question_id: 987654, selected_option: 'x' }] });
+      await assert.rejects(broken);
+      assert.equal(await engine.count(target, 'results'), 2, 'a result whose answer fails is not stored');
+      assert.deepEqual(await store.results.listForUser(user.id + 1), []);
+    },
+  ],
+  [
+    'stores one result per user and Idempotency-Key, also when posts of a key race',
+    async ({ engine, target, open }) => {
+      const [one, two] = [await open(), await open()];
+      const users = await Promise.all(
+        ['k1', 'k2'].map((name) => one.users.create({ name, email: `${name}@example.com`, password_hash: 'h' })),
+      );
+      const [asha, ravi] = users.map((user) => user?.id ?? 0);
+      const result = (user_id: number, score = 1): NewResult => ({
+        user_id, mock_id: 1, score, total_marks: 3.5, time_taken_minutes: 2, title: 'Warm-up', answers: [{ question_id: 1, selected_option: '16' }],
+      });
+      const key = { key: 'attempt-7f3a', bodyHash: 'hash-a' };
+      const racing = await Promise.all(Array.from({ length: 10 }, (_, i) => (i % 2 ? one : two).results.create(result(asha ?? 0), key)));
+      const storedOnes = racing.filter((outcome) => outcome.kind === 'stored');
+      assert.equal(storedOnes.length, 1);
+      const id = idOf(storedOnes[0] ?? { kind: 'conflict' });
+      assert.deepEqual(racing.filter((outcome) => outcome.kind !== 'stored'), Array(9).fill({ kind: 'repeat', id }));
+      assert.deepEqual(await two.results.create(result(asha ?? 0, 2), { ...key, bodyHash: 'hash-b' }), { kind: 'conflict' });
+      assert.equal((await one.results.create(result(ravi ?? 0), key)).kind, 'stored', 'keys are per user');
+      assert.equal((await one.results.create(result(asha ?? 0))).kind, 'stored', 'posts without a key never conflict');
+      assert.equal((await one.results.create(result(asha ?? 0))).kind, 'stored');
+      assert.deepEqual([await engine.count(target, 'results'), await engine.count(target, 'result_answers')], [4, 4]);
+    },
+  ],
+  [
+    'counts attempts per key across opens, starting again when the window ends',
+    async ({ open }) => {
+      const [one, two] = [await open(), await open()];
+      const counts = [];
+      for (const store of [one, two, one]) counts.push((await store.throttle.hit('signup 10', 60_000)).count);
+      assert.deepEqual(counts, [1, 2, 3], 'every open of the database shares the count');
+      const other = await two.throttle.hit('signup 11', 60_000);
+      assert.equal(other.count, 1);
+      assert.ok(other.resetInMs > 59_000 && other.resetInMs <= 60_000);
+
+      await one.throttle.hit('login 12', 1);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      assert.equal((await two.throttle.hit('login 12', 60_000)).count, 1);
+    },
+  ],
+  [
+    'answers a ping while open',
+    async ({ open }) => {
+      const store = await open();
+      await store.ping();
+      await store.close();
+      await store.close();
+    },
+  ],
+];
+
+for (const engine of ENGINES) {
+  describe(`store on ${engine.name}`, { skip: engine.skip }, () => {
+    for (const [name, run] of CASES) {
+      it(name, async () => {
+        const target = await engine.fresh();
+        const opened: Store[] = [];
+        const open = async (): Promise<Store> => {
+          const store = await openStore({ ...target, poolSize: 4, seedCatalogue: seed });
+          opened.push(store);
+          return store;
+        };
+        try {
+          await run({ engine, target, open });
+        } finally {
+          await Promise.all(opened.map((store) => store.close()));
+          rmSync(target.dataDir, { recursive: true, force: true });
+        }
+      });
+    }
+  });
+}
