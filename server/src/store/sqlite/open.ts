@@ -19,7 +19,7 @@ export function openSqliteStore({ dataDir, seedCatalogue, onWarning }: Pick<Stor
     db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
-    migrate(db, seedCatalogue, onWarning ? { warn: onWarning } : {});
+    migrate(db, seedCatalogue, onWarning);
     const ping = db.prepare('SELECT 1');
     return {
       users: sqliteUsers(db),
