@@ -1,6 +1,7 @@
 import { palette, withOpacity } from '../../src/core/app.theme';
 import { numberColours, stateColours } from '../../src/tests/attempt/palette_cell';
 import { statusClassOf } from '../../src/tests/mock_card_model';
+import { reviewOptionLooks } from '../../src/tests/result/review_card';
 
 // WCAG 2.1 contrast of the colour pairs the app draws text and outlines with,
 // so that a palette change cannot quietly make a label unreadable.
@@ -43,49 +44,53 @@ const largeTextOrOutline = 3;
 const gradientEnds = [palette.authGradientStart, palette.authGradientEnd];
 
 describe('contrast of the palette', () => {
-  it.each(gradientEnds)('login card over %s: white text and field outlines are readable', (gradient) => {
+  test.each(gradientEnds)('login card over %s: white text and field outlines are readable', (gradient) => {
     const card = over(palette.authCard, gradient);
     expect(contrast(palette.white, card)).toBeGreaterThanOrEqual(text);
     expect(contrast(over(withOpacity(palette.white, 0.7), card), card)).toBeGreaterThanOrEqual(largeTextOrOutline);
   });
 
-  it('the login error reads on its white backing, where the bare red on the gradient did not', () => {
+  test('the login error reads on its white backing, where the bare red on the gradient did not', () => {
     expect(contrast(palette.errorRedOnLight, palette.white)).toBeGreaterThanOrEqual(text);
     expect(contrast(palette.errorRed, palette.authGradientEnd)).toBeLessThan(largeTextOrOutline);
   });
 
-  it.each(['Completed', 'In Progress', 'Not Started'])('the "%s" chip text reads on its tinted chip', (status) => {
+  test.each(['Completed', 'In Progress', 'Not Started'])('the "%s" chip text reads on its tinted chip', (status) => {
     const { accent, textColour } = statusClassOf(status);
     const chip = over(withOpacity(accent, 0.2), palette.darkGrey);
     expect(contrast(textColour, chip)).toBeGreaterThanOrEqual(text);
   });
 
-  it('white on the red accent passes only for large bold text, so its labels are large and bold', () => {
+  test('white on the red accent passes only for large bold text, so its labels are large and bold', () => {
     const ratio = contrast(palette.white, palette.redAccent);
     expect(ratio).toBeGreaterThanOrEqual(largeTextOrOutline);
     expect(ratio).toBeLessThan(text);
   });
 
-  it('the progress figure reads on its backing over the red fill and over the grey track', () => {
+  test('the progress figure reads on its backing over the red fill and over the grey track', () => {
     for (const under of [palette.redAccent, palette.trackGrey]) {
       expect(contrast(palette.white, over(palette.black40, under))).toBeGreaterThanOrEqual(text);
     }
   });
 
-  it.each(Object.keys(stateColours) as Array<keyof typeof stateColours>)(
+  test.each(Object.keys(stateColours) as Array<keyof typeof stateColours>)(
     'a palette cell in state %s shows its number readably',
     (state) => {
       expect(contrast(numberColours[state], stateColours[state])).toBeGreaterThanOrEqual(text);
     },
   );
 
-  it('the chosen option and the small labels of the test page read on their reds', () => {
+  test('the chosen option and the small labels of the test page read on their reds', () => {
     const chosenTile = over(withOpacity(palette.redAccent, 0.2), palette.optionFill);
     expect(contrast(palette.redAccentText, chosenTile)).toBeGreaterThanOrEqual(text);
     expect(contrast(palette.white, palette.redAccentButton)).toBeGreaterThanOrEqual(text);
   });
 
-  it('the date of a stored result reads on its card', () => {
+  test('the date of a stored result reads on its card', () => {
     expect(contrast(over(palette.white54, palette.darkGrey), palette.darkGrey)).toBeGreaterThanOrEqual(text);
+  });
+
+  test.each(Object.entries(reviewOptionLooks))('review option "%s": its text reads on its fill', (_mark, look) => {
+    expect(contrast(look.text, look.colour)).toBeGreaterThanOrEqual(text);
   });
 });

@@ -32,7 +32,7 @@ const drawer = () => screen.getByTestId('app-drawer', hidden);
 const key = (name: string) => ({ key: name, preventDefault: jest.fn() });
 
 describe('exams home for assistive technology', () => {
-  it('names its controls in plain words, the icons left out', async () => {
+  test('names its controls in plain words, the icons left out', async () => {
     await renderHome();
     expect(screen.getByRole('heading', { name: 'Exams ~' })).toBeOnTheScreen();
     expect(screen.getByRole('heading', { name: 'Master Your Exam Journey\nwith Us.' })).toBeOnTheScreen();
@@ -41,7 +41,7 @@ describe('exams home for assistive technology', () => {
     expect(screen.getByRole('button', { name: 'Unnamed exam' })).toBeOnTheScreen();
   });
 
-  it('keeps the closed drawer out of reach and the covered page out of reach while it is open', async () => {
+  test('keeps the closed drawer out of reach and the covered page out of reach while it is open', async () => {
     await renderHome();
     expect(drawer().props).toMatchObject({ role: 'dialog', 'aria-label': 'Menu', inert: true });
     expect(drawer().props.accessibilityViewIsModal).toBe(false);
@@ -66,7 +66,7 @@ describe('About screen for assistive technology', () => {
     await screen.findByRole('heading', { name: 'Disclaimer:' });
   }
 
-  it('has its headings and one link per official site', async () => {
+  test('has its headings and one link per official site', async () => {
     await openAbout();
     for (const heading of ['Quizmora - Exam Prep App', 'Disclaimer:', 'Official Sources:']) {
       expect(screen.getByRole('heading', { name: heading })).toBeOnTheScreen();
@@ -77,7 +77,7 @@ describe('About screen for assistive technology', () => {
     );
   });
 
-  it.each(['Enter', ' '])('opens a link from the keyboard with %j', async (name) => {
+  test.each(['Enter', ' '])('opens a link from the keyboard with %j', async (name) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await openAbout();
     const site = officialSites[2]!;
@@ -89,7 +89,7 @@ describe('About screen for assistive technology', () => {
     openURL.mockRestore();
   });
 
-  it('ignores other keys on a link', async () => {
+  test('ignores other keys on a link', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await openAbout();
     for (const name of ['Tab', 'a', 'ArrowDown']) fireEvent(screen.getAllByRole('link')[0]!, 'keyDown', key(name));

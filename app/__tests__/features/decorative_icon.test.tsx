@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 import { DecorativeIcon } from '../../src/features/widgets/decorative_icon';
 
 describe('DecorativeIcon', () => {
-  it('is hidden from assistive technology on every platform', async () => {
+  test('is hidden from assistive technology on every platform', async () => {
     render(
       <Pressable role="button" aria-label="Open menu">
         <DecorativeIcon name="menu" size={24} color="#FFFFFF" testID="icon" />
@@ -21,7 +21,7 @@ describe('DecorativeIcon', () => {
     expect(screen.getByRole('button', { name: 'Open menu' })).toBeOnTheScreen();
   });
 
-  it('leaves the text beside it as the only readable content', async () => {
+  test('leaves the text beside it as the only readable content', async () => {
     render(
       <Pressable role="button">
         <DecorativeIcon name="logout" size={22} color="#FFFFFF" testID="icon" />

@@ -62,7 +62,7 @@ describe('tab shell', () => {
 describe('tab bar from the keyboard and for screen readers', () => {
   const key = (name: string) => ({ key: name, preventDefault: jest.fn() });
 
-  it('exposes the selected tab as selected and makes it the one Tab stop', async () => {
+  test('exposes the selected tab as selected and makes it the one Tab stop', async () => {
     renderApp();
     await screen.findByText('General Studies');
     const selectedTab = () => screen.getByRole('tab', { selected: true });
@@ -74,7 +74,7 @@ describe('tab bar from the keyboard and for screen readers', () => {
     expect(screen.getAllByRole('tab').map((item) => item.props.tabIndex)).toEqual([-1, -1, 0]);
   });
 
-  it('selects the focused tab with Space, and leaves other keys to moving focus', async () => {
+  test('selects the focused tab with Space, and leaves other keys to moving focus', async () => {
     renderApp();
     await screen.findByText('General Studies');
     const space = key(' ');
@@ -87,7 +87,7 @@ describe('tab bar from the keyboard and for screen readers', () => {
     expect(screen.getByRole('tab', { selected: true })).toHaveTextContent(/MY PROFILE$/);
   });
 
-  it.each([
+  test.each([
     [0, 'ArrowRight', 1],
     [2, 'ArrowRight', 0],
     [1, 'ArrowLeft', 0],

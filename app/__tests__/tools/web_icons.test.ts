@@ -17,7 +17,7 @@ function writeIconSubset(srcDir: string, outDir: string): { names: string[]; fil
 const glyphMap = { menu: 1, 'open-in-new': 2, 'check-circle': 3, 'play-arrow': 4, school: 5, title: 6 };
 
 describe('icon names read from the sources', () => {
-  it.each([
+  test.each([
     ['a JSX attribute', '<Icon name="open-in-new" />', ['open-in-new']],
     ['a value in an object', "const status = { icon: 'check-circle', label: 'Done' };", ['check-circle']],
     ['a list entry', "const tabs = [{ icon: 'menu' }, { icon: 'school' }];", ['menu', 'school']],
@@ -27,7 +27,7 @@ describe('icon names read from the sources', () => {
     expect([...iconNamesIn(text, glyphMap)].sort()).toEqual(expected);
   });
 
-  it('is not thrown off by apostrophes and slashes in JSX text', () => {
+  test('is not thrown off by apostrophes and slashes in JSX text', () => {
     const text = `
       <View>
         <Text>Don't worry: https://example.org/it's here</Text>
@@ -36,7 +36,7 @@ describe('icon names read from the sources', () => {
     expect([...iconNamesIn(text, glyphMap)]).toEqual(['open-in-new']);
   });
 
-  it('ignores texts that are no icon name, comments and names built at run time', () => {
+  test('ignores texts that are no icon name, comments and names built at run time', () => {
     const text = "// name: 'menu'\nconst a = 'Menu'; const b = `play-${kind}`; const c = 'not-an-icon';";
     expect(iconNamesIn(text, glyphMap, false).size).toBe(0);
   });
@@ -49,7 +49,7 @@ describe('the icon subset', () => {
   });
   afterEach(() => rmSync(work, { recursive: true, force: true }));
 
-  it('holds the glyphs named in the sources and nothing else', () => {
+  test('holds the glyphs named in the sources and nothing else', () => {
     const src = path.join(work, 'src');
     mkdirSync(path.join(src, 'deep'), { recursive: true });
     writeFileSync(path.join(src, 'a.tsx'), '<Icon name="menu" />');
