@@ -48,13 +48,13 @@ export function MainScreen() {
   return (
     <SafeAreaView style={styles.shell} edges={['top', 'left', 'right', 'bottom']}>
       <View style={styles.topBar} />
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         <Suspense fallback={<PageFallback />}>
           {selected === 0 && <TestScreen />}
           {selected === 1 &&
             (userIdRead.isReading ? (
               <View style={styles.centred} testID="score-spinner">
-                <ActivityIndicator color={palette.redAccent} size="large" />
+                <ActivityIndicator color={palette.redAccent} size="large" aria-label="Loading" />
               </View>
             ) : (
               <ScoreScreen />

@@ -8,6 +8,9 @@ import { PageFallback } from './page_fallback';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The back control is named after the page it returns to (else "Main, back").
+const backToExams = 'Exams';
+
 // One page stack above the tab shell; every pushed page covers the tab bar.
 export function RootStack({ initialRouteName = 'Main' }: { initialRouteName?: keyof RootStackParamList }) {
   return (
@@ -21,11 +24,15 @@ export function RootStack({ initialRouteName = 'Main' }: { initialRouteName?: ke
       }}
     >
       <Stack.Screen name="Main" component={MainScreen} options={{ headerShown: false }} />
-      <Stack.Screen name="MockTests" component={MockTestsScreen} />
+      <Stack.Screen name="MockTests" component={MockTestsScreen} options={{ headerBackTitle: backToExams }} />
       <Stack.Screen name="Auth" component={AuthScreen} options={{ headerShown: false }} />
       <Stack.Screen name="Questions" component={QuestionsScreen} options={{ headerShown: false }} />
       <Stack.Screen name="Result" component={ResultScreen} options={{ headerShown: false }} />
-      <Stack.Screen name="About" component={AboutScreen} options={{ title: 'About & Disclaimer', headerTitleAlign: 'center' }} />
+      <Stack.Screen
+        name="About"
+        component={AboutScreen}
+        options={{ title: 'About & Disclaimer', headerTitleAlign: 'center', headerBackTitle: backToExams }}
+      />
     </Stack.Navigator>
   );
 }
