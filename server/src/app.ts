@@ -9,10 +9,15 @@ import { createPasswordHasher, DEFAULT_SCRYPT_COST } from './auth/password.js';
 import { loadOrCreateSecret } from './auth/secret.js';
 import { createTokenService } from './auth/tokens.js';
 import type { Catalogue } from './catalogue/types.js';
-import { DEFAULT_CORS_ORIGINS } from './config.js';
+import { DEFAULT_CORS_ORIGINS, DEFAULT_TIMEOUTS, type Timeouts } from './config.js';
 import { demoCatalogue } from './demo/catalogue.js';
-import { HttpError, installErrorHandlers } from './http/errors.js';
-import { installRequestLog, stdoutLog, type LogLine } from './http/request-log.js';
+import { createDrain, type Drain } from './http/drain.js';
+import { HttpError, installErrorHandlers, onFrameworkError } from './http/errors.js';
+import { installRequestHooks } from './http/hooks.js';
+import { installJsonBodyParser } from './http/json-body.js';
+import { createPublicOrigin } from './http/public-origin.js';
+import { installRawReplies, onClientError } from './http/raw-errors.js';
+import { createLogger, RequestLog, stdoutStream, type DestinationStream } from './http/request-log.js';
 import { sharedThrottleStore } from './http/throttle-store.js';
 import { authRoutes } from './routes/auth.js';
 import { catalogueRoutes } from './routes/catalogue.js';
@@ -32,9 +37,14 @@ export type AppOptions = {
   trustProxy?: number | string[] | false;
   /** scrypt N; tests lower it to keep sign-ups fast. */
   scryptCost?: number;
-  log?: LogLine;
+  /** Where log lines go; standard output unless given. */
+  logStream?: DestinationStream;
   /** Loaded into a newly created database. */
   seedCatalogue?: Catalogue;
+  publicBaseUrl?: string | undefined;
+  timeouts?: Partial<Timeouts>;
+  /** Lets the caller shut the server down gently; see http/drain.ts. */
+  drain?: Drain;
 };
 
 /** Fastify's form of a proxy setting; a number counts the hops in front of this server. */
@@ -55,14 +65,15 @@ const STATIC_ROOT = fileURLToPath(new URL('../static', import.meta.url));
 const ALLOWED_HEADERS = ['Content-Type', 'Authorization', 'Cache-Control', 'Pragma', 'Idempotency-Key'];
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const log = options.log ?? stdoutLog;
+  const logger = createLogger(options.logStream ?? stdoutStream());
   const secret = secretFor(options);
   const store = await openStore({
     dataDir: options.dataDir,
     databaseUrl: options.databaseUrl,
     poolSize: options.pgPoolSize,
     seedCatalogue: options.seedCatalogue ?? demoCatalogue,
-    onBackgroundError: (error) => log(`database connection error: ${error.message}`),
+    onBackgroundError: (error) => logger.error({ database: error.message }),
+    onWarning: (line) => logger.warn(line),
   });
 
   const tokens = createTokenService(secret, options.tokenTtlDays ?? 30);
@@ -72,25 +83,38 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     guard: createGuard(tokens, store.users),
     passwords: createPasswordHasher(options.scryptCost ?? DEFAULT_SCRYPT_COST),
     authRateLimitPerMinute: options.authRateLimitPerMinute ?? 10,
+    publicOrigin: createPublicOrigin(options.publicBaseUrl),
   };
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
 
   const app = Fastify({
-    logger: false,
+    loggerInstance: logger,
+    logController: new RequestLog(),
+    // Every request logs through the one logger: no child per request, no request id in the line.
+    childLoggerFactory: (parent) => parent,
     trustProxy: trustProxyFor(options.trustProxy),
     bodyLimit: BODY_LIMIT_BYTES,
     // Bodies must arrive with the right JSON types: no coercion, and unknown keys are rejected, not dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      // Node checks both time-outs on this beat (30 s unless told).
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(timeouts.headersMs / 4))),
+      // Checked below, so that the refusal has the usual error body.
+      requireHostHeader: false,
+    },
+    clientErrorHandler: onClientError,
+    frameworkErrors: onFrameworkError,
   });
+  installRawReplies(app.server);
+  const drain = options.drain ?? createDrain();
+  drain.attach(app);
+  installRequestHooks(app, drain);
   app.addHook('onClose', async () => store.close());
-
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
-    // API replies carry tokens and personal results; static files set their own caching.
-    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
-    return payload;
-  });
-  installRequestLog(app, log);
-  installErrorHandlers(app, log);
+  installErrorHandlers(app);
+  installJsonBodyParser(app);
 
   await app.register(cors, {
     origin: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,

@@ -18,9 +18,26 @@ export type Config = StorageConfig & {
   tokenTtlDays: number;
   corsOrigins: string[];
   authRateLimitPerMinute: number;
+  /** Scheme, host and optional path that logo addresses start with; undefined: taken from the request (see catalogue routes). */
+  publicBaseUrl: string | undefined;
+  timeouts: Timeouts;
+  /** How long a shutdown waits for requests in progress before closing what is left. */
+  shutdownGraceMs: number;
   /** Proxy hops, or proxy addresses, whose X-Forwarded-For is believed; false trusts none. */
   trustProxy: number | string[] | false;
 };
+
+export type Timeouts = {
+  /** From a connection's first byte, or the end of its previous request, to the end of the request headers. */
+  headersMs: number;
+  /** From the start of a request to the end of its body. */
+  requestMs: number;
+  /** How long an idle keep-alive connection is kept open. */
+  keepAliveMs: number;
+};
+
+export const DEFAULT_TIMEOUTS: Timeouts = { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000 };
+export const DEFAULT_SHUTDOWN_GRACE_MS = 10_000;
 
 type Env = Record<string, string | undefined>;
 
@@ -56,6 +73,34 @@ function readOrigins(env: Env): string[] {
     }
   }
   return origins;
+}
+
+function readBaseUrl(env: Env): string | undefined {
+  const raw = env.PUBLIC_BASE_URL?.trim().replace(/\/+$/, '');
+  if (raw === undefined || raw === '') return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = undefined;
+  }
+  if (!url || !/^https?:$/.test(url.protocol) || url.search || url.hash || url.username || url.password) {
+    throw new ConfigError(`PUBLIC_BASE_URL must look like https://host[:port][/path], got "${raw}"`);
+  }
+  return raw;
+}
+
+function readTimeouts(env: Env): Timeouts {
+  const timeouts = {
+    headersMs: readInt(env, 'HEADERS_TIMEOUT_MS', DEFAULT_TIMEOUTS.headersMs, 100, 600_000),
+    requestMs: readInt(env, 'REQUEST_TIMEOUT_MS', DEFAULT_TIMEOUTS.requestMs, 100, 3_600_000),
+    keepAliveMs: readInt(env, 'KEEP_ALIVE_TIMEOUT_MS', DEFAULT_TIMEOUTS.keepAliveMs, 100, 600_000),
+  };
+  // The request time-out includes the time its headers take.
+  if (timeouts.requestMs < timeouts.headersMs) {
+    throw new ConfigError(`REQUEST_TIMEOUT_MS (${timeouts.requestMs}) must not be shorter than HEADERS_TIMEOUT_MS (${timeouts.headersMs})`);
+  }
+  return timeouts;
 }
 
 function readSecret(env: Env): string | undefined {
@@ -114,6 +159,9 @@ export function loadConfig(env: Env = process.env): Config {
     tokenTtlDays: readInt(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
     corsOrigins: readOrigins(env),
     authRateLimitPerMinute: readInt(env, 'AUTH_RATE_LIMIT_PER_MINUTE', 10, 1, 1_000_000),
+    publicBaseUrl: readBaseUrl(env),
+    timeouts: readTimeouts(env),
+    shutdownGraceMs: readInt(env, 'SHUTDOWN_GRACE_MS', DEFAULT_SHUTDOWN_GRACE_MS, 0, 600_000),
     trustProxy: readTrustProxy(env),
   };
 }

@@ -80,3 +80,49 @@ describe('sign-up, login and profile', () => {
     assert.equal(wildcard.status, 401);
   });
 });
+
+describe('e-mails and names that look alike', () => {
+  const server = suiteServer();
+  const signupReply = (fields: Record<string, string>) =>
+    call<Session>(server, 'POST', '/api/auth/signup', { body: { name: 'Asha', password: 'secret1', ...fields } });
+
+  it('refuses control, invisible and direction characters in e-mails', async () => {
+    const before = countRows(server.dataDir, 'users');
+    const addresses = ['a\u0000b@x.test', 'a\u0007b@x.test', 'a\u001bb@x.test', 'a\u007fb@x.test', 'a\u200bb@x.test', 'a\u202eb@x.test', 'a\u2066b@x.test', 'a\ufeffb@x.test', 'a\u00adb@x.test'];
+    for (const email of addresses) {
+      const reply = await signupReply({ email });
+      assert.equal(reply.status, 400, JSON.stringify(email));
+      assertErrorReply(reply, JSON.stringify(email));
+    }
+    assert.equal(countRows(server.dataDir, 'users'), before);
+  });
+
+  it('refuses control and direction characters in names, and keeps joiners that scripts need', async () => {
+    for (const name of ['Asha\u0000', 'Asha\u001b[31m', 'Asha \u202egnp.exe', 'A\u2067sha']) {
+      const reply = await signupReply({ name, email: 'named@x.test' });
+      assert.equal(reply.status, 400, JSON.stringify(name));
+      assertErrorReply(reply);
+    }
+    const session = await signup(server, { name: '\u0915\u094d\u200d\u0937\u093e' });
+    assert.equal(session.user.name, '\u0915\u094d\u200d\u0937\u093e');
+  });
+
+  it('treats composed and decomposed spellings, in any case, as one account', async () => {
+    const composed = 'jos\u00e9@x.test';
+    const decomposed = 'jose\u0301@x.test';
+    const created = await signupReply({ name: 'Jose\u0301 Rao', email: decomposed });
+    assert.equal(created.status, 201);
+    assert.equal(created.body.user.email, composed);
+    assert.equal(created.body.user.name, 'Jos\u00e9 Rao');
+    for (const email of [composed, 'JOS\u00c9@X.TEST']) {
+      const taken = await signupReply({ email });
+      assert.equal(taken.status, 409, JSON.stringify(email));
+      assertErrorReply(taken);
+    }
+    for (const email of [composed, decomposed, 'JOSE\u0301@x.test', ' Jos\u00c9@x.test ']) {
+      const login = await call<Session>(server, 'POST', '/api/auth/login', { body: { email, password: 'secret1' } });
+      assert.equal(login.status, 200, JSON.stringify(email));
+      assert.equal(login.body.user.id, created.body.user.id);
+    }
+  });
+});

@@ -5,13 +5,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { after, before, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
 import { CatalogueFileError, loadCatalogueFile } from '../src/catalogue/load-file.js';
 import type { Catalogue, CatalogueExam, CatalogueMockTest, CatalogueQuestion } from '../src/catalogue/types.js';
 import { validateCatalogue } from '../src/catalogue/validate.js';
 import { demoCatalogue } from '../src/demo/catalogue.js';
-import { openStore, type Store } from '../src/store/index.js';
+import { DATABASE_FILE, openStore, type Question, type Store } from '../src/store/index.js';
 import { ENGINES } from './engines.js';
-import { tempDir } from './helpers.js';
+import { call, eventually, tempDir, withServer } from './helpers.js';
 
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
 const LOGOS_DIR = path.join(SERVER_DIR, 'static', 'logos');
@@ -154,17 +155,20 @@ describe('loading a catalogue file', () => {
   });
 });
 
+/** The command as an operator runs it, from folder `dir`, on the database that `env` names. */
+const runLoadCatalogue = (dir: string, env: Record<string, string>, file: string) =>
+  promisify(execFile)(process.execPath, ['--import', 'tsx', 'scripts/load-catalogue.ts', file], {
+    cwd: SERVER_DIR,
+    env: { ...process.env, ...env, INIT_CWD: dir },
+  });
+
 describe('load-catalogue command', () => {
   for (const engine of ENGINES) {
     it(`loads a file into the ${engine.name} database and reports problems with a non-zero exit`, { skip: engine.skip }, async () => {
       const target = await engine.fresh();
       const dir = target.dataDir;
       try {
-        const run = (file: string) =>
-          promisify(execFile)(process.execPath, ['--import', 'tsx', 'scripts/load-catalogue.ts', file], {
-            cwd: SERVER_DIR,
-            env: { ...process.env, DATA_DIR: dir, DATABASE_URL: target.databaseUrl ?? '', INIT_CWD: dir },
-          });
+        const run = (file: string) => runLoadCatalogue(dir, { DATA_DIR: dir, DATABASE_URL: target.databaseUrl ?? '' }, file);
         mkdirSync(path.join(dir, 'in'));
         writeFileSync(path.join(dir, 'in', 'good.json'), JSON.stringify(fixture()));
         const ok = await run('in/good.json');
@@ -182,4 +186,30 @@ describe('load-catalogue command', () => {
       }
     });
   }
+
+  it('is served by a running server within a second, which otherwise answers catalogue reads from memory', async () => {
+    await withServer({}, async (server) => {
+      const titles = async (): Promise<string[]> =>
+        (await call<Array<{ title: string }>>(server, 'GET', '/exams/1/mock_tests')).body.map((test) => test.title);
+      const firstQuestion = async (): Promise<string | undefined> =>
+        (await call<Question[]>(server, 'GET', '/mock_tests/1/questions')).body[0]?.question_text;
+      const [before, question] = [await titles(), await firstQuestion()];
+
+      // A change behind the store's back does not show: the replies come from memory.
+      const db = new Database(path.join(server.dataDir, DATABASE_FILE));
+      db.prepare("UPDATE questions SET question_text = 'Changed behind the back' WHERE mock_test_id = 1").run();
+      db.close();
+      assert.equal(await firstQuestion(), question);
+
+      const [exam] = (await call<Array<{ name: string }>>(server, 'GET', '/exams')).body;
+      const added = parts();
+      added.exam.name = exam?.name ?? '';
+      added.test.title = 'Added while running';
+      writeFileSync(path.join(server.dataDir, 'more.json'), JSON.stringify(added.catalogue));
+      const { stdout } = await runLoadCatalogue(server.dataDir, { DATA_DIR: server.dataDir }, 'more.json');
+      assert.match(stdout, /Added 0 exam\(s\) and 1 mock test\(s\)/);
+      await eventually(async () => assert.deepEqual(await titles(), [...before, 'Added while running']), 3000);
+      assert.equal(await firstQuestion(), 'Changed behind the back');
+    });
+  });
 });

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
+import { networkInterfaces } from 'node:os';
 import { describe, it } from 'node:test';
 import type { Question } from '../src/store/index.js';
-import { call, assertErrorReply, suiteServer } from './helpers.js';
+import { assertErrorReply, call, sendRaw, suiteServer, type TestServer } from './helpers.js';
 
 type Exam = { id: number; name: string; logo_url: string };
 type MockTest = {
@@ -95,6 +96,42 @@ describe('catalogue routes', () => {
       const reply = await call(server, method ?? 'GET', route ?? '/');
       assert.equal(reply.status, 404, route);
       assertErrorReply(reply, route);
+    }
+  });
+});
+
+describe('logo addresses', () => {
+  const server = suiteServer();
+  const publicServer = suiteServer({ publicBaseUrl: 'https://api.example.org/quizmora' });
+  const logoBase = async (target: TestServer, host: string): Promise<string> => {
+    const reply = await sendRaw(target, [`GET /exams HTTP/1.1\r\nHost: ${host}\r\n\r\n`], 0);
+    assert.equal(reply.status, 200, host);
+    const [exam] = reply.body as Exam[];
+    return exam?.logo_url.replace(/[^/]+$/, '') ?? '';
+  };
+  const ownAddress = Object.values(networkInterfaces())
+    .flat()
+    .find((entry) => entry?.family === 'IPv4' && !entry.internal)?.address;
+
+  it('trusts the Host header only when it names this machine', async () => {
+    const listening = `${server.url}/static/logos/`;
+    const cases: Array<[host: string, base: string]> = [
+      ['evil.example', listening],
+      ['evil.example:4000', listening],
+      ['203.0.113.7', listening],
+      ['localhost.evil.example', listening],
+      ['127.0.0.1.evil.example', listening],
+      ['localhost:1234', 'http://localhost:1234/static/logos/'],
+      ['127.0.0.2:9', 'http://127.0.0.2:9/static/logos/'],
+      ['[::1]:5', 'http://[::1]:5/static/logos/'],
+      ...(ownAddress ? [[`${ownAddress}:4000`, `http://${ownAddress}:4000/static/logos/`] as [string, string]] : []),
+    ];
+    for (const [host, base] of cases) assert.equal(await logoBase(server, host), base, host);
+  });
+
+  it('uses PUBLIC_BASE_URL whatever the Host', async () => {
+    for (const host of ['evil.example', 'localhost:4000']) {
+      assert.equal(await logoBase(publicServer, host), 'https://api.example.org/quizmora/static/logos/');
     }
   });
 });

@@ -15,6 +15,9 @@ describe('settings', () => {
     assert.equal(config.trustProxy, false);
     assert.deepEqual(config.corsOrigins, DEFAULT_CORS_ORIGINS);
     assert.match(config.dataDir, /server[\\/]data$/);
+    assert.equal(config.publicBaseUrl, undefined);
+    assert.deepEqual(config.timeouts, { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000 });
+    assert.equal(config.shutdownGraceMs, 10_000);
   });
 
   it('reads values from the environment', () => {
@@ -24,6 +27,11 @@ describe('settings', () => {
       TOKEN_TTL_DAYS: '7',
       AUTH_RATE_LIMIT_PER_MINUTE: '100',
       JWT_SECRET: 'x'.repeat(40),
+      PUBLIC_BASE_URL: 'https://api.example.org/quizmora/',
+      HEADERS_TIMEOUT_MS: '2000',
+      REQUEST_TIMEOUT_MS: '2000',
+      KEEP_ALIVE_TIMEOUT_MS: '1000',
+      SHUTDOWN_GRACE_MS: '0',
       DATABASE_URL: 'postgres://app:pw@db.internal:5432/quizmora',
       PG_POOL_SIZE: '25',
       TRUST_PROXY: '10.0.0.0/8, 192.168.1.7',
@@ -32,6 +40,9 @@ describe('settings', () => {
     assert.deepEqual(config.corsOrigins, ['http://192.168.0.5:8081', 'http://localhost:3000']);
     assert.equal(config.tokenTtlDays, 7);
     assert.equal(config.authRateLimitPerMinute, 100);
+    assert.equal(config.publicBaseUrl, 'https://api.example.org/quizmora');
+    assert.deepEqual(config.timeouts, { headersMs: 2000, requestMs: 2000, keepAliveMs: 1000 });
+    assert.equal(config.shutdownGraceMs, 0);
     assert.equal(config.databaseUrl, 'postgres://app:pw@db.internal:5432/quizmora');
     assert.equal(config.pgPoolSize, 25);
     assert.deepEqual(config.trustProxy, ['10.0.0.0/8', '192.168.1.7']);
@@ -48,6 +59,13 @@ describe('settings', () => {
       { JWT_SECRET: 'short' },
       { CORS_ORIGINS: '*' },
       { CORS_ORIGINS: 'localhost:8081' },
+      { PUBLIC_BASE_URL: 'api.example.org' },
+      { PUBLIC_BASE_URL: 'ftp://api.example.org' },
+      { PUBLIC_BASE_URL: 'https://api.example.org/?x=1' },
+      { HEADERS_TIMEOUT_MS: '0' },
+      { HEADERS_TIMEOUT_MS: '20000', REQUEST_TIMEOUT_MS: '10000' },
+      { KEEP_ALIVE_TIMEOUT_MS: '5s' },
+      { SHUTDOWN_GRACE_MS: '-1' },
       { DATABASE_URL: 'mysql://db/quizmora', JWT_SECRET: 'x'.repeat(40) },
       { DATABASE_URL: 'postgres://db/quizmora', JWT_SECRET: 'x'.repeat(40), PG_POOL_SIZE: '0' },
       { TRUST_PROXY: 'true' },

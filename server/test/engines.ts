@@ -21,6 +21,8 @@ export type Engine = {
   execute(target: Target, sql: string): Promise<void>;
   /** Marks the schema as being at `version`, as a newer server would leave it. */
   setSchemaVersion(target: Target, version: number): Promise<void>;
+  /** Marks the schema as being back at `version`, so that the next start runs the later steps again. */
+  rewindSchema(target: Target, version: number): Promise<void>;
 };
 
 const POSTGRES_URL = process.env.TEST_POSTGRES_URL;
@@ -77,6 +79,7 @@ export const sqlite: Engine = {
     ),
   execute: (target, sql) => Promise.resolve(withSqlite(target, (db) => void db.exec(sql))),
   setSchemaVersion: (target, version) => sqlite.execute(target, `PRAGMA user_version = ${version}`),
+  rewindSchema: (target, version) => sqlite.execute(target, `PRAGMA user_version = ${version}`),
 };
 
 export const postgres: Engine = {
@@ -90,6 +93,7 @@ export const postgres: Engine = {
     }),
   execute: (target, sql) => withClient(postgresUrl(target), async (client) => void (await client.query(sql))),
   setSchemaVersion: (target, version) => postgres.execute(target, `INSERT INTO schema_migrations (version) VALUES (${version})`),
+  rewindSchema: (target, version) => postgres.execute(target, `DELETE FROM schema_migrations WHERE version > ${version}`),
 };
 
 export const ENGINES: Engine[] = [sqlite, postgres];

@@ -30,7 +30,7 @@ describe('readiness', () => {
       assert.equal(reply.status, 503);
       assertErrorReply(reply);
       assert.equal((await call(server, 'GET', '/exams')).status, 500);
-      assert.ok(server.logs.some((line) => line.startsWith('error GET /exams')));
+      assert.ok(server.logs.some((line) => line.method === 'GET' && line.path === '/exams' && typeof line.error === 'string'));
     } finally {
       await server.stop();
     }
@@ -39,7 +39,7 @@ describe('readiness', () => {
   it('refuses to start over PostgreSQL without a shared JWT secret', async () => {
     const dataDir = tempDir();
     try {
-      const app = buildApp({ dataDir, databaseUrl: 'postgres://127.0.0.1:1/none', log: () => {} });
+      const app = buildApp({ dataDir, databaseUrl: 'postgres://127.0.0.1:1/none', logStream: { write: () => {} } });
       await assert.rejects(app, /JWT secret is required/);
     } finally {
       rmSync(dataDir, { recursive: true, force: true });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -14,7 +15,8 @@ export type TestServer = {
   url: string;
   dataDir: string;
   app: FastifyInstance;
-  logs: string[];
+  /** What the server logged, one parsed JSON line each, without pino's level. */
+  logs: Array<Record<string, unknown>>;
   /** Stops the server; the data folder is removed unless isKeepingData. */
   stop(options?: { isKeepingData?: boolean }): Promise<void>;
 };
@@ -24,12 +26,17 @@ export function tempDir(): string {
 }
 
 export async function startServer(options: Partial<AppOptions> = {}): Promise<TestServer> {
-  const logs: string[] = [];
+  const logs: TestServer['logs'] = [];
   const dataDir = options.dataDir ?? tempDir();
   const app = await buildApp({
     scryptCost: 2 ** 10,
     authRateLimitPerMinute: 10_000,
-    log: (line) => logs.push(line),
+    logStream: {
+      write(line: string) {
+        const { level: _level, ...fields } = JSON.parse(line) as Record<string, unknown>;
+        logs.push(fields);
+      },
+    },
     ...options,
     dataDir,
   });
@@ -69,14 +76,27 @@ export async function withServer<T>(options: Partial<AppOptions>, body: (server:
   }
 }
 
+/** Retries `check` until it passes, failing with its last error once `timeoutMs` is up. */
+export async function eventually(check: () => Promise<void>, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+}
+
 export type Reply<T = unknown> = { status: number; body: T; headers: Headers };
 
-export type CallOptions = { body?: unknown; rawBody?: string; token?: string; headers?: Record<string, string> };
+export type CallOptions = { body?: unknown; rawBody?: string | Uint8Array; token?: string; headers?: Record<string, string> };
 
 /** Sends a request; `body` is sent as JSON, `rawBody` as given (with a JSON content type unless overridden). */
 export async function call<T = unknown>(server: Pick<TestServer, 'url'>, method: string, route: string, options: CallOptions = {}): Promise<Reply<T>> {
   const headers: Record<string, string> = { ...options.headers };
-  let body: string | undefined;
+  let body: string | Uint8Array | undefined;
   if (options.body !== undefined || options.rawBody !== undefined) {
     body = options.rawBody ?? JSON.stringify(options.body);
     headers['content-type'] ??= 'application/json';
@@ -86,6 +106,67 @@ export async function call<T = unknown>(server: Pick<TestServer, 'url'>, method:
   const text = await response.text();
   const isJson = response.headers.get('content-type')?.startsWith('application/json') ?? false;
   return { status: response.status, body: (isJson ? JSON.parse(text) : text) as T, headers: response.headers };
+}
+
+export type RawReply = {
+  status: number;
+  headers: Record<string, string>;
+  body: unknown;
+  /** True when the server closed the connection before `waitMs` passed. */
+  isClosed: boolean;
+  /** A socket error seen while sending, such as EPIPE or ECONNRESET. */
+  error?: string;
+};
+
+/**
+ * Writes bytes to a fresh connection and reads the first reply, for requests
+ * that fetch cannot send. Waits for the server to close the connection, or
+ * `waitMs` after a full reply, whichever is first.
+ */
+export function sendRaw(server: TestServer, chunks: Array<string | Uint8Array>, waitMs = 300): Promise<RawReply> {
+  const { hostname, port } = new URL(server.url);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), hostname);
+    let received = Buffer.alloc(0);
+    let error: string | undefined;
+    let timer: NodeJS.Timeout | undefined;
+    let isDone = false;
+    const finish = (isClosed: boolean): void => {
+      if (isDone) return;
+      isDone = true;
+      clearTimeout(timer);
+      socket.destroy();
+      const text = received.toString('utf8');
+      const end = text.indexOf('\r\n\r\n');
+      if (end < 0) return reject(new Error(`no reply (closed: ${isClosed}, error: ${error}): ${JSON.stringify(text)}`));
+      const [statusLine = '', ...lines] = text.slice(0, end).split('\r\n');
+      const headers = Object.fromEntries(lines.map((line) => [line.slice(0, line.indexOf(':')).toLowerCase(), line.slice(line.indexOf(':') + 1).trim()]));
+      const length = headers['content-length'];
+      const bodyText = text.slice(end + 4, length === undefined ? undefined : end + 4 + Number(length));
+      const body: unknown = headers['content-type']?.startsWith('application/json') ? JSON.parse(bodyText) : bodyText;
+      resolve({ status: Number(statusLine.split(' ')[1]), headers, body, isClosed, ...(error ? { error } : {}) });
+    };
+    socket.on('data', (data: Buffer) => {
+      received = Buffer.concat([received, data]);
+      const text = received.toString('latin1');
+      const end = text.indexOf('\r\n\r\n');
+      const length = /\r\ncontent-length: *(\d+)/i.exec(text.slice(0, end))?.[1];
+      if (end >= 0 && length !== undefined && received.length >= end + 4 + Number(length)) {
+        clearTimeout(timer);
+        timer = setTimeout(() => finish(false), waitMs);
+      }
+    });
+    socket.on('error', (e: NodeJS.ErrnoException) => {
+      error = e.code ?? e.message;
+    });
+    socket.on('close', () => finish(true));
+    void (async () => {
+      for (const chunk of chunks) {
+        if (socket.destroyed) return;
+        if (!socket.write(chunk)) await new Promise((resume) => socket.once('drain', resume));
+      }
+    })();
+  });
 }
 
 export type Session = { success: true; message: string; token: string; user: User };

@@ -75,10 +75,18 @@ describe('request log', () => {
       await call(server, 'POST', '/api/auth/login', { body: { email: session.user.email, password: 'wrong-password' } });
 
       assert.deepEqual(
-        server.logs.map((line) => line.replace(/ [\d.]+ms$/, '')),
-        ['POST /api/auth/signup 201', 'GET /api/auth/profile 200', 'GET /exams 200', 'POST /api/auth/login 401'],
+        server.logs.map(({ ms, ...line }) => {
+          assert.equal(typeof ms, 'number');
+          return line;
+        }),
+        [
+          { method: 'POST', path: '/api/auth/signup', status: 201 },
+          { method: 'GET', path: '/api/auth/profile', status: 200 },
+          { method: 'GET', path: '/exams', status: 200 },
+          { method: 'POST', path: '/api/auth/login', status: 401 },
+        ],
       );
-      const text = server.logs.join('\n');
+      const text = JSON.stringify(server.logs);
       for (const secret of [password, 'wrong-password', session.token, session.user.email]) {
         assert.ok(!text.includes(secret));
       }

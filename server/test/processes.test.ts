@@ -10,6 +10,11 @@ type Saved = { success: true; id: number };
 
 const AUTH_LIMIT = 8;
 
+/** A request-log or error line of the server's output, parsed; undefined for other lines. */
+function logLine(line: string): Record<string, unknown> | undefined {
+  return line.startsWith('{') ? (JSON.parse(line) as Record<string, unknown>) : undefined;
+}
+
 describe('two server processes over one PostgreSQL database', { skip: postgres.skip }, () => {
   let databaseUrl: string;
   let one: ServerProcess;
@@ -150,7 +155,7 @@ describe('two server processes over one PostgreSQL database', { skip: postgres.s
       ),
     );
     // Wait until the server is busy with them.
-    while (!two.output.slice(logged).some((line) => line.startsWith('POST /results'))) {
+    while (!two.output.slice(logged).some((line) => logLine(line)?.path === '/results')) {
       await new Promise((resolve) => setTimeout(resolve, 2));
     }
     two.child.kill('SIGTERM');
@@ -162,6 +167,7 @@ describe('two server processes over one PostgreSQL database', { skip: postgres.s
     const ids = answered.filter((reply) => reply.status === 200).map((reply) => reply.body.id);
     assert.ok(ids.length > 1, 'requests were in flight');
     assert.equal(await count('SELECT COUNT(*) AS n FROM results WHERE id = ANY($1)', [ids]), ids.length);
-    assert.ok(!two.output.some((line) => line.startsWith('error')), two.output.filter((l) => l.startsWith('error')).join('\n'));
+    const errors = two.output.filter((line) => logLine(line)?.error !== undefined);
+    assert.deepEqual(errors, []);
   });
 });

@@ -188,6 +188,17 @@ const CASES: Array<[name: string, run: (context: Context) => Promise<void>]> = [
     },
   ],
   [
+    'moves the catalogue revision when a load adds to it, seen from another open too',
+    async ({ open }) => {
+      const [one, two] = [await open(), await open()];
+      const seeded = await one.catalogue.revision();
+      await one.catalogue.load(seed);
+      assert.equal(await two.catalogue.revision(), seeded, 'a load that adds nothing');
+      await two.catalogue.load({ exams: [{ ...exam, mock_tests: [{ ...oneQuestion, title: 'Another' }] }] });
+      assert.notEqual(await one.catalogue.revision(), seeded);
+    },
+  ],
+  [
     'answers a ping while open',
     async ({ open }) => {
       const store = await open();

@@ -17,6 +17,10 @@ export type EndDrawerProps = {
   children: ReactNode;
 };
 
+const drawerWidth = 280;
+// Room left beside an open drawer on a narrow (or zoomed) screen.
+const drawerGap = 56;
+
 /** A page with `AppDrawer` attached at its end (right) edge. */
 export function EndDrawer({ isOpen, onOpen, onClose, opener, children }: EndDrawerProps) {
   const { width } = useWindowDimensions();

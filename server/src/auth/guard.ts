@@ -11,16 +11,29 @@ export type Guard = {
 };
 
 const BEARER = /^Bearer +([A-Za-z0-9_.-]+) *$/i;
+const USER_CACHE_SIZE = 1000;
 
 export function createGuard(tokens: TokenService, users: Store['users']): Guard {
   const verified = new WeakMap<FastifyRequest, User>();
+  // Accounts are never changed or removed once created, so a found one can be kept.
+  const known = new Map<number, User>();
+  async function findUser(id: number): Promise<User | undefined> {
+    const cached = known.get(id);
+    if (cached) return cached;
+    const user = await users.findById(id);
+    if (user) {
+      if (known.size >= USER_CACHE_SIZE) known.clear();
+      known.set(id, user);
+    }
+    return user;
+  }
 
   return {
     async requireUser(request) {
       const match = BEARER.exec(request.headers.authorization ?? '');
       if (!match?.[1]) throw new HttpError(401, 'Authentication required');
       const userId = await tokens.verify(match[1]);
-      const user = userId === undefined ? undefined : await users.findById(userId);
+      const user = userId === undefined ? undefined : await findUser(userId);
       if (!user) throw new HttpError(401, 'Invalid or expired token');
       verified.set(request, user);
     },

@@ -1,5 +1,4 @@
 import { createSecretKey } from 'node:crypto';
-import { SignJWT, jwtVerify } from 'jose';
 
 export type TokenService = {
   issue(userId: number): Promise<string>;
@@ -8,6 +7,11 @@ export type TokenService = {
 };
 
 const CACHE_SIZE = 1000;
+
+// jose (and the WebCrypto it runs on) is loaded with the first token, not at start-up:
+// a server that only serves the catalogue never needs it.
+let joseModule: Promise<typeof import('jose')> | undefined;
+const jose = (): Promise<typeof import('jose')> => (joseModule ??= import('jose'));
 
 /** `now` (milliseconds, like Date.now) is the clock that expiry is checked against. */
 export function createTokenService(secret: string, ttlDays: number, now: () => number = Date.now): TokenService {
@@ -25,8 +29,8 @@ export function createTokenService(secret: string, ttlDays: number, now: () => n
   }
 
   return {
-    issue: (userId) =>
-      new SignJWT({ id: userId })
+    issue: async (userId) =>
+      new (await jose()).SignJWT({ id: userId })
         .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
         .setIssuedAt()
         .setExpirationTime(`${ttlDays}d`)
@@ -41,7 +45,7 @@ export function createTokenService(secret: string, ttlDays: number, now: () => n
         return undefined;
       }
       try {
-        const { payload } = await jwtVerify(token, key, {
+        const { payload } = await (await jose()).jwtVerify(token, key, {
           algorithms: ['HS256'],
           requiredClaims: ['exp'],
           currentDate: new Date(nowSeconds * 1000),

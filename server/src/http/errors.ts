@@ -1,4 +1,5 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export class HttpError extends Error {
   constructor(
@@ -18,6 +19,8 @@ const MESSAGES: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: 'Request body is too large',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Content-Type must be application/json',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Content-Length does not match the body',
+  FST_ERR_BAD_URL: 'The address is not a valid URL',
+  FST_ERR_MAX_PARAM_LENGTH: 'A part of the address is too long',
 };
 
 type ValidationIssue = NonNullable<FastifyError['validation']>[number];
@@ -42,17 +45,47 @@ function clientMessage(error: FastifyError): string {
   return (error.code && MESSAGES[error.code]) || error.message;
 }
 
-export function installErrorHandlers(app: FastifyInstance, log: (line: string) => void): void {
+function isJsonReply(reply: FastifyReply): boolean {
+  return String(reply.getHeader('content-type') ?? '').startsWith('application/json');
+}
+
+/**
+ * An error reply in the usual JSON shape: plugins answer a few refusals with
+ * plain text of their own (CORS: "Invalid Preflight Request").
+ */
+export function errorPayload(reply: FastifyReply, payload: unknown): unknown {
+  if (reply.statusCode < 400 || isJsonReply(reply)) return payload;
+  const text = typeof payload === 'string' && payload.length > 0 && payload.length < 200 ? payload : undefined;
+  reply.type('application/json; charset=utf-8');
+  reply.removeHeader('content-length');
+  const message = text ?? STATUS_CODES[reply.statusCode] ?? 'Request failed';
+  return JSON.stringify({ success: false, message } satisfies ErrorBody);
+}
+
+export function sendError(reply: FastifyReply, status: number, message: string): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send({ success: false, message } satisfies ErrorBody);
+}
+
+/** Fastify's frameworkErrors option: a URL the router cannot read. */
+export function onFrameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : (error.statusCode ?? 400);
+  void sendError(reply, status, clientMessage(error));
+}
+
+export function installErrorHandlers(app: FastifyInstance): void {
   app.setErrorHandler<FastifyError>((error, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 500) {
-      log(`error ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
-      return reply.code(500).send({ success: false, message: 'Internal server error' } satisfies ErrorBody);
+      request.log.error({ method: request.method, path: request.url.split('?')[0], error: error.stack ?? error.message });
+      return sendError(reply, 500, 'Internal server error');
     }
-    return reply.code(status).send({ success: false, message: clientMessage(error) } satisfies ErrorBody);
+    // Fastify closes the connection after a refused body; a client still sending a large
+    // one would then see the connection reset instead of this reply. Keeping it open lets
+    // Node read and drop the rest (bounded by the request time-out).
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') reply.removeHeader('connection');
+    return sendError(reply, status, clientMessage(error));
   });
 
-  app.setNotFoundHandler((request, reply) =>
-    reply.code(404).send({ success: false, message: `No route for ${request.method} ${request.url.split('?')[0]}` }),
-  );
+  app.setNotFoundHandler((request, reply) => sendError(reply, 404, `No route for ${request.method} ${request.url.split('?')[0]}`));
+
 }

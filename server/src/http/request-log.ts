@@ -1,15 +1,51 @@
-import type { FastifyInstance } from 'fastify';
+import { LogController, type FastifyBaseLogger, type FastifyReply, type FastifyRequest } from 'fastify';
+import { destination, pino, type DestinationStream } from 'pino';
 
-export type LogLine = (line: string) => void;
+export type { DestinationStream };
 
-export const stdoutLog: LogLine = (line) => {
-  process.stdout.write(`${line}\n`);
-};
+/**
+ * Standard output, written asynchronously in batches of about 8 KB, at least every
+ * quarter second, and flushed when the process exits. Lines go in as bytes: with
+ * text, sonic-boom measures its whole pending batch again on every line.
+ */
+export function stdoutStream(): DestinationStream {
+  const out = destination({ dest: 1, sync: false, contentMode: 'buffer', minLength: 8192, periodicFlush: 250 });
+  // sonic-boom's types know only its text mode.
+  const writeBytes = out.write.bind(out) as unknown as (bytes: Uint8Array) => boolean;
+  return { write: (line: string) => writeBytes(Buffer.from(line)) };
+}
 
-/** One line per request. Only method, path (query dropped), status and time are written. */
-export function installRequestLog(app: FastifyInstance, log: LogLine): void {
-  app.addHook('onResponse', async (request, reply) => {
-    const path = request.url.split('?')[0];
-    log(`${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
-  });
+/**
+ * The app's logger (pino): JSON lines with pino's level and no time, host or
+ * process fields. A request line holds its method, path without query, status
+ * and time in ms; headers, bodies and tokens are never written.
+ */
+export function createLogger(stream: DestinationStream): FastifyBaseLogger {
+  return pino({ base: null, timestamp: false }, stream);
+}
+
+function pathOf(url: string): string {
+  const query = url.indexOf('?');
+  return query < 0 ? url : url.slice(0, query);
+}
+
+/** Fastify's own log lines give way to one line per request. */
+export class RequestLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(_error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const ms = Math.round(reply.elapsedTime * 10) / 10;
+    reply.log.info({ method: request.method, path: pathOf(request.url), status: reply.statusCode, ms });
+  }
+
+  // Each of these requests gets its own line above; our error handler logs server errors.
+  override defaultErrorLog(): void {}
+  override routeNotFound(): void {}
+  override serviceUnavailable(): void {}
+  override serverListening(): void {}
+
+  override streamError(error: Error, request: FastifyRequest, reply: FastifyReply): void {
+    // A client that leaves during a reply is not an error of ours.
+    if ((error as Error & { code?: string }).code !== 'ERR_STREAM_PREMATURE_CLOSE') super.streamError(error, request, reply);
+  }
 }

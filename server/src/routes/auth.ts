@@ -1,10 +1,9 @@
+import { isValidEmail, isValidName, legacyEmail, normaliseEmail, normaliseName } from '../auth/identity.js';
 import { HttpError } from '../http/errors.js';
 import type { User } from '../store/index.js';
 import { userSchema } from './schemas.js';
 import type { App, RouteDeps } from './types.js';
 
-// Local part and domain without spaces, at least one dot in the domain.
-const EMAIL = /^[^\s@"()<>,;:\\[\]]{1,64}@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
 const INVALID_LOGIN = 'Invalid email or password';
 
 const signupBody = {
@@ -47,27 +46,25 @@ const profileReply = {
   },
 } as const;
 
-export function normaliseEmail(email: string): string {
-  return email.trim().toLowerCase();
-}
-
 function publicUser({ id, name, email, created_at }: User): User {
   return { id, name, email, created_at };
 }
 
 export function authRoutes(app: App, { store, tokens, passwords, guard, authRateLimitPerMinute }: RouteDeps): void {
   const rateLimit = { max: authRateLimitPerMinute, timeWindow: '1 minute' };
-  // Compared against when the e-mail is unknown, so both failures take as long.
-  const decoyHash = passwords.hash('decoy password');
+  // Compared against when the e-mail is unknown, so both failures take as long. Made on
+  // first need: a hash takes scrypt's full memory (128 MiB at the default cost).
+  let decoyHash: Promise<string> | undefined;
 
   app.post(
     '/api/auth/signup',
     { config: { rateLimit }, schema: { body: signupBody, response: { 201: sessionReply } } },
     async (request, reply) => {
-      const name = request.body.name.trim();
+      const name = normaliseName(request.body.name);
       const email = normaliseEmail(request.body.email);
       if (name === '') throw new HttpError(400, 'Name is required');
-      if (!EMAIL.test(email)) throw new HttpError(400, 'Please enter a valid email address');
+      if (!isValidName(name)) throw new HttpError(400, 'Name must not contain control or text-direction characters');
+      if (!isValidEmail(email)) throw new HttpError(400, 'Please enter a valid email address');
 
       const password_hash = await passwords.hash(request.body.password);
       const user = await store.users.create({ name, email, password_hash });
@@ -81,8 +78,15 @@ export function authRoutes(app: App, { store, tokens, passwords, guard, authRate
     '/api/auth/login',
     { config: { rateLimit }, schema: { body: loginBody, response: { 200: sessionReply } } },
     async (request) => {
-      const user = await store.users.findByEmail(normaliseEmail(request.body.email));
-      const isMatch = await passwords.verify(request.body.password, user?.password_hash ?? (await decoyHash));
+      const { email, password } = request.body;
+      let user = await store.users.findByEmail(normaliseEmail(email));
+      let isMatch = await passwords.verify(password, user?.password_hash ?? (await (decoyHash ??= passwords.hash('decoy password'))));
+      // An account whose e-mail could not be composed on migration, as another account
+      // already held the composed form, is still stored under its old spelling.
+      if (!isMatch && legacyEmail(email) !== normaliseEmail(email)) {
+        user = await store.users.findByEmail(legacyEmail(email));
+        isMatch = user !== undefined && (await passwords.verify(password, user.password_hash));
+      }
       if (!user || !isMatch) throw new HttpError(401, INVALID_LOGIN);
       const token = await tokens.issue(user.id);
       return { success: true, message: 'Login successful', token, user: publicUser(user) };

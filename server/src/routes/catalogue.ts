@@ -1,5 +1,6 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import { HttpError } from '../http/errors.js';
+import { createCatalogueCache } from './catalogue-cache.js';
 import { idParams } from './schemas.js';
 import type { App, RouteDeps } from './types.js';
 
@@ -47,35 +48,50 @@ const questionList = {
   },
 } as const;
 
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host || 'localhost'}`;
+/** A reply body as the route's serializer wrote it. */
+type Serialised = ReturnType<FastifyReply['serialize']>;
+
+function sendJson(reply: FastifyReply, text: Serialised): void {
+  reply.type('application/json; charset=utf-8').send(text);
 }
 
-export function catalogueRoutes(app: App, { store }: RouteDeps): void {
-  app.get('/exams', { schema: { response: { 200: examList } } }, async (request) => {
-    const base = origin(request) + LOGO_PREFIX;
-    const exams = await store.catalogue.listExams();
-    return exams.map(({ id, name, logo }) => ({ id, name, logo_url: base + encodeURIComponent(logo) }));
+/**
+ * Catalogue replies are served from memory as JSON text (built with each route's
+ * response schema), and rebuilt within a second of the catalogue changing.
+ */
+export function catalogueRoutes(app: App, { store, publicOrigin }: RouteDeps): void {
+  const cache = createCatalogueCache<Serialised>(store.catalogue);
+
+  /** Sends the reply kept under `key`, building it first when needed; a promise only then. */
+  function serve(reply: FastifyReply, key: string, missing: string, build: () => Promise<Serialised | undefined>): void | Promise<void> {
+    const known = cache.peek(key);
+    if (known !== undefined) return sendJson(reply, known);
+    return cache.get(key, build).then((text) => {
+      if (text === undefined) throw new HttpError(404, missing);
+      sendJson(reply, text);
+    });
+  }
+
+  app.get('/exams', { schema: { response: { 200: examList } } }, (request, reply) => {
+    const base = publicOrigin(request) + LOGO_PREFIX;
+    return serve(reply, `exams ${base}`, 'No exams', async () => {
+      const exams = await store.catalogue.listExams();
+      return reply.serialize(exams.map(({ id, name, logo }) => ({ id, name, logo_url: base + encodeURIComponent(logo) })));
+    });
   });
 
-  app.get(
-    '/exams/:id/mock_tests',
-    { schema: { params: idParams, response: { 200: mockTestList } } },
-    async (request) => {
+  app.get('/exams/:id/mock_tests', { schema: { params: idParams, response: { 200: mockTestList } } }, (request, reply) =>
+    serve(reply, `tests ${request.params.id}`, 'Exam not found', async () => {
       const tests = await store.catalogue.listMockTests(Number(request.params.id));
-      if (!tests) throw new HttpError(404, 'Exam not found');
       // Requests here carry no token, so per-user progress is not known.
-      return tests.map((test) => ({ ...test, status: 'Not Started', attempted: 0 }));
-    },
+      return tests && reply.serialize(tests.map((test) => ({ ...test, status: 'Not Started', attempted: 0 })));
+    }),
   );
 
-  app.get(
-    '/mock_tests/:id/questions',
-    { schema: { params: idParams, response: { 200: questionList } } },
-    async (request) => {
+  app.get('/mock_tests/:id/questions', { schema: { params: idParams, response: { 200: questionList } } }, (request, reply) =>
+    serve(reply, `questions ${request.params.id}`, 'Mock test not found', async () => {
       const questions = await store.catalogue.listQuestions(Number(request.params.id));
-      if (!questions) throw new HttpError(404, 'Mock test not found');
-      return questions;
-    },
+      return questions && reply.serialize(questions);
+    }),
   );
 }

@@ -14,7 +14,8 @@ const unavailableReply = {
 
 /**
  * For load balancers: 200 while this process can serve, 503 when its database
- * does not answer. While the server shuts down, Fastify answers 503 itself.
+ * does not answer. From the first moment of a shutdown every request, this one too,
+ * gets 503 (http/hooks.ts).
  */
 export function healthRoutes(app: App, { store }: RouteDeps): void {
   app.get('/health', { schema: { response: { 200: readyReply, 503: unavailableReply } } }, async (_request, reply) => {

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { HttpError } from '../http/errors.js';
 import type { NewResult, ResultKey } from '../store/index.js';
+import { createCatalogueCache } from './catalogue-cache.js';
 import { idParams } from './schemas.js';
 import type { App, RouteDeps } from './types.js';
 
@@ -84,6 +85,8 @@ const createdReply = {
 } as const;
 
 export function resultRoutes(app: App, { store, guard }: RouteDeps): void {
+  const questionsOf = createCatalogueCache<Set<number>>(store.catalogue);
+
   app.post(
     '/results',
     {
@@ -95,9 +98,14 @@ export function resultRoutes(app: App, { store, guard }: RouteDeps): void {
       const { user_id, answers, ...result } = request.body;
       if (user_id !== null && user_id !== user.id) throw new HttpError(403, 'You can only save your own results');
 
-      const ids = await store.catalogue.questionIds(result.mock_id);
-      if (!ids) throw new HttpError(404, 'Mock test not found');
-      const questionIds = new Set(ids);
+      const testKey = String(result.mock_id);
+      const questionIds =
+        questionsOf.peek(testKey) ??
+        (await questionsOf.get(testKey, async () => {
+          const ids = await store.catalogue.questionIds(result.mock_id);
+          return ids && new Set(ids);
+        }));
+      if (!questionIds) throw new HttpError(404, 'Mock test not found');
       const answered = new Set<number>();
       for (const { question_id } of answers) {
         if (!questionIds.has(question_id)) throw new HttpError(400, `Question ${question_id} is not part of this mock test`);

@@ -9,6 +9,7 @@ import type {
 import type { Guard } from '../auth/guard.js';
 import type { PasswordHasher } from '../auth/password.js';
 import type { TokenService } from '../auth/tokens.js';
+import type { PublicOrigin } from '../http/public-origin.js';
 import type { Store } from '../store/index.js';
 
 export type RouteDeps = {
@@ -17,6 +18,7 @@ export type RouteDeps = {
   tokens: TokenService;
   passwords: PasswordHasher;
   authRateLimitPerMinute: number;
+  publicOrigin: PublicOrigin;
 };
 
 /** The app with request and reply types read from each route's JSON schemas. */

@@ -1,14 +1,13 @@
-import { openPostgresStore } from './postgres/open.js';
 import { openSqliteStore } from './sqlite/open.js';
 import type { Store, StoreSettings } from './types.js';
 
 export type * from './types.js';
 export { DATABASE_FILE } from './sqlite/open.js';
-export { DEFAULT_POOL_SIZE } from './postgres/open.js';
+export { DEFAULT_POOL_SIZE, describeDatabaseUrl } from './postgres/settings.js';
 
-/** PostgreSQL when `databaseUrl` is set, otherwise SQLite in `dataDir`. */
-export function openStore(settings: StoreSettings): Promise<Store> {
+/** PostgreSQL when `databaseUrl` is set (node-postgres is loaded only then), otherwise SQLite in `dataDir`. */
+export async function openStore(settings: StoreSettings): Promise<Store> {
   const { databaseUrl } = settings;
-  if (databaseUrl) return openPostgresStore({ ...settings, databaseUrl });
-  return Promise.resolve().then(() => openSqliteStore(settings));
+  if (databaseUrl) return (await import('./postgres/open.js')).openPostgresStore({ ...settings, databaseUrl });
+  return openSqliteStore(settings);
 }

@@ -1,10 +1,46 @@
 // One ordered list of schema versions for every engine. Entry N moves the
 // schema from version N to N + 1; where the SQL dialects differ an entry has
-// a text per engine. Append new entries, never edit shipped ones.
+// a text per engine, and an entry that rewrites stored rows has a plan that
+// each engine applies with its own SQL. Append new entries, never edit shipped ones.
+import { normaliseEmail, normaliseName } from '../auth/identity.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
-type Migration = string | Record<Dialect, string>;
+export type UserTexts = { id: number; name: string; email: string };
+
+/** Rows to write back, and what a person should look at. */
+export type UserRewrite = { updates: UserTexts[]; warnings: string[] };
+
+/** A step over the users' stored texts: given every user in id order, the rows to change. */
+export type UserRewriteStep = { rewriteUsers: (users: UserTexts[]) => UserRewrite };
+
+type Migration = string | Record<Dialect, string> | UserRewriteStep;
+
+/**
+ * E-mails and names written before they were composed (NFC). An e-mail whose
+ * composed form another account already holds keeps its old spelling, so that
+ * neither account is lost; the pair is reported.
+ */
+function composeUserTexts(users: UserTexts[]): UserRewrite {
+  const taken = new Map(users.map((user) => [user.email, user.id]));
+  const updates: UserTexts[] = [];
+  const warnings: string[] = [];
+  for (const user of users) {
+    const composed = normaliseName(user.name);
+    const name = composed === '' ? user.name : composed;
+    let email = normaliseEmail(user.email);
+    const holder = taken.get(email);
+    if (email !== user.email && holder !== undefined) {
+      warnings.push(`Users ${holder} and ${user.id} have the same e-mail once composed; user ${user.id} keeps its old spelling`);
+      email = user.email;
+    } else if (email !== user.email) {
+      taken.delete(user.email);
+      taken.set(email, user.id);
+    }
+    if (name !== user.name || email !== user.email) updates.push({ id: user.id, name, email });
+  }
+  return { updates, warnings };
+}
 
 const MIGRATIONS: Migration[] = [
   {
@@ -127,15 +163,17 @@ const MIGRATIONS: Migration[] = [
     hits INTEGER NOT NULL
   );
   `,
+  { rewriteUsers: composeUserTexts },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
-/** The SQL that moves the schema from `version` to `version + 1`. */
-export function migrationSql(version: number, dialect: Dialect): string {
+/** What moves the schema from `version` to `version + 1`: SQL to run, or stored rows to rewrite. */
+export function migrationStep(version: number, dialect: Dialect): { sql: string } | UserRewriteStep {
   const migration = MIGRATIONS[version];
   if (migration === undefined) throw new Error(`No migration from schema version ${version}`);
-  return typeof migration === 'string' ? migration : migration[dialect];
+  if (typeof migration === 'string') return { sql: migration };
+  return 'rewriteUsers' in migration ? migration : { sql: migration[dialect] };
 }
 
 export function checkSchemaVersion(found: number): void {

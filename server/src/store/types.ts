@@ -71,6 +71,8 @@ export type StoreSettings = {
   seedCatalogue?: Catalogue | undefined;
   /** Told about connection failures outside any request (an idle PostgreSQL connection dropped). */
   onBackgroundError?: (error: Error) => void;
+  /** Told what a migration could not do by itself (two accounts whose e-mails would merge); console.warn unless given. */
+  onWarning?: (line: string) => void;
 };
 
 export type Store = {
@@ -90,6 +92,11 @@ export type Store = {
     questionIds(mockTestId: number): Promise<number[] | undefined>;
     /** Adds exams and tests not present yet (matched by exam name, then test title). */
     load(catalogue: Catalogue): Promise<LoadReport>;
+    /**
+     * A number that changes whenever the catalogue does, whichever process changed it.
+     * Asked before every catalogue reply is served from memory, so it must be cheap.
+     */
+    revision(): Promise<number>;
   };
   results: {
     /**

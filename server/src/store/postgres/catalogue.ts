@@ -96,5 +96,11 @@ export function postgresCatalogue(pool: pg.Pool): Store['catalogue'] {
       return rows.flatMap((row) => (row.id === null ? [] : [row.id]));
     },
     load: (catalogue) => inTransaction(pool, (client) => loadCatalogue(client, catalogue)),
+    async revision() {
+      // Loading only ever adds tests (every exam comes with one), so the newest test id
+      // moves with every change; the primary key index gives MAX at once.
+      const { rows } = await pool.query<{ revision: number }>('SELECT COALESCE(MAX(id), 0) AS revision FROM mock_tests');
+      return rows[0]?.revision ?? 0;
+    },
   };
 }

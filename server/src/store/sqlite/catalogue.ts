@@ -71,6 +71,9 @@ export function sqliteCatalogue(db: Database): Store['catalogue'] {
   const questionIds = db
     .prepare<[number], number>('SELECT id FROM questions WHERE mock_test_id = ? ORDER BY position')
     .pluck();
+  // Loading only ever adds tests (every exam comes with one), so the newest test id moves
+  // with every change. MAX of the rowid is a seek to the last row.
+  const newestTest = db.prepare<[], number>('SELECT COALESCE(MAX(id), 0) FROM mock_tests').pluck();
 
   return {
     listExams: promised(() => exams.all()),
@@ -84,5 +87,6 @@ export function sqliteCatalogue(db: Database): Store['catalogue'] {
     }),
     questionIds: promised((mockTestId: number) => (testById.get(mockTestId) ? questionIds.all(mockTestId) : undefined)),
     load: promised((catalogue: Catalogue) => load(catalogue)),
+    revision: promised(() => newestTest.get() ?? 0),
   };
 }

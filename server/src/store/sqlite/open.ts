@@ -11,7 +11,7 @@ import { sqliteUsers } from './users.js';
 
 export const DATABASE_FILE = 'quizmora.sqlite';
 
-export function openSqliteStore({ dataDir, seedCatalogue }: Pick<StoreSettings, 'dataDir' | 'seedCatalogue'>): Store {
+export function openSqliteStore({ dataDir, seedCatalogue, onWarning }: Pick<StoreSettings, 'dataDir' | 'seedCatalogue' | 'onWarning'>): Store {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, DATABASE_FILE));
   try {
@@ -19,7 +19,7 @@ export function openSqliteStore({ dataDir, seedCatalogue }: Pick<StoreSettings, 
     db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
-    migrate(db, seedCatalogue);
+    migrate(db, seedCatalogue, onWarning);
     const ping = db.prepare('SELECT 1');
     return {
       users: sqliteUsers(db),
