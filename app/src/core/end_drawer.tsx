@@ -4,10 +4,6 @@ import { Drawer } from 'react-native-drawer-layout';
 import { AppDrawer } from './app_drawer';
 import { palette } from './app.theme';
 
-const drawerWidth = 280;
-// Room left beside an open drawer on a narrow (or zoomed) screen.
-const drawerGap = 56;
-
 export type EndDrawerProps = {
   isOpen: boolean;
   onOpen: () => void;
