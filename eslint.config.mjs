@@ -32,4 +32,10 @@ export default tseslint.config(
     files: ['**/__tests__/**', '**/test/**', '**/bench/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  {
+    // Build-time tools run inside Metro's config, which Node loads as CommonJS.
+    files: ['app/tools/**/*.js'],
+    languageOptions: { sourceType: 'commonjs' },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 );

@@ -35,6 +35,7 @@ describe('web app in Chromium', { skip: chromiumPath ? false : 'no Chromium on P
     for (const name of examNames) await page.getByText(name, { exact: true }).waitFor();
     assert.equal(await page.getByTestId('exam-tile').count(), examNames.length);
     await page.getByText('Students Selection').waitFor();
+    await assertEveryIconDrawn(page);
     await page.screenshot({ path: path.join(artifacts, 'home.png') });
   });
 
@@ -72,9 +73,15 @@ describe('web app in Chromium', { skip: chromiumPath ? false : 'no Chromium on P
     await page.getByText('About / Disclaimer').click();
     await page.getByText('Disclaimer:').waitFor();
     await page.getByText('https://upsc.gov.in').waitFor();
+    await assertEveryIconDrawn(page);
     await page.screenshot({ path: path.join(artifacts, 'about.png') });
   });
 });
+
+// An icon whose glyph is missing from the web's icon subset is drawn as "?".
+async function assertEveryIconDrawn(page: Page): Promise<void> {
+  assert.equal(await page.getByText('?', { exact: true }).count(), 0, 'an icon is drawn as "?"');
+}
 
 async function fill(page: Page, label: string, text: string): Promise<void> {
   await page.getByLabel(label, { exact: true }).fill(text);

@@ -19,7 +19,7 @@ export function findChromium(): string | null {
   return null;
 }
 
-async function freePort(): Promise<number> {
+export async function freePort(): Promise<number> {
   const server = http.createServer();
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
@@ -62,6 +62,16 @@ function serveStatic(root: string, port: number): http.Server {
     .listen(port, '127.0.0.1');
 }
 
+/** Keeps Chromium off the network: no background fetches, no updates. */
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export type Stack = { appUrl: string; apiUrl: string; browser: Browser; stop: () => Promise<void> };
 
 /** The backend on a fresh data folder, the web export built against it, and Chromium. */
@@ -89,7 +99,7 @@ export async function startStack(chromiumPath: string): Promise<Stack> {
 
   const browser = await chromium.launch({
     executablePath: chromiumPath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: chromiumArgs,
   });
   return {
     appUrl,

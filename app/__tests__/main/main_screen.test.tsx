@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { tabAfterKey } from '../../src/main/tab_bar';
 import { backendForEachTest } from '../support/backend';
 import { renderApp } from '../support/render';
 
@@ -55,5 +56,47 @@ describe('tab shell', () => {
     fireEvent.press(tab('SCORE'));
     await waitFor(() => expect(screen.getByTestId('score-screen')).toBeTruthy());
     expect(screen.queryByTestId('score-spinner')).toBeNull();
+  });
+});
+
+describe('tab bar from the keyboard and for screen readers', () => {
+  const key = (name: string) => ({ key: name, preventDefault: jest.fn() });
+
+  test('exposes the selected tab as selected and makes it the one Tab stop', async () => {
+    renderApp();
+    await screen.findByText('General Studies');
+    const selectedTab = () => screen.getByRole('tab', { selected: true });
+    expect(selectedTab()).toHaveTextContent(/TEST$/);
+    expect(screen.getAllByRole('tab').map((item) => item.props.tabIndex)).toEqual([0, -1, -1]);
+
+    fireEvent.press(tab('MY PROFILE'));
+    expect(selectedTab()).toHaveTextContent(/MY PROFILE$/);
+    expect(screen.getAllByRole('tab').map((item) => item.props.tabIndex)).toEqual([-1, -1, 0]);
+  });
+
+  test('selects the focused tab with Space, and leaves other keys to moving focus', async () => {
+    renderApp();
+    await screen.findByText('General Studies');
+    const space = key(' ');
+    fireEvent(tab('MY PROFILE'), 'keyDown', space);
+    expect(space.preventDefault).toHaveBeenCalled();
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent(/MY PROFILE$/);
+
+    fireEvent(tab('TEST'), 'keyDown', key('ArrowRight'));
+    fireEvent(tab('TEST'), 'keyDown', key('a'));
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent(/MY PROFILE$/);
+  });
+
+  test.each([
+    [0, 'ArrowRight', 1],
+    [2, 'ArrowRight', 0],
+    [1, 'ArrowLeft', 0],
+    [0, 'ArrowLeft', 2],
+    [1, 'Home', 0],
+    [0, 'End', 2],
+    [1, 'ArrowDown', null],
+    [1, 'Enter', null],
+  ])('moves focus from tab %i with %s to %p', (from, name, to) => {
+    expect(tabAfterKey(from, name)).toBe(to);
   });
 });

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { palette } from '../../src/core/app.theme';
 import type { JsonObject } from '../../src/lib/json';
 import { getInt } from '../../src/platform/preferences';
@@ -107,7 +107,7 @@ describe('AuthScreen', () => {
     await flush();
     const message = screen.getByTestId('auth-message');
     expect(message).toHaveTextContent('Invalid credentials');
-    expect(StyleSheet.flatten(message.props.style).color).toBe(palette.errorRed);
+    expect(StyleSheet.flatten(message.props.style).color).toBe(palette.errorRedOnLight);
 
     press('Login');
     await flush();
@@ -219,5 +219,69 @@ describe('AuthScreen', () => {
     await flush();
     expect(await getInt('userId')).toBeNull();
     expect(stackRoutes(navigationRef)).toEqual(['About', 'About']);
+  });
+});
+
+describe('AuthScreen for the keyboard and screen readers', () => {
+  test('has its title as heading and an autocomplete token on every field, by mode', async () => {
+    await openAuth();
+    expect(screen.getByRole('heading', { name: 'Welcome Back 👋' })).toBeOnTheScreen();
+    const tokens = () =>
+      screen.getAllByLabelText(/^(Full Name|Email|Password)$/).map((field) => [
+        field.props.accessibilityLabel,
+        field.props.autoComplete,
+      ]);
+    expect(tokens()).toEqual([
+      ['Email', 'email'],
+      ['Password', 'current-password'],
+    ]);
+    press("Don't have an account? Sign Up");
+    expect(screen.getByRole('heading', { name: 'Create Account 🚀' })).toBeOnTheScreen();
+    expect(tokens()).toEqual([
+      ['Full Name', 'name'],
+      ['Email', 'email'],
+      ['Password', 'new-password'],
+    ]);
+  });
+
+  test.each([
+    ['login', 'login', ['ana@example.com', 'pw']],
+    ['signup', 'signup', ['Ana', 'ana@example.com', 'pw']],
+  ] as const)('Enter in the password field sends the %s form', async (mode, operation, sent) => {
+    const call = jest.spyOn(ApiService, operation).mockResolvedValue(reply('{"success":false}'));
+    await openAuth();
+    if (mode === 'signup') {
+      press("Don't have an account? Sign Up");
+      type('Full Name', 'Ana');
+    }
+    type('Email', 'ana@example.com');
+    type('Password', 'pw');
+    fireEvent(screen.getByLabelText('Email'), 'submitEditing');
+    expect(call).not.toHaveBeenCalled();
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    await flush();
+    expect(call).toHaveBeenCalledTimes(1);
+    expect(call).toHaveBeenCalledWith(...sent);
+  });
+
+  test('shows every reply\'s message in a live alert region, a repeated one as new text', async () => {
+    jest.spyOn(ApiService, 'login').mockResolvedValue(reply('{"success":false,"message":"Invalid credentials"}'));
+    // React Native's test setup makes this a shared mock: start it afresh.
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+    await openAuth();
+    // A plain view is no accessibility element to role queries; the region is found by its id.
+    const region = () => screen.getByTestId('auth-message-region');
+    expect(region().props).toMatchObject({ role: 'alert', 'aria-live': 'assertive' });
+    expect(within(region()).queryByText(/./)).toBeNull();
+
+    press('Login');
+    await flush();
+    const first = within(region()).getByText('Invalid credentials');
+    press('Login');
+    await flush();
+    const second = within(region()).getByText('Invalid credentials');
+    // A new text node, which screen readers read out again; iOS is told twice.
+    expect(second).not.toBe(first);
+    expect(announce.mock.calls).toEqual([['Invalid credentials'], ['Invalid credentials']]);
   });
 });

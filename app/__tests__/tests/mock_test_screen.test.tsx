@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { palette } from '../../src/core/app.theme';
+import { palette, withOpacity } from '../../src/core/app.theme';
 import * as consoleLog from '../../src/platform/console';
 import { secureStorage } from '../../src/platform/secure_storage';
 import { ApiService } from '../../src/services/api_service';
@@ -73,14 +73,16 @@ describe('fetching', () => {
 
 describe('cards', () => {
   test.each([
-    ['"Completed"', 'Completed', palette.greenAccent, 'check-circle', 'View Result'],
-    ['"In Progress"', 'In Progress', palette.orangeAccent, 'play-arrow', 'Resume Test'],
-    ['"completed"', 'completed', palette.redAccent, 'pending', 'Start Test'],
-    ['null', 'Not Started', palette.redAccent, 'pending', 'Start Test'],
-  ])('status %s shows the chip "%s"', async (status, chipText, accent, icon, buttonLabel) => {
+    ['"Completed"', 'Completed', palette.greenAccent, palette.greenAccent, 'check-circle', 'View Result'],
+    ['"In Progress"', 'In Progress', palette.orangeAccent, palette.orangeAccent, 'play-arrow', 'Resume Test'],
+    // The red accent itself is too dark for text on the chip: a lighter red carries it.
+    ['"completed"', 'completed', palette.redAccent, palette.redAccentText, 'pending', 'Start Test'],
+    ['null', 'Not Started', palette.redAccent, palette.redAccentText, 'pending', 'Start Test'],
+  ])('status %s shows the chip "%s"', async (status, chipText, accent, textColour, icon, buttonLabel) => {
     await openList(`[{"id":1,"title":"T","status":${status}}]`);
     const chip = screen.getByTestId('status-chip');
-    expect(StyleSheet.flatten(within(chip).getByText(chipText).props.style).color).toBe(accent);
+    expect(StyleSheet.flatten(chip.props.style).backgroundColor).toBe(withOpacity(accent, 0.2));
+    expect(StyleSheet.flatten(within(chip).getByText(chipText).props.style).color).toBe(textColour);
     expect(iconIn(chip)).toBe(icon);
     expect(screen.getByRole('button', { name: buttonLabel })).toBeOnTheScreen();
   });
@@ -153,6 +155,22 @@ describe('starting a test', () => {
       name: 'Questions',
       params: { id: '3', title: 'Paper 1', durationMinutes: 60, negativeMarking: expected },
     });
+  });
+
+  test('each card is one button, named by what it shows, the start button a part of it', async () => {
+    await openList(
+      '[{"id":1,"title":"Paper 1","duration_minutes":30,"attempted":1,"total_questions":3},' +
+        '{"id":2,"title":"Paper 2","status":"Completed","duration_minutes":45}]',
+    );
+    const cards = screen.getAllByRole('button');
+    expect(cards).toHaveLength(2);
+    // Named by what they show, in reading order (the icons' glyphs aside).
+    const shown = (card: (typeof cards)[number]) => within(card).getAllByText(/./).map((text) => text.props.children);
+    expect(shown(cards[0]!)).toEqual(['Paper 1', 'Not Started', 'Duration: 30 min', 'Attempted: 1 / 3', '33%', 'Start Test']);
+    expect(shown(cards[1]!)).toEqual(['Paper 2', 'Completed', 'Duration: 45 min', 'Attempted: 0 / 0', '0%', 'View Result']);
+    const [first] = screen.getAllByTestId('start-button');
+    expect(first?.props.role).toBeUndefined();
+    expect(first?.props.onPress).toBeUndefined();
   });
 
   test('a tap anywhere on the card starts too, and an empty stored login counts', async () => {

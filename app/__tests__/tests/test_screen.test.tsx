@@ -16,6 +16,9 @@ afterEach(() => {
   consoleLog.mockRestore();
 });
 
+// Icons are hidden from assistive technology, so from role and name queries too.
+const hidden = { includeHiddenElements: true };
+
 async function renderHome() {
   const app = renderApp();
   await waitFor(() => expect(screen.queryByTestId('exams-spinner')).toBeNull());
@@ -37,7 +40,7 @@ describe('exams home', () => {
     expect(screen.getAllByTestId('exam-tile')).toHaveLength(3);
     expect(screen.getByText('General Studies')).toBeTruthy();
     expect(screen.getAllByTestId('exam-logo')).toHaveLength(1);
-    expect(screen.getAllByTestId('exam-logo-fallback')).toHaveLength(2);
+    expect(screen.getAllByTestId('exam-logo-fallback', hidden)).toHaveLength(2);
     expect(screen.getByText('50,240')).toBeTruthy();
     expect(screen.getByText('Students Selection')).toBeTruthy();
   });
@@ -46,7 +49,7 @@ describe('exams home', () => {
     examsReply = () => ({ body: '[{"id":1,"name":"Reasoning","logo_url":"not a url"}]' });
     await renderHome();
     fireEvent(screen.getByTestId('exam-logo'), 'error');
-    expect(screen.getByTestId('exam-logo-fallback')).toBeTruthy();
+    expect(screen.getByTestId('exam-logo-fallback', hidden)).toBeTruthy();
   });
 
   test('shows the heading and the statistics box with no tiles and no message for an empty catalogue', async () => {
@@ -90,7 +93,7 @@ describe('exams home', () => {
     await renderHome();
     expect(screen.getAllByTestId('exam-tile')).toHaveLength(1);
     expect(screen.getByText('Maths')).toBeTruthy();
-    expect(screen.getByTestId('exam-logo-fallback')).toBeTruthy();
+    expect(screen.getByTestId('exam-logo-fallback', hidden)).toBeTruthy();
   });
 
   // Ids travel as decimal text, so one above 2^53 keeps every digit.

@@ -12,6 +12,14 @@ export const palette = {
   darkGrey: '#212121',
   grey: '#9E9E9E',
   trackGrey: '#616161',
+  // Readable forms of colours that fail the contrast of their place: red text
+  // on a dark card, the login card's fill over its light gradient, and the
+  // login error's red on its white backing.
+  redAccentText: '#FF8A80',
+  // The red of buttons whose white labels are too small to be large text.
+  redAccentButton: '#D32F2F',
+  authCard: 'rgba(26,28,78,0.5)',
+  errorRedOnLight: '#C62828',
   // The test page and its question palette.
   progressTrack: '#424242',
   optionFill: '#2C2C2E',
@@ -24,6 +32,7 @@ export const palette = {
   white24: 'rgba(255,255,255,0.24)',
   black26: 'rgba(0,0,0,0.26)',
   black12: 'rgba(0,0,0,0.12)',
+  black40: 'rgba(0,0,0,0.4)',
   authGradientStart: '#4E54C8',
   authGradientEnd: '#8F94FB',
   errorRed: '#F44336',
@@ -33,7 +42,6 @@ export const palette = {
   orange: '#FF9800',
   lightOrange: '#FFB74D',
   optionGrey: '#424242',
-  white38: 'rgba(255,255,255,0.38)',
   // Feedback of pressable surfaces: Android's ripple, hover and pressed states elsewhere.
   ripple: 'rgba(255,255,255,0.16)',
   white08: 'rgba(255,255,255,0.08)',

@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { palette } from '../core/app.theme';
 import { useIsMounted } from '../features/hooks/use_is_mounted';
-import { ProfileScreen } from '../profile/profile_screen';
-import { ScoreScreen } from '../score/score_screen';
 import { readUserId } from '../services/stored_login';
 import { TestScreen } from '../tests/test_screen';
+import { PageFallback } from './page_fallback';
+import { ProfileScreen, ScoreScreen } from './pages';
 import { TabBar, type TabIndex } from './tab_bar';
 
 type UserIdRead = { isReading: boolean; userId: number | null };
@@ -48,17 +48,19 @@ export function MainScreen() {
   return (
     <SafeAreaView style={styles.shell} edges={['top', 'left', 'right', 'bottom']}>
       <View style={styles.topBar} />
-      <View style={styles.body}>
-        {selected === 0 && <TestScreen />}
-        {selected === 1 &&
-          (userIdRead.isReading ? (
-            <View style={styles.centred} testID="score-spinner">
-              <ActivityIndicator color={palette.redAccent} size="large" />
-            </View>
-          ) : (
-            <ScoreScreen />
-          ))}
-        {selected === 2 && <ProfileScreen />}
+      <View style={styles.body} role="main">
+        <Suspense fallback={<PageFallback />}>
+          {selected === 0 && <TestScreen />}
+          {selected === 1 &&
+            (userIdRead.isReading ? (
+              <View style={styles.centred} testID="score-spinner">
+                <ActivityIndicator color={palette.redAccent} size="large" aria-label="Loading" />
+              </View>
+            ) : (
+              <ScoreScreen />
+            ))}
+          {selected === 2 && <ProfileScreen />}
+        </Suspense>
       </View>
       <TabBar selected={selected} onSelect={select} />
     </SafeAreaView>

@@ -1,13 +1,14 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import type { Ref } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Platform, StyleSheet, View } from 'react-native';
 import { AppTheme, palette, webColumnMaxWidth } from '../core/app.theme';
+import { GestureRoot } from './gesture_root';
+import { initialSafeArea } from './initial_safe_area';
 import { documentTitle, linking } from './linking';
 import type { RootStackParamList } from './navigation';
 import { RootStack } from './root_stack';
+import { SheetRoot } from './sheet_root';
 
 type Props = {
   navigationRef?: Ref<NavigationContainerRef<RootStackParamList>>;
@@ -16,18 +17,18 @@ type Props = {
 
 export function MyApp({ navigationRef, initialRouteName }: Props) {
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
+    <GestureRoot style={styles.root}>
+      <SafeAreaProvider initialMetrics={initialSafeArea}>
         <View style={styles.column} testID="app-column">
-          {/* Bottom sheets (the question palette) open above every page. */}
-          <BottomSheetModalProvider>
+          {/* Bottom sheets (the question palette) open above every page; on the web, above their own. */}
+          <SheetRoot>
             <NavigationContainer ref={navigationRef} theme={AppTheme.darkTheme} linking={linking} documentTitle={documentTitle}>
               <RootStack initialRouteName={initialRouteName} />
             </NavigationContainer>
-          </BottomSheetModalProvider>
+          </SheetRoot>
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,20 +1,22 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Suspense } from 'react';
 import { palette } from '../core/app.theme';
-import { AuthScreen } from '../services/auth_screen';
-import { AboutScreen } from '../tests/about_screen';
-import { MockTestsScreen } from '../tests/mock_test_screen';
-import { QuestionsScreen } from '../tests/mock_questions_screen';
-import { ResultScreen } from '../tests/question_result_screen';
 import { MainScreen } from './main_screen';
 import type { RootStackParamList } from './navigation';
+import { AboutScreen, AuthScreen, MockTestsScreen, QuestionsScreen, ResultScreen } from './pages';
+import { PageFallback } from './page_fallback';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The back control is named after the page it returns to (else "Main, back").
+const backToExams = 'Exams';
 
 // One page stack above the tab shell; every pushed page covers the tab bar.
 export function RootStack({ initialRouteName = 'Main' }: { initialRouteName?: keyof RootStackParamList }) {
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
+      screenLayout={({ children }) => <Suspense fallback={<PageFallback />}>{children}</Suspense>}
       screenOptions={{
         headerStyle: { backgroundColor: palette.black },
         headerTintColor: palette.white,
@@ -22,11 +24,15 @@ export function RootStack({ initialRouteName = 'Main' }: { initialRouteName?: ke
       }}
     >
       <Stack.Screen name="Main" component={MainScreen} options={{ headerShown: false }} />
-      <Stack.Screen name="MockTests" component={MockTestsScreen} />
+      <Stack.Screen name="MockTests" component={MockTestsScreen} options={{ headerBackTitle: backToExams }} />
       <Stack.Screen name="Auth" component={AuthScreen} options={{ headerShown: false }} />
       <Stack.Screen name="Questions" component={QuestionsScreen} options={{ headerShown: false }} />
       <Stack.Screen name="Result" component={ResultScreen} options={{ headerShown: false }} />
-      <Stack.Screen name="About" component={AboutScreen} options={{ title: 'About & Disclaimer', headerTitleAlign: 'center' }} />
+      <Stack.Screen
+        name="About"
+        component={AboutScreen}
+        options={{ title: 'About & Disclaimer', headerTitleAlign: 'center', headerBackTitle: backToExams }}
+      />
     </Stack.Navigator>
   );
 }

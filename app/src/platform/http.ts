@@ -33,12 +33,18 @@ export async function send(request: HttpRequest): Promise<HttpResponse> {
       reject(new TypeError(`Network request timed out after ${limitMs} ms`));
       controller.abort();
     }, limitMs);
+    unrefWhereSupported(timer);
   });
   try {
     return await Promise.race([exchange(request, controller.signal), timedOut]);
   } finally {
     clearTimeout(timer);
   }
+}
+
+// Under Node (tests, tools) a pending limit alone must not keep the process alive.
+function unrefWhereSupported(timer: unknown): void {
+  if (typeof timer === 'object' && timer !== null && 'unref' in timer && typeof timer.unref === 'function') timer.unref();
 }
 
 async function exchange(request: HttpRequest, signal: AbortSignal): Promise<HttpResponse> {

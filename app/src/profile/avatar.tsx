@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { palette } from '../core/app.theme';
+import { DecorativeIcon } from '../features/widgets/decorative_icon';
 
 const size = 110;
 const ring = 3;
@@ -18,11 +18,12 @@ export function Avatar({ pictureUrl }: { pictureUrl: string | null }) {
           source={{ uri: pictureUrl }}
           style={styles.circle}
           onError={() => setHasFailed(true)}
+          accessibilityLabel="Profile picture"
           testID="avatar-picture"
         />
       ) : (
         <View style={styles.circle} testID="avatar-fallback">
-          <MaterialIcons name="person" size={60} color={palette.white} />
+          <DecorativeIcon name="person" size={60} color={palette.white} />
         </View>
       )}
     </View>

@@ -1,15 +1,14 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { palette } from '../core/app.theme';
 import { EntranceView } from '../features/widgets/entrance';
+import { DecorativeIcon, type IconName } from '../features/widgets/decorative_icon';
 
-type Props = { icon: ComponentProps<typeof MaterialIcons>['name']; label: string; value: string };
+type Props = { icon: IconName; label: string; value: string };
 
 export function InfoCard({ icon, label, value }: Props) {
   return (
     <EntranceView durationMs={400} slideFraction={0.2} style={styles.card} testID={`info-card-${label}`}>
-      <MaterialIcons name={icon} size={28} color={palette.redAccent} />
+      <DecorativeIcon name={icon} size={28} color={palette.redAccent} />
       <View style={styles.texts}>
         <Text style={styles.label}>{label}</Text>
         <Text style={styles.value}>{value}</Text>

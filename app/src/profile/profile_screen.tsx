@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../core/app.theme';
+import { DecorativeIcon } from '../features/widgets/decorative_icon';
 import type { JsonObject } from '../lib/json';
 import { textForm } from '../lib/text_form';
 import { Avatar } from './avatar';
@@ -34,7 +34,9 @@ export function ProfileScreen() {
   return (
     <View style={styles.page}>
       <View style={styles.topBar}>
-        <Text style={styles.title}>Profile ~</Text>
+        <Text style={styles.title} role="heading" aria-level={1}>
+          Profile ~
+        </Text>
       </View>
       <LinearGradient
         colors={[palette.black, palette.deepRedAccent]}
@@ -55,7 +57,7 @@ export function ProfileScreen() {
           // is reported as unhandled and the profile stays shown.
           onPress={logout}
         >
-          <MaterialIcons name="logout" size={22} color={palette.white} />
+          <DecorativeIcon name="logout" size={22} color={palette.white} />
           <Text style={styles.logoutLabel}>Logout</Text>
         </Pressable>
       </ScrollView>
@@ -67,7 +69,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.black },
   centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   prompt: { color: palette.white70, fontSize: 18, textAlign: 'center' },
-  topBar: { height: 56, justifyContent: 'center', paddingHorizontal: 16, backgroundColor: palette.black },
+  topBar: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 16, backgroundColor: palette.black },
   title: { color: palette.white, fontSize: 20, fontWeight: '600' },
   header: {
     alignItems: 'center',
@@ -90,5 +92,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     shadowRadius: 4,
   },
-  logoutLabel: { marginLeft: 8, color: palette.white, fontSize: 18 },
+  // Large and bold: white on the red accent is only readable that way.
+  logoutLabel: { marginLeft: 8, color: palette.white, fontSize: 19, fontWeight: '700' },
 });

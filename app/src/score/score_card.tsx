@@ -56,5 +56,6 @@ const styles = StyleSheet.create({
   percent: { fontSize: 16, fontWeight: 'bold' },
   facts: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
   fact: { color: palette.white70, fontSize: 14 },
-  date: { marginTop: 10, color: palette.white38, fontSize: 12 },
+  // White at 54 %, not 38 %: the fainter grey is unreadable at this size.
+  date: { marginTop: 10, color: palette.white54, fontSize: 12 },
 });

@@ -1,21 +1,32 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { palette, typeScale, withOpacity } from '../core/app.theme';
+import { DecorativeIcon } from '../features/widgets/decorative_icon';
 import type { ScreenProps } from '../main/navigation';
 import { closeWithResult, settlePageResult } from '../main/page_result';
+import { announce } from '../platform/announce';
 import { AuthField } from './auth_form/auth_field';
 import { useAuthForm } from './auth_form/use_auth_form';
 
 export function AuthScreen({ navigation, route }: ScreenProps<'Auth'>) {
   const { resultKey } = route.params;
   const form = useAuthForm(() => closeWithResult(navigation, resultKey, true));
-  const { isLoginMode } = form;
+  const { isLoginMode, message, replyCount } = form;
+  const emailField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
 
   // Leaving the page any other way answers no result; after a close this is a no-op.
   useEffect(() => () => void settlePageResult(resultKey, undefined), [resultKey]);
+  // Every reply's message is read out, a repeated one too.
+  useEffect(() => {
+    if (message !== null) announce(message);
+  }, [message, replyCount]);
+
+  // The promise is left to the platform on purpose: a failure is reported as
+  // unhandled and the form stays as it was.
+  const submit = form.handleAuth;
 
   return (
     <LinearGradient
@@ -26,36 +37,60 @@ export function AuthScreen({ navigation, route }: ScreenProps<'Auth'>) {
     >
       <SafeAreaView style={styles.page}>
         <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-          <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-            <View style={styles.card}>
+          <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" role="main">
+            <View style={styles.card} testID="auth-card">
               <View style={styles.centred}>
-                <MaterialIcons name={isLoginMode ? 'lock-open' : 'person-add'} size={70} color={palette.white} />
-                <Text style={styles.title}>{isLoginMode ? 'Welcome Back 👋' : 'Create Account 🚀'}</Text>
+                <DecorativeIcon name={isLoginMode ? 'lock-open' : 'person-add'} size={70} color={palette.white} />
+                <Text style={styles.title} role="heading" aria-level={1}>
+                  {isLoginMode ? 'Welcome Back 👋' : 'Create Account 🚀'}
+                </Text>
               </View>
-              {!isLoginMode && <AuthField label="Full Name" icon="person" value={form.name} onChangeText={form.setName} />}
+              {!isLoginMode && (
+                <AuthField
+                  label="Full Name"
+                  icon="person"
+                  autoComplete="name"
+                  textContentType="name"
+                  value={form.name}
+                  onChangeText={form.setName}
+                  onSubmit={() => emailField.current?.focus()}
+                />
+              )}
               <AuthField
                 label="Email"
                 icon="email"
                 keyboardType="email-address"
+                autoComplete="email"
+                textContentType="emailAddress"
                 value={form.email}
                 onChangeText={form.setEmail}
+                onSubmit={() => passwordField.current?.focus()}
+                inputRef={emailField}
               />
-              <AuthField label="Password" icon="lock" isSecret value={form.password} onChangeText={form.setPassword} />
-              {form.message !== null && (
-                <Text style={styles.message} testID="auth-message">
-                  {form.message}
-                </Text>
-              )}
-              <Pressable
-                style={styles.button}
-                accessibilityRole="button"
-                // The promise is left to the platform on purpose: a failure is
-                // reported as unhandled and the form stays as it was.
-                onPress={form.handleAuth}
-              >
+              <AuthField
+                label="Password"
+                icon="lock"
+                isSecret
+                autoComplete={isLoginMode ? 'current-password' : 'new-password'}
+                textContentType={isLoginMode ? 'password' : 'newPassword'}
+                value={form.password}
+                onChangeText={form.setPassword}
+                onSubmit={submit}
+                isLast
+                inputRef={passwordField}
+              />
+              {/* A live region that is always there, so that a new message in it is read out. */}
+              <View role="alert" aria-live="assertive" testID="auth-message-region">
+                {message !== null && (
+                  <Text key={replyCount} style={styles.message} testID="auth-message">
+                    {message}
+                  </Text>
+                )}
+              </View>
+              <Pressable style={styles.button} role="button" onPress={submit}>
                 <Text style={styles.buttonLabel}>{isLoginMode ? 'Login' : 'Sign Up'}</Text>
               </Pressable>
-              <Pressable style={styles.toggle} accessibilityRole="button" onPress={form.toggleMode}>
+              <Pressable style={styles.toggle} role="button" onPress={form.toggleMode}>
                 <Text style={styles.toggleLabel}>
                   {isLoginMode ? "Don't have an account? Sign Up" : 'Already have an account? Login'}
                 </Text>
@@ -74,7 +109,9 @@ const styles = StyleSheet.create({
   card: {
     padding: 24,
     borderRadius: 20,
-    backgroundColor: withOpacity(palette.white, 0.15),
+    // Dark enough that white text and outlines stay readable over the
+    // gradient's light end.
+    backgroundColor: palette.authCard,
     borderWidth: 1,
     borderColor: withOpacity(palette.white, 0.3),
   },
@@ -86,7 +123,18 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     textAlign: 'center',
   },
-  message: { marginTop: 10, color: palette.errorRed, fontSize: 14 },
+  // Red on a white backing: the bare red is unreadable on the lavender.
+  message: {
+    marginTop: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: palette.white,
+    color: palette.errorRedOnLight,
+    fontSize: 14,
+    fontWeight: '600',
+  },
   button: {
     marginTop: 24,
     paddingVertical: 14,
@@ -96,5 +144,5 @@ const styles = StyleSheet.create({
   },
   buttonLabel: { color: palette.authGradientStart, fontSize: 18, fontWeight: '600' },
   toggle: { marginTop: 12, alignItems: 'center', paddingVertical: 6 },
-  toggleLabel: { color: palette.white, fontSize: 14 },
+  toggleLabel: { color: palette.white, fontSize: 14, textAlign: 'center' },
 });

@@ -1,7 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../core/app.theme';
 import { officialSites } from '../core/official_sites';
+import { onKeys } from '../features/widgets/activation_keys';
+import { DecorativeIcon } from '../features/widgets/decorative_icon';
 import { openExternal } from '../platform/url_launcher';
 import { AppException } from '../services/errors';
 
@@ -13,27 +14,49 @@ export async function launchUrl(address: string): Promise<void> {
   if (!(await openExternal(address))) throw new AppException(`Could not launch ${address}`);
 }
 
+type LinkProps = { title: string; url: string };
+
+// One official site. A link without an address of its own gets no browser
+// behaviour, so Enter and Space open it here.
+function OfficialLink({ title, url }: LinkProps) {
+  // The launch failure is left uncaught on purpose: it is reported by the
+  // platform and the screen stays as it is.
+  const open = () => void launchUrl(url);
+  return (
+    <Pressable
+      style={styles.link}
+      onPress={open}
+      onKeyDown={onKeys(['Enter', ' '], open)}
+      role="link"
+    >
+      <View style={styles.linkText}>
+        <Text style={styles.linkTitle}>{title}</Text>
+        <Text style={styles.linkUrl}>{url}</Text>
+      </View>
+      <DecorativeIcon name="open-in-new" size={22} color={palette.white70} />
+    </Pressable>
+  );
+}
+
 export function AboutScreen() {
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.body}>
+    <ScrollView style={styles.page} contentContainerStyle={styles.body} role="main">
       <View style={styles.centred}>
-        <MaterialIcons name="info-outline" size={80} color={palette.redAccent} />
-        <Text style={styles.appName}>Quizmora - Exam Prep App</Text>
+        <DecorativeIcon name="info-outline" size={80} color={palette.redAccent} />
+        <Text style={styles.appName} role="heading" aria-level={2}>
+          Quizmora - Exam Prep App
+        </Text>
         <Text style={styles.tagline}>One App for All Competitive Exams</Text>
       </View>
-      <Text style={styles.heading}>Disclaimer:</Text>
+      <Text style={styles.heading} role="heading" aria-level={2}>
+        Disclaimer:
+      </Text>
       <Text style={styles.paragraph}>{disclaimer}</Text>
-      <Text style={styles.heading}>Official Sources:</Text>
+      <Text style={styles.heading} role="heading" aria-level={2}>
+        Official Sources:
+      </Text>
       {officialSites.map((site) => (
-        // The launch failure is left uncaught on purpose: it is reported by
-        // the platform and the screen stays as it is.
-        <Pressable key={site.url} style={styles.link} onPress={() => void launchUrl(site.url)} accessibilityRole="link">
-          <View style={styles.linkText}>
-            <Text style={styles.linkTitle}>{site.title}</Text>
-            <Text style={styles.linkUrl}>{site.url}</Text>
-          </View>
-          <MaterialIcons name="open-in-new" size={22} color={palette.white70} />
-        </Pressable>
+        <OfficialLink key={site.url} title={site.title} url={site.url} />
       ))}
     </ScrollView>
   );
@@ -43,8 +66,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.black },
   body: { padding: 16 },
   centred: { alignItems: 'center', marginBottom: 24 },
-  appName: { color: palette.white, fontSize: 20, fontWeight: '700', marginTop: 12 },
-  tagline: { color: palette.grey, fontSize: 14, marginTop: 4 },
+  appName: { color: palette.white, fontSize: 20, fontWeight: '700', marginTop: 12, textAlign: 'center' },
+  tagline: { color: palette.grey, fontSize: 14, marginTop: 4, textAlign: 'center' },
   heading: { color: palette.white, fontSize: 18, fontWeight: '700', marginTop: 16, marginBottom: 8 },
   paragraph: { color: palette.white, fontSize: 14, lineHeight: 21 },
   link: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },

@@ -1,16 +1,53 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Easing, StyleSheet, Text, View } from 'react-native';
 import { palette, withOpacity } from '../core/app.theme';
 import { EntranceView } from '../features/widgets/entrance';
 import { FeedbackPressable } from '../features/widgets/feedback_pressable';
+import { DecorativeIcon } from '../features/widgets/decorative_icon';
 import { PercentBar } from '../features/widgets/percent_bar';
 import type { JsonValue } from '../lib/json';
 import { readMockCard, type MockCardModel } from './mock_card_model';
 
 type Props = { card: MockCardModel; position: number; onStart: () => void };
 
+// What a card shows; its start button takes the card's pressed look.
+function CardFace({ card, isPressed }: { card: MockCardModel; isPressed: boolean }) {
+  const { accent, textColour, icon, buttonLabel } = card.statusClass;
+  return (
+    <>
+      <View style={styles.row}>
+        <View style={styles.heading}>
+          <View style={styles.badge}>
+            <DecorativeIcon name="school" size={26} color={palette.white} />
+          </View>
+          <Text style={styles.title}>{card.title}</Text>
+        </View>
+        <View style={[styles.chip, { backgroundColor: withOpacity(accent, 0.2) }]} testID="status-chip">
+          <DecorativeIcon name={icon} size={18} color={accent} />
+          <Text style={[styles.chipText, { color: textColour }]}>{card.status}</Text>
+        </View>
+      </View>
+      <View style={styles.facts}>
+        <Text style={styles.fact}>{`Duration: ${card.durationText} min`}</Text>
+        <Text style={styles.fact}>{`Attempted: ${card.attemptedText} / ${card.totalText}`}</Text>
+      </View>
+      <PercentBar
+        fraction={card.progress}
+        label={card.percentText}
+        colour={palette.redAccent}
+        accessibilityLabel={`Attempted ${card.percentText}`}
+      />
+      <View style={[styles.button, isPressed && styles.buttonPressed]} testID="start-button">
+        <DecorativeIcon name={icon} size={20} color={palette.white} />
+        <Text style={styles.buttonLabel}>{buttonLabel}</Text>
+      </View>
+    </>
+  );
+}
+
+// The whole card is one control, so it is one Tab stop: a tap anywhere on it,
+// the start button included, starts the test. The button is its look only.
+// Its name is what it shows, in reading order, ending with the button's label.
 export function MockCard({ card, position, onStart }: Props) {
-  const { accent, icon, buttonLabel } = card.statusClass;
   return (
     <EntranceView
       durationMs={500}
@@ -25,37 +62,10 @@ export function MockCard({ card, position, onStart }: Props) {
         hoveredStyle={styles.cardHovered}
         pressedStyle={styles.cardPressed}
         onPress={onStart}
+        role="button"
         testID="mock-card-surface"
       >
-        <View style={styles.row}>
-          <View style={styles.badge}>
-            <MaterialIcons name="school" size={26} color={palette.white} />
-          </View>
-          <Text style={styles.title}>{card.title}</Text>
-          <View style={[styles.chip, { backgroundColor: withOpacity(accent, 0.2) }]} testID="status-chip">
-            <MaterialIcons name={icon} size={18} color={accent} />
-            <Text style={[styles.chipText, { color: accent }]}>{card.status}</Text>
-          </View>
-        </View>
-        <View style={styles.facts}>
-          <Text style={styles.fact}>{`Duration: ${card.durationText} min`}</Text>
-          <Text style={styles.fact}>{`Attempted: ${card.attemptedText} / ${card.totalText}`}</Text>
-        </View>
-        <PercentBar
-          fraction={card.progress}
-          label={card.percentText}
-          colour={palette.redAccent}
-          accessibilityLabel={`Attempted ${card.percentText}`}
-        />
-        <FeedbackPressable
-          style={styles.button}
-          pressedStyle={styles.buttonPressed}
-          onPress={onStart}
-          accessibilityRole="button"
-        >
-          <MaterialIcons name={icon} size={20} color={palette.white} />
-          <Text style={styles.buttonLabel}>{buttonLabel}</Text>
-        </FeedbackPressable>
+        {({ pressed }) => <CardFace card={card} isPressed={pressed} />}
       </FeedbackPressable>
     </EntranceView>
   );
@@ -103,12 +113,14 @@ const styles = StyleSheet.create({
   cardHovered: { backgroundColor: palette.darkGreyHovered },
   cardPressed: { backgroundColor: palette.darkGreyPressed },
   unavailable: { shadowOpacity: 0, elevation: 0 },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // On a narrow (or zoomed) screen the chip moves below the title instead of being cut.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8 },
+  heading: { flexDirection: 'row', alignItems: 'center', flexGrow: 1, flexShrink: 1, flexBasis: 150 },
   badge: { padding: 10, borderRadius: 12, backgroundColor: palette.redAccent, marginRight: 12 },
   title: { flex: 1, color: palette.white, fontSize: 18, fontWeight: 'bold' },
   chip: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingVertical: 2, borderRadius: 12 },
   chipText: { marginLeft: 4, fontWeight: '600' },
-  facts: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
+  facts: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 12, marginTop: 12 },
   fact: { color: palette.white70, fontSize: 14 },
   button: {
     flexDirection: 'row',
@@ -121,5 +133,6 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   buttonPressed: { backgroundColor: palette.deepRedAccent },
-  buttonLabel: { marginLeft: 8, color: palette.white, fontSize: 16 },
+  // Large and bold: white on the red accent is only readable that way.
+  buttonLabel: { flexShrink: 1, marginLeft: 8, color: palette.white, fontSize: 19, fontWeight: 'bold' },
 });

@@ -1,14 +1,12 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { palette } from '../core/app.theme';
+import type { IconName } from '../features/widgets/decorative_icon';
 import type { JsonValue } from '../lib/json';
 import { integerAsNumber, numberOr, requireInteger, requireObject, requireText, textOr } from '../lib/record_fields';
 import { parseReal, percentText, textForm } from '../lib/text_form';
 import type { RootStackParamList } from '../main/navigation';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-export type StatusClass = { accent: string; icon: IconName; buttonLabel: string };
+/** `textColour` is the accent, or a lighter form of it where the accent is unreadable as text. */
+export type StatusClass = { accent: string; textColour: string; icon: IconName; buttonLabel: string };
 
 export type MockCardModel = {
   title: string;
@@ -24,9 +22,24 @@ export type MockCardModel = {
 
 export type TestInputs = RootStackParamList['Questions'];
 
-const completed: StatusClass = { accent: palette.greenAccent, icon: 'check-circle', buttonLabel: 'View Result' };
-const inProgress: StatusClass = { accent: palette.orangeAccent, icon: 'play-arrow', buttonLabel: 'Resume Test' };
-const notStarted: StatusClass = { accent: palette.redAccent, icon: 'pending', buttonLabel: 'Start Test' };
+const completed: StatusClass = {
+  accent: palette.greenAccent,
+  textColour: palette.greenAccent,
+  icon: 'check-circle',
+  buttonLabel: 'View Result',
+};
+const inProgress: StatusClass = {
+  accent: palette.orangeAccent,
+  textColour: palette.orangeAccent,
+  icon: 'play-arrow',
+  buttonLabel: 'Resume Test',
+};
+const notStarted: StatusClass = {
+  accent: palette.redAccent,
+  textColour: palette.redAccentText,
+  icon: 'pending',
+  buttonLabel: 'Start Test',
+};
 
 /** Only the two exact texts are recognised; any other text counts as not started. */
 export function statusClassOf(status: string): StatusClass {

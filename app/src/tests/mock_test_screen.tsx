@@ -26,21 +26,22 @@ export function MockTestsScreen({ navigation, route }: ScreenProps<'MockTests'>)
       title: `${name} - Mock Tests`,
       headerStyle: { backgroundColor: palette.redAccent },
       headerTintColor: palette.white,
-      headerTitleStyle: { color: palette.white, fontWeight: 'bold' },
+      // Large and bold: white on the red accent is only readable that way.
+      headerTitleStyle: { color: palette.white, fontWeight: 'bold', fontSize: 20 },
       headerShadowVisible: true,
     });
   }, [navigation, name]);
 
   if (isLoading) {
     return (
-      <View style={styles.centred} testID="mocks-spinner">
-        <ActivityIndicator color={palette.redAccent} size="large" />
+      <View style={styles.centred} testID="mocks-spinner" role="main">
+        <ActivityIndicator color={palette.redAccent} size="large" aria-label="Loading mock tests" />
       </View>
     );
   }
   if (mockTests.length === 0) {
     return (
-      <View style={styles.centred}>
+      <View style={styles.centred} role="main">
         <Text style={styles.empty}>No mock tests available</Text>
       </View>
     );
@@ -48,6 +49,7 @@ export function MockTestsScreen({ navigation, route }: ScreenProps<'MockTests'>)
   return (
     <FlatList
       style={styles.page}
+      role="main"
       data={mockTests}
       // Records are shown as sent and need not carry a usable id.
       keyExtractor={(_record, index) => String(index)}

@@ -27,7 +27,8 @@ function ResultPage({ attempt, navigation }: { attempt: FinishedAttempt; navigat
   return (
     <View style={styles.page} testID="result-screen">
       <ResultTopBar title={attempt.title} save={save} onBack={onBack} />
-      <ScrollView contentContainerStyle={styles.body}>
+      {/* A Tab stop of its own, so that the review scrolls from the keyboard too. */}
+      <ScrollView contentContainerStyle={styles.body} tabIndex={0} role="main">
         <ResultSummary attempt={attempt} counts={countOutcomes(reviews)} />
         <Text style={styles.heading} accessibilityRole="header">
           Review Questions

@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
-import { AppDrawer } from '../core/app_drawer';
 import { palette } from '../core/app.theme';
+import { SideDrawer } from '../core/side_drawer';
+import { DecorativeIcon } from '../features/widgets/decorative_icon';
 import { ExamEntry } from './exam_entry';
 import { StatisticsBox } from './statistics_box';
 import { useExams } from './use_exams';
@@ -11,35 +10,37 @@ import { useExams } from './use_exams';
 export function TestScreen() {
   const { isLoading, exams } = useExams();
   const [isDrawerOpen, setIsDrawerOpen] = useState(false);
+  const menuButton = useRef<View>(null);
+  const openDrawer = useCallback(() => setIsDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setIsDrawerOpen(false), []);
 
   return (
-    <Drawer
-      open={isDrawerOpen}
-      onOpen={() => setIsDrawerOpen(true)}
-      onClose={() => setIsDrawerOpen(false)}
-      drawerPosition="right"
-      drawerStyle={styles.drawer}
-      renderDrawerContent={() => <AppDrawer closeDrawer={() => setIsDrawerOpen(false)} />}
-    >
-      <View style={styles.page}>
+    <SideDrawer isOpen={isDrawerOpen} onOpen={openDrawer} onClose={closeDrawer} opener={menuButton}>
+      <View style={styles.page} inert={isDrawerOpen} testID="exams-page">
         <View style={styles.topBar}>
-          <Text style={styles.title}>{'Exams ~ '}</Text>
+          <Text style={styles.title} role="heading" aria-level={1}>
+            {'Exams ~ '}
+          </Text>
           <Pressable
-            onPress={() => setIsDrawerOpen(true)}
-            accessibilityRole="button"
-            accessibilityLabel="Open menu"
+            ref={menuButton}
+            onPress={openDrawer}
+            role="button"
+            aria-label="Open menu"
+            aria-expanded={isDrawerOpen}
             hitSlop={8}
           >
-            <MaterialIcons name="menu" size={24} color={palette.white} />
+            <DecorativeIcon name="menu" size={24} color={palette.white} />
           </Pressable>
         </View>
         {isLoading ? (
           <View style={styles.centred} testID="exams-spinner">
-            <ActivityIndicator color={palette.redAccent} size="large" />
+            <ActivityIndicator color={palette.redAccent} size="large" aria-label="Loading exams" />
           </View>
         ) : (
           <ScrollView contentContainerStyle={styles.column} testID="exams-list">
-            <Text style={styles.heading}>{'Master Your Exam Journey\nwith Us.'}</Text>
+            <Text style={styles.heading} role="heading" aria-level={2}>
+              {'Master Your Exam Journey\nwith Us.'}
+            </Text>
             <View style={styles.space20} />
             {exams.map((exam, index) => (
               <View key={index} style={styles.entry}>
@@ -51,22 +52,21 @@ export function TestScreen() {
           </ScrollView>
         )}
       </View>
-    </Drawer>
+    </SideDrawer>
   );
 }
 
 const styles = StyleSheet.create({
-  drawer: { backgroundColor: palette.darkGrey, width: 280 },
   page: { flex: 1, backgroundColor: palette.black },
   topBar: {
-    height: 56,
+    minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
     backgroundColor: palette.black,
   },
-  title: { color: palette.white, fontSize: 20, fontWeight: '600' },
+  title: { flexShrink: 1, color: palette.white, fontSize: 20, fontWeight: '600' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { padding: 16, alignItems: 'center' },
   heading: { color: palette.white, fontSize: 20, fontWeight: '700', lineHeight: 26, textAlign: 'center' },

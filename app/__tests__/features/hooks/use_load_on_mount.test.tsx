@@ -1,4 +1,5 @@
-import { renderHook } from '@testing-library/react-native';
+import { render, renderHook } from '@testing-library/react-native';
+import { useEffect, useLayoutEffect } from 'react';
 import { useIsMounted } from '../../../src/features/hooks/use_is_mounted';
 import { useLoadOnMount } from '../../../src/features/hooks/use_load_on_mount';
 import { flush } from '../../support/timers';
@@ -21,6 +22,28 @@ describe('useLoadOnMount', () => {
     expect(onError).not.toHaveBeenCalled();
   });
 
+  test('starts the load in the commit, before the effects that run after the first frame', async () => {
+    const order: string[] = [];
+    function Child() {
+      useEffect(() => void order.push('after the frame'), []);
+      return null;
+    }
+    function Page() {
+      useLoadOnMount(
+        () => {
+          order.push('load');
+          return Promise.resolve('answer');
+        },
+        () => order.push('apply'),
+        () => undefined,
+      );
+      return <Child />;
+    }
+    render(<Page />);
+    await flush();
+    expect(order).toEqual(['load', 'after the frame', 'apply']);
+  });
+
   test('drops an answer that arrives after the page is gone', async () => {
     const { apply, unmount } = renderLoad(() => Promise.resolve('late'));
     unmount();
@@ -39,6 +62,17 @@ describe('useLoadOnMount', () => {
     expect(onError).toHaveBeenCalledWith(failure, isMounted);
     expect(apply).not.toHaveBeenCalled();
   });
+});
+
+test('useIsMounted is true already in the commit that mounts the component', () => {
+  const seen: boolean[] = [];
+  function Page() {
+    const isMounted = useIsMounted();
+    useLayoutEffect(() => void seen.push(isMounted()), [isMounted]);
+    return null;
+  }
+  render(<Page />);
+  expect(seen).toEqual([true]);
 });
 
 test('useIsMounted answers with one stable function, true until unmount', () => {

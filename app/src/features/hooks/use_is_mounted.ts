@@ -1,13 +1,14 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
 /**
  * A stable function that answers whether the component is still mounted.
  * Async work asks it before it changes state, navigates or starts a timer,
- * so an answer that arrives after the page is gone changes nothing.
+ * so an answer that arrives after the page is gone changes nothing. It is
+ * true from the commit that mounts the component, before the first frame.
  */
 export function useIsMounted(): () => boolean {
   const isMounted = useRef(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     isMounted.current = true;
     return () => {
       isMounted.current = false;

@@ -1,9 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { useIsMounted } from './use_is_mounted';
 
 /**
  * Starts `load` once, when the component mounts (the functions of the first
- * render are the ones used). `apply` gets the answer only while the component
+ * render are the ones used), in the commit itself: the request is on its way
+ * before the first frame is drawn, not after it. `apply` gets the answer only while the component
  * is mounted. `onError` is called for every failure, mounted or not, with
  * `isMounted` telling whether it may still touch state: a failure line is
  * logged either way, state changes only while mounted. Whatever `apply` or
@@ -16,7 +17,7 @@ export function useLoadOnMount<T>(
 ): void {
   const isMounted = useIsMounted();
   const first = useRef({ load, apply, onError });
-  useEffect(() => {
+  useLayoutEffect(() => {
     const { load, apply, onError } = first.current;
     void load().then(
       (value) => {

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../core/app.theme';
 import { FeedbackPressable } from './feedback_pressable';
+import { DecorativeIcon } from './decorative_icon';
 
 type Props = { name: string; logoUrl: string; onPress: () => void };
 
@@ -16,6 +16,8 @@ export function ExamTile({ name, logoUrl, onPress }: Props) {
       pressedStyle={styles.pressed}
       onPress={onPress}
       accessibilityRole="button"
+      // A tile whose exam has no name still needs a name of its own.
+      aria-label={name === '' ? 'Unnamed exam' : undefined}
       testID="exam-tile"
     >
       <View style={styles.logo}>
@@ -28,12 +30,12 @@ export function ExamTile({ name, logoUrl, onPress }: Props) {
             testID="exam-logo"
           />
         ) : (
-          <MaterialIcons name="auto-stories" size={40} color={palette.white} testID="exam-logo-fallback" />
+          <DecorativeIcon name="auto-stories" size={40} color={palette.white} testID="exam-logo-fallback" />
         )}
       </View>
       <View style={styles.gap} />
       <Text style={styles.name}>{name}</Text>
-      <MaterialIcons name="arrow-forward-ios" size={18} color={palette.white} />
+      <DecorativeIcon name="arrow-forward-ios" size={18} color={palette.white} />
     </FeedbackPressable>
   );
 }

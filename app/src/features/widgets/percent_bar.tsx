@@ -37,5 +37,15 @@ const styles = StyleSheet.create({
     backgroundColor: palette.trackGrey,
   },
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0 },
-  label: { textAlign: 'center', color: palette.white, fontSize: 12, fontWeight: 'bold' },
+  // A dark backing keeps the white figure readable where it sits on a bright fill.
+  label: {
+    alignSelf: 'center',
+    paddingHorizontal: 6,
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: palette.black40,
+    color: palette.white,
+    fontSize: 12,
+    fontWeight: 'bold',
+  },
 });

@@ -11,6 +11,8 @@ export type AuthForm = {
   email: string;
   password: string;
   message: string | null;
+  /** Counts the replies, so that a repeated message is still a new one. */
+  replyCount: number;
   setName: (text: string) => void;
   setEmail: (text: string) => void;
   setPassword: (text: string) => void;
@@ -32,6 +34,7 @@ export function useAuthForm(onSignedIn: () => void): AuthForm {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [message, setMessage] = useState<string | null>(null);
+  const [replyCount, setReplyCount] = useState(0);
   // Replies that arrive once the screen is gone or has closed itself change
   // nothing, so the screen closes at most once.
   const isMounted = useIsMounted();
@@ -44,6 +47,7 @@ export function useAuthForm(onSignedIn: () => void): AuthForm {
       : await ApiService.signup(trimmed(name), trimmed(email), trimmed(password));
     if (!isActive()) return;
     setMessage(replyMessage(reply));
+    setReplyCount((count) => count + 1);
     const userId = signedInUserId(reply);
     if (userId === null) return;
     await saveUserId(userId);
@@ -58,6 +62,7 @@ export function useAuthForm(onSignedIn: () => void): AuthForm {
     email,
     password,
     message,
+    replyCount,
     setName,
     setEmail,
     setPassword,

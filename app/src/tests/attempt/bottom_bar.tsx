@@ -17,7 +17,7 @@ export const BottomBar = memo(function BottomBar({ isFirst, isLast, onPalette, o
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { marginBottom: 8 + insets.bottom }]}>
-      <BarButton icon="grid-view" label="Question Palette" colour={palette.redAccent} onPress={onPalette} />
+      <BarButton icon="grid-view" label="Question Palette" colour={palette.redAccentButton} onPress={onPalette} />
       <BarButton
         icon="arrow-back"
         label="Previous"
@@ -28,7 +28,7 @@ export const BottomBar = memo(function BottomBar({ isFirst, isLast, onPalette, o
       <BarButton
         icon={isLast ? 'check' : 'arrow-forward'}
         label={isLast ? 'Submit' : 'Next'}
-        colour={palette.redAccent}
+        colour={palette.redAccentButton}
         onPress={onNextOrSubmit}
       />
     </View>

@@ -41,7 +41,8 @@ function timeLeftLabel(seconds: number): string {
 
 const styles = StyleSheet.create({
   box: { margin: 12, justifyContent: 'center' },
-  time: { color: palette.white, fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
+  // 19 rather than 18: white on the red bar is readable only as large bold text.
+  time: { color: palette.white, fontWeight: 'bold', fontSize: 19, textAlign: 'center' },
   // Read by screen readers, never seen.
   hidden: { position: 'absolute', width: 1, height: 1, opacity: 0 },
 });

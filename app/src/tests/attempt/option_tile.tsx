@@ -12,7 +12,9 @@ export function OptionTile({ text, isChosen, isDisabled, onChoose }: Props) {
       disabled={isDisabled}
       accessibilityRole="radio"
       accessibilityLabel={text}
-      accessibilityState={{ checked: isChosen, disabled: isDisabled }}
+      // aria-* rather than accessibilityState: the web build passes only these on.
+      aria-checked={isChosen}
+      aria-disabled={isDisabled}
       testID="option-tile"
     >
       <View style={[styles.ring, isChosen && styles.chosenRing]}>{isChosen && <View style={styles.dot} />}</View>
@@ -47,5 +49,6 @@ const styles = StyleSheet.create({
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.redAccent },
   text: { flex: 1, fontSize: 16 },
   plainText: { color: palette.white70 },
-  chosenText: { color: palette.redAccent },
+  // The accent itself is too dark for text on the chosen tile's tint.
+  chosenText: { color: palette.redAccentText },
 });

@@ -17,6 +17,15 @@ const stateWords: Record<QuestionState, string> = {
   markedAndAnswered: 'answered, marked for review',
 };
 
+// The number reads dark on the light state colours and white on purple: white
+// on grey, green or orange falls far short of readable contrast.
+export const numberColours: Record<QuestionState, string> = {
+  none: palette.black,
+  answered: palette.black,
+  marked: palette.black,
+  markedAndAnswered: palette.white,
+};
+
 type Props = { position: number; state: QuestionState; size: number; onJump: (position: number) => void };
 
 /** One numbered square of the palette grid, in the colour of its question's state. */
@@ -29,12 +38,12 @@ export const PaletteCell = memo(function PaletteCell({ position, state, size, on
       accessibilityLabel={`Question ${position + 1}, ${stateWords[state]}`}
       testID="palette-cell"
     >
-      <Text style={styles.number}>{position + 1}</Text>
+      <Text style={[styles.number, { color: numberColours[state] }]}>{position + 1}</Text>
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
   cell: { borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  number: { color: palette.white, fontWeight: 'bold' },
+  number: { fontWeight: 'bold' },
 });

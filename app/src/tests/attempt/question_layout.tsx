@@ -32,7 +32,7 @@ export const QuestionLayout = memo(function QuestionLayout(props: Props) {
             style={styles.flag}
             accessibilityRole="checkbox"
             accessibilityLabel="Mark for review"
-            accessibilityState={{ checked: isMarked }}
+            aria-checked={isMarked}
             hitSlop={8}
           >
             <DecorativeIcon name={isMarked ? 'flag' : 'outlined-flag'} size={24} color={palette.flagOrange} />

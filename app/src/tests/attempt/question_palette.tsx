@@ -4,6 +4,7 @@ import {
   BottomSheetFooter,
   BottomSheetModal,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
   type BottomSheetFooterProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, type RefObject } from 'react';
@@ -76,10 +77,14 @@ export function QuestionPalette({ sheetRef, counts, questions, answers, markedQu
       enablePanDownToClose
       onChange={onChange}
       backdropComponent={renderBackdrop}
-      backgroundStyle={styles.sheet}
+      backgroundComponent={SheetBackground}
       handleComponent={DragHandle}
       footerComponent={renderFooter}
-      accessibilityLabel="Question Navigator"
+      // Not one "adjustable" element (the library's default): its header,
+      // cells and button are read and reached one by one.
+      accessible={null}
+      accessibilityRole={null}
+      accessibilityLabel={null}
     >
       <PaletteHeader counts={counts} count={questions.length} onClose={close} />
       <BottomSheetFlatList
@@ -105,7 +110,25 @@ export function QuestionPalette({ sheetRef, counts, questions, answers, markedQu
 }
 
 function renderBackdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
+  // The close button does the backdrop's work for keyboards and screen readers.
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      pressBehavior="close"
+      accessible={null}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      accessibilityHint={null}
+    />
+  );
+}
+
+// The library's own background calls itself an "adjustable" element with no
+// value; the sheet's surface is only a surface.
+function SheetBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[style, styles.sheet]} />;
 }
 
 function DragHandle() {
@@ -135,5 +158,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitLabel: { color: palette.white, fontWeight: 'bold', fontSize: 16 },
+  // Large and bold: white on the red accent is only readable that way.
+  submitLabel: { color: palette.white, fontWeight: 'bold', fontSize: 19 },
 });

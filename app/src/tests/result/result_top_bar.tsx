@@ -19,12 +19,12 @@ export function ResultTopBar({ title, save, onBack }: Props) {
           {`Result - ${title}`}
         </Text>
         {save.isSaving && (
-          <View style={styles.status} accessible accessibilityLabel="Saving result" testID="saving-spinner">
+          <View style={styles.status} accessible role="img" accessibilityLabel="Saving result" testID="saving-spinner">
             <ActivityIndicator color={palette.white} size="small" style={styles.spinner} />
           </View>
         )}
         {save.isSaved && (
-          <View style={styles.status} accessible accessibilityLabel="Result saved" testID="saved-check">
+          <View style={styles.status} accessible role="img" accessibilityLabel="Result saved" testID="saved-check">
             <DecorativeIcon name="check-circle" size={24} color={palette.white} />
           </View>
         )}

@@ -5,11 +5,12 @@ import type { OptionMark, QuestionReview } from './result_review';
 
 type Props = { review: QuestionReview; position: number };
 
-const looks: Record<OptionMark, { colour: string; icon?: IconName; spoken?: string }> = {
-  pickedRight: { colour: palette.green, icon: 'check-circle', spoken: 'your answer, correct' },
-  pickedWrong: { colour: palette.errorRed, icon: 'cancel', spoken: 'your answer, wrong' },
-  missedRight: { colour: palette.darkGreen, icon: 'check', spoken: 'correct answer' },
-  plain: { colour: palette.optionGrey },
+// White text is too faint on the green and red fills, so those carry black text.
+export const reviewOptionLooks: Record<OptionMark, { colour: string; text: string; icon?: IconName; spoken?: string }> = {
+  pickedRight: { colour: palette.green, text: palette.black, icon: 'check-circle', spoken: 'your answer, correct' },
+  pickedWrong: { colour: palette.errorRed, text: palette.black, icon: 'cancel', spoken: 'your answer, wrong' },
+  missedRight: { colour: palette.darkGreen, text: palette.black, icon: 'check', spoken: 'correct answer' },
+  plain: { colour: palette.optionGrey, text: palette.white },
 };
 
 // One question of the review: its text, every option marked, and a note when
@@ -20,7 +21,7 @@ export function ReviewCard({ review, position }: Props) {
       <Text style={styles.question}>{`Q${position + 1}. ${review.questionText}`}</Text>
       <View style={styles.options}>
         {review.options.map((option, index) => {
-          const look = looks[option.mark];
+          const look = reviewOptionLooks[option.mark];
           return (
             <View
               // Options may repeat a text; their place tells them apart.
@@ -30,7 +31,7 @@ export function ReviewCard({ review, position }: Props) {
               accessibilityLabel={look.spoken ? `${option.text}, ${look.spoken}` : option.text}
               testID={`option-${option.mark}`}
             >
-              <Text style={styles.optionText}>{option.text}</Text>
+              <Text style={[styles.optionText, { color: look.text }]}>{option.text}</Text>
               {look.icon && <DecorativeIcon name={look.icon} size={20} color={palette.white} />}
             </View>
           );
@@ -53,6 +54,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 8,
   },
-  optionText: { flex: 1, color: palette.white },
+  optionText: { flex: 1 },
   skipped: { marginTop: 6, color: palette.orange },
 });
