@@ -21,11 +21,17 @@ export type Drain = {
   run(graceMs: number): Promise<void>;
 };
 
-type Connection = { active: number; idleSince: number };
+type Connection = { bytesRead: number; activeAt: number };
+
+/** Whether a reply is in progress on the socket; Node keeps the current one there, as its own error path reads it. */
+function hasReplyInProgress(socket: Socket): boolean {
+  return Boolean((socket as Socket & { _httpMessage?: unknown })._httpMessage);
+}
 
 export function createDrain(): Drain {
   let isDraining = false;
   let server: FastifyInstance['server'] | undefined;
+  // Nothing is tracked per request: a drain looks at each connection as it sweeps.
   const connections = new Map<Socket, Connection>();
 
   return {
@@ -36,17 +42,8 @@ export function createDrain(): Drain {
     attach(app) {
       server = app.server;
       server.on('connection', (socket: Socket) => {
-        connections.set(socket, { active: 0, idleSince: Date.now() });
+        connections.set(socket, { bytesRead: 0, activeAt: 0 });
         socket.once('close', () => connections.delete(socket));
-      });
-      server.on('request', (request, response) => {
-        const connection = connections.get(request.socket);
-        if (!connection) return;
-        connection.active += 1;
-        response.on('close', () => {
-          connection.active -= 1;
-          connection.idleSince = Date.now();
-        });
       });
     },
 
@@ -58,13 +55,19 @@ export function createDrain(): Drain {
       // also drop idle keep-alive connections at once, resetting a request that a client
       // is sending on one at that moment, and stop the header and request time-outs.
       if (target.listening) NetServer.prototype.close.call(target);
-      const deadline = Date.now() + graceMs;
+      const startedAt = Date.now();
+      const deadline = startedAt + graceMs;
+      for (const connection of connections.values()) connection.activeAt = startedAt;
       return new Promise((resolve) => {
         const sweep = (): void => {
           const now = Date.now();
           for (const [socket, connection] of connections) {
-            const isIdleLongEnough = connection.active === 0 && now - connection.idleSince >= IDLE_CLOSE_MS;
-            if (now >= deadline || isIdleLongEnough) socket.destroy();
+            // A connection is busy while a reply is in progress or bytes keep arriving.
+            if (hasReplyInProgress(socket) || socket.bytesRead !== connection.bytesRead) {
+              connection.bytesRead = socket.bytesRead;
+              connection.activeAt = now;
+            }
+            if (now >= deadline || now - connection.activeAt >= IDLE_CLOSE_MS) socket.destroy();
           }
           if (connections.size === 0) {
             clearInterval(timer);
