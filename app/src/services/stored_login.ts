@@ -1,10 +1,8 @@
 import { getInt, setInt } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
+import { TOKEN_KEY, USER_ID_KEY } from './storage_keys';
 
-// The stored login: the token in secure storage, the user id in the
-// preferences. Installed apps already hold these keys, so they stay as they are.
-const TOKEN_KEY = 'token';
-const USER_ID_KEY = 'userId';
+// The stored login: the token in secure storage, the user id in the preferences.
 
 export function readToken(): Promise<string | null> {
   return secureStorage.getItem(TOKEN_KEY);
