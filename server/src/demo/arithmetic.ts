@@ -87,14 +87,14 @@ const TEMPLATES = {
     };
   },
   work: (r: Random): Problem => {
-    // Pairs whose combined time is a whole number of days.
+    // Pairs whose combined time is a whole number of days, so together they do 1/n of the job a day.
     const [a, b] = r.pick([[6, 3], [12, 6], [10, 15], [20, 30], [12, 4], [24, 12], [18, 9], [40, 10], [36, 12]] as const);
     return {
       text: `A can finish a job in ${a} days and B in ${b} days. How many days do they take working together?`,
       answer: (a * b) / (a + b),
       step: 1,
       format: (n) => `${n} days`,
-      explanation: `In one day A does 1/${a} of the job and B does 1/${b}. Together they do 1/${a} + 1/${b} = ${a + b}/${a * b} of it a day, so they need ${a * b} ÷ ${a + b} = ${(a * b) / (a + b)} days.`,
+      explanation: `In one day A does 1/${a} of the job and B does 1/${b}. Together they do 1/${a} + 1/${b} = ${a + b}/${a * b} = 1/${(a * b) / (a + b)} of it a day, so they need ${(a * b) / (a + b)} days.`,
     };
   },
   average: (r: Random): Problem => {
