@@ -77,6 +77,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   const tokens = createTokenService(secret, options.tokenTtlDays ?? 30);
+  const drain = options.drain ?? createDrain();
   const deps = {
     store,
     tokens,
@@ -84,6 +85,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     passwords: createPasswordHasher(options.scryptCost ?? DEFAULT_SCRYPT_COST),
     authRateLimitPerMinute: options.authRateLimitPerMinute ?? 10,
     publicOrigin: createPublicOrigin(options.publicBaseUrl),
+    drain,
   };
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
 
@@ -109,7 +111,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     frameworkErrors: onFrameworkError,
   });
   installRawReplies(app.server);
-  const drain = options.drain ?? createDrain();
   drain.attach(app);
   installRequestHooks(app, drain);
   app.addHook('onClose', async () => store.close());
