@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { HttpError } from '../http/errors.js';
 import type { NewResult, ResultKey } from '../store/index.js';
-import { createCatalogueCache } from './catalogue-cache.js';
+import { createRevisionCache } from '../store/revision-cache.js';
 import { idParams } from './schemas.js';
 import type { App, RouteDeps } from './types.js';
 
@@ -85,7 +85,7 @@ const createdReply = {
 } as const;
 
 export function resultRoutes(app: App, { store, guard }: RouteDeps): void {
-  const questionsOf = createCatalogueCache<Set<number>>(store.catalogue);
+  const questionsOf = createRevisionCache<Set<number>>(store.catalogue);
 
   app.post(
     '/results',

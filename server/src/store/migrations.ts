@@ -164,6 +164,25 @@ const MIGRATIONS: Migration[] = [
   );
   `,
   { rewriteUsers: composeUserTexts },
+  // One row per deleted account. Every process reads the newest id about once a
+  // second and drops the accounts it keeps in memory when it moves; SQLite also
+  // takes new user ids above every removed one, so an old token never names a new account.
+  {
+    sqlite: `
+  CREATE TABLE IF NOT EXISTS account_removals (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL,
+    removed_at TEXT NOT NULL
+  );
+  `,
+    postgres: `
+  CREATE TABLE IF NOT EXISTS account_removals (
+    id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+    user_id bigint NOT NULL,
+    removed_at timestamptz NOT NULL
+  );
+  `,
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -81,6 +81,13 @@ export type Store = {
     create(input: NewUser): Promise<User | null>;
     findByEmail(email: string): Promise<UserWithPassword | undefined>;
     findById(id: number): Promise<User | undefined>;
+    /** Deletes the account with its results, in one transaction; false when there was none. */
+    remove(id: number): Promise<boolean>;
+    /**
+     * A number that moves whenever an account is removed, whichever process removed it.
+     * Asked about once a second by every process that keeps accounts in memory.
+     */
+    removals(): Promise<number>;
   };
   catalogue: {
     listExams(): Promise<Exam[]>;
@@ -110,6 +117,8 @@ export type Store = {
   throttle: {
     /** Counts one attempt under `key` in a fixed window of `windowMs` that starts with the first attempt. */
     hit(key: string, windowMs: number): Promise<ThrottleCount>;
+    /** Deletes the counts of windows that have ended. */
+    sweep(): Promise<void>;
   };
   /** Resolves when the database answers a trivial query. */
   ping(): Promise<void>;
