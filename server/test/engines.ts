@@ -20,6 +20,8 @@ export type Engine = {
   count(target: Target, table: Table): Promise<number>;
   /** Runs SQL that needs no parameters. */
   execute(target: Target, sql: string): Promise<void>;
+  /** The rows of a query that needs no parameters. */
+  select<R>(target: Target, sql: string): Promise<R[]>;
   /** Marks the schema as being at `version`, as a newer server would leave it. */
   setSchemaVersion(target: Target, version: number): Promise<void>;
   /**
@@ -105,6 +107,7 @@ export const sqlite: Engine = {
       withSqlite(target, (db) => db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${table}`).get()?.n ?? 0),
     ),
   execute: (target, sql) => Promise.resolve(withSqlite(target, (db) => void db.exec(sql))),
+  select: <R>(target: Target, sql: string) => Promise.resolve(withSqlite(target, (db) => db.prepare<[], R>(sql).all())),
   setSchemaVersion: (target, version) => sqlite.execute(target, `PRAGMA user_version = ${version}`),
   rewindSchema: (target, version) => sqlite.execute(target, [undoSince('SQLite', version), `PRAGMA user_version = ${version}`].filter(Boolean).join(';\n')),
 };
@@ -119,6 +122,7 @@ export const postgres: Engine = {
       return Number(rows[0]?.n ?? 0);
     }),
   execute: (target, sql) => withClient(postgresUrl(target), async (client) => void (await client.query(sql))),
+  select: <R>(target: Target, sql: string) => queryPostgres<R & pg.QueryResultRow>(postgresUrl(target), sql),
   setSchemaVersion: (target, version) => postgres.execute(target, `INSERT INTO schema_migrations (version) VALUES (${version})`),
   rewindSchema: (target, version) =>
     postgres.execute(target, [undoSince('PostgreSQL', version), `DELETE FROM schema_migrations WHERE version > ${version}`].filter(Boolean).join(';\n')),

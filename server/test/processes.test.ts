@@ -77,7 +77,12 @@ describe('two server processes over one PostgreSQL database', { skip: postgres.s
       statuses.push((await call(i % 2 ? two : one, 'POST', '/api/auth/signup', { body, headers })).status);
     }
     assert.deepEqual(statuses, [...Array<number>(AUTH_LIMIT).fill(400), 429]);
-    assert.equal((await call(two, 'POST', '/api/auth/signup', { body, headers })).status, 429);
+    for (let i = 0; i < 20; i += 1) {
+      assert.equal((await call(i % 2 ? two : one, 'POST', '/api/auth/signup', { body, headers })).status, 429);
+    }
+    // Each process writes once more to learn of the limit, then refuses from memory.
+    const hits = await count("SELECT hits AS n FROM auth_attempts WHERE key LIKE '%203.0.113.9'");
+    assert.ok(hits > AUTH_LIMIT && hits <= AUTH_LIMIT + 2, `${hits} attempts written`);
     const otherClient = await call(two, 'POST', '/api/auth/signup', { body, headers: { 'x-forwarded-for': '203.0.113.10' } });
     assert.equal(otherClient.status, 400);
   });

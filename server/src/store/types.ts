@@ -128,6 +128,8 @@ export type Store = {
   throttle: {
     /** Counts one attempt under `key` in a fixed window of `windowMs` that starts with the first attempt. */
     hit(key: string, windowMs: number): Promise<ThrottleCount>;
+    /** Deletes the counts of windows that have ended. */
+    sweep(): Promise<void>;
   };
   /** Resolves when the database answers a trivial query. */
   ping(): Promise<void>;
