@@ -9,7 +9,8 @@ import { tempDir } from './helpers.js';
 
 export type Target = Pick<StoreSettings, 'dataDir' | 'databaseUrl'>;
 
-export type Table = 'users' | 'results' | 'result_answers' | 'exams' | 'mock_tests' | 'questions' | 'auth_attempts';
+export type Table =
+  | 'users' | 'results' | 'result_answers' | 'exams' | 'mock_tests' | 'questions' | 'auth_attempts' | 'test_takers' | 'score_counts';
 
 export type Engine = {
   name: 'SQLite' | 'PostgreSQL';
@@ -35,14 +36,16 @@ const POSTGRES_URL = process.env.TEST_POSTGRES_URL;
 
 /** SQL that undoes the migration from version N to N + 1, for the steps that add to the schema. */
 const UNDO: Record<number, Record<Engine['name'], string>> = {
-  4: {
+  5: {
     SQLite: 'ALTER TABLE questions DROP COLUMN explanation',
     PostgreSQL: 'ALTER TABLE questions DROP COLUMN explanation',
   },
-  5: {
-    SQLite: `DROP TRIGGER results_first_per_test; DROP TRIGGER test_takers_score_count;
+  6: {
+    SQLite: `DROP TRIGGER results_first_per_test; DROP TRIGGER results_first_removed;
              DROP TABLE test_takers; DROP TABLE score_counts;`,
-    PostgreSQL: `DROP TRIGGER results_first_per_test ON results; DROP FUNCTION count_first_result();
+    PostgreSQL: `DROP TRIGGER results_first_per_test ON results; DROP TRIGGER results_first_removed ON results;
+                 DROP FUNCTION count_first_result(); DROP FUNCTION forget_first_result();
+                 DROP FUNCTION count_score(bigint, double precision, integer);
                  DROP TABLE test_takers, score_counts;`,
   },
 };

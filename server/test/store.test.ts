@@ -183,7 +183,8 @@ const CASES: Array<[name: string, run: (context: Context) => Promise<void>]> = [
       const [a = 0, b = 0, c = 0, d = 0] = ids;
       const save = (store: Store, user_id: number, score: number, mock_id = 1) =>
         store.results.create({ user_id, mock_id, score, total_marks: 3.5, time_taken_minutes: 2, title: 'Warm-up', answers: [] });
-      for (const [user, score] of [[a, 1], [b, 3], [a, 3.5], [c, 2]] as const) await save(before, user, score);
+      const aFirst = idOf(await save(before, a, 1));
+      for (const [user, score] of [[b, 3], [a, 3.5], [c, 2]] as const) await save(before, user, score);
       await save(before, d, 3.5, 2);
       await before.close();
       // The database as the schema before rankings left it.
@@ -198,6 +199,15 @@ const CASES: Array<[name: string, run: (context: Context) => Promise<void>]> = [
       await save(store, d, 2.5);
       assert.deepEqual(await store.results.standing(1, c, 2.5), { takers: 4, rank: 2, better_than_percent: 33 }, 'a stays at 1, d ties');
       assert.deepEqual(await store.results.standing(9999, a, 1), { takers: 1, rank: 1, better_than_percent: 0 });
+
+      // A removed account leaves the standings; a deleted first result gives way to the next one.
+      assert.equal(await store.users.remove(b), true);
+      assert.deepEqual(await store.results.standing(1, c, 2.5), { takers: 3, rank: 1, better_than_percent: 50 });
+      await engine.execute(target, `DELETE FROM results WHERE id = ${aFirst}`);
+      assert.deepEqual(await store.results.standing(1, c, 2.5), { takers: 3, rank: 2, better_than_percent: 0 }, 'a now at 3.5');
+      await engine.execute(target, `DELETE FROM results WHERE user_id = ${a}`);
+      assert.deepEqual(await store.results.standing(1, c, 2.5), { takers: 2, rank: 1, better_than_percent: 0 });
+      assert.equal(await engine.count(target, 'score_counts'), 3, 'no empty counts are kept: 2 and 2.5 of test 1, 3.5 of test 2');
     },
   ],
   [

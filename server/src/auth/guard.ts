@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { HttpError } from '../http/errors.js';
 import type { Store, User } from '../store/index.js';
+import { createRevisionCache } from '../store/revision-cache.js';
 import type { TokenService } from './tokens.js';
 
 export type Guard = {
@@ -10,25 +11,22 @@ export type Guard = {
   userOf: (request: FastifyRequest) => User;
   /** The token's user, or undefined for a request without a valid token; never rejects the request. */
   userIfAny: (request: FastifyRequest) => Promise<User | undefined>;
+  /** Forgets a removed account at once in this process; other processes drop it within a second. */
+  forget: (userId: number) => void;
 };
 
 const BEARER = /^Bearer +([A-Za-z0-9_.-]+) *$/i;
-const USER_CACHE_SIZE = 1000;
+// Enough for everyone who posts in a busy minute; an entry is a few hundred bytes.
+const USER_CACHE_SIZE = 50_000;
 
 export function createGuard(tokens: TokenService, users: Store['users']): Guard {
   const verified = new WeakMap<FastifyRequest, User>();
-  // Accounts are never changed or removed once created, so a found one can be kept.
-  const known = new Map<number, User>();
-  async function findUser(id: number): Promise<User | undefined> {
-    const cached = known.get(id);
-    if (cached) return cached;
-    const user = await users.findById(id);
-    if (user) {
-      if (known.size >= USER_CACHE_SIZE) known.clear();
-      known.set(id, user);
-    }
-    return user;
-  }
+  // Dropped, in every process, within a second of any account's removal.
+  const known = createRevisionCache<User>({ revision: () => users.removals() }, { maxEntries: USER_CACHE_SIZE });
+  const findUser = (id: number): User | Promise<User | undefined> => {
+    const key = String(id);
+    return known.peek(key) ?? known.get(key, () => users.findById(id));
+  };
 
   async function tokenUser(token: string): Promise<User | undefined> {
     const userId = await tokens.verify(token);
@@ -53,6 +51,10 @@ export function createGuard(tokens: TokenService, users: Store['users']): Guard 
       const user = verified.get(request);
       if (!user) throw new Error('userOf called on a route without requireUser');
       return user;
+    },
+
+    forget(userId) {
+      known.forget(String(userId));
     },
   };
 }

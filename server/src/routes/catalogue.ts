@@ -1,7 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import { HttpError } from '../http/errors.js';
 import type { MockTestSummary } from '../store/index.js';
-import { createCatalogueCache } from './catalogue-cache.js';
+import { createRevisionCache } from '../store/revision-cache.js';
 import { idParams } from './schemas.js';
 import type { App, RouteDeps } from './types.js';
 
@@ -62,8 +62,8 @@ function sendJson(reply: FastifyReply, text: Serialised): void {
  * response schema), and rebuilt within a second of the catalogue changing.
  */
 export function catalogueRoutes(app: App, { store, publicOrigin, guard }: RouteDeps): void {
-  const cache = createCatalogueCache<Serialised>(store.catalogue);
-  const summaries = createCatalogueCache<MockTestSummary[]>(store.catalogue);
+  const cache = createRevisionCache<Serialised>(store.catalogue);
+  const summaries = createRevisionCache<MockTestSummary[]>(store.catalogue);
 
   /** Sends the reply kept under `key`, building it first when needed; a promise only then. */
   function serve(reply: FastifyReply, key: string, missing: string, build: () => Promise<Serialised | undefined>): void | Promise<void> {

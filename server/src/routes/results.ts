@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { HttpError } from '../http/errors.js';
 import type { NewResult, ResultKey } from '../store/index.js';
-import { createCatalogueCache } from './catalogue-cache.js';
+import { createRevisionCache } from '../store/revision-cache.js';
 import { idParams } from './schemas.js';
 import type { App, RouteDeps } from './types.js';
 
@@ -114,7 +114,7 @@ const createdReply = {
 } as const;
 
 export function resultRoutes(app: App, { store, guard }: RouteDeps): void {
-  const questionsOf = createCatalogueCache<Set<number>>(store.catalogue);
+  const questionsOf = createRevisionCache<Set<number>>(store.catalogue);
   /** The test's question ids, or undefined when there is no such test. */
   const questionIdsOf = (mockId: number): Set<number> | undefined | Promise<Set<number> | undefined> => {
     const testKey = String(mockId);

@@ -91,6 +91,13 @@ export type Store = {
     create(input: NewUser): Promise<User | null>;
     findByEmail(email: string): Promise<UserWithPassword | undefined>;
     findById(id: number): Promise<User | undefined>;
+    /** Deletes the account with its results, in one transaction; false when there was none. */
+    remove(id: number): Promise<boolean>;
+    /**
+     * A number that moves whenever an account is removed, whichever process removed it.
+     * Asked about once a second by every process that keeps accounts in memory.
+     */
+    removals(): Promise<number>;
   };
   catalogue: {
     listExams(): Promise<Exam[]>;
