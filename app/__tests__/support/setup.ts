@@ -1,6 +1,7 @@
 // Every native mock of the suite lives here.
 import 'react-native-gesture-handler/jestSetup';
 import { setSecureStorageBackend } from '../../src/platform/secure_storage';
+import { resetTestClock } from './clock';
 import { memorySecureStorage } from './memory_secure_storage';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
@@ -26,9 +27,15 @@ jest.mock('../../../node_modules/@gorhom/bottom-sheet/lib/module/utilities/findN
   };
 });
 
+jest.mock('../../src/platform/clock', () => ({
+  monotonicMs: () => require('./clock').testMonotonicMs(),
+  wallClockMs: () => Date.now(),
+}));
+
 setSecureStorageBackend(memorySecureStorage);
 
 beforeEach(async () => {
+  resetTestClock();
   memorySecureStorage.clear();
   const AsyncStorage = require('@react-native-async-storage/async-storage');
   await (AsyncStorage.default ?? AsyncStorage).clear();
