@@ -30,10 +30,10 @@ function arrange(correct: string, wrong: string[], index: number): string[] {
 }
 
 export function question(item: Item, index: number, marking: Marking): CatalogueQuestion {
-  const [text, correct, wrong1, wrong2, wrong3, explanation] = item;
+  const [text, correct, first, second, third, explanation] = item;
   return {
     question_text: text,
-    options: arrange(correct, [wrong1, wrong2, wrong3], index),
+    options: arrange(correct, [first, second, third], index),
     correct_answer: correct,
     marks: marking.marks,
     negative_marks: marking.negative,
