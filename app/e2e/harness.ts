@@ -1,5 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -62,6 +62,19 @@ function serveStatic(root: string, port: number): http.Server {
     .listen(port, '127.0.0.1');
 }
 
+// The backend has made its schema with the demo by now, so the file is added
+// to it; the backend notices the change within a second.
+function loadCatalogue(catalogue: object, work: string): void {
+  const file = path.join(work, 'catalogue.json');
+  writeFileSync(file, JSON.stringify(catalogue));
+  const loaded = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/load-catalogue.ts', file], {
+    cwd: serverDir,
+    env: { ...process.env, DATA_DIR: path.join(work, 'data') },
+    encoding: 'utf8',
+  });
+  if (loaded.status !== 0) throw new Error(`load-catalogue failed:\n${loaded.stdout}${loaded.stderr}`);
+}
+
 /** Keeps Chromium off the network: no background fetches, no updates. */
 export const chromiumArgs = [
   '--disable-gpu',
@@ -73,6 +86,11 @@ export const chromiumArgs = [
 ];
 
 export type Stack = { appUrl: string; apiUrl: string; browser: Browser; stop: () => Promise<void> };
+
+export type StackOptions = {
+  /** A catalogue (the shape `load-catalogue` reads) added beside the demo once the backend is up. */
+  catalogue?: object;
+};
 
 /**
  * Exports the web build against `apiUrl` into `outputDir`. Metro keeps its
@@ -96,10 +114,10 @@ export function exportWeb(apiUrl: string, outputDir: string, cacheDir: string): 
 export const SHARED_WEB_DIR = 'E2E_WEB_DIR';
 export const SHARED_API_URL = 'E2E_API_URL';
 
-type WebBuild = { apiUrl: string; webDir: string };
+export type WebBuild = { apiUrl: string; webDir: string };
 
-/** The run's shared export when there is one; otherwise a build of this suite's own. */
-async function webBuildFor(work: string): Promise<WebBuild> {
+/** The run's shared export when there is one; otherwise a build of this suite's own in `work`. */
+export async function webBuildFor(work: string): Promise<WebBuild> {
   const sharedDir = process.env[SHARED_WEB_DIR];
   const sharedApiUrl = process.env[SHARED_API_URL];
   if (sharedDir && sharedApiUrl) return { apiUrl: sharedApiUrl, webDir: sharedDir };
@@ -110,7 +128,7 @@ async function webBuildFor(work: string): Promise<WebBuild> {
 }
 
 /** The backend on a fresh data folder, the web export built against it, and Chromium. */
-export async function startStack(chromiumPath: string): Promise<Stack> {
+export async function startStack(chromiumPath: string, options: StackOptions = {}): Promise<Stack> {
   const work = mkdtempSync(path.join(tmpdir(), 'quizmora-e2e-'));
   const { apiUrl, webDir } = await webBuildFor(work);
   const webPort = await freePort();
@@ -128,6 +146,7 @@ export async function startStack(chromiumPath: string): Promise<Stack> {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   await waitForHttp(`${apiUrl}/exams`, backend);
+  if (options.catalogue) loadCatalogue(options.catalogue, work);
   const web = serveStatic(webDir, webPort);
 
   const browser = await chromium.launch({

@@ -18,7 +18,7 @@ import { installJsonBodyParser } from './http/json-body.js';
 import { createPublicOrigin } from './http/public-origin.js';
 import { installRawReplies, onClientError } from './http/raw-errors.js';
 import { createLogger, RequestLog, stdoutStream, type DestinationStream } from './http/request-log.js';
-import { sharedThrottleStore } from './http/throttle-store.js';
+import { sharedThrottle, THROTTLE_SWEEP_MS } from './http/throttle-store.js';
 import { authRoutes } from './routes/auth.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { healthRoutes } from './routes/health.js';
@@ -34,6 +34,8 @@ export type AppOptions = {
   tokenTtlDays?: number;
   corsOrigins?: string[];
   authRateLimitPerMinute?: number;
+  /** How often ended throttle windows are deleted from the database. */
+  throttleSweepMs?: number;
   trustProxy?: number | string[] | false;
   /** scrypt N; tests lower it to keep sign-ups fast. */
   scryptCost?: number;
@@ -77,6 +79,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   const tokens = createTokenService(secret, options.tokenTtlDays ?? 30);
+  const drain = options.drain ?? createDrain();
   const deps = {
     store,
     tokens,
@@ -84,6 +87,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     passwords: createPasswordHasher(options.scryptCost ?? DEFAULT_SCRYPT_COST),
     authRateLimitPerMinute: options.authRateLimitPerMinute ?? 10,
     publicOrigin: createPublicOrigin(options.publicBaseUrl),
+    drain,
   };
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
 
@@ -109,22 +113,26 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     frameworkErrors: onFrameworkError,
   });
   installRawReplies(app.server);
-  const drain = options.drain ?? createDrain();
   drain.attach(app);
   installRequestHooks(app, drain);
-  app.addHook('onClose', async () => store.close());
+  const throttle = sharedThrottle(store.throttle);
+  throttle.startSweeping(options.throttleSweepMs ?? THROTTLE_SWEEP_MS);
+  app.addHook('onClose', async () => {
+    throttle.stop();
+    await store.close();
+  });
   installErrorHandlers(app);
   installJsonBodyParser(app);
 
   await app.register(cors, {
     origin: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
-    methods: ['GET', 'POST'],
+    methods: ['GET', 'POST', 'DELETE'],
     allowedHeaders: ALLOWED_HEADERS,
     maxAge: 600,
   });
   await app.register(rateLimit, {
     global: false,
-    store: sharedThrottleStore(store.throttle),
+    store: throttle.Store,
     errorResponseBuilder: (_request, context) =>
       new HttpError(context.statusCode, `Too many attempts, please try again in ${context.after}`),
   });

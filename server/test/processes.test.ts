@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { startServerProcess, stopServerProcess, type ServerProcess } from '../scripts/server-process.js';
 import { demoCatalogue } from '../src/demo/catalogue.js';
 import type { Question } from '../src/store/index.js';
+import { RECHECK_MS } from '../src/store/revision-cache.js';
 import { freshPostgresDatabase, postgres, queryPostgres } from './engines.js';
 import { call, resultBody, signup, TEST_SECRET, type Reply, type Session } from './helpers.js';
 
@@ -77,9 +78,26 @@ describe('two server processes over one PostgreSQL database', { skip: postgres.s
       statuses.push((await call(i % 2 ? two : one, 'POST', '/api/auth/signup', { body, headers })).status);
     }
     assert.deepEqual(statuses, [...Array<number>(AUTH_LIMIT).fill(400), 429]);
-    assert.equal((await call(two, 'POST', '/api/auth/signup', { body, headers })).status, 429);
+    for (let i = 0; i < 20; i += 1) {
+      assert.equal((await call(i % 2 ? two : one, 'POST', '/api/auth/signup', { body, headers })).status, 429);
+    }
+    // Each process writes once more to learn of the limit, then refuses from memory.
+    const hits = await count("SELECT hits AS n FROM auth_attempts WHERE key LIKE '%203.0.113.9'");
+    assert.ok(hits > AUTH_LIMIT && hits <= AUTH_LIMIT + 2, `${hits} attempts written`);
     const otherClient = await call(two, 'POST', '/api/auth/signup', { body, headers: { 'x-forwarded-for': '203.0.113.10' } });
     assert.equal(otherClient.status, 400);
+  });
+
+  it("refuses a removed account's token on the other within a second", async () => {
+    const session = await signup(one, { password: 'leaving-soon' });
+    for (const server of [one, two]) assert.equal((await call(server, 'GET', '/api/auth/profile', { token: session.token })).status, 200);
+    const removed = await call(one, 'DELETE', '/api/auth/account', { token: session.token, body: { password: 'leaving-soon' } });
+    assert.equal(removed.status, 200);
+    assert.equal((await call(one, 'GET', '/api/auth/profile', { token: session.token })).status, 401, 'at once on the one that removed it');
+    await new Promise((resolve) => setTimeout(resolve, RECHECK_MS));
+    for (const route of ['/api/auth/profile', `/results/${session.user.id}`]) {
+      assert.equal((await call(two, 'GET', route, { token: session.token })).status, 401, route);
+    }
   });
 
   it('stores 1,000 result posts spread over both exactly once each', async () => {

@@ -203,3 +203,40 @@ describe('on the SCORE tab', () => {
     expect(consoleLog).not.toHaveBeenCalled();
   });
 });
+
+describe('the progress card', () => {
+  test('charts every result, repeats of a mock test too, and names the chart for a screen reader', async () => {
+    replyWith([
+      { mock_id: 1, title: 'Mock Eighty', score: 17, total_marks: 20, date_taken: '2024-03-04' },
+      { mock_id: 2, title: 'Paper 2', score: 5, total_marks: 20, date_taken: '2024-03-02' },
+      { mock_id: 1, title: 'Mock Eighty', score: 10, total_marks: 20, date_taken: '2024-03-03' },
+    ]);
+    await showScores();
+    expect(cards()).toHaveLength(2);
+    expect(screen.getByRole('header', { name: 'Your progress' })).toBeOnTheScreen();
+    expect(screen.getByText('Average 53% · Best 85%')).toBeOnTheScreen();
+    const chart = screen.getByRole('img', {
+      name: 'Average 53% · Best 85%. Paper 2 25% on Sat, Mar 2; Mock Eighty 50% on Sun, Mar 3; Mock Eighty 85% on Mon, Mar 4',
+    });
+    const drawn = within(chart)
+      .getAllByTestId('progress-points')
+      .map((points) => (points.props.d as string).match(/M/g)?.length);
+    expect(drawn).toEqual([1, 1, 1]);
+  });
+
+  test.each([
+    ['one result asks for a second', [{ mock_id: 1, title: 'Paper 1' }], true],
+    ['no results leave it out', [], false],
+  ])('%s', async (_case, results, isHintShown) => {
+    replyWith(results);
+    await showScores();
+    expect(screen.queryByTestId('progress-chart')).toBeNull();
+    expect(screen.queryByText('Take two tests to see your progress') !== null).toBe(isHintShown);
+  });
+
+  test('a failing list leaves it out', async () => {
+    resultsReply = () => ({ status: 500, body: '{}' });
+    await showScores();
+    expect(screen.queryByTestId('progress-card')).toBeNull();
+  });
+});

@@ -32,8 +32,16 @@ const bands: ReadonlyArray<{ isIn: (ratio: number) => boolean; colour: string; i
   { isIn: () => true, colour: palette.grey, icon: 'lock' },
 ];
 
+/** The colours of the bands, best first; `statusBand` gives a ratio's place in it. */
+export const bandColours: readonly string[] = bands.map((band) => band.colour);
+
+export function statusBand(ratio: number): number {
+  for (let i = 0; i < bands.length - 1; i++) if (bands[i]!.isIn(ratio)) return i;
+  return bands.length - 1;
+}
+
 function bandOf(ratio: number) {
-  return bands.find((band) => band.isIn(ratio)) ?? bands[bands.length - 1]!;
+  return bands[statusBand(ratio)]!;
 }
 
 export function getStatusColor(ratio: number): string {

@@ -1,12 +1,13 @@
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../core/app.theme';
 import type { ResultModel } from '../model/result_model';
+import { ProgressCard } from './progress_card';
 import { ScoreCard } from './score_card';
 import { useResults } from './use_results';
 
 // The SCORE tab: the student's stored results, one card per mock test.
 export function ScoreScreen() {
-  const { isLoading, results } = useResults();
+  const { isLoading, results, progress } = useResults();
   return (
     <View style={styles.page} testID="score-screen">
       <View style={styles.topBar}>
@@ -27,6 +28,7 @@ export function ScoreScreen() {
           data={results}
           keyExtractor={keyOf}
           renderItem={({ item, index }) => <ScoreCard result={item} position={index} />}
+          ListHeaderComponent={<ProgressCard entries={progress} />}
           contentContainerStyle={styles.list}
         />
       )}

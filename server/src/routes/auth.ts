@@ -5,6 +5,7 @@ import { userSchema } from './schemas.js';
 import type { App, RouteDeps } from './types.js';
 
 const INVALID_LOGIN = 'Invalid email or password';
+const INCORRECT_PASSWORD = 'Incorrect password';
 
 const signupBody = {
   type: 'object',
@@ -25,6 +26,19 @@ const loginBody = {
     email: { type: 'string', maxLength: 254 },
     password: { type: 'string', maxLength: 1024 },
   },
+} as const;
+
+const deleteAccountBody = {
+  type: 'object',
+  required: ['password'],
+  additionalProperties: false,
+  properties: { password: { type: 'string', maxLength: 1024 } },
+} as const;
+
+const messageReply = {
+  type: 'object',
+  required: ['success', 'message'],
+  properties: { success: { type: 'boolean' }, message: { type: 'string' } },
 } as const;
 
 const sessionReply = {
@@ -97,5 +111,21 @@ export function authRoutes(app: App, { store, tokens, passwords, guard, authRate
     '/api/auth/profile',
     { onRequest: guard.requireUser, schema: { response: { 200: profileReply } } },
     async (request) => ({ success: true, user: { ...publicUser(guard.userOf(request)), profile_picture: null } }),
+  );
+
+  // The password is asked again, so that a token left on a shared device cannot delete the account;
+  // attempts are throttled like logins. A wrong one is 403: the token itself is good.
+  app.delete(
+    '/api/auth/account',
+    { onRequest: guard.requireUser, config: { rateLimit }, schema: { body: deleteAccountBody, response: { 200: messageReply } } },
+    async (request) => {
+      const { id, email } = guard.userOf(request);
+      const stored = await store.users.findByEmail(email);
+      const isMatch = stored?.id === id && (await passwords.verify(request.body.password, stored.password_hash));
+      if (!isMatch) throw new HttpError(403, INCORRECT_PASSWORD);
+      await store.users.remove(id);
+      guard.forget(id);
+      return { success: true, message: 'Account deleted' };
+    },
   );
 }

@@ -31,6 +31,8 @@ export type Question = {
   correct_answer: string;
   marks: number;
   negative_marks: number;
+  /** The worked solution, when the catalogue gives one. */
+  explanation?: string;
 };
 
 export type Answer = { question_id: number; selected_option: string };
@@ -46,6 +48,14 @@ export type NewResult = {
 };
 
 export type Result = Omit<NewResult, 'answers'> & { id: number; date_taken: string };
+
+export type ResultWithAnswers = Result & { answers: Answer[] };
+
+/** Where a score stands among the first results of a test's other takers. */
+export type Standing = { takers: number; rank: number; better_than_percent: number };
+
+/** A user's latest result of one test: how many questions it answered. */
+export type LatestAttempt = { mock_id: number; answered: number };
 
 /** The client's key for one attempt, and a hash of the result it was first sent with. */
 export type ResultKey = { key: string; bodyHash: string };
@@ -81,6 +91,13 @@ export type Store = {
     create(input: NewUser): Promise<User | null>;
     findByEmail(email: string): Promise<UserWithPassword | undefined>;
     findById(id: number): Promise<User | undefined>;
+    /** Deletes the account with its results, in one transaction; false when there was none. */
+    remove(id: number): Promise<boolean>;
+    /**
+     * A number that moves whenever an account is removed, whichever process removed it.
+     * Asked about once a second by every process that keeps accounts in memory.
+     */
+    removals(): Promise<number>;
   };
   catalogue: {
     listExams(): Promise<Exam[]>;
@@ -105,11 +122,21 @@ export type Store = {
      * the calls race.
      */
     create(input: NewResult, key?: ResultKey): Promise<SaveOutcome>;
-    listForUser(userId: number): Promise<Result[]>;
+    /** Newest first, each with its answers. */
+    listForUser(userId: number): Promise<ResultWithAnswers[]>;
+    /** The user's latest result of each test of the exam that they have taken. */
+    latestAttempts(userId: number, examId: number): Promise<LatestAttempt[]>;
+    /**
+     * Compares `score` with the first stored result of every other user of the
+     * test (the user's own results never count).
+     */
+    standing(mockId: number, userId: number, score: number): Promise<Standing>;
   };
   throttle: {
     /** Counts one attempt under `key` in a fixed window of `windowMs` that starts with the first attempt. */
     hit(key: string, windowMs: number): Promise<ThrottleCount>;
+    /** Deletes the counts of windows that have ended. */
+    sweep(): Promise<void>;
   };
   /** Resolves when the database answers a trivial query. */
   ping(): Promise<void>;

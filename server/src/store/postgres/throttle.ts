@@ -1,18 +1,13 @@
 import type pg from 'pg';
 import type { Store, ThrottleCount } from '../types.js';
 
-const SWEEP_EVERY = 100;
-
 // The database's clock, so that processes on hosts whose clocks differ still
 // agree on when a window ends.
 const NOW_MS = '(extract(epoch FROM clock_timestamp()) * 1000)::bigint';
 
 export function postgresThrottle(pool: pg.Pool): Store['throttle'] {
-  let hits = 0;
   return {
     async hit(key, windowMs) {
-      hits += 1;
-      if (hits % SWEEP_EVERY === 0) await pool.query(`DELETE FROM auth_attempts WHERE window_ends_at <= ${NOW_MS}`);
       // A window that has ended starts again at 1; otherwise the count goes up.
       const { rows } = await pool.query<ThrottleCount>(
         `WITH now AS (SELECT ${NOW_MS} AS ms)
@@ -27,6 +22,9 @@ export function postgresThrottle(pool: pg.Pool): Store['throttle'] {
       const counted = rows[0];
       if (!counted) throw new Error('auth_attempts upsert returned no row');
       return counted;
+    },
+    async sweep() {
+      await pool.query(`DELETE FROM auth_attempts WHERE window_ends_at <= ${NOW_MS}`);
     },
   };
 }

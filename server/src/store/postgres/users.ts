@@ -1,5 +1,6 @@
 import type pg from 'pg';
 import type { Store, User, UserWithPassword } from '../types.js';
+import { inTransaction } from './pool.js';
 
 export function postgresUsers(pool: pg.Pool): Store['users'] {
   return {
@@ -23,6 +24,22 @@ export function postgresUsers(pool: pg.Pool): Store['users'] {
     async findById(id) {
       const { rows } = await pool.query<User>('SELECT id, name, email, created_at FROM users WHERE id = $1', [id]);
       return rows[0];
+    },
+    remove: (id) =>
+      inTransaction(pool, async (client) => {
+        // The user's row is locked first, so a result saved meanwhile either commits
+        // before (and is deleted here) or fails on its reference to the user.
+        const { rowCount } = await client.query('SELECT 1 FROM users WHERE id = $1 FOR UPDATE', [id]);
+        if (rowCount !== 1) return false;
+        await client.query('DELETE FROM result_answers WHERE result_id IN (SELECT id FROM results WHERE user_id = $1)', [id]);
+        await client.query('DELETE FROM results WHERE user_id = $1', [id]);
+        await client.query('DELETE FROM users WHERE id = $1', [id]);
+        await client.query('INSERT INTO account_removals (user_id, removed_at) VALUES ($1, $2)', [id, new Date().toISOString()]);
+        return true;
+      }),
+    async removals() {
+      const { rows } = await pool.query<{ revision: number }>('SELECT COALESCE(MAX(id), 0) AS revision FROM account_removals');
+      return rows[0]?.revision ?? 0;
     },
   };
 }

@@ -2,8 +2,6 @@ import type { Database } from 'better-sqlite3';
 import type { Store, ThrottleCount } from '../types.js';
 import { promised } from './promised.js';
 
-const SWEEP_EVERY = 100;
-
 export function sqliteThrottle(db: Database): Store['throttle'] {
   // A window that has ended starts again at 1; otherwise the count goes up.
   const hit = db.prepare<{ key: string; now: number; windowMs: number }, ThrottleCount>(
@@ -14,16 +12,16 @@ export function sqliteThrottle(db: Database): Store['throttle'] {
      RETURNING hits AS count, window_ends_at - @now AS resetInMs`,
   );
   const sweep = db.prepare<[number]>('DELETE FROM auth_attempts WHERE window_ends_at <= ?');
-  let hits = 0;
 
   return {
     hit: promised((key: string, windowMs: number) => {
       const now = Date.now();
-      hits += 1;
-      if (hits % SWEEP_EVERY === 0) sweep.run(now);
       const counted = hit.get({ key, now, windowMs });
       if (!counted) throw new Error('auth_attempts upsert returned no row');
       return counted;
+    }),
+    sweep: promised(() => {
+      sweep.run(Date.now());
     }),
   };
 }

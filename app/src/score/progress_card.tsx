@@ -1,0 +1,115 @@
+import { memo, useMemo, useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import Svg, { Line, Path } from 'react-native-svg';
+import { palette } from '../core/app.theme';
+import { dateTakenText } from './score_card_model';
+import { byDateTaken, chartGeometry, progressDescription, progressSummary, POINT_RADIUS, type ProgressEntry } from './progress_model';
+
+type Props = { entries: readonly ProgressEntry[] };
+
+const CHART_HEIGHT = 140;
+// Until the card is laid out, a phone-wide guess; the first layout redraws it.
+const FIRST_WIDTH = 300;
+const GRID = [1, 0.5, 0] as const;
+const INSET = POINT_RADIUS + 2;
+// Room on the left for the percentage levels, each centred on its grid line.
+const GUTTER = 40;
+const LEVEL_TEXT_HEIGHT = 16;
+const levelY = (level: number): number => INSET + (1 - level) * (CHART_HEIGHT - 2 * INSET);
+
+// "Your progress": every result as one line over time, above the score cards.
+export const ProgressCard = memo(function ProgressCard({ entries }: Props) {
+  const [width, setWidth] = useState(FIRST_WIDTH - GUTTER);
+  const sorted = useMemo(() => byDateTaken(entries), [entries]);
+  const isChart = sorted.length >= 2;
+  const summary = useMemo(() => progressSummary(sorted), [sorted]);
+  const geometry = useMemo(
+    () => (isChart ? chartGeometry(sorted, { width, height: CHART_HEIGHT, inset: INSET }) : null),
+    [isChart, sorted, width],
+  );
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = Math.round(event.nativeEvent.layout.width) - GUTTER;
+    if (measured > 0 && measured !== width) setWidth(measured);
+  };
+  if (sorted.length === 0) return null;
+  const firstDate = dateTakenText(sorted[0]!.result.dateTaken);
+  const lastDate = dateTakenText(sorted[sorted.length - 1]!.result.dateTaken);
+  const dates = firstDate === lastDate ? [firstDate] : [firstDate, lastDate];
+  return (
+    <View style={styles.card} testID="progress-card">
+      <Text style={styles.title} accessibilityRole="header">
+        Your progress
+      </Text>
+      {geometry ? (
+        <View
+          accessible
+          role="img"
+          accessibilityLabel={progressDescription(sorted, summary)}
+          focusable
+          testID="progress-chart"
+        >
+          <View style={styles.plot} onLayout={onLayout}>
+            <View style={styles.levels}>
+              {GRID.map((level) => (
+                <Text key={level} style={[styles.axis, styles.level, { top: levelY(level) - LEVEL_TEXT_HEIGHT / 2 }]}>
+                  {`${level * 100}%`}
+                </Text>
+              ))}
+            </View>
+            <Svg width={width} height={CHART_HEIGHT}>
+              {GRID.map((level) => (
+                <Line key={level} x1={0} x2={width} y1={levelY(level)} y2={levelY(level)} stroke={palette.trackGrey} strokeWidth={1} />
+              ))}
+              <Path d={geometry.line} stroke={palette.white70} strokeWidth={2} fill="none" testID="progress-line" />
+              {geometry.points.map((group) => (
+                <Path
+                  key={`${group.colour}${group.isHollow ? '-hollow' : ''}`}
+                  d={group.path}
+                  fill={group.isHollow ? palette.darkGrey : group.colour}
+                  stroke={group.colour}
+                  strokeWidth={group.isHollow ? 2 : 0}
+                  testID={group.isHollow ? 'progress-points-pending' : 'progress-points'}
+                />
+              ))}
+            </Svg>
+          </View>
+          <View style={styles.dates}>
+            {dates.map((date, index) => (
+              <Text key={index} style={styles.axis}>
+                {date}
+              </Text>
+            ))}
+          </View>
+          <Text style={styles.summary} testID="progress-summary">
+            {summary}
+          </Text>
+        </View>
+      ) : (
+        <Text style={styles.hint}>Take two tests to see your progress</Text>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 16,
+    marginVertical: 8,
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: palette.darkGrey,
+    shadowColor: palette.redAccent,
+    shadowOpacity: 0.2,
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 6,
+    elevation: 3,
+  },
+  title: { color: palette.white, fontSize: 18, fontWeight: 'bold', marginBottom: 12 },
+  plot: { flexDirection: 'row', height: CHART_HEIGHT },
+  levels: { width: GUTTER },
+  level: { position: 'absolute', left: 0, lineHeight: LEVEL_TEXT_HEIGHT },
+  axis: { color: palette.white70, fontSize: 12 },
+  dates: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4, marginLeft: GUTTER },
+  summary: { marginTop: 10, color: palette.white, fontSize: 16, fontWeight: 'bold' },
+  hint: { color: palette.white70, fontSize: 14 },
+});
