@@ -1,7 +1,8 @@
 // `npm test`: the app's Jest suites, then the browser suite, then the backend
-// suites. Each runner runs even when one before it failed; the run ends with
-// a line per runner and one that sums them all up.
-import { spawnSync } from 'node:child_process';
+// suites (run beside the browser suite, shown after it). Each runner runs even
+// when another failed; the run ends with a line per runner and one that sums
+// them all up.
+import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -31,23 +32,46 @@ const runners = [
   { name: 'Backend suites', args: ['run', 'test', '--workspace', 'server'], report: 'server.tap', read: tapCounts },
 ];
 
+/** Runs one runner; with `isQuiet` its output is kept and handed back instead of shown. */
+function start(runner, isQuiet) {
+  const started = Date.now();
+  const child = spawn('npm', runner.args, {
+    stdio: isQuiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    env: { ...process.env, TEST_REPORT_DIR: reportDir },
+  });
+  const output = [];
+  child.stdout?.on('data', (chunk) => output.push(chunk));
+  child.stderr?.on('data', (chunk) => output.push(chunk));
+  return new Promise((resolve) => {
+    child.on('close', (code) => resolve({ runner, code, output: Buffer.concat(output), seconds: Math.round((Date.now() - started) / 1000) }));
+  });
+}
+
+// Jest first, alone: it uses every core. The backend suites then run beside
+// the browser suite, which mostly waits on the browser; their output is shown
+// once the browser suite is done, so the run reads in order.
+const [app, browser, backend] = runners;
+const finished = [await start(app, false)];
+const backendRun = start(backend, true);
+finished.push(await start(browser, false));
+const backendDone = await backendRun;
+process.stdout.write(backendDone.output);
+finished.push(backendDone);
+
 const lines = [];
 const total = { passed: 0, failed: 0 };
 let isFailed = false;
-for (const runner of runners) {
-  const started = Date.now();
-  const run = spawnSync('npm', runner.args, { stdio: 'inherit', env: { ...process.env, TEST_REPORT_DIR: reportDir } });
-  const seconds = Math.round((Date.now() - started) / 1000);
+for (const { runner, code, seconds } of finished) {
   const reportFile = path.join(reportDir, runner.report);
   const counts = existsSync(reportFile) ? runner.read(reportFile) : { passed: 0, failed: 0 };
-  if (run.status !== 0) {
+  if (code !== 0) {
     isFailed = true;
     // A runner that stopped before any test failed still failed the run.
     if (counts.failed === 0) counts.failed = 1;
   }
   total.passed += counts.passed;
   total.failed += counts.failed;
-  const note = existsSync(reportFile) ? '' : run.status === 0 ? ', skipped' : `, exited with code ${run.status} before reporting`;
+  const note = existsSync(reportFile) ? '' : code === 0 ? ', skipped' : `, exited with code ${code} before reporting`;
   lines.push(`${runner.name}: ${counts.passed} passed, ${counts.failed} failed (${seconds} s${note})`);
 }
 rmSync(reportDir, { recursive: true, force: true });
