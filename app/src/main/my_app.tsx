@@ -1,8 +1,9 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import type { Ref } from 'react';
+import { useEffect, type Ref } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Platform, StyleSheet, View } from 'react-native';
 import { AppTheme, palette, webColumnMaxWidth } from '../core/app.theme';
+import { submitOverdueAttempts } from '../tests/attempt/overdue_attempts';
 import { GestureRoot } from './gesture_root';
 import { initialSafeArea } from './initial_safe_area';
 import { documentTitle, linking } from './linking';
@@ -16,6 +17,8 @@ type Props = {
 };
 
 export function MyApp({ navigationRef, initialRouteName }: Props) {
+  // Attempts whose time ran out while the app was closed are submitted now.
+  useEffect(() => void submitOverdueAttempts(), []);
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialSafeArea}>
