@@ -6,16 +6,19 @@ import { dateTakenText } from '../../src/score/score_card_model';
 import { ScoreScreen } from '../../src/score/score_screen';
 import { stillWaiting, type WaitingResult } from '../../src/score/waiting_results';
 import { backendForEachTest, type Reply } from '../support/backend';
+import { withFakeTimersInEachTest } from '../support/timers';
 import { tokenWithPayload } from '../support/tokens';
 
 let resultsReply: () => Reply;
 const backend = backendForEachTest({ 'GET /results/5': () => resultsReply() });
 
+// The cards' entrance runs on animation frames, which fake timers drive.
+withFakeTimersInEachTest();
+
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await writeToken(tokenWithPayload('{"id":5}'));
 });
-afterEach(() => jest.restoreAllMocks());
 
 const payload = (mockId: number, title: string, score = 6) =>
   `{"user_id":5,"mock_id":${mockId},"score":${score}.0,"total_marks":10.0,"time_taken_minutes":9,"title":"${title}","answers":[]}`;
@@ -40,6 +43,7 @@ describe('the score history lists the results that wait to upload', () => {
       ]),
     });
     await keepResult({ userId: 5, attemptKey: 'waiting' }, payload(2, 'Paper 2'));
+    jest.setSystemTime(Date.now() + 60_000);
     await keepResult({ userId: 5, attemptKey: 'new-test' }, payload(3, 'Paper 3'));
     await keepResult({ userId: 5, attemptKey: 'refused' }, payload(4, 'Paper 4'));
     await settleResult({ userId: 5, attemptKey: 'refused' }, 404);
