@@ -1,5 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -62,6 +62,19 @@ function serveStatic(root: string, port: number): http.Server {
     .listen(port, '127.0.0.1');
 }
 
+// The backend has made its schema with the demo by now, so the file is added
+// to it; the backend notices the change within a second.
+function loadCatalogue(catalogue: object, work: string): void {
+  const file = path.join(work, 'catalogue.json');
+  writeFileSync(file, JSON.stringify(catalogue));
+  const loaded = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/load-catalogue.ts', file], {
+    cwd: serverDir,
+    env: { ...process.env, DATA_DIR: path.join(work, 'data') },
+    encoding: 'utf8',
+  });
+  if (loaded.status !== 0) throw new Error(`load-catalogue failed:\n${loaded.stdout}${loaded.stderr}`);
+}
+
 /** Keeps Chromium off the network: no background fetches, no updates. */
 export const chromiumArgs = [
   '--disable-gpu',
@@ -74,8 +87,13 @@ export const chromiumArgs = [
 
 export type Stack = { appUrl: string; apiUrl: string; browser: Browser; stop: () => Promise<void> };
 
+export type StackOptions = {
+  /** A catalogue (the shape `load-catalogue` reads) added beside the demo once the backend is up. */
+  catalogue?: object;
+};
+
 /** The backend on a fresh data folder, the web export built against it, and Chromium. */
-export async function startStack(chromiumPath: string): Promise<Stack> {
+export async function startStack(chromiumPath: string, options: StackOptions = {}): Promise<Stack> {
   const work = mkdtempSync(path.join(tmpdir(), 'quizmora-e2e-'));
   const [apiPort, webPort] = [await freePort(), await freePort()];
   const apiUrl = `http://127.0.0.1:${apiPort}`;
@@ -95,6 +113,7 @@ export async function startStack(chromiumPath: string): Promise<Stack> {
   });
   if (exported.status !== 0) throw new Error(`web export failed:\n${exported.stderr}`);
   await waitForHttp(`${apiUrl}/exams`, backend);
+  if (options.catalogue) loadCatalogue(options.catalogue, work);
   const web = serveStatic(path.join(work, 'web'), webPort);
 
   const browser = await chromium.launch({

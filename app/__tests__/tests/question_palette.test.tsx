@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { gridLayout } from '../../src/tests/attempt/palette_model';
 import { layoutEverything } from '../support/layout';
 import { stackRoutes } from '../support/render_page';
 import { chooseOption, openTestPage, pressButton, questionList, shownQuestion } from '../support/test_page';
@@ -118,4 +119,25 @@ test('a time-out with the sheet open closes it and hands over to the result page
   expect(submissionSaves()).toHaveLength(1);
   expect(isOpen()).toBe(false);
   expect(stackRoutes(navigationRef)).toEqual(['About', 'Result']);
+});
+
+describe('the grid fills its own width', () => {
+  test.each([
+    // The web's 480 column in any window, a phone, a small phone, 200 % zoom of a phone.
+    [480, 6, 68],
+    [412, 6, 56.67],
+    [320, 6, 41.33],
+    [206, 3, 52.67],
+  ])('%d wide: %d columns of %d', (width, columns, cellSize) => {
+    const layout = gridLayout(width);
+    expect(layout.columns).toBe(columns);
+    expect(layout.cellSize).toBeCloseTo(cellSize, 1);
+  });
+
+  test('cells take the width the sheet lays the grid out at, whatever the window', async () => {
+    await openTestPage(questionList(10));
+    await openPalette();
+    layoutEverything(480);
+    expect(StyleSheet.flatten(cells()[0]!.props.style).width).toBe(68);
+  });
 });

@@ -4,6 +4,7 @@ import { useLoadOnMount } from '../features/hooks/use_load_on_mount';
 import type { JsonObject } from '../lib/json';
 import { ApiService } from '../services/api_service';
 import type { AccountDeletion } from '../services/auth_api';
+import { logoutAsking, logoutDeleted } from './logout_asking';
 
 type Profile = {
   profile: JsonObject | null;
@@ -27,13 +28,14 @@ export function useProfile(): Profile {
   );
 
   const logout = async () => {
-    await ApiService.logout();
-    if (isMounted()) setProfile(null);
+    if ((await logoutAsking()) && isMounted()) setProfile(null);
   };
 
   const deleteAccount = async (password: string) => {
     const outcome = await ApiService.deleteAccount(password);
-    if (outcome.kind !== 'refused') await logout();
+    if (outcome.kind === 'refused') return outcome;
+    await logoutDeleted();
+    if (isMounted()) setProfile(null);
     return outcome;
   };
 

@@ -29,8 +29,9 @@ export async function getProfile(): Promise<JsonObject | null> {
 
 /**
  * What came of asking to delete the account: "deleted", "signed-out" when the
- * server no longer knows the token (both forget it), or "refused" with the
- * server's message (a wrong password, a backend without the route, a busy server).
+ * server no longer knows the token, or "refused" with the server's message (a
+ * wrong password, a backend without the route, a busy server). The stored login
+ * is left to the caller, which logs out after the first two.
  */
 export type AccountDeletion = { kind: 'deleted' | 'signed-out' } | { kind: 'refused'; message: string };
 
@@ -42,10 +43,8 @@ export async function deleteAccount(password: string): Promise<AccountDeletion> 
   if (token === null) return { kind: 'signed-out' };
   const headers = { Authorization: `Bearer ${token}`, 'Content-Type': JSON_CONTENT_TYPE };
   const response = await request('DELETE', '/api/auth/account', headers, writeJson(jsonObject([['password', password]])));
-  if (response.status === 200 || response.status === 401) {
-    await logout();
-    return { kind: response.status === 200 ? 'deleted' : 'signed-out' };
-  }
+  if (response.status === 200) return { kind: 'deleted' };
+  if (response.status === 401) return { kind: 'signed-out' };
   return { kind: 'refused', message: refusalMessage(response) };
 }
 

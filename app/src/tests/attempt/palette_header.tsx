@@ -4,21 +4,28 @@ import { DecorativeIcon } from '../../features/widgets/decorative_icon';
 import type { PaletteCounts } from './palette_model';
 import { stateColours } from './palette_cell';
 
-type Props = { counts: PaletteCounts; count: number; onClose: () => void };
+/** The palette's title and its close button. */
+export function PaletteTitle({ onClose }: { onClose: () => void }) {
+  return (
+    <View style={[styles.header, styles.titleRow]}>
+      <Text style={styles.title} accessibilityRole="header">
+        Question Navigator
+      </Text>
+      <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
+        <DecorativeIcon name="close" size={24} color={palette.white70} />
+      </Pressable>
+    </View>
+  );
+}
 
-/** Title, progress and legend of the palette, with the counts of its opening. */
-export function PaletteHeader({ counts, count, onClose }: Props) {
+/**
+ * Progress and legend, with the counts of the palette's opening. They scroll
+ * with the grid, which keeps room for cells on a short or zoomed screen.
+ */
+export function PaletteSummary({ counts, count }: { counts: PaletteCounts; count: number }) {
   const fraction = count > 0 ? counts.attempted / count : 0;
   return (
-    <View style={styles.header}>
-      <View style={styles.titleRow}>
-        <Text style={styles.title} accessibilityRole="header">
-          Question Navigator
-        </Text>
-        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
-          <DecorativeIcon name="close" size={24} color={palette.white70} />
-        </Pressable>
-      </View>
+    <View>
       <View
         style={styles.track}
         accessibilityRole="progressbar"
@@ -50,12 +57,13 @@ export function _legendBox(colour: string, label: string) {
 
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 16 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { color: palette.white, fontWeight: 'bold', fontSize: 18 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  title: { flexShrink: 1, color: palette.white, fontWeight: 'bold', fontSize: 18 },
   track: { height: 6, backgroundColor: palette.progressTrack, marginTop: 12 },
   fill: { height: 6, backgroundColor: palette.redAccent },
   progressText: { color: palette.white70, fontSize: 12, marginTop: 6, marginBottom: 12 },
-  legend: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 6, marginBottom: 12 },
+  // With the grid's own gap of 8 below it, 12 before the first row.
+  legend: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 6, marginBottom: 4 },
   entry: { flexDirection: 'row', alignItems: 'center' },
   square: { width: 16, height: 16, marginRight: 6 },
   label: { color: palette.white70, fontSize: 12 },

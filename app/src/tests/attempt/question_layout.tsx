@@ -14,6 +14,8 @@ type Props = {
   answer: string | undefined;
   /** False for a question without an integer "id": its answer could not be recorded. */
   isAnswerable: boolean;
+  /** True from the first submission trigger: nothing can be changed any more. */
+  isLocked: boolean;
   isMarked: boolean;
   onSelect: (option: string) => void;
   onToggleMark: () => void;
@@ -21,7 +23,7 @@ type Props = {
 
 /** The question shown: its number, the mark flag, its marks, its text and its options. */
 export const QuestionLayout = memo(function QuestionLayout(props: Props) {
-  const { question, position, count, answer, isAnswerable, isMarked, onSelect, onToggleMark } = props;
+  const { question, position, count, answer, isAnswerable, isLocked, isMarked, onSelect, onToggleMark } = props;
   return (
     <ScrollView style={styles.area} contentContainerStyle={styles.content}>
       <View style={styles.header}>
@@ -33,6 +35,8 @@ export const QuestionLayout = memo(function QuestionLayout(props: Props) {
             accessibilityRole="checkbox"
             accessibilityLabel="Mark for review"
             aria-checked={isMarked}
+            disabled={isLocked}
+            aria-disabled={isLocked}
             hitSlop={8}
           >
             <DecorativeIcon name={isMarked ? 'flag' : 'outlined-flag'} size={24} color={palette.flagOrange} />
@@ -47,7 +51,7 @@ export const QuestionLayout = memo(function QuestionLayout(props: Props) {
             key={index}
             text={option}
             isChosen={answer === option}
-            isDisabled={!isAnswerable}
+            isDisabled={!isAnswerable || isLocked}
             onChoose={onSelect}
           />
         ))}

@@ -1,29 +1,19 @@
 import {
   BottomSheetBackdrop,
-  BottomSheetFlatList,
-  BottomSheetFooter,
   BottomSheetModal,
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
-  type BottomSheetFooterProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../../core/app.theme';
 import type { JsonValue } from '../../lib/json';
-import { PaletteCell } from './palette_cell';
-import { PaletteHeader } from './palette_header';
-import { questionState, type PaletteCounts } from './palette_model';
+import { BelowScreenSpacer, PaletteGrid } from './palette_grid';
+import { PaletteTitle } from './palette_header';
+import type { PaletteCounts } from './palette_model';
 
 const SNAP_POINTS = ['40%', '70%', '95%'];
-const COLUMNS = 6;
-const GAP = 8;
-const SIDE = 16;
-// Rows drawn when the sheet opens; the rest follow as the grid scrolls.
-const FIRST_ROWS = 6;
-const SUBMIT_HEIGHT = 48;
-const SUBMIT_MARGIN = 16;
 
 type Props = {
   sheetRef: RefObject<BottomSheetModal | null>;
@@ -37,9 +27,7 @@ type Props = {
 
 /** The question palette: a sheet over the test page with a grid of every question. */
 export function QuestionPalette({ sheetRef, counts, questions, answers, markedQuestions, onJump, onSubmit }: Props) {
-  const { width } = useWindowDimensions();
   const { bottom } = useSafeAreaInsets();
-  const cellSize = Math.max((width - 2 * SIDE - (COLUMNS - 1) * GAP) / COLUMNS, 0);
   const close = useCallback(() => sheetRef.current?.dismiss(), [sheetRef]);
   const jump = useCallback(
     (position: number) => {
@@ -52,17 +40,6 @@ export function QuestionPalette({ sheetRef, counts, questions, answers, markedQu
     close();
     onSubmit();
   }, [close, onSubmit]);
-  // The button rides on the visible bottom edge of the sheet at every height.
-  const renderFooter = useCallback(
-    (props: BottomSheetFooterProps) => (
-      <BottomSheetFooter {...props} bottomInset={bottom}>
-        <Pressable style={styles.submit} onPress={submit} accessibilityRole="button" accessibilityLabel="Submit Test">
-          <Text style={styles.submitLabel}>Submit Test</Text>
-        </Pressable>
-      </BottomSheetFooter>
-    ),
-    [bottom, submit],
-  );
   // Dragged down to its lowest stop, the sheet closes.
   const onChange = (index: number) => {
     if (index === 0) close();
@@ -79,32 +56,21 @@ export function QuestionPalette({ sheetRef, counts, questions, answers, markedQu
       backdropComponent={renderBackdrop}
       backgroundComponent={SheetBackground}
       handleComponent={DragHandle}
-      footerComponent={renderFooter}
       // Not one "adjustable" element (the library's default): its header,
       // cells and button are read and reached one by one.
       accessible={null}
       accessibilityRole={null}
       accessibilityLabel={null}
     >
-      <PaletteHeader counts={counts} count={questions.length} onClose={close} />
-      <BottomSheetFlatList
-        data={questions}
-        numColumns={COLUMNS}
-        keyExtractor={(_question: JsonValue, position: number) => String(position)}
-        renderItem={({ item, index }: { item: JsonValue; index: number }) => (
-          <PaletteCell
-            position={index}
-            state={questionState(item, index, answers, markedQuestions)}
-            size={cellSize}
-            onJump={jump}
-          />
-        )}
-        extraData={[answers, markedQuestions, cellSize]}
-        initialNumToRender={FIRST_ROWS}
-        columnWrapperStyle={styles.row}
-        contentContainerStyle={styles.grid}
-        style={styles.gridArea}
-      />
+      <View style={styles.body}>
+        <PaletteTitle onClose={close} />
+        <PaletteGrid counts={counts} questions={questions} answers={answers} markedQuestions={markedQuestions} onJump={jump} />
+        <Pressable style={styles.submit} onPress={submit} accessibilityRole="button" accessibilityLabel="Submit Test">
+          <Text style={styles.submitLabel}>Submit Test</Text>
+        </Pressable>
+        {/* The button stays on the visible bottom edge at every height of the sheet. */}
+        <BelowScreenSpacer extra={bottom} />
+      </View>
     </BottomSheetModal>
   );
 }
@@ -146,13 +112,10 @@ const styles = StyleSheet.create({
     marginTop: 12,
     marginBottom: 8,
   },
-  gridArea: { flex: 1 },
-  // Room below the last row, so the button never covers it.
-  grid: { paddingHorizontal: SIDE, gap: GAP, paddingBottom: SUBMIT_HEIGHT + 2 * SUBMIT_MARGIN },
-  row: { gap: GAP },
+  body: { flex: 1 },
   submit: {
-    height: SUBMIT_HEIGHT,
-    margin: SUBMIT_MARGIN,
+    height: 48,
+    margin: 16,
     borderRadius: 8,
     backgroundColor: palette.redAccent,
     alignItems: 'center',
