@@ -1,3 +1,4 @@
+import type { JsonValue } from '../lib/json';
 import { userIdFromToken } from '../lib/token_payload';
 import { getInt, setInt } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
@@ -32,16 +33,30 @@ export function readUserId(): Promise<number | null> {
   return getInt(USER_ID_KEY);
 }
 
-/** The id the stored token names, as a number; null without a token or without a usable integer id in it. */
-export async function loggedInUserId(): Promise<number | null> {
-  const token = await readToken();
-  if (token === null) return null;
+/** A user id from a token's payload as a part of a storage key, or null when it is no safe integer. */
+export function storableUserId(value: JsonValue): number | null {
+  if (typeof value !== 'bigint') return null;
+  const n = Number(value);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/**
+ * The id of the user a token names, for the keys of that user's data on the
+ * device; null when the token names no usable id (such a token cannot post
+ * anything either).
+ */
+export function tokenUserId(token: string): number | null {
   try {
-    const id = userIdFromToken(token);
-    return typeof id === 'bigint' && Number.isSafeInteger(Number(id)) ? Number(id) : null;
+    return storableUserId(userIdFromToken(token));
   } catch {
     return null;
   }
+}
+
+/** The id of the logged-in user for device keys; null when logged out or unusable. */
+export async function loggedInUserId(): Promise<number | null> {
+  const token = await readToken();
+  return token === null ? null : tokenUserId(token);
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { CatalogueMockTest, CatalogueQuestion } from '../catalogue/types.js';
 
-/** Question text, the correct answer, then three wrong ones. */
-export type Item = [text: string, correct: string, ...wrong: [string, string, string]];
+/** Question text, the correct answer, three wrong ones, then the worked solution. */
+export type Item = [text: string, correct: string, wrong1: string, wrong2: string, wrong3: string, explanation: string];
 
 export type Marking = { marks: number; negative: number };
 
@@ -30,13 +30,14 @@ function arrange(correct: string, wrong: string[], index: number): string[] {
 }
 
 export function question(item: Item, index: number, marking: Marking): CatalogueQuestion {
-  const [text, correct, ...wrong] = item;
+  const [text, correct, first, second, third, explanation] = item;
   return {
     question_text: text,
-    options: arrange(correct, wrong, index),
+    options: arrange(correct, [first, second, third], index),
     correct_answer: correct,
     marks: marking.marks,
     negative_marks: marking.negative,
+    explanation,
   };
 }
 
