@@ -1,3 +1,4 @@
+import { useCallback, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { palette } from '../core/app.theme';
@@ -16,7 +17,18 @@ import { usePaletteSheet } from './attempt/use_palette_sheet';
 export function QuestionsScreen({ navigation, route }: ScreenProps<'Questions'>) {
   const { title, durationMinutes } = route.params;
   const sheet = usePaletteSheet();
-  const attempt = useAttempt(route.params, navigation, sheet.close);
+  const { close: closeSheet, focusAfterClose } = sheet;
+  // A submission that starts with the sheet open leaves focus to the result page.
+  const closeForSubmission = useCallback(() => closeSheet('none'), [closeSheet]);
+  const attempt = useAttempt(route.params, navigation, closeForSubmission);
+  const paletteButton = useRef<View>(null);
+  const questionHeading = useRef<Text>(null);
+  const returnFocusTo = useCallback((): View | null => {
+    if (focusAfterClose.current === 'opener') return paletteButton.current;
+    // A heading is a host view on the web, where focus is moved.
+    if (focusAfterClose.current === 'question') return questionHeading.current as unknown as View | null;
+    return null;
+  }, [focusAfterClose]);
   const { isLoading, questions, currentIndex, answers, markedQuestions, countdown } = attempt;
 
   const openNavigator = () => sheet.open(paletteCounts(questions, answers, markedQuestions));
@@ -49,16 +61,22 @@ export function QuestionsScreen({ navigation, route }: ScreenProps<'Questions'>)
           isMarked={markedQuestions.has(currentIndex)}
           onSelect={attempt.selectAnswer}
           onToggleMark={attempt.toggleMark}
+          headingRef={questionHeading}
         />
         <BottomBar
           isFirst={currentIndex === 0}
           isLast={currentIndex + 1 === questions.length}
           onPalette={openNavigator}
+          paletteButtonRef={paletteButton}
           onPrevious={attempt.goToPrevious}
           onNextOrSubmit={attempt.goToNextOrSubmit}
         />
         <QuestionPalette
           sheetRef={sheet.sheetRef}
+          isOpen={sheet.isOpen}
+          onClose={closeSheet}
+          onClosed={sheet.onClosed}
+          returnFocusTo={returnFocusTo}
           counts={sheet.counts}
           questions={questions}
           answers={answers}
@@ -70,8 +88,17 @@ export function QuestionsScreen({ navigation, route }: ScreenProps<'Questions'>)
     );
   }
 
+  // While the palette is open, the page behind it is out of reach: out of
+  // the focus order and the accessibility tree on the web (inert), hidden
+  // from screen readers on phones. The sheet itself lies outside this view.
   return (
-    <View style={styles.page} testID="questions-screen">
+    <View
+      style={styles.page}
+      testID="questions-screen"
+      inert={sheet.isOpen}
+      importantForAccessibility={sheet.isOpen ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={sheet.isOpen}
+    >
       <TestTopBar title={title} countdown={countdown} onBack={navigation.goBack} />
       <SafeAreaView style={styles.body} edges={['left', 'right']}>
         {body}

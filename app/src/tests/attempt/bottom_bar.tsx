@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../../core/app.theme';
@@ -10,14 +10,23 @@ type Props = {
   onPalette: () => void;
   onPrevious: () => void;
   onNextOrSubmit: () => void;
+  /** "Question Palette", where focus returns when the palette closes. */
+  paletteButtonRef?: Ref<View>;
 };
 
 /** Question Palette, Previous, and Next (Submit on the last question). */
-export const BottomBar = memo(function BottomBar({ isFirst, isLast, onPalette, onPrevious, onNextOrSubmit }: Props) {
+export const BottomBar = memo(function BottomBar(props: Props) {
+  const { isFirst, isLast, onPalette, onPrevious, onNextOrSubmit, paletteButtonRef } = props;
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { marginBottom: 8 + insets.bottom }]}>
-      <BarButton icon="grid-view" label="Question Palette" colour={palette.redAccentButton} onPress={onPalette} />
+      <BarButton
+        icon="grid-view"
+        label="Question Palette"
+        colour={palette.redAccentButton}
+        onPress={onPalette}
+        buttonRef={paletteButtonRef}
+      />
       <BarButton
         icon="arrow-back"
         label="Previous"
@@ -35,11 +44,19 @@ export const BottomBar = memo(function BottomBar({ isFirst, isLast, onPalette, o
   );
 });
 
-type ButtonProps = { icon: IconName; label: string; colour: string; onPress: () => void; isDisabled?: boolean };
+type ButtonProps = {
+  icon: IconName;
+  label: string;
+  colour: string;
+  onPress: () => void;
+  isDisabled?: boolean;
+  buttonRef?: Ref<View>;
+};
 
-function BarButton({ icon, label, colour, onPress, isDisabled = false }: ButtonProps) {
+function BarButton({ icon, label, colour, onPress, isDisabled = false, buttonRef }: ButtonProps) {
   return (
     <Pressable
+      ref={buttonRef}
       style={[styles.button, { backgroundColor: colour }, isDisabled && styles.disabled]}
       onPress={onPress}
       disabled={isDisabled}

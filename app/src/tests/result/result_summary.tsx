@@ -56,7 +56,8 @@ const styles = StyleSheet.create({
   counts: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch', marginTop: 16, marginBottom: 12 },
   stat: { alignItems: 'center' },
   circle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  count: { fontSize: 18, fontWeight: 'bold' },
+  // 19 bold is large text: the green and red of the counts pass 3:1 on their tints, not 4.5:1.
+  count: { fontSize: 19, fontWeight: 'bold' },
   statLabel: { marginTop: 6, color: palette.white70 },
   line: { color: palette.white70, marginTop: 2 },
 });

@@ -1,21 +1,29 @@
+import type { Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { palette } from '../../core/app.theme';
 import { DecorativeIcon } from '../../features/widgets/decorative_icon';
 import type { AutoSave } from './use_auto_save';
 
-type Props = { title: string; save: AutoSave; onBack: () => void };
+type Props = {
+  title: string;
+  save: AutoSave;
+  onBack: () => void;
+  /** The page's heading, which takes focus when the page opens. */
+  headingRef?: Ref<Text>;
+};
 
 // The red bar of the result page: back, the title, and the automatic save's
 // spinner and check.
-export function ResultTopBar({ title, save, onBack }: Props) {
+export function ResultTopBar({ title, save, onBack, headingRef }: Props) {
   return (
     <SafeAreaView style={styles.bar} edges={['top', 'left', 'right']}>
       <View style={styles.row}>
         <Pressable style={styles.back} onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
           <DecorativeIcon name="arrow-back" size={24} color={palette.white} />
         </Pressable>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {/* Wrapped, never cut: the whole title shows at any width and zoom. */}
+        <Text ref={headingRef} style={styles.title} accessibilityRole="header" tabIndex={-1}>
           {`Result - ${title}`}
         </Text>
         {save.isSaving && (
@@ -37,7 +45,7 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: palette.redAccent },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingLeft: 4 },
   back: { padding: 12 },
-  title: { flex: 1, color: palette.white, fontSize: 20, fontWeight: 'bold' },
+  title: { flex: 1, color: palette.white, fontSize: 20, fontWeight: 'bold', paddingVertical: 8 },
   status: { marginRight: 16 },
   // The small indicator is 20 points; drawn at 18 as the bar's status mark.
   spinner: { width: 18, height: 18, transform: [{ scale: 0.9 }] },
