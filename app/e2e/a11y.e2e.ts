@@ -37,6 +37,17 @@ async function focused(page: Page): Promise<string> {
   })()`);
 }
 
+/** Waits (up to 2 s) until focus is on an element outside any dialog, not on the page itself. */
+async function focusLanded(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      '(() => { const e = document.activeElement; return Boolean(e) && e !== document.body && !e.closest("[role=dialog]"); })()',
+      undefined,
+      { timeout: 2000 },
+    )
+    .catch(() => undefined);
+}
+
 async function isFocusInDrawer(page: Page): Promise<boolean> {
   return page.evaluate('Boolean(document.activeElement && document.activeElement.closest("[role=dialog]"))');
 }
@@ -122,6 +133,9 @@ describe('accessibility of the web app', { skip: chromiumPath ? false : 'no Chro
 
     await page.keyboard.press('Escape');
     await page.waitForFunction('document.querySelector("[role=dialog]").hasAttribute("inert")');
+    // The trap hands focus back a task after the drawer turns inert: wait for
+    // focus to land outside the drawer, then see where.
+    await focusLanded(page);
     assert.equal(await focused(page), 'button: Open menu');
     assert.equal(await menu.getAttribute('aria-expanded'), 'false');
     assert.equal(await sidewaysScroll(page), 0);

@@ -82,6 +82,8 @@ describe('catalogue validation', () => {
       ['exams[1].name', ({ catalogue, exam }) => { catalogue.exams.push(structuredClone(exam)); }],
       ['exams[0].mock_tests[1].title', ({ exam, test }) => { exam.mock_tests.push(structuredClone(test)); }],
       [`${q0}.question_text`, ({ question }) => { question.question_text = '   '; }],
+      [`${q0}.explanation`, ({ question }) => { question.explanation = ''; }],
+      [`${q0}.explanation`, ({ question }) => { Object.assign(question, { explanation: ['two', 'lines'] }); }],
       [`${q0}: unknown field "hint"`, ({ question }) => { Object.assign(question, { hint: 'powers of two' }); }],
       ['exams[0].mock_tests[0].title: is required', ({ test }) => { Reflect.deleteProperty(test, 'title'); }],
       ['catalogue: unknown field "exam"', ({ catalogue }) => { catalogue.exam = []; }],
@@ -170,7 +172,10 @@ describe('load-catalogue command', () => {
       try {
         const run = (file: string) => runLoadCatalogue(dir, { DATA_DIR: dir, DATABASE_URL: target.databaseUrl ?? '' }, file);
         mkdirSync(path.join(dir, 'in'));
-        writeFileSync(path.join(dir, 'in', 'good.json'), JSON.stringify(fixture()));
+        const good = parts();
+        const explanation = 'Each term doubles the one before: 8 × 2 = 16.\n"Quoted", — and ünïcode ✓';
+        good.question.explanation = explanation;
+        writeFileSync(path.join(dir, 'in', 'good.json'), JSON.stringify(good.catalogue));
         const ok = await run('in/good.json');
         assert.match(ok.stdout, /Added 1 exam\(s\) and 1 mock test\(s\)/);
         assert.equal(await engine.count(target, 'mock_tests'), 1);
@@ -180,6 +185,13 @@ describe('load-catalogue command', () => {
           assert.equal(error.code, 1);
           assert.match(error.stderr ?? '', /exams\[0\]\.logo/);
           return true;
+        });
+        // The explanation loaded above is stored and served; a question without one has no key at all
+        // (the server removes the folder when it stops).
+        await withServer({ ...target, jwtSecret: 'x'.repeat(32) }, async (server) => {
+          const questions = (await call<Question[]>(server, 'GET', '/mock_tests/1/questions')).body;
+          assert.deepEqual(questions.map((q) => q.explanation), [explanation, undefined]);
+          assert.equal('explanation' in (questions[1] ?? {}), false);
         });
       } finally {
         rmSync(dir, { recursive: true, force: true });

@@ -4,11 +4,13 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { DATABASE_FILE, type StoreSettings } from '../src/store/index.js';
+import { SCHEMA_VERSION } from '../src/store/migrations.js';
 import { tempDir } from './helpers.js';
 
 export type Target = Pick<StoreSettings, 'dataDir' | 'databaseUrl'>;
 
-export type Table = 'users' | 'results' | 'result_answers' | 'exams' | 'mock_tests' | 'questions' | 'auth_attempts';
+export type Table =
+  | 'users' | 'results' | 'result_answers' | 'exams' | 'mock_tests' | 'questions' | 'auth_attempts' | 'test_takers' | 'score_counts';
 
 export type Engine = {
   name: 'SQLite' | 'PostgreSQL';
@@ -23,11 +25,39 @@ export type Engine = {
   select<R>(target: Target, sql: string): Promise<R[]>;
   /** Marks the schema as being at `version`, as a newer server would leave it. */
   setSchemaVersion(target: Target, version: number): Promise<void>;
-  /** Marks the schema as being back at `version`, so that the next start runs the later steps again. */
+  /**
+   * Takes a database at the current schema back to `version`: undoes the later
+   * steps that add tables or columns, so that the next start runs them again.
+   */
   rewindSchema(target: Target, version: number): Promise<void>;
 };
 
 const POSTGRES_URL = process.env.TEST_POSTGRES_URL;
+
+/** SQL that undoes the migration from version N to N + 1, for the steps that add to the schema. */
+const UNDO: Record<number, Record<Engine['name'], string>> = {
+  5: {
+    SQLite: 'ALTER TABLE questions DROP COLUMN explanation',
+    PostgreSQL: 'ALTER TABLE questions DROP COLUMN explanation',
+  },
+  6: {
+    SQLite: `DROP TRIGGER results_first_per_test; DROP TRIGGER results_first_removed;
+             DROP TABLE test_takers; DROP TABLE score_counts;`,
+    PostgreSQL: `DROP TRIGGER results_first_per_test ON results; DROP TRIGGER results_first_removed ON results;
+                 DROP FUNCTION count_first_result(); DROP FUNCTION forget_first_result();
+                 DROP FUNCTION count_score(bigint, double precision, integer);
+                 DROP TABLE test_takers, score_counts;`,
+  },
+};
+
+function undoSince(engine: Engine['name'], version: number): string {
+  const steps: string[] = [];
+  for (let step = SCHEMA_VERSION - 1; step >= version; step -= 1) {
+    const sql = UNDO[step]?.[engine];
+    if (sql) steps.push(sql);
+  }
+  return steps.join(';\n');
+}
 
 async function withClient<T>(url: string, work: (client: pg.Client) => Promise<T>): Promise<T> {
   const client = new pg.Client({ connectionString: url });
@@ -82,7 +112,7 @@ export const sqlite: Engine = {
   execute: (target, sql) => Promise.resolve(withSqlite(target, (db) => void db.exec(sql))),
   select: <R>(target: Target, sql: string) => Promise.resolve(withSqlite(target, (db) => db.prepare<[], R>(sql).all())),
   setSchemaVersion: (target, version) => sqlite.execute(target, `PRAGMA user_version = ${version}`),
-  rewindSchema: (target, version) => sqlite.execute(target, `PRAGMA user_version = ${version}`),
+  rewindSchema: (target, version) => sqlite.execute(target, [undoSince('SQLite', version), `PRAGMA user_version = ${version}`].filter(Boolean).join(';\n')),
 };
 
 export const postgres: Engine = {
@@ -97,7 +127,8 @@ export const postgres: Engine = {
   execute: (target, sql) => withClient(postgresUrl(target), async (client) => void (await client.query(sql))),
   select: <R>(target: Target, sql: string) => queryPostgres<R & pg.QueryResultRow>(postgresUrl(target), sql),
   setSchemaVersion: (target, version) => postgres.execute(target, `INSERT INTO schema_migrations (version) VALUES (${version})`),
-  rewindSchema: (target, version) => postgres.execute(target, `DELETE FROM schema_migrations WHERE version > ${version}`),
+  rewindSchema: (target, version) =>
+    postgres.execute(target, [undoSince('PostgreSQL', version), `DELETE FROM schema_migrations WHERE version > ${version}`].filter(Boolean).join(';\n')),
 };
 
 export const ENGINES: Engine[] = [sqlite, postgres];

@@ -42,6 +42,7 @@ describe('results', () => {
       time_taken_minutes: 12,
       title: 'Indian Polity Basics',
       date_taken: undefined,
+      answers: questions.slice(0, 2).map((q) => ({ question_id: q.id, selected_option: q.options[0] })),
     });
     assert.match(older?.date_taken ?? '', /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     assert.equal(list.body[0]?.score, -1.25);

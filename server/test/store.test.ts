@@ -137,7 +137,10 @@ const CASES: Array<[name: string, run: (context: Context) => Promise<void>]> = [
       }));
       const list = await store.results.listForUser(user.id);
       assert.deepEqual(list.map((r) => [r.id, r.score]), [[newer, -1.35], [older, 0.1]], 'doubles come back exactly');
-      assert.deepEqual({ ...list[1], date_taken: undefined }, { ...base, id: older, score: 0.1, date_taken: undefined });
+      assert.deepEqual({ ...list[1], date_taken: undefined }, {
+        ...base, id: older, score: 0.1, date_taken: undefined, answers: [{ question_id: first, selected_option: '16' }],
+      });
+      assert.deepEqual(list[0]?.answers.map((a) => a.selected_option), ["' OR '1'='1", 'Car'], 'answers in test order');
       assert.match(list[0]?.date_taken ?? '', ISO_TIME);
       assert.equal(await engine.count(target, 'result_answers'), 3);
 
@@ -169,6 +172,42 @@ const CASES: Array<[name: string, run: (context: Context) => Promise<void>]> = [
       assert.equal((await one.results.create(result(asha ?? 0))).kind, 'stored', 'posts without a key never conflict');
       assert.equal((await one.results.create(result(asha ?? 0))).kind, 'stored');
       assert.deepEqual([await engine.count(target, 'results'), await engine.count(target, 'result_answers')], [4, 4]);
+    },
+  ],
+  [
+    'ranks by the first result of each user, counting results stored before the ranking existed',
+    async ({ engine, target, open }) => {
+      const before = await open();
+      const ids = [];
+      for (const name of ['a', 'b', 'c', 'd']) ids.push((await before.users.create({ name, email: `${name}@example.com`, password_hash: 'h' }))?.id ?? 0);
+      const [a = 0, b = 0, c = 0, d = 0] = ids;
+      const save = (store: Store, user_id: number, score: number, mock_id = 1) =>
+        store.results.create({ user_id, mock_id, score, total_marks: 3.5, time_taken_minutes: 2, title: 'Warm-up', answers: [] });
+      const aFirst = idOf(await save(before, a, 1));
+      for (const [user, score] of [[b, 3], [a, 3.5], [c, 2]] as const) await save(before, user, score);
+      await save(before, d, 3.5, 2);
+      await before.close();
+      // The database as the schema before rankings left it.
+      await engine.rewindSchema(target, SCHEMA_VERSION - 2);
+
+      const store = await open();
+      // Test 1: a first scored 1 (not 3.5), b 3, c 2; d only took test 2.
+      assert.deepEqual(await store.results.standing(1, d, 2.5), { takers: 4, rank: 2, better_than_percent: 67 });
+      assert.deepEqual(await store.results.standing(1, a, 2.5), { takers: 3, rank: 2, better_than_percent: 50 });
+      assert.deepEqual(await store.results.standing(2, a, 3.5), { takers: 2, rank: 1, better_than_percent: 0 });
+      await save(store, a, 0);
+      await save(store, d, 2.5);
+      assert.deepEqual(await store.results.standing(1, c, 2.5), { takers: 4, rank: 2, better_than_percent: 33 }, 'a stays at 1, d ties');
+      assert.deepEqual(await store.results.standing(9999, a, 1), { takers: 1, rank: 1, better_than_percent: 0 });
+
+      // A removed account leaves the standings; a deleted first result gives way to the next one.
+      assert.equal(await store.users.remove(b), true);
+      assert.deepEqual(await store.results.standing(1, c, 2.5), { takers: 3, rank: 1, better_than_percent: 50 });
+      await engine.execute(target, `DELETE FROM results WHERE id = ${aFirst}`);
+      assert.deepEqual(await store.results.standing(1, c, 2.5), { takers: 3, rank: 2, better_than_percent: 0 }, 'a now at 3.5');
+      await engine.execute(target, `DELETE FROM results WHERE user_id = ${a}`);
+      assert.deepEqual(await store.results.standing(1, c, 2.5), { takers: 2, rank: 1, better_than_percent: 0 });
+      assert.equal(await engine.count(target, 'score_counts'), 3, 'no empty counts are kept: 2 and 2.5 of test 1, 3.5 of test 2');
     },
   ],
   [

@@ -1,6 +1,8 @@
 // Every native mock of the suite lives here.
 import 'react-native-gesture-handler/jestSetup';
 import { setSecureStorageBackend } from '../../src/platform/secure_storage';
+import { resetTestClock } from './clock';
+import { setConnected } from './fake_netinfo';
 import { memorySecureStorage } from './memory_secure_storage';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
@@ -8,6 +10,11 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The library's own mock cannot change its state; this one can (`setConnected`).
+jest.mock('@react-native-community/netinfo', () => ({
+  __esModule: true,
+  default: require('./fake_netinfo').fakeNetInfo,
+}));
 // jest-expo's stand-in fills with zeros; attempt keys need real randomness.
 jest.mock('expo-crypto', () => ({
   getRandomValues: <T extends ArrayBufferView>(array: T): T => require('node:crypto').webcrypto.getRandomValues(array),
@@ -26,10 +33,17 @@ jest.mock('../../../node_modules/@gorhom/bottom-sheet/lib/module/utilities/findN
   };
 });
 
+jest.mock('../../src/platform/clock', () => ({
+  monotonicMs: () => require('./clock').testMonotonicMs(),
+  wallClockMs: () => Date.now(),
+}));
+
 setSecureStorageBackend(memorySecureStorage);
 
 beforeEach(async () => {
+  resetTestClock();
   memorySecureStorage.clear();
+  setConnected(true);
   const AsyncStorage = require('@react-native-async-storage/async-storage');
   await (AsyncStorage.default ?? AsyncStorage).clear();
 });

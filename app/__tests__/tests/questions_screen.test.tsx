@@ -4,6 +4,7 @@ import type { JsonValue } from '../../src/lib/json';
 import * as appState from '../../src/platform/app_state';
 import * as countdownModule from '../../src/tests/attempt/countdown';
 import { AppException } from '../../src/services/errors';
+import { passHiddenTime } from '../support/clock';
 import { deferred } from '../support/deferred';
 import { parseList } from '../support/json';
 import { goBack, stackRoutes } from '../support/render_page';
@@ -53,14 +54,30 @@ describe('countdown', () => {
     const foreground = jest.spyOn(appState, 'onForeground');
     const { saveResult, submissionSaves } = await openTestPage(questionList(3));
     await advance(60_000);
-    jest.setSystemTime(Date.now() + 10 * 60_000);
+    passHiddenTime(10 * 60_000);
     await advance(1000);
     expect(countdownText()).toBe('18:59');
 
-    jest.setSystemTime(Date.now() + 20 * 60_000);
+    passHiddenTime(20 * 60_000);
     await act(async () => foreground.mock.calls.forEach(([listener]) => listener()));
     expect(submissionSaves()).toHaveLength(1);
     expect(saveResult.mock.calls[0]?.[1]).toBe(30);
+  });
+
+  test.each<[string, number]>([
+    ['back 10 minutes', -10 * 60_000],
+    ['forward 10 minutes', 10 * 60_000],
+  ])('the device clock set %s mid-test leaves the countdown true to the time used', async (_, change) => {
+    const foreground = jest.spyOn(appState, 'onForeground');
+    await openTestPage(questionList(3));
+    await advance(60_000);
+    jest.setSystemTime(Date.now() + change);
+    await advance(60_000);
+    expect(countdownText()).toBe('28:00');
+    await act(async () => foreground.mock.calls.forEach(([listener]) => listener()));
+    expect(countdownText()).toBe('28:00');
+    await advance(30_000);
+    expect(countdownText()).toBe('27:30');
   });
 
   test('screen readers hear the countdown at 5 minutes and at 1 minute left, not every second', async () => {

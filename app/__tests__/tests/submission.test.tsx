@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { answersList } from '../../src/model/answers_list';
 import { finishedAttempt } from '../../src/model/finished_attempt';
 import { deferred } from '../support/deferred';
@@ -95,11 +95,21 @@ test('answers go in the order first answered; a changed answer keeps its place',
 });
 
 describe('one submission per attempt', () => {
-  test('a double tap on Submit posts once and opens one result page', async () => {
-    const { submissionSaves, lines, navigationRef } = await openTestPage(questionList(1));
-    pressButton('Submit');
+  test('from the first tap on Submit the page is locked and shows "Submitting…"; it posts once', async () => {
+    const save = deferred<boolean>();
+    const { saveResult, submissionSaves, lines, navigationRef } = await openTestPage(questionList(1));
+    saveResult.mockReturnValue(save.promise);
     pressButton('Submit');
     await flush();
+    expect(screen.getByText('Submitting…')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Question Palette' })).toBeNull();
+    expect(screen.getByRole('radio', { name: 'B' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('radio', { name: 'B' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Mark for review' }));
+    save.resolve(true);
+    await flush();
+    expect(finishedAttempt(saveResult.mock.calls[0]![6]!)?.answers.size).toBe(0);
     expect(submissionSaves()).toHaveLength(1);
     expect(lines().filter((line) => line.startsWith('Saving result'))).toHaveLength(1);
     expect(stackRoutes(navigationRef)).toEqual(['About', 'Result']);

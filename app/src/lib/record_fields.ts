@@ -1,4 +1,5 @@
 import type { JsonObject, JsonValue } from './json';
+import { textForm } from './text_form';
 
 // Typed reads of loosely typed server records. A field of the wrong type
 // throws a TypeError naming the field, so only the step that reads it fails.
@@ -26,6 +27,26 @@ function wrongType(what: string, expected: string, value: JsonValue | undefined)
 
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
   return value instanceof Map;
+}
+
+/** The record with no fields: what a value that is not an object reads as. */
+export const NO_FIELDS: JsonObject = new Map();
+
+/** The fields of a record; anything that is not an object has none. */
+export function fieldsOf(value: JsonValue | undefined): JsonObject {
+  return value !== undefined && isJsonObject(value) ? value : NO_FIELDS;
+}
+
+/** A question's "id" when it is an integer: the key of its answer. */
+export function questionId(question: JsonValue | undefined): bigint | undefined {
+  const id = fieldsOf(question).get('id');
+  return typeof id === 'bigint' ? id : undefined;
+}
+
+/** A question's answer choices in list order, each in its text form; no list gives none. */
+export function optionTexts(question: JsonValue | undefined): string[] {
+  const options = fieldsOf(question).get('options');
+  return Array.isArray(options) ? options.map(textForm) : [];
 }
 
 export function requireObject(value: JsonValue | undefined, what = 'record'): JsonObject {

@@ -1,8 +1,9 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import type { Ref } from 'react';
+import { useEffect, type Ref } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Platform, StyleSheet, View } from 'react-native';
 import { AppTheme, palette, webColumnMaxWidth } from '../core/app.theme';
+import { startResultDelivery } from '../services/result_delivery';
 import { GestureRoot } from './gesture_root';
 import { initialSafeArea } from './initial_safe_area';
 import { documentTitle, linking } from './linking';
@@ -16,6 +17,8 @@ type Props = {
 };
 
 export function MyApp({ navigationRef, initialRouteName }: Props) {
+  // Results that did not reach the server are sent again for as long as the app runs.
+  useEffect(() => startResultDelivery(), []);
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialSafeArea}>

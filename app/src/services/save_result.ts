@@ -1,18 +1,21 @@
 import { decodeBody } from '../lib/body_text';
-import { jsonObject, type JsonObject } from '../lib/json';
+import { jsonObject, type JsonObject, type JsonValue } from '../lib/json';
 import { writeJson } from '../lib/json_writer';
 import { formatReal, textForm } from '../lib/text_form';
 import { userIdFromToken } from '../lib/token_payload';
+import { isKnownOffline } from '../platform/connectivity';
 import { log } from '../platform/console';
 import { JSON_CONTENT_TYPE, request } from './api_request';
 import { errorText } from './errors';
-import { readToken } from './stored_login';
+import { keepResult, reportUnsent, settleResult, whileSending, type OutboxPlace } from './result_outbox';
+import { readToken, storableUserId } from './stored_login';
 
 /**
  * Posts one finished attempt for the logged-in user. Never fails: every
  * step is logged and any failure answers false. `attemptKey` goes out as
  * the Idempotency-Key header, so repeated posts of one attempt are stored
- * once.
+ * once. With a key the result is first kept in the outbox, and stays there
+ * until a post of it gets a 200; without a connection it is only kept.
  */
 export async function saveResult(
   mockId: bigint,
@@ -23,6 +26,7 @@ export async function saveResult(
   totalMarks: number,
   attemptKey?: string,
 ): Promise<boolean> {
+  let place: OutboxPlace | null = null;
   try {
     const token = await readToken();
     if (token === null) {
@@ -47,14 +51,16 @@ export async function saveResult(
         ['answers', answers],
       ]),
     );
+    place = attemptKey === undefined ? null : await keptForRetry(userId, attemptKey, payload);
+    if (place !== null && (await isKnownOffline())) {
+      log(`🔹 No connection: the result is kept and sent when the connection is back: ${payload}`);
+      reportUnsent(place);
+      return false;
+    }
     log(`🔹 Sending payload to API: ${payload}`);
-    const headers: Record<string, string> = {
-      'Content-Type': JSON_CONTENT_TYPE,
-      Authorization: `Bearer ${token}`,
-    };
-    if (attemptKey !== undefined) headers['Idempotency-Key'] = attemptKey;
-    const response = await request('POST', '/results', headers, payload);
+    const response = await postPayload(token, payload, attemptKey, place);
     log(`🔹 API Status Code: ${response.status}`);
+    if (place !== null) await settled(place, response.status);
     log(`🔹 API Response Body: ${decodeBody(response.body, response.contentType)}`);
     if (response.status === 200) return true;
     log('❌ Failed to save result, check backend API!');
@@ -62,7 +68,48 @@ export async function saveResult(
   } catch (error) {
     log(`❌ Exception while saving result: ${errorText(error)}`);
     log(stackTrace(error));
+    if (place !== null) reportUnsent(place);
     return false;
+  }
+}
+
+/**
+ * One POST /results of a written payload. With an attempt key it goes out as
+ * the Idempotency-Key, so repeated posts of one attempt are stored once.
+ */
+export function postPayload(token: string, payload: string, attemptKey?: string, place?: OutboxPlace | null) {
+  const headers: Record<string, string> = {
+    'Content-Type': JSON_CONTENT_TYPE,
+    Authorization: `Bearer ${token}`,
+  };
+  if (attemptKey !== undefined) headers['Idempotency-Key'] = attemptKey;
+  const post = () => request('POST', '/results', headers, payload);
+  return place ? whileSending(place, post) : post();
+}
+
+// The post's outcome reaches the kept result; a store that fails leaves the
+// result to be sent again, which the server then answers with its first reply.
+async function settled(place: OutboxPlace, status: number): Promise<void> {
+  try {
+    await settleResult(place, status);
+  } catch (error) {
+    log(`❌ Could not update the kept result: ${errorText(error)}`);
+    reportUnsent(place);
+  }
+}
+
+// The result is kept before its post, so a post that never ends loses
+// nothing; a store that fails is one line and the post goes ahead.
+async function keptForRetry(userId: JsonValue, attemptKey: string, payload: string): Promise<OutboxPlace | null> {
+  const id = storableUserId(userId);
+  if (id === null) return null;
+  const place = { userId: id, attemptKey };
+  try {
+    await keepResult(place, payload);
+    return place;
+  } catch (error) {
+    log(`❌ Could not keep the result to send again: ${errorText(error)}`);
+    return null;
   }
 }
 

@@ -1,26 +1,38 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { palette } from '../core/app.theme';
+import { questionId } from '../lib/record_fields';
 import type { ScreenProps } from '../main/navigation';
+import { randomKey } from '../platform/random_key';
+import { answerMap, initialAttempt, isFinishing, markedSet } from './attempt/attempt_model';
 import { BottomBar } from './attempt/bottom_bar';
 import { ElapsedBar } from './attempt/elapsed_bar';
 import { paletteCounts } from './attempt/palette_model';
 import { QuestionLayout } from './attempt/question_layout';
 import { QuestionPalette } from './attempt/question_palette';
-import { questionId } from './attempt/scoring';
 import { TestTopBar } from './attempt/test_top_bar';
-import { useAttempt } from './attempt/use_attempt';
+import { useAttempt, type AttemptStart } from './attempt/use_attempt';
 import { usePaletteSheet } from './attempt/use_palette_sheet';
 
 /** The test page: one attempt at a mock test against its countdown. */
 export function QuestionsScreen({ navigation, route }: ScreenProps<'Questions'>) {
-  const { title, durationMinutes } = route.params;
+  const [start] = useState<AttemptStart>(() => ({
+    attemptKey: randomKey(),
+    state: initialAttempt(route.params),
+    usedMs: 0,
+  }));
+  return <AttemptPage start={start} navigation={navigation} />;
+}
+
+type PageProps = { start: AttemptStart; navigation: ScreenProps<'Questions'>['navigation'] };
+
+function AttemptPage({ start, navigation }: PageProps) {
   const sheet = usePaletteSheet();
   const { close: closeSheet, focusAfterClose } = sheet;
   // A submission that starts with the sheet open leaves focus to the result page.
   const closeForSubmission = useCallback(() => closeSheet('none'), [closeSheet]);
-  const attempt = useAttempt(route.params, navigation, closeForSubmission);
+  const attempt = useAttempt(start, navigation, closeForSubmission);
   const paletteButton = useRef<View>(null);
   const questionHeading = useRef<Text>(null);
   const returnFocusTo = useCallback((): View | null => {
@@ -29,12 +41,17 @@ export function QuestionsScreen({ navigation, route }: ScreenProps<'Questions'>)
     if (focusAfterClose.current === 'question') return questionHeading.current as unknown as View | null;
     return null;
   }, [focusAfterClose]);
-  const { isLoading, questions, currentIndex, answers, markedQuestions, countdown } = attempt;
+  const { state, countdown } = attempt;
+  const { phase, questions, currentIndex } = state;
+  const { title, durationMinutes } = state.inputs;
+  const answers = answerMap(state.answers);
+  const markedQuestions = markedSet(state.markedQuestions);
+  const isSubmitting = isFinishing(state);
 
   const openNavigator = () => sheet.open(paletteCounts(questions, answers, markedQuestions));
 
   let body;
-  if (isLoading) {
+  if (phase === 'loading') {
     body = (
       <View style={styles.centred} testID="questions-spinner">
         <ActivityIndicator color={palette.redAccent} size="large" />
@@ -58,6 +75,7 @@ export function QuestionsScreen({ navigation, route }: ScreenProps<'Questions'>)
           count={questions.length}
           answer={id === undefined ? undefined : answers.get(id)}
           isAnswerable={id !== undefined}
+          isLocked={isSubmitting}
           isMarked={markedQuestions.has(currentIndex)}
           onSelect={attempt.selectAnswer}
           onToggleMark={attempt.toggleMark}
@@ -66,6 +84,7 @@ export function QuestionsScreen({ navigation, route }: ScreenProps<'Questions'>)
         <BottomBar
           isFirst={currentIndex === 0}
           isLast={currentIndex + 1 === questions.length}
+          isSubmitting={isSubmitting}
           onPalette={openNavigator}
           paletteButtonRef={paletteButton}
           onPrevious={attempt.goToPrevious}

@@ -9,6 +9,8 @@ export type Guard = {
   requireUser: (request: FastifyRequest) => Promise<void>;
   /** The user checked by requireUser for this request. */
   userOf: (request: FastifyRequest) => User;
+  /** The token's user, or undefined for a request without a valid token; never rejects the request. */
+  userIfAny: (request: FastifyRequest) => Promise<User | undefined>;
   /** Forgets a removed account at once in this process; other processes drop it within a second. */
   forget: (userId: number) => void;
 };
@@ -26,14 +28,23 @@ export function createGuard(tokens: TokenService, users: Store['users']): Guard 
     return known.peek(key) ?? known.get(key, () => users.findById(id));
   };
 
+  async function tokenUser(token: string): Promise<User | undefined> {
+    const userId = await tokens.verify(token);
+    return userId === undefined ? undefined : findUser(userId);
+  }
+
   return {
     async requireUser(request) {
       const match = BEARER.exec(request.headers.authorization ?? '');
       if (!match?.[1]) throw new HttpError(401, 'Authentication required');
-      const userId = await tokens.verify(match[1]);
-      const user = userId === undefined ? undefined : await findUser(userId);
+      const user = await tokenUser(match[1]);
       if (!user) throw new HttpError(401, 'Invalid or expired token');
       verified.set(request, user);
+    },
+
+    async userIfAny(request) {
+      const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
+      return token ? tokenUser(token) : undefined;
     },
 
     userOf(request) {

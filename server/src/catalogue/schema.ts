@@ -20,6 +20,8 @@ export const questionSchema = {
     correct_answer: text(500),
     marks: { ...marks('a positive number of at most 1000'), exclusiveMinimum: 0 },
     negative_marks: marks('a number from 0 to 1000'),
+    /** The worked solution shown in the review. */
+    explanation: text(5000),
   },
 } as const;
 

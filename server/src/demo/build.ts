@@ -1,7 +1,9 @@
 import type { CatalogueMockTest, CatalogueQuestion } from '../catalogue/types.js';
 
-/** Question text, the correct answer, then three wrong ones. */
-export type Item = [text: string, correct: string, ...wrong: [string, string, string]];
+/** Question text, the correct answer, then three wrong ones; optionally the worked solution last. */
+export type Item =
+  | [text: string, correct: string, ...wrong: [string, string, string]]
+  | [text: string, correct: string, ...wrong: [string, string, string], explanation: string];
 
 export type Marking = { marks: number; negative: number };
 
@@ -30,14 +32,15 @@ function arrange(correct: string, wrong: string[], index: number): string[] {
 }
 
 export function question(item: Item, index: number, marking: Marking): CatalogueQuestion {
-  const [text, correct, ...wrong] = item;
-  return {
+  const [text, correct, first, second, third, explanation] = item;
+  const built: CatalogueQuestion = {
     question_text: text,
-    options: arrange(correct, wrong, index),
+    options: arrange(correct, [first, second, third], index),
     correct_answer: correct,
     marks: marking.marks,
     negative_marks: marking.negative,
   };
+  return explanation === undefined ? built : { ...built, explanation };
 }
 
 export function mockTest(title: string, durationMinutes: number, marking: Marking, items: Item[]): CatalogueMockTest {

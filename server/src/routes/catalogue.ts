@@ -1,5 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import { HttpError } from '../http/errors.js';
+import type { MockTestSummary } from '../store/index.js';
 import { createRevisionCache } from '../store/revision-cache.js';
 import { idParams } from './schemas.js';
 import type { App, RouteDeps } from './types.js';
@@ -44,6 +45,7 @@ const questionList = {
       correct_answer: { type: 'string' },
       marks: { type: 'number' },
       negative_marks: { type: 'number' },
+      explanation: { type: 'string' },
     },
   },
 } as const;
@@ -59,8 +61,9 @@ function sendJson(reply: FastifyReply, text: Serialised): void {
  * Catalogue replies are served from memory as JSON text (built with each route's
  * response schema), and rebuilt within a second of the catalogue changing.
  */
-export function catalogueRoutes(app: App, { store, publicOrigin }: RouteDeps): void {
+export function catalogueRoutes(app: App, { store, publicOrigin, guard }: RouteDeps): void {
   const cache = createRevisionCache<Serialised>(store.catalogue);
+  const summaries = createRevisionCache<MockTestSummary[]>(store.catalogue);
 
   /** Sends the reply kept under `key`, building it first when needed; a promise only then. */
   function serve(reply: FastifyReply, key: string, missing: string, build: () => Promise<Serialised | undefined>): void | Promise<void> {
@@ -80,13 +83,30 @@ export function catalogueRoutes(app: App, { store, publicOrigin }: RouteDeps): v
     });
   });
 
-  app.get('/exams/:id/mock_tests', { schema: { params: idParams, response: { 200: mockTestList } } }, (request, reply) =>
-    serve(reply, `tests ${request.params.id}`, 'Exam not found', async () => {
-      const tests = await store.catalogue.listMockTests(Number(request.params.id));
-      // Requests here carry no token, so per-user progress is not known.
-      return tests && reply.serialize(tests.map((test) => ({ ...test, status: 'Not Started', attempted: 0 })));
-    }),
-  );
+  app.get('/exams/:id/mock_tests', { schema: { params: idParams, response: { 200: mockTestList } } }, (request, reply) => {
+    const examId = Number(request.params.id);
+    const anonymous = (): void | Promise<void> =>
+      serve(reply, `tests ${examId}`, 'Exam not found', async () => {
+        const tests = await store.catalogue.listMockTests(examId);
+        return tests && reply.serialize(tests.map((test) => ({ ...test, status: 'Not Started', attempted: 0 })));
+      });
+    if (request.headers.authorization === undefined) return anonymous();
+    // A signed-in student sees their own progress; a bad or expired token gets the anonymous list.
+    return guard.userIfAny(request).then(async (user) => {
+      if (!user) return anonymous();
+      const [tests, attempts] = await Promise.all([
+        summaries.get(`tests ${examId}`, () => store.catalogue.listMockTests(examId)),
+        store.results.latestAttempts(user.id, examId),
+      ]);
+      if (!tests) throw new HttpError(404, 'Exam not found');
+      const answered = new Map(attempts.map((attempt) => [attempt.mock_id, attempt.answered]));
+      const personal = tests.map((test) => {
+        const count = answered.get(test.id);
+        return { ...test, status: count === undefined ? 'Not Started' : 'Completed', attempted: count ?? 0 };
+      });
+      sendJson(reply, reply.serialize(personal));
+    });
+  });
 
   app.get('/mock_tests/:id/questions', { schema: { params: idParams, response: { 200: questionList } } }, (request, reply) =>
     serve(reply, `questions ${request.params.id}`, 'Mock test not found', async () => {

@@ -74,9 +74,38 @@ const resultList = {
       time_taken_minutes: { type: 'integer' },
       title: { type: 'string' },
       date_taken: { type: 'string' },
+      answers: {
+        type: 'array',
+        items: {
+          type: 'object',
+          required: ['question_id', 'selected_option'],
+          properties: { question_id: { type: 'integer' }, selected_option: { type: 'string' } },
+        },
+      },
     },
   },
 } as const;
+
+// A score as query text: the same range and form as a posted one.
+const standingQuery = {
+  type: 'object',
+  required: ['score'],
+  additionalProperties: false,
+  properties: { score: { type: 'string', pattern: '^-?[0-9]{1,6}(\\.[0-9]{1,6})?$' } },
+} as const;
+
+const standingReply = {
+  type: 'object',
+  required: ['success', 'takers', 'rank', 'better_than_percent'],
+  properties: {
+    success: { type: 'boolean' },
+    takers: { type: 'integer' },
+    rank: { type: 'integer' },
+    better_than_percent: { type: 'integer' },
+  },
+} as const;
+
+const MAX_SCORE = 100_000;
 
 const createdReply = {
   type: 'object',
@@ -86,6 +115,17 @@ const createdReply = {
 
 export function resultRoutes(app: App, { store, guard }: RouteDeps): void {
   const questionsOf = createRevisionCache<Set<number>>(store.catalogue);
+  /** The test's question ids, or undefined when there is no such test. */
+  const questionIdsOf = (mockId: number): Set<number> | undefined | Promise<Set<number> | undefined> => {
+    const testKey = String(mockId);
+    return (
+      questionsOf.peek(testKey) ??
+      questionsOf.get(testKey, async () => {
+        const ids = await store.catalogue.questionIds(mockId);
+        return ids && new Set(ids);
+      })
+    );
+  };
 
   app.post(
     '/results',
@@ -98,13 +138,7 @@ export function resultRoutes(app: App, { store, guard }: RouteDeps): void {
       const { user_id, answers, ...result } = request.body;
       if (user_id !== null && user_id !== user.id) throw new HttpError(403, 'You can only save your own results');
 
-      const testKey = String(result.mock_id);
-      const questionIds =
-        questionsOf.peek(testKey) ??
-        (await questionsOf.get(testKey, async () => {
-          const ids = await store.catalogue.questionIds(result.mock_id);
-          return ids && new Set(ids);
-        }));
+      const questionIds = await questionIdsOf(result.mock_id);
       if (!questionIds) throw new HttpError(404, 'Mock test not found');
       const answered = new Set<number>();
       for (const { question_id } of answers) {
@@ -132,6 +166,22 @@ export function resultRoutes(app: App, { store, guard }: RouteDeps): void {
       const user = guard.userOf(request);
       if (Number(request.params.id) !== user.id) throw new HttpError(403, 'You can only view your own results');
       return store.results.listForUser(user.id);
+    },
+  );
+
+  app.get(
+    '/mock_tests/:id/standing',
+    {
+      onRequest: guard.requireUser,
+      schema: { params: idParams, querystring: standingQuery, response: { 200: standingReply } },
+    },
+    async (request) => {
+      const user = guard.userOf(request);
+      const mockId = Number(request.params.id);
+      const score = Number(request.query.score);
+      if (Math.abs(score) > MAX_SCORE) throw new HttpError(400, `score must be between -${MAX_SCORE} and ${MAX_SCORE}`);
+      if (!(await questionIdsOf(mockId))) throw new HttpError(404, 'Mock test not found');
+      return { success: true, ...(await store.results.standing(mockId, user.id, score)) };
     },
   );
 }

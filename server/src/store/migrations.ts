@@ -183,6 +183,113 @@ const MIGRATIONS: Migration[] = [
   );
   `,
   },
+  // A question may carry a worked solution.
+  'ALTER TABLE questions ADD COLUMN explanation TEXT;',
+  // Standings: each user's first result of a test (test_takers), and how many
+  // of those first results have each score (score_counts), so that a rank is a
+  // sum over the few distinct scores of a test rather than a scan of its
+  // takers. Triggers on results keep both, so every way of storing a result
+  // keeps them and a batch of inserts commits them together; a deleted first
+  // result gives way to the user's next one. Existing results are counted
+  // here; a user's first result is the one with the lowest id.
+  {
+    sqlite: `
+  CREATE TABLE test_takers (
+    mock_id INTEGER NOT NULL,
+    user_id INTEGER NOT NULL,
+    score REAL NOT NULL,
+    PRIMARY KEY (mock_id, user_id)
+  ) WITHOUT ROWID;
+  CREATE TABLE score_counts (
+    mock_id INTEGER NOT NULL,
+    score REAL NOT NULL,
+    takers INTEGER NOT NULL,
+    PRIMARY KEY (mock_id, score)
+  ) WITHOUT ROWID;
+  INSERT INTO test_takers (mock_id, user_id, score)
+    SELECT r.mock_id, r.user_id, r.score FROM results r
+    WHERE r.id = (SELECT MIN(f.id) FROM results f WHERE f.user_id = r.user_id AND f.mock_id = r.mock_id);
+  INSERT INTO score_counts (mock_id, score, takers)
+    SELECT mock_id, score, COUNT(*) FROM test_takers GROUP BY mock_id, score;
+  CREATE TRIGGER results_first_per_test AFTER INSERT ON results
+  BEGIN
+    INSERT INTO test_takers (mock_id, user_id, score) VALUES (NEW.mock_id, NEW.user_id, NEW.score)
+      ON CONFLICT (mock_id, user_id) DO NOTHING;
+  END;
+  CREATE TRIGGER results_first_removed AFTER DELETE ON results
+  BEGIN
+    DELETE FROM test_takers WHERE mock_id = OLD.mock_id AND user_id = OLD.user_id;
+    INSERT INTO test_takers (mock_id, user_id, score)
+      SELECT mock_id, user_id, score FROM results WHERE user_id = OLD.user_id AND mock_id = OLD.mock_id
+      ORDER BY id LIMIT 1;
+  END;
+  CREATE TRIGGER test_takers_counted AFTER INSERT ON test_takers
+  BEGIN
+    INSERT INTO score_counts (mock_id, score, takers) VALUES (NEW.mock_id, NEW.score, 1)
+      ON CONFLICT (mock_id, score) DO UPDATE SET takers = takers + 1;
+  END;
+  CREATE TRIGGER test_takers_uncounted AFTER DELETE ON test_takers
+  BEGIN
+    UPDATE score_counts SET takers = takers - 1 WHERE mock_id = OLD.mock_id AND score = OLD.score;
+    DELETE FROM score_counts WHERE mock_id = OLD.mock_id AND score = OLD.score AND takers = 0;
+  END;
+  `,
+    postgres: `
+  CREATE TABLE test_takers (
+    mock_id bigint NOT NULL,
+    user_id bigint NOT NULL,
+    score double precision NOT NULL,
+    PRIMARY KEY (mock_id, user_id)
+  );
+  CREATE TABLE score_counts (
+    mock_id bigint NOT NULL,
+    score double precision NOT NULL,
+    takers bigint NOT NULL,
+    PRIMARY KEY (mock_id, score)
+  );
+  INSERT INTO test_takers (mock_id, user_id, score)
+    SELECT DISTINCT ON (mock_id, user_id) mock_id, user_id, score FROM results ORDER BY mock_id, user_id, id;
+  INSERT INTO score_counts (mock_id, score, takers)
+    SELECT mock_id, score, COUNT(*) FROM test_takers GROUP BY mock_id, score;
+  CREATE FUNCTION count_score(test bigint, counted double precision, change integer) RETURNS void LANGUAGE sql AS $$
+    INSERT INTO score_counts AS c (mock_id, score, takers) VALUES (test, counted, change)
+      ON CONFLICT (mock_id, score) DO UPDATE SET takers = c.takers + change;
+    DELETE FROM score_counts WHERE change < 0 AND mock_id = test AND score = counted AND takers = 0;
+  $$;
+  CREATE FUNCTION count_first_result() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    INSERT INTO test_takers (mock_id, user_id, score) VALUES (NEW.mock_id, NEW.user_id, NEW.score)
+      ON CONFLICT (mock_id, user_id) DO NOTHING;
+    IF FOUND THEN
+      PERFORM count_score(NEW.mock_id, NEW.score, 1);
+    END IF;
+    RETURN NULL;
+  END
+  $$;
+  CREATE FUNCTION forget_first_result() RETURNS trigger LANGUAGE plpgsql AS $$
+  DECLARE
+    first_score double precision;
+  BEGIN
+    DELETE FROM test_takers WHERE mock_id = OLD.mock_id AND user_id = OLD.user_id RETURNING score INTO first_score;
+    IF FOUND THEN
+      PERFORM count_score(OLD.mock_id, first_score, -1);
+    END IF;
+    INSERT INTO test_takers (mock_id, user_id, score)
+      SELECT mock_id, user_id, score FROM results WHERE user_id = OLD.user_id AND mock_id = OLD.mock_id
+      ORDER BY id LIMIT 1
+      RETURNING score INTO first_score;
+    IF FOUND THEN
+      PERFORM count_score(OLD.mock_id, first_score, 1);
+    END IF;
+    RETURN NULL;
+  END
+  $$;
+  CREATE TRIGGER results_first_per_test AFTER INSERT ON results
+    FOR EACH ROW EXECUTE FUNCTION count_first_result();
+  CREATE TRIGGER results_first_removed AFTER DELETE ON results
+    FOR EACH ROW EXECUTE FUNCTION forget_first_result();
+  `,
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -31,6 +31,8 @@ export type Question = {
   correct_answer: string;
   marks: number;
   negative_marks: number;
+  /** The worked solution, when the catalogue gives one. */
+  explanation?: string;
 };
 
 export type Answer = { question_id: number; selected_option: string };
@@ -46,6 +48,14 @@ export type NewResult = {
 };
 
 export type Result = Omit<NewResult, 'answers'> & { id: number; date_taken: string };
+
+export type ResultWithAnswers = Result & { answers: Answer[] };
+
+/** Where a score stands among the first results of a test's other takers. */
+export type Standing = { takers: number; rank: number; better_than_percent: number };
+
+/** A user's latest result of one test: how many questions it answered. */
+export type LatestAttempt = { mock_id: number; answered: number };
 
 /** The client's key for one attempt, and a hash of the result it was first sent with. */
 export type ResultKey = { key: string; bodyHash: string };
@@ -112,7 +122,15 @@ export type Store = {
      * the calls race.
      */
     create(input: NewResult, key?: ResultKey): Promise<SaveOutcome>;
-    listForUser(userId: number): Promise<Result[]>;
+    /** Newest first, each with its answers. */
+    listForUser(userId: number): Promise<ResultWithAnswers[]>;
+    /** The user's latest result of each test of the exam that they have taken. */
+    latestAttempts(userId: number, examId: number): Promise<LatestAttempt[]>;
+    /**
+     * Compares `score` with the first stored result of every other user of the
+     * test (the user's own results never count).
+     */
+    standing(mockId: number, userId: number, score: number): Promise<Standing>;
   };
   throttle: {
     /** Counts one attempt under `key` in a fixed window of `windowMs` that starts with the first attempt. */

@@ -1,5 +1,6 @@
 import { createCountdown } from '../../../src/tests/attempt/countdown';
 import { formatTime } from '../../../src/tests/attempt/format_time';
+import { passHiddenTime } from '../../support/clock';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -44,7 +45,7 @@ test('a late tick counts every second that really passed', () => {
   const { countdown, onEnd, changes } = started(30);
   jest.advanceTimersByTime(60_000);
   // Timers held back (a hidden tab, a phone in the background) while the clock moves on.
-  jest.setSystemTime(Date.now() + 10 * 60_000);
+  passHiddenTime(10 * 60_000);
   expect(countdown.remainingSeconds()).toBe(1740);
   jest.advanceTimersByTime(1000);
   expect(formatTime(countdown.remainingSeconds())).toBe('18:59');
@@ -56,10 +57,10 @@ test('a late tick counts every second that really passed', () => {
 
 test('catchUp counts at once, and past the end it ends', () => {
   const { countdown, onEnd } = started(30);
-  jest.setSystemTime(Date.now() + 25 * 60_000 + 400);
+  passHiddenTime(25 * 60_000 + 400);
   countdown.catchUp();
   expect(countdown.remainingSeconds()).toBe(300);
-  jest.setSystemTime(Date.now() + 10 * 60_000);
+  passHiddenTime(10 * 60_000);
   countdown.catchUp();
   expect(onEnd).toHaveBeenCalledTimes(1);
   expect(countdown.remainingSeconds()).toBe(0);
@@ -68,7 +69,7 @@ test('catchUp counts at once, and past the end it ends', () => {
 test('ticks stay on the whole seconds after a catch-up between them', () => {
   const { countdown } = started(10);
   jest.advanceTimersByTime(2500);
-  jest.setSystemTime(Date.now() + 30_000);
+  passHiddenTime(30_000);
   countdown.catchUp();
   expect(countdown.remainingSeconds()).toBe(568);
   jest.advanceTimersByTime(499);
@@ -79,7 +80,7 @@ test('ticks stay on the whole seconds after a catch-up between them', () => {
 
 test('stop catches up one last time, never ends the count and cancels the ticks', () => {
   const { countdown, onEnd } = started(1);
-  jest.setSystemTime(Date.now() + 5 * 60_000);
+  passHiddenTime(5 * 60_000);
   countdown.stop();
   expect(countdown.remainingSeconds()).toBe(0);
   jest.advanceTimersByTime(10_000);

@@ -1,5 +1,5 @@
 import { memo, type Ref } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../../core/app.theme';
 import { DecorativeIcon, type IconName } from '../../features/widgets/decorative_icon';
@@ -7,6 +7,8 @@ import { DecorativeIcon, type IconName } from '../../features/widgets/decorative
 type Props = {
   isFirst: boolean;
   isLast: boolean;
+  /** From the first submission trigger: the buttons give way to "Submitting…" under a spinner. */
+  isSubmitting: boolean;
   onPalette: () => void;
   onPrevious: () => void;
   onNextOrSubmit: () => void;
@@ -14,10 +16,24 @@ type Props = {
   paletteButtonRef?: Ref<View>;
 };
 
-/** Question Palette, Previous, and Next (Submit on the last question). */
+/** Question Palette, Previous, and Next (Submit on the last question); "Submitting…" once submitted. */
 export const BottomBar = memo(function BottomBar(props: Props) {
-  const { isFirst, isLast, onPalette, onPrevious, onNextOrSubmit, paletteButtonRef } = props;
+  const { isFirst, isLast, isSubmitting, onPalette, onPrevious, onNextOrSubmit, paletteButtonRef } = props;
   const insets = useSafeAreaInsets();
+  if (isSubmitting) {
+    return (
+      <View
+        style={[styles.bar, styles.busy, { marginBottom: 8 + insets.bottom }]}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+        aria-busy
+        testID="submitting-bar"
+      >
+        <ActivityIndicator color={palette.redAccent} size="small" />
+        <Text style={styles.busyLabel}>Submitting…</Text>
+      </View>
+    );
+  }
   return (
     <View style={[styles.bar, { marginBottom: 8 + insets.bottom }]}>
       <BarButton
@@ -97,5 +113,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 2,
   },
   disabled: { opacity: 0.38 },
+  busy: { flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 4, paddingVertical: 10 },
+  busyLabel: { color: palette.white, fontSize: 14, fontWeight: '600' },
   label: { color: palette.white, fontSize: 12, fontWeight: '600', flexShrink: 1, textAlign: 'center' },
 });

@@ -1,12 +1,18 @@
-// The attempt's countdown, kept against the wall clock. Ticks fall on whole
-// seconds after the start; each tick (and catchUp, on return to the
-// foreground) counts every second that really passed, so timers slowed in a
-// hidden tab or stopped in the background cannot stretch the test. While the
+import { monotonicMs } from '../../platform/clock';
+
+// The attempt's countdown, kept against a monotonic clock, so setting the
+// device's clock neither freezes nor skips it. Ticks fall on whole seconds
+// after the start; each tick (and catchUp, on return to the foreground)
+// counts every second that really passed, so timers slowed in a hidden tab or
+// stopped in the background cannot stretch the test. A resumed attempt starts
+// with the time it has already used. While the
 // page is in front it behaves as a plain one-second countdown: D minutes show
 // 00:00 after D × 60 ticks and end on the tick after that.
 
 export type Countdown = {
   remainingSeconds: () => number;
+  /** Time used so far, frozen by stop. */
+  elapsedMs: () => number;
   /** For useSyncExternalStore: told after every change of remainingSeconds. */
   subscribe: (listener: () => void) => () => void;
   /** Schedules the ticks; onEnd runs once, on the tick after 00:00. */
@@ -21,19 +27,22 @@ export type Countdown = {
 
 const TICK_MS = 1000;
 
-export function createCountdown(durationMinutes: number, now: () => number = Date.now): Countdown {
-  const startedAt = now();
+export function createCountdown(durationMinutes: number, now: () => number = monotonicMs, usedMs = 0): Countdown {
+  const startedAt = now() - Math.max(usedMs, 0);
   const totalSeconds = durationMinutes * 60;
   // The tick on which the countdown ends: the one after 00:00.
   const lastTick = Math.max(totalSeconds, 0) + 1;
   const listeners = new Set<() => void>();
-  let ticks = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let isStopped = false;
+  let stoppedAt: number | undefined;
   let onEnd: (() => void) | undefined;
 
-  const remainingSeconds = () => (ticks === 0 ? totalSeconds : Math.max(totalSeconds - ticks, 0));
   const ticksByClock = () => Math.floor((now() - startedAt) / TICK_MS);
+  // A resumed attempt shows the seconds it has left at once, but is never
+  // ended before its first tick.
+  let ticks = Math.min(ticksByClock(), lastTick - 1);
+  const remainingSeconds = () => (ticks === 0 ? totalSeconds : Math.max(totalSeconds - ticks, 0));
 
   const advanceTo = (target: number, mayEnd: boolean) => {
     const next = mayEnd ? target : Math.min(target, lastTick - 1);
@@ -65,12 +74,14 @@ export function createCountdown(durationMinutes: number, now: () => number = Dat
   function stop() {
     if (!isStopped) advanceTo(ticksByClock(), false);
     isStopped = true;
+    stoppedAt ??= now();
     clearTimeout(timer);
     timer = undefined;
   }
 
   return {
     remainingSeconds,
+    elapsedMs: () => (stoppedAt ?? now()) - startedAt,
     subscribe: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);

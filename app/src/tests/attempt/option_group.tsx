@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { hasFocusWithin, moveFocus } from '../../platform/move_focus';
 import type { KeyPress } from '../../platform/web_props';
 import { OptionTile } from './option_tile';
+import type { ChoiceSource } from './use_attempt';
 
 type Props = {
   /** The question's text, which names the group. */
@@ -12,7 +13,7 @@ type Props = {
   isDisabled: boolean;
   /** Changes with the question shown. */
   position: number;
-  onSelect: (option: string) => void;
+  onSelect: (option: string, source?: ChoiceSource) => void;
 };
 
 const steps: Record<string, number> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
@@ -34,7 +35,7 @@ export function OptionGroup({ name, options, answer, isDisabled, position, onSel
 
   const choose = (index: number) => {
     const option = options[index];
-    if (option !== undefined && option !== answer && !isDisabled) onSelect(option);
+    if (option !== undefined && option !== answer && !isDisabled) onSelect(option, 'key');
   };
   const onKeyDown = (index: number) => (event: KeyPress) => {
     if (event.key === ' ') {

@@ -1,5 +1,5 @@
 import type { JsonValue } from '../../lib/json';
-import { questionId } from './scoring';
+import { judgeAnswer, selectedOption } from './judge_answer';
 
 /** The four counts of the palette, taken when it opens. */
 export type PaletteCounts = { attempted: number; notAttempted: number; marked: number; markedAndAttempted: number };
@@ -11,13 +11,16 @@ export function paletteCounts(
   answers: ReadonlyMap<bigint, string>,
   markedQuestions: ReadonlySet<number>,
 ): PaletteCounts {
+  let attempted = 0;
   let markedAndAttempted = 0;
-  for (const position of markedQuestions) {
-    if (isAnswered(questions[position], answers)) markedAndAttempted++;
-  }
+  questions.forEach((question, position) => {
+    if (!isAnswered(question, answers)) return;
+    attempted++;
+    if (markedQuestions.has(position)) markedAndAttempted++;
+  });
   return {
-    attempted: answers.size,
-    notAttempted: questions.length - answers.size,
+    attempted,
+    notAttempted: questions.length - attempted,
     marked: markedQuestions.size,
     markedAndAttempted,
   };
@@ -34,9 +37,9 @@ export function questionState(
   return isMarked ? 'marked' : 'none';
 }
 
+// Answered as the scoring and the review see it: an empty option text is a skip.
 function isAnswered(question: JsonValue | undefined, answers: ReadonlyMap<bigint, string>): boolean {
-  const id = questionId(question);
-  return id !== undefined && answers.has(id);
+  return judgeAnswer(question, selectedOption(question, answers)) !== 'skipped';
 }
 
 /** How the grid fills a width: the column count and the side of a square cell. */

@@ -6,6 +6,7 @@ import type { JsonValue } from '../../lib/json';
 import { onKeys } from '../../features/widgets/activation_keys';
 import { OptionGroup } from './option_group';
 import { marksText, optionTexts, questionText } from './question_fields';
+import type { ChoiceSource } from './use_attempt';
 
 type Props = {
   question: JsonValue | undefined;
@@ -15,8 +16,10 @@ type Props = {
   answer: string | undefined;
   /** False for a question without an integer "id": its answer could not be recorded. */
   isAnswerable: boolean;
+  /** True from the first submission trigger: nothing can be changed any more. */
+  isLocked: boolean;
   isMarked: boolean;
-  onSelect: (option: string) => void;
+  onSelect: (option: string, source?: ChoiceSource) => void;
   onToggleMark: () => void;
   /** The "Question N of M" heading, where focus goes after a jump from the palette. */
   headingRef?: Ref<Text>;
@@ -24,7 +27,7 @@ type Props = {
 
 /** The question shown: its number, the mark flag, its marks, its text and its options. */
 export const QuestionLayout = memo(function QuestionLayout(props: Props) {
-  const { question, position, count, answer, isAnswerable, isMarked, onSelect, onToggleMark, headingRef } = props;
+  const { question, position, count, answer, isAnswerable, isLocked, isMarked, onSelect, onToggleMark, headingRef } = props;
   const text = questionText(question);
   return (
     <ScrollView style={styles.area} contentContainerStyle={styles.content}>
@@ -41,6 +44,8 @@ export const QuestionLayout = memo(function QuestionLayout(props: Props) {
             accessibilityRole="checkbox"
             accessibilityLabel="Mark for review"
             aria-checked={isMarked}
+            disabled={isLocked}
+            aria-disabled={isLocked}
             hitSlop={8}
           >
             <DecorativeIcon name={isMarked ? 'flag' : 'outlined-flag'} size={24} color={palette.flagOrange} />
@@ -53,7 +58,7 @@ export const QuestionLayout = memo(function QuestionLayout(props: Props) {
         name={text === '' ? `Question ${position + 1}` : text}
         options={optionTexts(question)}
         answer={answer}
-        isDisabled={!isAnswerable}
+        isDisabled={!isAnswerable || isLocked}
         position={position}
         onSelect={onSelect}
       />

@@ -1,21 +1,28 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLoadOnMount } from '../../features/hooks/use_load_on_mount';
 import { parseDecimalId } from '../../lib/decimal_id';
-import type { RootStackParamList, ScreenProps } from '../../main/navigation';
+import type { JsonValue } from '../../lib/json';
+import type { ScreenProps } from '../../main/navigation';
 import { log } from '../../platform/console';
-import { randomKey } from '../../platform/random_key';
 import { ApiService } from '../../services/api_service';
 import { errorText } from '../../services/errors';
+import type { AttemptState } from './attempt_model';
 import type { Countdown } from './countdown';
-import { questionId } from './scoring';
-import { useAttemptState, type AttemptState } from './use_attempt_state';
+import { useAttemptState } from './use_attempt_state';
 import { useCountdown } from './use_countdown';
 import { useOneShotTimers } from './use_one_shot_timers';
 import { useSubmission } from './use_submission';
 
-export type Attempt = AttemptState & {
+/** Where an attempt starts: a new one (phase loading, nothing used) or one resumed as it was left. */
+export type AttemptStart = { attemptKey: string; state: AttemptState; usedMs: number };
+
+/** A tap (or Enter) on an option, or the arrow keys and Space of its radio group. */
+export type ChoiceSource = 'tap' | 'key';
+
+export type Attempt = {
+  state: AttemptState;
   countdown: Countdown;
-  selectAnswer: (option: string) => void;
+  selectAnswer: (option: string, source?: ChoiceSource) => void;
   toggleMark: () => void;
   goToPrevious: () => void;
   goToNextOrSubmit: () => void;
@@ -26,66 +33,70 @@ export type Attempt = AttemptState & {
 // How long a chosen option stays in view before the next question follows.
 const ADVANCE_DELAY_MS = 300;
 
-/** One attempt at a mock test: created with the test page, gone with it. */
+/** One attempt at a mock test, driven by the reducer of attempt_model. */
 export function useAttempt(
-  inputs: RootStackParamList['Questions'],
+  start: AttemptStart,
   navigation: ScreenProps<'Questions'>['navigation'],
   closeNavigator: () => void,
 ): Attempt {
-  const [attemptKey] = useState(randomKey);
-  const countdown = useCountdown(inputs.durationMinutes);
-  const { state, current, update } = useAttemptState();
+  const [{ attemptKey, state: initial, usedMs }] = useState(start);
+  const countdown = useCountdown(initial.inputs.durationMinutes, usedMs);
+  const { state, current, dispatch } = useAttemptState(
+    () => initial,
+    () => undefined,
+  );
   const schedule = useOneShotTimers();
-  const showResult = useSubmission({ inputs, attemptKey, countdown, current, navigation, closeNavigator });
+  const submit = useSubmission({ attemptKey, countdown, current, dispatch, navigation, closeNavigator });
+  const showResult = useCallback(() => submit('student'), [submit]);
 
-  const startTimer = useCallback(() => countdown.run(() => void showResult()), [countdown, showResult]);
   useEffect(() => {
-    startTimer();
+    countdown.run(() => void submit('deadline'));
     // Leaving the page without submitting stops the countdown.
     return () => countdown.pause();
-  }, [startTimer, countdown]);
+  }, [submit, countdown]);
 
-  const fetchQuestions = async () => ApiService.getQuestions(parseDecimalId(inputs.id));
   useLoadOnMount(
-    fetchQuestions,
-    (questions) => update((s) => ({ ...s, isLoading: false, questions })),
+    async (): Promise<JsonValue[] | null> =>
+      initial.phase === 'loading' ? ApiService.getQuestions(parseDecimalId(initial.inputs.id)) : null,
+    (questions) => {
+      if (questions !== null) dispatch({ type: 'loaded', questions });
+    },
     (error, isMounted) => {
       log(`Error fetching questions: ${errorText(error)}`);
-      if (isMounted) update((s) => ({ ...s, isLoading: false }));
+      if (isMounted) dispatch({ type: 'loadFailed' });
     },
   );
 
   const goToNextOrSubmit = useCallback(() => {
     const { currentIndex, questions } = current();
-    if (currentIndex < questions.length - 1) update((s) => ({ ...s, currentIndex: currentIndex + 1 }));
+    if (currentIndex < questions.length - 1) dispatch({ type: 'next' });
     else void showResult();
-  }, [current, update, showResult]);
+  }, [current, dispatch, showResult]);
 
+  // The arrow keys choose as they move, so a student stepping from A to C
+  // chooses B on the way: only the last key choice of a run advances, and
+  // only from its own question.
+  const lastKeyChoice = useRef(0);
   const selectAnswer = useCallback(
-    (option: string) => {
-      const { questions, currentIndex } = current();
-      const id = questionId(questions[currentIndex]);
-      if (id === undefined) return;
-      update((s) => ({ ...s, answers: new Map(s.answers).set(id, option) }));
-      schedule(goToNextOrSubmit, ADVANCE_DELAY_MS);
+    (option: string, source: ChoiceSource = 'tap') => {
+      const before = current();
+      dispatch({ type: 'select', option });
+      if (current() === before) return;
+      if (source === 'tap') {
+        schedule(goToNextOrSubmit, ADVANCE_DELAY_MS);
+        return;
+      }
+      const choice = ++lastKeyChoice.current;
+      schedule(() => {
+        if (lastKeyChoice.current === choice && current().currentIndex === before.currentIndex) goToNextOrSubmit();
+      }, ADVANCE_DELAY_MS);
     },
-    [current, update, schedule, goToNextOrSubmit],
+    [current, dispatch, schedule, goToNextOrSubmit],
   );
 
-  const toggleMark = useCallback(() => {
-    update((s) => {
-      const markedQuestions = new Set(s.markedQuestions);
-      if (!markedQuestions.delete(s.currentIndex)) markedQuestions.add(s.currentIndex);
-      return { ...s, markedQuestions };
-    });
-  }, [update]);
+  const toggleMark = useCallback(() => dispatch({ type: 'toggleMark' }), [dispatch]);
+  const goToPrevious = useCallback(() => dispatch({ type: 'previous' }), [dispatch]);
+  const jumpToQuestion = useCallback((position: number) => dispatch({ type: 'jump', position }), [dispatch]);
 
-  const goToPrevious = useCallback(() => update((s) => ({ ...s, currentIndex: Math.max(s.currentIndex - 1, 0) })), [update]);
-
-  const jumpToQuestion = useCallback(
-    (position: number) => update((s) => ({ ...s, currentIndex: position })),
-    [update],
-  );
-
-  return { ...state, countdown, selectAnswer, toggleMark, goToPrevious, goToNextOrSubmit, jumpToQuestion, showResult };
+  return { state, countdown, selectAnswer, toggleMark, goToPrevious, goToNextOrSubmit, jumpToQuestion, showResult };
 }

@@ -1,38 +1,26 @@
-import { useCallback, useRef, useState } from 'react';
-import type { JsonValue } from '../../lib/json';
-
-/** One attempt's state; every change makes new collections, so a memoised view sees it. */
-export type AttemptState = {
-  isLoading: boolean;
-  questions: JsonValue[];
-  /** Position (from 0) of the question shown. */
-  currentIndex: number;
-  /** Question id to the chosen option's text, in order of first answer. */
-  answers: ReadonlyMap<bigint, string>;
-  /** Positions (from 0) marked for review. */
-  markedQuestions: ReadonlySet<number>;
-};
-
-const initialState: AttemptState = {
-  isLoading: true,
-  questions: [],
-  currentIndex: 0,
-  answers: new Map(),
-  markedQuestions: new Set(),
-};
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { attemptReducer, type AttemptEvent, type AttemptState } from './attempt_model';
 
 /**
- * The state, and `current` for the steps that run later (the 300 ms step,
- * the submission): they act on the state as it is when they run, not as it
- * was when they were scheduled.
+ * The attempt's state, driven by the reducer. `current` serves the steps
+ * that run later (the 300 ms step, the submission): they act on the state as
+ * it is when they run, not as it was when they were scheduled. `onChange`
+ * hears every new state, once, in order.
  */
-export function useAttemptState() {
-  const [state, setState] = useState(initialState);
-  const latest = useRef(initialState);
+export function useAttemptState(initial: () => AttemptState, onChange: (state: AttemptState) => void) {
+  const [state, setState] = useState(initial);
+  const latest = useRef(state);
+  const listener = useRef(onChange);
+  useLayoutEffect(() => {
+    listener.current = onChange;
+  });
   const current = useCallback(() => latest.current, []);
-  const update = useCallback((change: (state: AttemptState) => AttemptState) => {
-    latest.current = change(latest.current);
-    setState(latest.current);
+  const dispatch = useCallback((event: AttemptEvent) => {
+    const next = attemptReducer(latest.current, event);
+    if (next === latest.current) return;
+    latest.current = next;
+    setState(next);
+    listener.current(next);
   }, []);
-  return { state, current, update };
+  return { state, current, dispatch };
 }

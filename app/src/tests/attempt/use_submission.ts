@@ -1,72 +1,63 @@
 import { useCallback, useRef } from 'react';
 import { useIsMounted } from '../../features/hooks/use_is_mounted';
-import { parseDecimalId } from '../../lib/decimal_id';
-import { formatReal } from '../../lib/text_form';
-import type { RootStackParamList, ScreenProps } from '../../main/navigation';
-import { answersList } from '../../model/answers_list';
+import type { ScreenProps } from '../../main/navigation';
 import { keepFinishedAttempt } from '../../model/finished_attempt';
-import { log } from '../../platform/console';
-import { ApiService } from '../../services/api_service';
-import { errorText } from '../../services/errors';
+import { isFinishing, type AttemptEvent, type AttemptState } from './attempt_model';
 import type { Countdown } from './countdown';
-import { scoreAttempt, timeTakenMinutes } from './scoring';
-import type { AttemptState } from './use_attempt_state';
+import { finishedAttemptOf, postAttempt } from './post_attempt';
 
 export type SubmissionInputs = {
-  inputs: RootStackParamList['Questions'];
   attemptKey: string;
   countdown: Countdown;
   current: () => AttemptState;
+  dispatch: (event: AttemptEvent) => void;
   navigation: ScreenProps<'Questions'>['navigation'];
-  /** Closes the palette sheet, if it is open, before the result page takes over. */
+  /** Closes the palette sheet, if it is open. */
   closeNavigator: () => void;
 };
 
+export type SubmitTrigger = 'student' | 'deadline';
+
 /**
- * The submission of the attempt. The first trigger submits; later triggers
- * (a second tap on Submit, the countdown ending during a pending answer
- * step) get the same run and post nothing more.
+ * The submission of the attempt. The first trigger locks the page (the
+ * reducer's submitting phase), scores the attempt as it is shown and posts
+ * it; later triggers (a second tap on Submit, the countdown ending during a
+ * pending answer step) get the same run and post nothing more.
  */
-export function useSubmission(submission: SubmissionInputs): () => Promise<void> {
+export function useSubmission(submission: SubmissionInputs): (trigger?: SubmitTrigger) => Promise<void> {
   const isMounted = useIsMounted();
   const run = useRef<Promise<void> | null>(null);
-  const { inputs, attemptKey, countdown, current, navigation, closeNavigator } = submission;
-  const { id, title, durationMinutes, negativeMarking } = inputs;
-  return useCallback(() => {
-    run.current ??= (async () => {
+  const { attemptKey, countdown, current, dispatch, navigation, closeNavigator } = submission;
+  return useCallback(
+    (trigger: SubmitTrigger = 'student') => {
+      if (run.current !== null) return run.current;
+      const before = current();
+      if (trigger === 'student' ? before.phase !== 'answering' : isFinishing(before)) return Promise.resolve();
       countdown.stop();
-      const { questions, answers } = current();
-      const { score, totalMarks } = scoreAttempt(questions, answers);
-      const minutes = timeTakenMinutes(durationMinutes, countdown.remainingSeconds());
-      log(`Saving result: score=${formatReal(score)}, total=${formatReal(totalMarks)}, time=${minutes}`);
-      let mockId: bigint | null = null;
-      try {
-        mockId = parseDecimalId(id);
-        await ApiService.saveResult(mockId, minutes, title, answersList(answers), score, totalMarks, attemptKey);
-      } catch (error) {
-        log(`Error saving result: ${errorText(error)}`);
-      }
-      // Left by the back action while the save ran: nothing is shown.
-      if (!isMounted() || !navigation.isFocused()) return;
-      // A page opened without a usable test id has nothing to show a result for.
-      if (mockId === null) {
-        navigation.goBack();
-        return;
-      }
-      keepFinishedAttempt({
-        attemptKey,
-        score,
-        totalMarks,
-        mockId,
-        title,
-        timeTakenMinutes: minutes,
-        negativeMarking,
-        questions,
-        answers,
-      });
       closeNavigator();
-      navigation.replace('Result', { attemptKey });
-    })();
-    return run.current;
-  }, [isMounted, countdown, current, durationMinutes, id, title, negativeMarking, attemptKey, navigation, closeNavigator]);
+      dispatch(
+        trigger === 'deadline'
+          ? { type: 'deadlinePassed' }
+          : { type: 'submit', remainingSeconds: countdown.remainingSeconds() },
+      );
+      const state = current();
+      if (state.phase !== 'submitting') return Promise.resolve();
+      run.current = (async () => {
+        const mockId = await postAttempt(attemptKey, state);
+        dispatch({ type: 'posted' });
+        // Left by the back action while the save ran: nothing is shown.
+        if (!isMounted() || !navigation.isFocused()) return;
+        // A page opened without a usable test id has nothing to show a result for.
+        const finished = mockId === null ? null : finishedAttemptOf(attemptKey, mockId, state);
+        if (finished === null) {
+          navigation.goBack();
+          return;
+        }
+        keepFinishedAttempt(finished);
+        navigation.replace('Result', { attemptKey });
+      })();
+      return run.current;
+    },
+    [isMounted, countdown, current, dispatch, attemptKey, navigation, closeNavigator],
+  );
 }

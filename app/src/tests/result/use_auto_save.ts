@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useLoadOnMount } from '../../features/hooks/use_load_on_mount';
 import { formatReal } from '../../lib/text_form';
 import { answersList } from '../../model/answers_list';
@@ -6,6 +6,7 @@ import type { FinishedAttempt } from '../../model/finished_attempt';
 import { log } from '../../platform/console';
 import { ApiService } from '../../services/api_service';
 import { errorText } from '../../services/errors';
+import { onOutboxEvent } from '../../services/result_outbox';
 
 export type AutoSave = { isSaving: boolean; isSaved: boolean };
 
@@ -15,7 +16,9 @@ const orZero = (n: number) => (Number.isNaN(n) ? 0 : n);
  * Posts the attempt once more when the result page is created, under the
  * attempt's key, so the server keeps it once however often it arrives. The
  * spinner shows from the first frame; the check only when the server took it.
- * After the page is gone the outcome is only logged.
+ * After the page is gone the outcome is only logged. A result that did not
+ * get through is sent again from the outbox; when that lands while the page
+ * is shown, the check turns on.
  */
 export function useAutoSave(attempt: FinishedAttempt): AutoSave {
   const [state, setState] = useState<AutoSave>({ isSaving: true, isSaved: false });
@@ -32,11 +35,20 @@ export function useAutoSave(attempt: FinishedAttempt): AutoSave {
 
   useLoadOnMount(
     _saveResultAutomatically,
-    (isAccepted) => setState({ isSaving: false, isSaved: isAccepted }),
+    // A retry from the outbox may have landed meanwhile.
+    (isAccepted) => setState((previous) => ({ isSaving: false, isSaved: previous.isSaved || isAccepted })),
     (error, isMounted) => {
       log(`❌ Error saving result: ${errorText(error)}`);
       if (isMounted) setState((previous) => ({ ...previous, isSaving: false }));
     },
+  );
+  const { attemptKey } = attempt;
+  useEffect(
+    () =>
+      onOutboxEvent((event) => {
+        if (event.kind === 'delivered' && event.attemptKey === attemptKey) setState({ isSaving: false, isSaved: true });
+      }),
+    [attemptKey],
   );
   return state;
 }

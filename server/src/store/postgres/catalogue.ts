@@ -3,13 +3,18 @@ import type { Catalogue, CatalogueMockTest } from '../../catalogue/types.js';
 import type { Exam, LoadReport, MockTestSummary, Question, Store } from '../types.js';
 import { inTransaction, SCHEMA_LOCK, type Queryable } from './pool.js';
 
-type QuestionRow = Omit<Question, 'options'> & { options_json: string };
+type QuestionRow = Omit<Question, 'options' | 'explanation'> & { options_json: string; explanation: string | null };
+
+function questionOf({ options_json, explanation, ...rest }: QuestionRow): Question {
+  const options = JSON.parse(options_json) as string[];
+  return explanation === null ? { ...rest, options } : { ...rest, options, explanation };
+}
 
 async function insertQuestions(client: pg.PoolClient, testId: number, test: CatalogueMockTest): Promise<void> {
   const { questions } = test;
   await client.query(
-    `INSERT INTO questions (mock_test_id, position, question_text, options_json, correct_answer, marks, negative_marks)
-     SELECT $1, * FROM unnest($2::integer[], $3::text[], $4::text[], $5::text[], $6::float8[], $7::float8[])`,
+    `INSERT INTO questions (mock_test_id, position, question_text, options_json, correct_answer, marks, negative_marks, explanation)
+     SELECT $1, * FROM unnest($2::integer[], $3::text[], $4::text[], $5::text[], $6::float8[], $7::float8[], $8::text[])`,
     [
       testId,
       questions.map((_, position) => position),
@@ -18,6 +23,7 @@ async function insertQuestions(client: pg.PoolClient, testId: number, test: Cata
       questions.map((q) => q.correct_answer),
       questions.map((q) => q.marks),
       questions.map((q) => q.negative_marks),
+      questions.map((q) => q.explanation ?? null),
     ],
   );
 }
@@ -78,11 +84,11 @@ export function postgresCatalogue(pool: pg.Pool): Store['catalogue'] {
     async listQuestions(mockTestId) {
       if (!(await exists(pool, 'mock_tests', mockTestId))) return undefined;
       const { rows } = await pool.query<QuestionRow>(
-        `SELECT id, question_text, options_json, correct_answer, marks, negative_marks
+        `SELECT id, question_text, options_json, correct_answer, marks, negative_marks, explanation
          FROM questions WHERE mock_test_id = $1 ORDER BY position`,
         [mockTestId],
       );
-      return rows.map(({ options_json, ...rest }) => ({ ...rest, options: JSON.parse(options_json) as string[] }));
+      return rows.map(questionOf);
     },
     async questionIds(mockTestId) {
       // One round trip on the result-saving path: no row means no such test,

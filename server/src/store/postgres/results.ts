@@ -1,5 +1,9 @@
 import type pg from 'pg';
-import type { Result, Store } from '../types.js';
+import { standingOf } from '../standing.js';
+import type { Answer, LatestAttempt, Result, Store } from '../types.js';
+
+type AnswerRow = Answer & { result_id: number };
+type TallyRow = { total: string; higher: string; lower: string; own: number | null };
 
 export function postgresResults(pool: pg.Pool): Store['results'] {
   return {
@@ -45,12 +49,52 @@ export function postgresResults(pool: pg.Pool): Store['results'] {
       return row.body_hash === key.bodyHash ? { kind: 'repeat', id: row.id } : { kind: 'conflict' };
     },
     async listForUser(userId) {
-      const { rows } = await pool.query<Result>(
-        `SELECT id, user_id, mock_id, score, total_marks, time_taken_minutes, title, date_taken
-         FROM results WHERE user_id = $1 ORDER BY date_taken DESC, id DESC`,
-        [userId],
+      const [results, answerRows] = await Promise.all([
+        pool.query<Result>(
+          `SELECT id, user_id, mock_id, score, total_marks, time_taken_minutes, title, date_taken
+           FROM results WHERE user_id = $1 ORDER BY date_taken DESC, id DESC`,
+          [userId],
+        ),
+        pool.query<AnswerRow>(
+          `SELECT a.result_id, a.question_id, a.selected_option
+           FROM results r JOIN result_answers a ON a.result_id = r.id
+           JOIN questions q ON q.id = a.question_id
+           WHERE r.user_id = $1 ORDER BY a.result_id, q.position`,
+          [userId],
+        ),
+      ]);
+      const answers = new Map<number, Answer[]>();
+      for (const { result_id, ...answer } of answerRows.rows) {
+        const list = answers.get(result_id);
+        if (list) list.push(answer);
+        else answers.set(result_id, [answer]);
+      }
+      return results.rows.map((result) => ({ ...result, answers: answers.get(result.id) ?? [] }));
+    },
+    async latestAttempts(userId, examId) {
+      const { rows } = await pool.query<LatestAttempt>(
+        `SELECT DISTINCT ON (r.mock_id) r.mock_id,
+                (SELECT COUNT(*) FROM result_answers a WHERE a.result_id = r.id)::integer AS answered
+         FROM results r JOIN mock_tests t ON t.id = r.mock_id
+         WHERE r.user_id = $1 AND t.exam_id = $2
+         ORDER BY r.mock_id, r.date_taken DESC, r.id DESC`,
+        [userId, examId],
       );
       return rows;
+    },
+    async standing(mockId, userId, score) {
+      // One statement, so the counts and the user's own first score are one snapshot.
+      const { rows } = await pool.query<TallyRow>(
+        `SELECT COALESCE(SUM(takers), 0) AS total,
+                COALESCE(SUM(takers) FILTER (WHERE score > $2), 0) AS higher,
+                COALESCE(SUM(takers) FILTER (WHERE score < $2), 0) AS lower,
+                (SELECT score FROM test_takers WHERE mock_id = $1 AND user_id = $3) AS own
+         FROM score_counts WHERE mock_id = $1`,
+        [mockId, score, userId],
+      );
+      const row = rows[0];
+      if (!row) throw new Error('standing query returned no row');
+      return standingOf(score, { total: Number(row.total), higher: Number(row.higher), lower: Number(row.lower), own: row.own });
     },
   };
 }

@@ -3,7 +3,7 @@ import type { Catalogue } from '../../catalogue/types.js';
 import type { Exam, LoadReport, MockTestSummary, Question, Store } from '../types.js';
 import { promised } from './promised.js';
 
-type QuestionRow = Omit<Question, 'options'> & { options_json: string };
+type QuestionRow = Omit<Question, 'options' | 'explanation'> & { options_json: string; explanation: string | null };
 
 /** Adds what is missing from `catalogue` in one transaction (a savepoint when nested). */
 export function catalogueLoader(db: Database): (catalogue: Catalogue) => LoadReport {
@@ -15,9 +15,9 @@ export function catalogueLoader(db: Database): (catalogue: Catalogue) => LoadRep
   const insertTest = db.prepare<[number, string, number, number]>(
     'INSERT INTO mock_tests (exam_id, title, duration_minutes, negative_marking) VALUES (?, ?, ?, ?)',
   );
-  const insertQuestion = db.prepare<[number, number, string, string, string, number, number]>(
-    `INSERT INTO questions (mock_test_id, position, question_text, options_json, correct_answer, marks, negative_marks)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  const insertQuestion = db.prepare<[number, number, string, string, string, number, number, string | null]>(
+    `INSERT INTO questions (mock_test_id, position, question_text, options_json, correct_answer, marks, negative_marks, explanation)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
 
   return db.transaction((catalogue: Catalogue): LoadReport => {
@@ -45,6 +45,7 @@ export function catalogueLoader(db: Database): (catalogue: Catalogue) => LoadRep
             q.correct_answer,
             q.marks,
             q.negative_marks,
+            q.explanation ?? null,
           );
         });
         report.testsAdded += 1;
@@ -52,6 +53,11 @@ export function catalogueLoader(db: Database): (catalogue: Catalogue) => LoadRep
     }
     return report;
   });
+}
+
+function questionOf({ options_json, explanation, ...rest }: QuestionRow): Question {
+  const options = JSON.parse(options_json) as string[];
+  return explanation === null ? { ...rest, options } : { ...rest, options, explanation };
 }
 
 export function sqliteCatalogue(db: Database): Store['catalogue'] {
@@ -65,7 +71,7 @@ export function sqliteCatalogue(db: Database): Store['catalogue'] {
   );
   const testById = db.prepare<[number], { id: number }>('SELECT id FROM mock_tests WHERE id = ?');
   const questions = db.prepare<[number], QuestionRow>(
-    `SELECT id, question_text, options_json, correct_answer, marks, negative_marks
+    `SELECT id, question_text, options_json, correct_answer, marks, negative_marks, explanation
      FROM questions WHERE mock_test_id = ? ORDER BY position`,
   );
   const questionIds = db
@@ -80,10 +86,7 @@ export function sqliteCatalogue(db: Database): Store['catalogue'] {
     listMockTests: promised((examId: number) => (examById.get(examId) ? mockTests.all(examId) : undefined)),
     listQuestions: promised((mockTestId: number) => {
       if (!testById.get(mockTestId)) return undefined;
-      return questions.all(mockTestId).map(({ options_json, ...rest }) => ({
-        ...rest,
-        options: JSON.parse(options_json) as string[],
-      }));
+      return questions.all(mockTestId).map(questionOf);
     }),
     questionIds: promised((mockTestId: number) => (testById.get(mockTestId) ? questionIds.all(mockTestId) : undefined)),
     load: promised((catalogue: Catalogue) => load(catalogue)),

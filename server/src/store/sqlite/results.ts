@@ -1,6 +1,9 @@
 import type { Database } from 'better-sqlite3';
-import type { NewResult, Result, ResultKey, SaveOutcome, Store } from '../types.js';
+import { standingOf, type ScoreTally } from '../standing.js';
+import type { Answer, LatestAttempt, NewResult, Result, ResultKey, SaveOutcome, Store } from '../types.js';
 import { promised } from './promised.js';
+
+type AnswerRow = Answer & { result_id: number };
 
 type InsertParams = [number, number, number, number, number, string, string, string | null, string | null];
 
@@ -22,6 +25,32 @@ export function sqliteResults(db: Database): Store['results'] {
     `SELECT id, user_id, mock_id, score, total_marks, time_taken_minutes, title, date_taken
      FROM results WHERE user_id = ? ORDER BY date_taken DESC, id DESC`,
   );
+
+  const answersForUser = db.prepare<[number], AnswerRow>(
+    `SELECT a.result_id, a.question_id, a.selected_option
+     FROM results r JOIN result_answers a ON a.result_id = r.id
+     JOIN questions q ON q.id = a.question_id
+     WHERE r.user_id = ? ORDER BY a.result_id, q.position`,
+  );
+  // Every result of the user in the exam's tests, newest first; the first of each test is its latest.
+  const attemptsInExam = db.prepare<[number, number], LatestAttempt>(
+    `SELECT r.mock_id, (SELECT COUNT(*) FROM result_answers a WHERE a.result_id = r.id) AS answered
+     FROM results r JOIN mock_tests t ON t.id = r.mock_id
+     WHERE r.user_id = ? AND t.exam_id = ? ORDER BY r.date_taken DESC, r.id DESC`,
+  );
+  const tally = db.prepare<{ mockId: number; score: number }, Omit<ScoreTally, 'own'>>(
+    `SELECT COALESCE(SUM(takers), 0) AS total,
+            COALESCE(SUM(CASE WHEN score > @score THEN takers END), 0) AS higher,
+            COALESCE(SUM(CASE WHEN score < @score THEN takers END), 0) AS lower
+     FROM score_counts WHERE mock_id = @mockId`,
+  );
+  const ownFirst = db
+    .prepare<[number, number], number>('SELECT score FROM test_takers WHERE mock_id = ? AND user_id = ?')
+    .pluck();
+  const readStanding = db.transaction((mockId: number, userId: number, score: number) => {
+    const counts = tally.get({ mockId, score }) ?? { total: 0, higher: 0, lower: 0 };
+    return standingOf(score, { ...counts, own: ownFirst.get(mockId, userId) ?? null });
+  });
 
   const create = db.transaction((input: NewResult, key: ResultKey | undefined): SaveOutcome => {
     const info = insertResult.run(
@@ -47,6 +76,20 @@ export function sqliteResults(db: Database): Store['results'] {
 
   return {
     create: promised((input: NewResult, key?: ResultKey) => create(input, key)),
-    listForUser: promised((userId: number) => forUser.all(userId)),
+    listForUser: promised((userId: number) => {
+      const answers = new Map<number, Answer[]>();
+      for (const { result_id, ...answer } of answersForUser.all(userId)) {
+        const list = answers.get(result_id);
+        if (list) list.push(answer);
+        else answers.set(result_id, [answer]);
+      }
+      return forUser.all(userId).map((result: Result) => ({ ...result, answers: answers.get(result.id) ?? [] }));
+    }),
+    latestAttempts: promised((userId: number, examId: number) => {
+      const latest = new Map<number, LatestAttempt>();
+      for (const attempt of attemptsInExam.all(userId, examId)) if (!latest.has(attempt.mock_id)) latest.set(attempt.mock_id, attempt);
+      return [...latest.values()];
+    }),
+    standing: promised((mockId: number, userId: number, score: number) => readStanding(mockId, userId, score)),
   };
 }
