@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
+import { expectNoAxeViolations, focused } from './a11y_checks';
 import { findChromium, startStack, type Stack } from './harness';
 
 // Accessibility of the web build: axe (WCAG 2.1 A and AA) on every page, the
@@ -9,33 +10,6 @@ import { findChromium, startStack, type Stack } from './harness';
 const chromiumPath = findChromium();
 const phone = { width: 412, height: 915 };
 const zoomed = { width: phone.width / 2, height: Math.round(phone.height / 2) };
-const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
-
-type AxeViolation = { id: string; help: string; nodes: Array<{ target: string[]; failureSummary?: string }> };
-
-async function expectNoAxeViolations(page: Page, where: string): Promise<void> {
-  const hasAxe = await page.evaluate('typeof window.axe === "object"');
-  if (!hasAxe) await page.addScriptTag({ path: require.resolve('axe-core') });
-  // A string, not a function: the test runner's transform would add helpers
-  // to a function that the page does not have.
-  const violations = (await page.evaluate(
-    `window.axe.run(document, { runOnly: { type: 'tag', values: ${JSON.stringify(wcagTags)} } }).then((r) => r.violations)`,
-  )) as AxeViolation[];
-  const report = violations.flatMap((violation) =>
-    violation.nodes.map((node) => `${violation.id} (${violation.help}) at ${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
-  );
-  assert.deepEqual(report, [], `axe on ${where}`);
-}
-
-/** The element that has keyboard focus, described by its role and name. */
-async function focused(page: Page): Promise<string> {
-  return page.evaluate(`(() => {
-    const element = document.activeElement;
-    if (!element || element === document.body) return 'nothing';
-    const name = element.getAttribute('aria-label') || element.textContent.replace(/[\\uE000-\\uF8FF]/g, '').trim();
-    return (element.getAttribute('role') || element.tagName.toLowerCase()) + ': ' + name;
-  })()`);
-}
 
 /** Waits (up to 2 s) until focus is on an element outside any dialog, not on the page itself. */
 async function focusLanded(page: Page): Promise<void> {

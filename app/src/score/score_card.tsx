@@ -30,7 +30,13 @@ export const ScoreCard = memo(function ScoreCard({ result, position }: Props) {
           <Text style={styles.fact}>{`Score: ${result.score}/${result.totalMarks}`}</Text>
           <Text style={styles.fact}>{`Time: ${result.timeTakenMinutes} min`}</Text>
         </View>
-        <PercentBar fraction={ratio} label={percent} colour={colour} accessibilityLabel={`Score ${percent}`} />
+        <PercentBar
+          fraction={ratio}
+          label={percent}
+          colour={colour}
+          accessibilityLabel="Score"
+          valueDetail={`${result.score} of ${result.totalMarks}`}
+        />
         <Text style={styles.date}>{dateTakenText(result.dateTaken)}</Text>
       </View>
     </EntranceView>

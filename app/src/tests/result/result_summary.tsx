@@ -17,8 +17,9 @@ export function ResultSummary({ attempt, counts }: Props) {
         fraction={fraction}
         percentText={percentText(fraction, 1)}
         scoreText={`${roundHalfUp(score, 2)} / ${roundHalfUp(totalMarks, 2)}`}
+        valueDetail={`${roundHalfUp(score, 2)} of ${roundHalfUp(totalMarks, 2)}`}
       />
-      <View style={styles.counts}>
+      <View style={styles.counts} role="list">
         {_statBox('Correct', counts.correct, palette.green)}
         {_statBox('Wrong', counts.wrong, palette.errorRed)}
         {_statBox('Skipped', counts.skipped, palette.orange)}
@@ -32,7 +33,7 @@ export function ResultSummary({ attempt, counts }: Props) {
 /** One labelled count in a tinted circle. */
 function _statBox(label: string, count: number, colour: string) {
   return (
-    <View style={styles.stat} testID={`stat-${label}`} accessible accessibilityLabel={`${label}: ${count}`}>
+    <View style={styles.stat} testID={`stat-${label}`} accessible role="listitem" accessibilityLabel={`${label}: ${count}`}>
       <View style={[styles.circle, { backgroundColor: withOpacity(colour, 0.2) }]}>
         <Text style={[styles.count, { color: colour }]}>{count}</Text>
       </View>

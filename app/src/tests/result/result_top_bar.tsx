@@ -1,8 +1,9 @@
-import type { Ref } from 'react';
+import { useEffect, type Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { palette } from '../../core/app.theme';
 import { DecorativeIcon } from '../../features/widgets/decorative_icon';
+import { announce } from '../../platform/announce';
 import type { AutoSave } from './use_auto_save';
 
 type Props = {
@@ -16,6 +17,10 @@ type Props = {
 // The red bar of the result page: back, the title, and the automatic save's
 // spinner and check.
 export function ResultTopBar({ title, save, onBack, headingRef }: Props) {
+  // iOS hears it here; Android and the web from the live region below.
+  useEffect(() => {
+    if (save.isSaved) announce('Result saved');
+  }, [save.isSaved]);
   return (
     <SafeAreaView style={styles.bar} edges={['top', 'left', 'right']}>
       <View style={styles.row}>
@@ -36,6 +41,9 @@ export function ResultTopBar({ title, save, onBack, headingRef }: Props) {
             <DecorativeIcon name="check-circle" size={24} color={palette.white} />
           </View>
         )}
+        <Text style={styles.hidden} aria-live="polite" accessibilityLiveRegion="polite" testID="save-announcement">
+          {save.isSaved ? 'Result saved' : ''}
+        </Text>
       </View>
     </SafeAreaView>
   );
@@ -47,6 +55,8 @@ const styles = StyleSheet.create({
   back: { padding: 12 },
   title: { flex: 1, color: palette.white, fontSize: 20, fontWeight: 'bold', paddingVertical: 8 },
   status: { marginRight: 16 },
+  // Read by screen readers, never seen.
+  hidden: { position: 'absolute', width: 1, height: 1, opacity: 0 },
   // The small indicator is 20 points; drawn at 18 as the bar's status mark.
   spinner: { width: 18, height: 18, transform: [{ scale: 0.9 }] },
 });
