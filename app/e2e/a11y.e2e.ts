@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { expectNoAxeViolations, focused } from './a11y_checks';
+import { focused } from './a11y_checks';
+import { expectNoAxeViolations } from './axe';
 import { findChromium, startStack, type Stack } from './harness';
 
 // Accessibility of the web build: axe (WCAG 2.1 A and AA) on every page, the

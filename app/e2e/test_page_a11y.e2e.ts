@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { expectNoAxeViolations, focused, progressBars } from './a11y_checks';
+import { focused, progressBars } from './a11y_checks';
+import { expectNoAxeViolations } from './axe';
 import { findChromium, startStack, type Stack } from './harness';
 
 // The test page and its result at every size and from the keyboard alone:

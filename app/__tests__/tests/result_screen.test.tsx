@@ -179,6 +179,23 @@ describe('review', () => {
     expect(within(third!).getByText('Q3. null')).toBeOnTheScreen();
     expect([statCount('Correct'), statCount('Wrong'), statCount('Skipped')]).toEqual([0, 1, 2]);
   });
+
+  test('a long test draws only its first cards, and more as the review is scrolled', async () => {
+    const long = Array.from({ length: 200 }, (_, index) => ({ id: index + 1, question_text: `Question ${index + 1}`, options: ['A', 'B'] }));
+    await showResult({ questions: questions(JSON.stringify(long)) });
+    expect(statCount('Skipped')).toBe(200);
+    const first = reviewCards().length;
+    expect(first).toBeLessThan(20);
+    const list = screen.getByTestId('review-list');
+    const size = { width: 412, height: 800 };
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...size } } });
+    fireEvent(list, 'contentSizeChange', 412, 200 * 150);
+    fireEvent.scroll(list, {
+      nativeEvent: { contentOffset: { x: 0, y: 6000 }, contentSize: { width: 412, height: 200 * 150 }, layoutMeasurement: size },
+    });
+    await act(async () => advance(500));
+    expect(reviewCards().length).toBeGreaterThan(first);
+  });
 });
 
 describe('automatic save', () => {

@@ -3,6 +3,7 @@ import { useIsMounted } from '../features/hooks/use_is_mounted';
 import { useLoadOnMount } from '../features/hooks/use_load_on_mount';
 import type { JsonObject } from '../lib/json';
 import { ApiService } from '../services/api_service';
+import { logoutAsking } from './logout_asking';
 
 type Profile = { profile: JsonObject | null; logout: () => Promise<void> };
 
@@ -21,8 +22,7 @@ export function useProfile(): Profile {
   );
 
   const logout = async () => {
-    await ApiService.logout();
-    if (isMounted()) setProfile(null);
+    if ((await logoutAsking()) && isMounted()) setProfile(null);
   };
 
   return { profile, logout };

@@ -7,10 +7,11 @@ import { PercentBar } from '../features/widgets/percent_bar';
 import type { ResultModel } from '../model/result_model';
 import { dateTakenText, getStatusColor, getStatusIcon, ratioOf, ratioPercentText } from './score_card_model';
 
-type Props = { result: ResultModel; position: number };
+/** `isWaitingToUpload`: the result is still in the outbox; its date line says so instead of the date. */
+type Props = { result: ResultModel; position: number; isWaitingToUpload?: boolean };
 
 // One stored result; it fades and rises into place 100 ms after the card above it.
-export const ScoreCard = memo(function ScoreCard({ result, position }: Props) {
+export const ScoreCard = memo(function ScoreCard({ result, position, isWaitingToUpload = false }: Props) {
   const ratio = ratioOf(result);
   const colour = getStatusColor(ratio);
   const percent = ratioPercentText(ratio);
@@ -37,7 +38,7 @@ export const ScoreCard = memo(function ScoreCard({ result, position }: Props) {
           accessibilityLabel="Score"
           valueDetail={`${result.score} of ${result.totalMarks}`}
         />
-        <Text style={styles.date}>{dateTakenText(result.dateTaken)}</Text>
+        <Text style={styles.date}>{isWaitingToUpload ? 'Waiting to upload' : dateTakenText(result.dateTaken)}</Text>
       </View>
     </EntranceView>
   );

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, type Text, View } from 'react-native';
 import { palette } from '../core/app.theme';
 import type { ScreenProps } from '../main/navigation';
 import { finishedAttempt, type FinishedAttempt } from '../model/finished_attempt';
@@ -8,7 +8,7 @@ import { moveFocus } from '../platform/move_focus';
 import { countOutcomes, reviewQuestion } from './result/result_review';
 import { ResultSummary } from './result/result_summary';
 import { ResultTopBar } from './result/result_top_bar';
-import { ReviewCard } from './result/review_card';
+import { ReviewList } from './result/review_list';
 import { useAutoSave } from './result/use_auto_save';
 
 type Props = ScreenProps<'Result'>;
@@ -31,16 +31,7 @@ function ResultPage({ attempt, navigation }: { attempt: FinishedAttempt; navigat
   return (
     <View style={styles.page} testID="result-screen">
       <ResultTopBar title={attempt.title} save={save} onBack={onBack} headingRef={heading} />
-      {/* A Tab stop of its own, so that the review scrolls from the keyboard too. */}
-      <ScrollView contentContainerStyle={styles.body} tabIndex={0} role="main">
-        <ResultSummary attempt={attempt} counts={countOutcomes(reviews)} />
-        <Text style={styles.heading} accessibilityRole="header">
-          Review Questions
-        </Text>
-        {reviews.map((review, index) => (
-          <ReviewCard key={index} review={review} position={index} />
-        ))}
-      </ScrollView>
+      <ReviewList reviews={reviews} summary={<ResultSummary attempt={attempt} counts={countOutcomes(reviews)} />} />
     </View>
   );
 }
@@ -56,6 +47,4 @@ function ResultGone({ navigation }: { navigation: Props['navigation'] }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.black },
-  body: { padding: 16 },
-  heading: { marginTop: 24, marginBottom: 12, color: palette.white, fontSize: 18, fontWeight: 'bold' },
 });
