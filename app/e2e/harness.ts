@@ -85,7 +85,16 @@ export const chromiumArgs = [
   '--disable-sync',
 ];
 
-export type Stack = { appUrl: string; apiUrl: string; browser: Browser; stop: () => Promise<void> };
+export type Stack = {
+  appUrl: string;
+  apiUrl: string;
+  browser: Browser;
+  /** Stops the backend (as Ctrl+C does); the web app stays served. */
+  stopBackend: () => Promise<void>;
+  /** Starts it again on the same port and data, and waits until it answers. */
+  startBackend: () => Promise<void>;
+  stop: () => Promise<void>;
+};
 
 export type StackOptions = {
   /** A catalogue (the shape `load-catalogue` reads) added beside the demo once the backend is up. */
@@ -134,17 +143,24 @@ export async function startStack(chromiumPath: string, options: StackOptions = {
   const webPort = await freePort();
   const appUrl = `http://127.0.0.1:${webPort}`;
 
-  const backend = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      PORT: new URL(apiUrl).port,
-      HOST: '127.0.0.1',
-      DATA_DIR: path.join(work, 'data'),
-      CORS_ORIGINS: appUrl,
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  // The same port and data folder each time, so a restarted backend keeps what it stored.
+  const spawnBackend = () =>
+    spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: serverDir,
+      env: {
+        ...process.env,
+        PORT: new URL(apiUrl).port,
+        HOST: '127.0.0.1',
+        DATA_DIR: path.join(work, 'data'),
+        CORS_ORIGINS: appUrl,
+      },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+  let backend = spawnBackend();
+  const stopBackend = async () => {
+    backend.kill('SIGTERM');
+    await new Promise((resolve) => (backend.exitCode === null ? backend.once('exit', resolve) : resolve(null)));
+  };
   await waitForHttp(`${apiUrl}/exams`, backend);
   if (options.catalogue) loadCatalogue(options.catalogue, work);
   const web = serveStatic(webDir, webPort);
@@ -157,12 +173,16 @@ export async function startStack(chromiumPath: string, options: StackOptions = {
     appUrl,
     apiUrl,
     browser,
+    stopBackend,
+    startBackend: async () => {
+      backend = spawnBackend();
+      await waitForHttp(`${apiUrl}/exams`, backend);
+    },
     stop: async () => {
       await browser.close();
       web.closeAllConnections();
       await new Promise((resolve) => web.close(resolve));
-      backend.kill('SIGTERM');
-      await new Promise((resolve) => (backend.exitCode === null ? backend.once('exit', resolve) : resolve(null)));
+      await stopBackend();
       rmSync(work, { recursive: true, force: true });
     },
   };
