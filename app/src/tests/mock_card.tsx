@@ -34,7 +34,8 @@ function CardFace({ card, isPressed }: { card: MockCardModel; isPressed: boolean
         fraction={card.progress}
         label={card.percentText}
         colour={palette.redAccent}
-        accessibilityLabel={`Attempted ${card.percentText}`}
+        accessibilityLabel="Attempted"
+        valueDetail={`${card.attemptedText} of ${card.totalText} questions`}
       />
       <View style={[styles.button, isPressed && styles.buttonPressed]} testID="start-button">
         <DecorativeIcon name={icon} size={20} color={palette.white} />

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { palette } from '../core/app.theme';
@@ -29,7 +29,18 @@ type PageProps = { start: AttemptStart; navigation: ScreenProps<'Questions'>['na
 
 function AttemptPage({ start, navigation }: PageProps) {
   const sheet = usePaletteSheet();
-  const attempt = useAttempt(start, navigation, sheet.close);
+  const { close: closeSheet, focusAfterClose } = sheet;
+  // A submission that starts with the sheet open leaves focus to the result page.
+  const closeForSubmission = useCallback(() => closeSheet('none'), [closeSheet]);
+  const attempt = useAttempt(start, navigation, closeForSubmission);
+  const paletteButton = useRef<View>(null);
+  const questionHeading = useRef<Text>(null);
+  const returnFocusTo = useCallback((): View | null => {
+    if (focusAfterClose.current === 'opener') return paletteButton.current;
+    // A heading is a host view on the web, where focus is moved.
+    if (focusAfterClose.current === 'question') return questionHeading.current as unknown as View | null;
+    return null;
+  }, [focusAfterClose]);
   const { state, countdown } = attempt;
   const { phase, questions, currentIndex } = state;
   const { title, durationMinutes } = state.inputs;
@@ -68,17 +79,23 @@ function AttemptPage({ start, navigation }: PageProps) {
           isMarked={markedQuestions.has(currentIndex)}
           onSelect={attempt.selectAnswer}
           onToggleMark={attempt.toggleMark}
+          headingRef={questionHeading}
         />
         <BottomBar
           isFirst={currentIndex === 0}
           isLast={currentIndex + 1 === questions.length}
           isSubmitting={isSubmitting}
           onPalette={openNavigator}
+          paletteButtonRef={paletteButton}
           onPrevious={attempt.goToPrevious}
           onNextOrSubmit={attempt.goToNextOrSubmit}
         />
         <QuestionPalette
           sheetRef={sheet.sheetRef}
+          isOpen={sheet.isOpen}
+          onClose={closeSheet}
+          onClosed={sheet.onClosed}
+          returnFocusTo={returnFocusTo}
           counts={sheet.counts}
           questions={questions}
           answers={answers}
@@ -90,8 +107,17 @@ function AttemptPage({ start, navigation }: PageProps) {
     );
   }
 
+  // While the palette is open, the page behind it is out of reach: out of
+  // the focus order and the accessibility tree on the web (inert), hidden
+  // from screen readers on phones. The sheet itself lies outside this view.
   return (
-    <View style={styles.page} testID="questions-screen">
+    <View
+      style={styles.page}
+      testID="questions-screen"
+      inert={sheet.isOpen}
+      importantForAccessibility={sheet.isOpen ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={sheet.isOpen}
+    >
       <TestTopBar title={title} countdown={countdown} onBack={navigation.goBack} />
       <SafeAreaView style={styles.body} edges={['left', 'right']}>
         {body}

@@ -1,9 +1,10 @@
 import { StackActions } from '@react-navigation/native';
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, type Text, View } from 'react-native';
 import { palette } from '../core/app.theme';
 import type { ScreenProps } from '../main/navigation';
 import { finishedAttempt, type FinishedAttempt } from '../model/finished_attempt';
+import { moveFocus } from '../platform/move_focus';
 import { countOutcomes, reviewQuestion } from './result/result_review';
 import { ResultSummary } from './result/result_summary';
 import { ResultTopBar } from './result/result_top_bar';
@@ -22,11 +23,14 @@ export function ResultScreen({ navigation, route }: Props) {
 
 function ResultPage({ attempt, navigation }: { attempt: FinishedAttempt; navigation: Props['navigation'] }) {
   const save = useAutoSave(attempt);
+  const heading = useRef<Text>(null);
+  // Focus starts on the page's heading, not on whatever the test page left behind.
+  useEffect(() => moveFocus(heading.current), []);
   const reviews = attempt.questions.map((question) => reviewQuestion(question, attempt.answers));
   const onBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.dispatch(StackActions.replace('Main')));
   return (
     <View style={styles.page} testID="result-screen">
-      <ResultTopBar title={attempt.title} save={save} onBack={onBack} />
+      <ResultTopBar title={attempt.title} save={save} onBack={onBack} headingRef={heading} />
       <ReviewList reviews={reviews} summary={<ResultSummary attempt={attempt} counts={countOutcomes(reviews)} />} />
     </View>
   );

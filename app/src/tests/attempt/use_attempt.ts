@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLoadOnMount } from '../../features/hooks/use_load_on_mount';
 import { parseDecimalId } from '../../lib/decimal_id';
 import type { JsonValue } from '../../lib/json';
@@ -16,10 +16,13 @@ import { useSubmission } from './use_submission';
 /** Where an attempt starts: a new one (phase loading, nothing used) or one resumed as it was left. */
 export type AttemptStart = { attemptKey: string; state: AttemptState; usedMs: number };
 
+/** A tap (or Enter) on an option, or the arrow keys and Space of its radio group. */
+export type ChoiceSource = 'tap' | 'key';
+
 export type Attempt = {
   state: AttemptState;
   countdown: Countdown;
-  selectAnswer: (option: string) => void;
+  selectAnswer: (option: string, source?: ChoiceSource) => void;
   toggleMark: () => void;
   goToPrevious: () => void;
   goToNextOrSubmit: () => void;
@@ -70,11 +73,23 @@ export function useAttempt(
     else void showResult();
   }, [current, dispatch, showResult]);
 
+  // The arrow keys choose as they move, so a student stepping from A to C
+  // chooses B on the way: only the last key choice of a run advances, and
+  // only from its own question.
+  const lastKeyChoice = useRef(0);
   const selectAnswer = useCallback(
-    (option: string) => {
+    (option: string, source: ChoiceSource = 'tap') => {
       const before = current();
       dispatch({ type: 'select', option });
-      if (current() !== before) schedule(goToNextOrSubmit, ADVANCE_DELAY_MS);
+      if (current() === before) return;
+      if (source === 'tap') {
+        schedule(goToNextOrSubmit, ADVANCE_DELAY_MS);
+        return;
+      }
+      const choice = ++lastKeyChoice.current;
+      schedule(() => {
+        if (lastKeyChoice.current === choice && current().currentIndex === before.currentIndex) goToNextOrSubmit();
+      }, ADVANCE_DELAY_MS);
     },
     [current, dispatch, schedule, goToNextOrSubmit],
   );
