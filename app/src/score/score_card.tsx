@@ -7,10 +7,11 @@ import { PercentBar } from '../features/widgets/percent_bar';
 import type { ResultModel } from '../model/result_model';
 import { dateTakenText, getStatusColor, getStatusIcon, ratioOf, ratioPercentText } from './score_card_model';
 
-type Props = { result: ResultModel; position: number };
+/** `isWaitingToUpload`: the result is still in the outbox; its date line says so instead of the date. */
+type Props = { result: ResultModel; position: number; isWaitingToUpload?: boolean };
 
 // One stored result; it fades and rises into place 100 ms after the card above it.
-export const ScoreCard = memo(function ScoreCard({ result, position }: Props) {
+export const ScoreCard = memo(function ScoreCard({ result, position, isWaitingToUpload = false }: Props) {
   const ratio = ratioOf(result);
   const colour = getStatusColor(ratio);
   const percent = ratioPercentText(ratio);
@@ -30,8 +31,14 @@ export const ScoreCard = memo(function ScoreCard({ result, position }: Props) {
           <Text style={styles.fact}>{`Score: ${result.score}/${result.totalMarks}`}</Text>
           <Text style={styles.fact}>{`Time: ${result.timeTakenMinutes} min`}</Text>
         </View>
-        <PercentBar fraction={ratio} label={percent} colour={colour} accessibilityLabel={`Score ${percent}`} />
-        <Text style={styles.date}>{dateTakenText(result.dateTaken)}</Text>
+        <PercentBar
+          fraction={ratio}
+          label={percent}
+          colour={colour}
+          accessibilityLabel="Score"
+          valueDetail={`${result.score} of ${result.totalMarks}`}
+        />
+        <Text style={styles.date}>{isWaitingToUpload ? 'Waiting to upload' : dateTakenText(result.dateTaken)}</Text>
       </View>
     </EntranceView>
   );

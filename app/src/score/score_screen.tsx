@@ -7,7 +7,7 @@ import { useResults } from './use_results';
 
 // The SCORE tab: the student's stored results, one card per mock test.
 export function ScoreScreen() {
-  const { isLoading, results, progress } = useResults();
+  const { isLoading, results, progress, waiting } = useResults();
   return (
     <View style={styles.page} testID="score-screen">
       <View style={styles.topBar}>
@@ -27,7 +27,10 @@ export function ScoreScreen() {
         <FlatList
           data={results}
           keyExtractor={keyOf}
-          renderItem={({ item, index }) => <ScoreCard result={item} position={index} />}
+          extraData={waiting}
+          renderItem={({ item, index }) => (
+            <ScoreCard result={item} position={index} isWaitingToUpload={waiting.has(item)} />
+          )}
           ListHeaderComponent={<ProgressCard entries={progress} />}
           contentContainerStyle={styles.list}
         />
