@@ -7,6 +7,7 @@ import { log } from '../platform/console';
 import { errorText } from '../services/errors';
 import { isLoggedIn } from '../services/stored_login';
 import { readTestInputs, type TestInputs } from './mock_card_model';
+import { sendQuestionsAhead } from './page_loads';
 
 type Navigation = ScreenProps<'MockTests'>['navigation'];
 
@@ -45,5 +46,8 @@ async function startTest(navigation: Navigation, record: JsonValue, isMounted: (
     const hasLoggedIn = await pushForResult<boolean>(navigation, 'Auth');
     if (hasLoggedIn !== true) return;
   }
-  if (isMounted()) navigation.push('Questions', inputs);
+  if (!isMounted()) return;
+  // On its way while the test page's code may still be loading.
+  sendQuestionsAhead(inputs.id);
+  navigation.push('Questions', inputs);
 }
