@@ -88,3 +88,18 @@ describe('with unsent results the logout asks first', () => {
     expect(await deviceKeys()).toEqual([savedAttemptKey(6, 'theirs'), outboxKey(6, 'theirs')]);
   });
 });
+
+test('a deleted account is logged out without asking, and this user’s attempts and unsent results go too', async () => {
+  await keepResult({ userId: 5, attemptKey: 'a' }, '{}');
+  jest.spyOn(ApiService, 'deleteAccount').mockResolvedValue({ kind: 'deleted' });
+  render(<ProfileScreen />);
+  await flush();
+  fireEvent.press(screen.getByRole('button', { name: 'Delete account' }));
+  fireEvent.changeText(screen.getByLabelText('Password'), 'correct horse');
+  fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+  await flush();
+  expect(alert).not.toHaveBeenCalled();
+  expect(await readToken()).toBeNull();
+  expect(screen.getByText('Please login to view your profile')).toBeOnTheScreen();
+  expect(await deviceKeys()).toEqual([savedAttemptKey(6, 'theirs'), outboxKey(6, 'theirs')]);
+});

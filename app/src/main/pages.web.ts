@@ -38,8 +38,17 @@ const about = pageFetchedOnShow(load.about, (m) => m.AboutScreen);
 const auth = pageFetchedOnShow(load.auth, (m) => m.AuthScreen);
 const mockTests = pageFetchedOnShow(load.mockTests, (m) => m.MockTestsScreen);
 const profile = pageFetchedOnShow(load.profile, (m) => m.ProfileScreen);
-const questions = pageFetchedOnShow(load.questions, (m) => m.QuestionsScreen);
 const result = pageFetchedOnShow(load.result, (m) => m.ResultScreen);
+// The result page's chunk comes with the test page's: a test submitted
+// offline goes to it without the network. If it fails here, it is fetched
+// again when the page is shown.
+const questions = pageFetchedOnShow(
+  () => {
+    result.fetchAhead().catch(() => undefined);
+    return load.questions();
+  },
+  (m) => m.QuestionsScreen,
+);
 const score = pageFetchedOnShow(load.score, (m) => m.ScoreScreen);
 
 export const AboutScreen = about.Page;

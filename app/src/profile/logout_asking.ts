@@ -32,3 +32,14 @@ export async function logoutAsking(): Promise<boolean> {
   await ApiService.logout();
   return true;
 }
+
+/**
+ * Logs out after the account was deleted (or the server no longer knows the
+ * login), asking nothing: everything of that user kept on this device, their
+ * attempts in progress and unsent results, can no longer be sent, so it goes too.
+ */
+export async function logoutDeleted(): Promise<void> {
+  const userId = await loggedInUserId();
+  if (userId !== null) await forgetUserData(userId);
+  await ApiService.logout();
+}
