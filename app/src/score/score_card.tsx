@@ -31,7 +31,13 @@ export const ScoreCard = memo(function ScoreCard({ result, position, isWaitingTo
           <Text style={styles.fact}>{`Score: ${result.score}/${result.totalMarks}`}</Text>
           <Text style={styles.fact}>{`Time: ${result.timeTakenMinutes} min`}</Text>
         </View>
-        <PercentBar fraction={ratio} label={percent} colour={colour} accessibilityLabel={`Score ${percent}`} />
+        <PercentBar
+          fraction={ratio}
+          label={percent}
+          colour={colour}
+          accessibilityLabel="Score"
+          valueDetail={`${result.score} of ${result.totalMarks}`}
+        />
         <Text style={styles.date}>{isWaitingToUpload ? 'Waiting to upload' : dateTakenText(result.dateTaken)}</Text>
       </View>
     </EntranceView>
