@@ -82,6 +82,8 @@ describe('PostgreSQL stopped under load', { skip: postgres.skip || !findPostgres
             for (const route of ['/exams', '/mock_tests/1/questions', `/results/${session.user.id}`, '/health']) {
               replies.push([route, await call(server, 'GET', route, { token: session.token })]);
             }
+            const login = { email: session.user.email, password: 'correct horse' };
+            replies.push(['POST /api/auth/login', await call(server, 'POST', '/api/auth/login', { body: login })]);
           }
         }
       };
