@@ -127,7 +127,7 @@ describe('the status decides a kept result', () => {
     expect(posts()).toHaveLength(1);
     expect(await outboxEntries(5)).toMatchObject([{ refusedStatus: null }]);
 
-    await secureStorage.setItem('token', tokenWithPayload('{"id":5,"login":2}'));
+    await writeToken(tokenWithPayload('{"id":5,"login":2}'));
     server.replyWith({ status: 200, body: '{}' });
     await retryKeptResults();
     expect(posts()).toHaveLength(2);
