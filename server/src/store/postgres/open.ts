@@ -28,11 +28,13 @@ function withTimeout<T>(work: Promise<T>, ms: number, message: string): Promise<
 function createPinger(connectionString: string): { ping(): Promise<void>; close(): Promise<void> } {
   let client: pg.Client | undefined;
   let pending: Promise<void> | undefined;
+  let isClosed = false;
   const drop = (): void => {
     void client?.end().catch(() => undefined);
     client = undefined;
   };
   const pingOnce = async (): Promise<void> => {
+    if (isClosed) throw new Error('The store is closed');
     if (!client) {
       const fresh = new pg.Client({ ...connectionSettings(connectionString), connectionTimeoutMillis: PING_TIMEOUT_MS });
       // A connection the database drops reports here; the next ping opens another.
@@ -57,6 +59,7 @@ function createPinger(connectionString: string): { ping(): Promise<void>; close(
       return pending;
     },
     async close() {
+      isClosed = true;
       const open = client;
       client = undefined;
       await open?.end().catch(() => undefined);
