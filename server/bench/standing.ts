@@ -67,20 +67,19 @@ const seedSql = {
     INSERT INTO users (id, name, email, password_hash, created_at) SELECT i, 'Taker', 'taker' || i || '@bench.test', 'x', '' FROM n;
     INSERT INTO results (user_id, mock_id, score, total_marks, time_taken_minutes, title, date_taken)
       SELECT id, 1, ${takerScore('id')}, 75, 30, 'Bench', '2026-01-01T00:00:00.000Z' FROM users WHERE id <= ${TAKERS};`,
-  // A million runs of the row trigger take minutes here: the rows it would write are written at once instead.
+  // The counts the trigger would keep are written at once, which is quicker for a million rows.
   postgres: `
     INSERT INTO users (id, name, email, password_hash, created_at)
       SELECT i, 'Taker', 'taker' || i || '@bench.test', 'x', now() FROM generate_series(1, ${TAKERS + POSTERS}) AS i;
-    ALTER TABLE results DISABLE TRIGGER results_first_per_test;
+    ALTER TABLE results DISABLE TRIGGER results_first_counted;
     INSERT INTO results (user_id, mock_id, score, total_marks, time_taken_minutes, title, date_taken)
       SELECT id, 1, ${takerScore('id')}, 75, 30, 'Bench', now() FROM users WHERE id <= ${TAKERS};
-    ALTER TABLE results ENABLE TRIGGER results_first_per_test;
-    INSERT INTO test_takers (mock_id, user_id, score) SELECT mock_id, user_id, score FROM results WHERE mock_id = 1;
-    INSERT INTO score_counts (mock_id, score, takers) SELECT mock_id, score, COUNT(*) FROM test_takers GROUP BY mock_id, score;`,
+    ALTER TABLE results ENABLE TRIGGER results_first_counted;
+    INSERT INTO score_counts (mock_id, score, takers) SELECT mock_id, score, COUNT(*) FROM results GROUP BY mock_id, score;`,
 };
 const dropUpkeep = {
-  sqlite: 'DROP TRIGGER results_first_per_test; DROP TRIGGER results_first_removed;',
-  postgres: 'DROP TRIGGER results_first_per_test ON results; DROP TRIGGER results_first_removed ON results;',
+  sqlite: 'DROP TRIGGER results_first_counted; DROP TRIGGER results_first_uncounted;',
+  postgres: 'DROP TRIGGER results_first_counted ON results; DROP TRIGGER results_first_uncounted ON results;',
 };
 
 const dataDir = (): string => mkdtempSync(path.join(tmpdir(), 'quizmora-bench-'));

@@ -9,8 +9,12 @@ export type RootStackParamList = {
   MockTests: { id: string; name: string };
   Auth: { resultKey: string };
   Questions: { id: string; title: string; durationMinutes: number; negativeMarking: number };
-  /** The attempt's key; the attempt itself is kept by model/finished_attempt. */
-  Result: { attemptKey: string };
+  /**
+   * The attempt's key; the attempt itself is kept by model/finished_attempt.
+   * `retake` marks a result rebuilt from the server ("View Result"): it is
+   * not saved again, and it offers a new attempt with these inputs.
+   */
+  Result: { attemptKey: string; retake?: RootStackParamList['Questions'] };
   About: undefined;
 };
 

@@ -4,8 +4,10 @@ import { palette } from '../core/app.theme';
 import type { JsonValue } from '../lib/json';
 import type { ScreenProps } from '../main/navigation';
 import { MockCardEntry } from './mock_card';
+import { isCompletedRecord } from './mock_card_model';
 import { useMockTests } from './use_mock_tests';
 import { useStartTest } from './use_start_test';
+import { useViewResult } from './use_view_result';
 
 /** The list's entry for one record at its 0-based position. */
 export function buildMockCard(
@@ -19,7 +21,10 @@ export function buildMockCard(
 export function MockTestsScreen({ navigation, route }: ScreenProps<'MockTests'>) {
   const { id, name } = route.params;
   const { isLoading, mockTests } = useMockTests(id);
-  const handleStartTest = useStartTest(navigation);
+  const startTest = useStartTest(navigation);
+  const viewResult = useViewResult(navigation, startTest);
+  // A card that reads "View Result" opens the stored result; any other starts the test.
+  const handleStartTest = (record: JsonValue) => (isCompletedRecord(record) ? viewResult(record) : startTest(record));
 
   useLayoutEffect(() => {
     navigation.setOptions({

@@ -2,13 +2,15 @@ import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../core/app.theme';
-import type { ScreenProps } from '../main/navigation';
+import type { RootStackParamList, ScreenProps } from '../main/navigation';
 import { finishedAttempt, type FinishedAttempt } from '../model/finished_attempt';
 import { countOutcomes, reviewQuestion } from './result/result_review';
+import { ResultStanding } from './result/result_standing';
 import { ResultSummary } from './result/result_summary';
+import { RetakeButton } from './result/retake_button';
 import { ResultTopBar } from './result/result_top_bar';
 import { ReviewCard } from './result/review_card';
-import { useAutoSave } from './result/use_auto_save';
+import { savedScore, useAutoSave, type AutoSave } from './result/use_auto_save';
 
 type Props = ScreenProps<'Result'>;
 
@@ -17,11 +19,31 @@ type Props = ScreenProps<'Result'>;
 export function ResultScreen({ navigation, route }: Props) {
   const attempt = finishedAttempt(route.params.attemptKey);
   if (!attempt) return <ResultGone navigation={navigation} />;
-  return <ResultPage attempt={attempt} navigation={navigation} />;
+  const { retake } = route.params;
+  if (retake) return <StoredResultPage attempt={attempt} retake={retake} navigation={navigation} />;
+  return <AttemptResultPage attempt={attempt} navigation={navigation} />;
 }
 
-function ResultPage({ attempt, navigation }: { attempt: FinishedAttempt; navigation: Props['navigation'] }) {
+type PageProps = { attempt: FinishedAttempt; navigation: Props['navigation'] };
+
+// The test just taken, saved (again) as the page opens; its standing once the server has it.
+function AttemptResultPage({ attempt, navigation }: PageProps) {
   const save = useAutoSave(attempt);
+  return <ResultPage attempt={attempt} navigation={navigation} save={save} isStored={save.isSaved} />;
+}
+
+// A result the server has already, rebuilt from it; nothing to save.
+const STORED: AutoSave = { isSaving: false, isSaved: false };
+
+function StoredResultPage({ attempt, navigation, retake }: PageProps & { retake: RootStackParamList['Questions'] }) {
+  // The new attempt takes this page's place, so that back from it leads to the list.
+  const onRetake = () => navigation.dispatch(StackActions.replace('Questions', retake));
+  return <ResultPage attempt={attempt} navigation={navigation} save={STORED} isStored onRetake={onRetake} />;
+}
+
+type ResultPageProps = PageProps & { save: AutoSave; isStored: boolean; onRetake?: () => void };
+
+function ResultPage({ attempt, navigation, save, isStored, onRetake }: ResultPageProps) {
   const reviews = attempt.questions.map((question) => reviewQuestion(question, attempt.answers));
   const onBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.dispatch(StackActions.replace('Main')));
   return (
@@ -30,6 +52,8 @@ function ResultPage({ attempt, navigation }: { attempt: FinishedAttempt; navigat
       {/* A Tab stop of its own, so that the review scrolls from the keyboard too. */}
       <ScrollView contentContainerStyle={styles.body} tabIndex={0} role="main">
         <ResultSummary attempt={attempt} counts={countOutcomes(reviews)} />
+        {isStored && <ResultStanding mockId={attempt.mockId} score={savedScore(attempt)} />}
+        {onRetake && <RetakeButton onPress={onRetake} />}
         <Text style={styles.heading} accessibilityRole="header">
           Review Questions
         </Text>
