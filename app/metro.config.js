@@ -15,11 +15,29 @@ function publicEnvironmentKey(env) {
   return createHash('sha256').update(JSON.stringify(entries)).digest('hex').slice(0, 16);
 }
 
+// The bench's "every page eager" build (BENCH_EAGER_PAGES=1): the web takes
+// the phones' page table and roots from src/main, so every page ships in the
+// first bundle, as it would without the web's split.
+const eagerModules = new Set(['./pages', './gesture_root', './sheet_root']);
+
+function withEagerPages(config) {
+  const mainDir = path.join(__dirname, 'src', 'main');
+  const resolveNext = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolve = (name, on) => (resolveNext ? resolveNext(context, name, on) : context.resolveRequest(context, name, on));
+    const isEager = platform === 'web' && eagerModules.has(moduleName) && path.dirname(context.originModulePath) === mainDir;
+    // No page module has an .ios variant: resolving for iOS finds the phones' file.
+    return resolve(moduleName, isEager ? 'ios' : platform);
+  };
+  return config;
+}
+
 // Exports (NODE_ENV production) ship the web a subset of the icon font; the
 // dev server keeps the full font, so a newly used icon shows without a restart.
 module.exports = async () => {
   const config = getDefaultConfig(__dirname);
   config.cacheVersion = `${config.cacheVersion ?? ''}:env-${publicEnvironmentKey(process.env)}`;
   if (process.env.NODE_ENV !== 'production') return config;
-  return withWebIconSubset(config, path.join(__dirname, 'src'), path.join(__dirname, 'generated', 'web-icons'));
+  const withIcons = await withWebIconSubset(config, path.join(__dirname, 'src'), path.join(__dirname, 'generated', 'web-icons'));
+  return process.env.BENCH_EAGER_PAGES === '1' ? withEagerPages(withIcons) : withIcons;
 };

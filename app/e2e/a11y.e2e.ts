@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
+import { focused } from './a11y_checks';
+import { expectNoAxeViolations } from './axe';
 import { findChromium, startStack, type Stack } from './harness';
 
 // Accessibility of the web build: axe (WCAG 2.1 A and AA) on every page, the
@@ -9,32 +11,16 @@ import { findChromium, startStack, type Stack } from './harness';
 const chromiumPath = findChromium();
 const phone = { width: 412, height: 915 };
 const zoomed = { width: phone.width / 2, height: Math.round(phone.height / 2) };
-const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
-type AxeViolation = { id: string; help: string; nodes: Array<{ target: string[]; failureSummary?: string }> };
-
-async function expectNoAxeViolations(page: Page, where: string): Promise<void> {
-  const hasAxe = await page.evaluate('typeof window.axe === "object"');
-  if (!hasAxe) await page.addScriptTag({ path: require.resolve('axe-core') });
-  // A string, not a function: the test runner's transform would add helpers
-  // to a function that the page does not have.
-  const violations = (await page.evaluate(
-    `window.axe.run(document, { runOnly: { type: 'tag', values: ${JSON.stringify(wcagTags)} } }).then((r) => r.violations)`,
-  )) as AxeViolation[];
-  const report = violations.flatMap((violation) =>
-    violation.nodes.map((node) => `${violation.id} (${violation.help}) at ${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
-  );
-  assert.deepEqual(report, [], `axe on ${where}`);
-}
-
-/** The element that has keyboard focus, described by its role and name. */
-async function focused(page: Page): Promise<string> {
-  return page.evaluate(`(() => {
-    const element = document.activeElement;
-    if (!element || element === document.body) return 'nothing';
-    const name = element.getAttribute('aria-label') || element.textContent.replace(/[\\uE000-\\uF8FF]/g, '').trim();
-    return (element.getAttribute('role') || element.tagName.toLowerCase()) + ': ' + name;
-  })()`);
+/** Waits (up to 2 s) until focus is on an element outside any dialog, not on the page itself. */
+async function focusLanded(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      '(() => { const e = document.activeElement; return Boolean(e) && e !== document.body && !e.closest("[role=dialog]"); })()',
+      undefined,
+      { timeout: 2000 },
+    )
+    .catch(() => undefined);
 }
 
 async function isFocusInDrawer(page: Page): Promise<boolean> {
@@ -122,6 +108,9 @@ describe('accessibility of the web app', { skip: chromiumPath ? false : 'no Chro
 
     await page.keyboard.press('Escape');
     await page.waitForFunction('document.querySelector("[role=dialog]").hasAttribute("inert")');
+    // The trap hands focus back a task after the drawer turns inert: wait for
+    // focus to land outside the drawer, then see where.
+    await focusLanded(page);
     assert.equal(await focused(page), 'button: Open menu');
     assert.equal(await menu.getAttribute('aria-expanded'), 'false');
     assert.equal(await sidewaysScroll(page), 0);

@@ -12,6 +12,9 @@ describe('web app in Chromium', { skip: chromiumPath ? false : 'no Chromium on P
   let stack: Stack;
   let page: Page;
   let examNames: string[];
+  const email = `asha.${Date.now()}@example.org`;
+  const password = 'correct horse 42';
+  let expectedRefusal: number | undefined;
 
   before(async () => {
     stack = await startStack(chromiumPath as string);
@@ -20,7 +23,10 @@ describe('web app in Chromium', { skip: chromiumPath ? false : 'no Chromium on P
     page = await stack.browser.newPage({ viewport: { width: 412, height: 915 } });
     page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
     page.on('console', (message) => {
-      if (message.type() === 'error') console.error(`browser: ${message.text()}`);
+      if (message.type() !== 'error') return;
+      // The browser reports every refused request; a step that expects one says so.
+      if (expectedRefusal !== undefined && message.text().includes(`status of ${expectedRefusal}`)) return;
+      console.error(`browser: ${message.text()}`);
     });
     page.on('requestfailed', (request) => console.error(`request failed: ${request.url()} ${request.failure()?.errorText}`));
     mkdirSync(artifacts, { recursive: true });
@@ -50,8 +56,8 @@ describe('web app in Chromium', { skip: chromiumPath ? false : 'no Chromium on P
     await page.getByText("Don't have an account? Sign Up").click();
     await page.getByText('Create Account 🚀').waitFor();
     await fill(page, 'Full Name', 'Asha Verma');
-    await fill(page, 'Email', `  asha.${Date.now()}@example.org `);
-    await fill(page, 'Password', 'correct horse 42');
+    await fill(page, 'Email', `  ${email} `);
+    await fill(page, 'Password', password);
     await page.getByText('Sign Up', { exact: true }).click();
     await page.getByTestId('questions-screen').waitFor();
     await page.screenshot({ path: path.join(artifacts, 'test-start.png') });
@@ -65,6 +71,43 @@ describe('web app in Chromium', { skip: chromiumPath ? false : 'no Chromium on P
     await page.screenshot({ path: path.join(artifacts, 'profile.png') });
     await page.getByText('Logout', { exact: true }).click();
     await page.getByText('Please login to view your profile').waitFor();
+  });
+
+  it('logs in again and deletes the account after asking for its password', async () => {
+    await page.getByRole('tab', { name: 'TEST' }).click();
+    await page.getByText(examNames[0] as string, { exact: true }).click();
+    await page.getByText('Start Test').first().click();
+    await page.getByText('Welcome Back 👋').waitFor();
+    await fill(page, 'Email', email);
+    await fill(page, 'Password', password);
+    await page.getByText('Login', { exact: true }).click();
+    await page.getByTestId('questions-screen').waitFor();
+    await page.reload();
+    await page.getByRole('tab', { name: 'MY PROFILE' }).click();
+    await page.getByText('Asha Verma').waitFor();
+
+    await page.getByRole('button', { name: 'Delete account' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Delete account' });
+    await dialog.waitFor();
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Delete account' }).click();
+    await dialog.getByLabel('Password').fill('wrong horse');
+    expectedRefusal = 403;
+    await dialog.getByRole('button', { name: 'Delete', exact: true }).click();
+    await dialog.getByRole('alert').getByText('Incorrect password').waitFor();
+    expectedRefusal = undefined;
+    await page.screenshot({ path: path.join(artifacts, 'delete-account.png') });
+    await dialog.getByLabel('Password').fill(password);
+    await page.keyboard.press('Enter');
+    await page.getByText('Please login to view your profile').waitFor();
+
+    const login = await fetch(`${stack.apiUrl}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password }),
+    });
+    assert.equal(login.status, 401);
   });
 
   it('opens About from the drawer', async () => {

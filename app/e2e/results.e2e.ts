@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { expectNoAxeViolations } from './axe';
 import { findChromium, startStack, type Stack } from './harness';
 
 const chromiumPath = findChromium();
@@ -23,6 +24,7 @@ describe('results in Chromium', { skip: chromiumPath ? false : 'no Chromium on P
   let mockTest: MockTest;
   let questions: Question[];
   let stored: StoredResult;
+  let token: string;
 
   const api = async <T>(path: string, token?: string): Promise<T> => {
     const response = await fetch(`${stack.apiUrl}${path}`, token ? { headers: { Authorization: `Bearer ${token}` } } : {});
@@ -64,8 +66,9 @@ describe('results in Chromium', { skip: chromiumPath ? false : 'no Chromium on P
     await page.screenshot({ path: path.join(artifacts, 'result.png') });
 
     // Both posts of the attempt (the submission's and the result page's) carry its key.
-    const token = await page.evaluate(() => window.sessionStorage.getItem('token'));
-    assert.ok(token);
+    const sessionToken = await page.evaluate(() => window.sessionStorage.getItem('token'));
+    assert.ok(sessionToken);
+    token = sessionToken;
     const userId = (JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString('utf8')) as { id: number }).id;
     const results = await api<StoredResult[]>(`/results/${userId}`, token);
     assert.equal(results.length, 1);
@@ -91,5 +94,46 @@ describe('results in Chromium', { skip: chromiumPath ? false : 'no Chromium on P
     await card.getByText(day.format(new Date(stored.date_taken)), { exact: true }).waitFor();
     await page.waitForTimeout(600);
     await page.screenshot({ path: path.join(artifacts, 'score.png') });
+  });
+
+  it('the progress chart draws every result, retakes too, as one named image that passes axe', async () => {
+    // Two retakes of the same test, half and a fifth right.
+    for (const score of [5, 2]) {
+      const response = await fetch(`${stack.apiUrl}/results`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          user_id: null,
+          mock_id: mockTest.id,
+          score,
+          total_marks: 10,
+          time_taken_minutes: 3,
+          title: mockTest.title,
+          answers: [],
+        }),
+      });
+      assert.equal(response.status, 200);
+    }
+    await page.reload();
+    await page.getByRole('tab', { name: 'SCORE' }).click();
+    const chart = page.getByRole('img', { name: /^Average 57% · Best 100%\. / });
+    await chart.waitFor();
+    const name = await chart.getAttribute('aria-label');
+    const day = new Intl.DateTimeFormat('en-US', { timeZone, weekday: 'short', month: 'short', day: 'numeric' }).format(new Date());
+    const title = mockTest.title;
+    assert.equal(name, `Average 57% · Best 100%. ${title} 100% on ${day}; ${title} 50% on ${day}; ${title} 20% on ${day}`);
+    // One circle per result, whatever their colours.
+    const circles = await page
+      .getByTestId('progress-points')
+      .evaluateAll((paths) => paths.reduce((sum, path) => sum + (path.getAttribute('d')?.match(/M/g)?.length ?? 0), 0));
+    assert.equal(circles, 3);
+    assert.equal(await page.getByTestId('score-card').count(), 1);
+    // axe reads colours mid-fade as they are drawn: wait for the card's entrance to end.
+    await page.waitForFunction(() => {
+      const card = document.querySelector('[data-testid="score-card"]');
+      return card !== null && getComputedStyle(card).opacity === '1';
+    });
+    await expectNoAxeViolations(page, 'score history with its progress chart');
+    await page.screenshot({ path: path.join(artifacts, 'progress.png') });
   });
 });

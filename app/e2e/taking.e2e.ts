@@ -113,6 +113,13 @@ describe('taking a test in Chromium', { skip: chromiumPath ? false : 'no Chromiu
     await page.getByText('Question Navigator').waitFor({ state: 'hidden' });
     await choose(mock.questions[last - 1]?.correct_answer as string);
     await resultShown();
+    // The review (a virtualised list) is a Tab stop of its own and scrolls from the keyboard.
+    const review = page.getByTestId('review-list');
+    assert.equal(await review.getAttribute('tabindex'), '0');
+    await review.focus();
+    await page.keyboard.press('End');
+    await page.waitForFunction(() => (document.querySelector('[data-testid="review-list"]')?.scrollTop ?? 0) > 0);
+    await page.getByText(new RegExp(`^Q${last}\\. `)).waitFor();
     // Back on the list, a second attempt goes out through the palette's Submit Test.
     taken.pop();
     await startTest(mock);

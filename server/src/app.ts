@@ -79,6 +79,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   const tokens = createTokenService(secret, options.tokenTtlDays ?? 30);
+  const drain = options.drain ?? createDrain();
   const deps = {
     store,
     tokens,
@@ -86,6 +87,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     passwords: createPasswordHasher(options.scryptCost ?? DEFAULT_SCRYPT_COST),
     authRateLimitPerMinute: options.authRateLimitPerMinute ?? 10,
     publicOrigin: createPublicOrigin(options.publicBaseUrl),
+    drain,
   };
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
 
@@ -111,7 +113,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     frameworkErrors: onFrameworkError,
   });
   installRawReplies(app.server);
-  const drain = options.drain ?? createDrain();
   drain.attach(app);
   installRequestHooks(app, drain);
   const throttle = sharedThrottle(store.throttle);

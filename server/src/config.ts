@@ -21,7 +21,9 @@ export type Config = StorageConfig & {
   /** Scheme, host and optional path that logo addresses start with; undefined: taken from the request (see catalogue routes). */
   publicBaseUrl: string | undefined;
   timeouts: Timeouts;
-  /** How long a shutdown waits for requests in progress before closing what is left. */
+  /** From the signal, how long the server reports not ready while it still accepts and answers (see http/drain.ts). */
+  shutdownDelayMs: number;
+  /** Then, how long a shutdown waits for requests in progress before closing what is left. */
   shutdownGraceMs: number;
   /** Proxy hops, or proxy addresses, whose X-Forwarded-For is believed; false trusts none. */
   trustProxy: number | string[] | false;
@@ -38,6 +40,10 @@ export type Timeouts = {
 
 export const DEFAULT_TIMEOUTS: Timeouts = { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000 };
 export const DEFAULT_SHUTDOWN_GRACE_MS = 10_000;
+// Long enough to answer the connections already on their way when the signal comes,
+// short enough not to be noticed at Ctrl+C; behind a load balancer set it to the time
+// the balancer's health checks take to notice.
+export const DEFAULT_SHUTDOWN_DELAY_MS = 250;
 
 type Env = Record<string, string | undefined>;
 
@@ -161,6 +167,7 @@ export function loadConfig(env: Env = process.env): Config {
     authRateLimitPerMinute: readInt(env, 'AUTH_RATE_LIMIT_PER_MINUTE', 10, 1, 1_000_000),
     publicBaseUrl: readBaseUrl(env),
     timeouts: readTimeouts(env),
+    shutdownDelayMs: readInt(env, 'SHUTDOWN_DELAY_MS', DEFAULT_SHUTDOWN_DELAY_MS, 0, 600_000),
     shutdownGraceMs: readInt(env, 'SHUTDOWN_GRACE_MS', DEFAULT_SHUTDOWN_GRACE_MS, 0, 600_000),
     trustProxy: readTrustProxy(env),
   };

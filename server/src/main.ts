@@ -25,7 +25,7 @@ async function main(): Promise<void> {
     // Requests that reached the server are answered first (see http/drain.ts); closing
     // Fastify then runs the onClose hook, which closes the database or the PostgreSQL pool.
     drain
-      .run(config.shutdownGraceMs)
+      .run(config.shutdownDelayMs, config.shutdownGraceMs)
       .then(() => app.close())
       .then(
         () => process.exit(0),
@@ -39,7 +39,16 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => stop('SIGTERM'));
 }
 
+function startupMessage(error: unknown): unknown {
+  if (error instanceof ConfigError) return `Configuration error: ${error.message}`;
+  const { code, port } = error as { code?: unknown; port?: unknown };
+  if (code === 'EADDRINUSE') {
+    return `Port ${String(port)} is already in use (an earlier backend still running?): stop that process, or set PORT to another port`;
+  }
+  return error;
+}
+
 main().catch((error: unknown) => {
-  console.error(error instanceof ConfigError ? `Configuration error: ${error.message}` : error);
+  console.error(startupMessage(error));
   process.exit(1);
 });

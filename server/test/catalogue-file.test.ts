@@ -62,6 +62,7 @@ describe('catalogue validation', () => {
       assert.ok(test.questions.length >= 10 && test.questions.length <= 30, test.title);
       assert.ok(test.duration_minutes >= 1 && test.duration_minutes <= 60, test.title);
       assert.ok(test.questions.every((q) => q.options.length === 4), test.title);
+      assert.ok(test.questions.every((q) => (q.explanation?.length ?? 0) > 20), `${test.title}: a worked solution each`);
     }
     assert.ok(tests.some((test) => test.duration_minutes === 1));
     const marks = new Set(tests.flatMap((test) => test.questions.map((q) => q.marks)));

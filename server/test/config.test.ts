@@ -18,6 +18,7 @@ describe('settings', () => {
     assert.equal(config.publicBaseUrl, undefined);
     assert.deepEqual(config.timeouts, { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000 });
     assert.equal(config.shutdownGraceMs, 10_000);
+    assert.equal(config.shutdownDelayMs, 250);
   });
 
   it('reads values from the environment', () => {
@@ -32,6 +33,7 @@ describe('settings', () => {
       REQUEST_TIMEOUT_MS: '2000',
       KEEP_ALIVE_TIMEOUT_MS: '1000',
       SHUTDOWN_GRACE_MS: '0',
+      SHUTDOWN_DELAY_MS: '15000',
       DATABASE_URL: 'postgres://app:pw@db.internal:5432/quizmora',
       PG_POOL_SIZE: '25',
       TRUST_PROXY: '10.0.0.0/8, 192.168.1.7',
@@ -43,6 +45,7 @@ describe('settings', () => {
     assert.equal(config.publicBaseUrl, 'https://api.example.org/quizmora');
     assert.deepEqual(config.timeouts, { headersMs: 2000, requestMs: 2000, keepAliveMs: 1000 });
     assert.equal(config.shutdownGraceMs, 0);
+    assert.equal(config.shutdownDelayMs, 15_000);
     assert.equal(config.databaseUrl, 'postgres://app:pw@db.internal:5432/quizmora');
     assert.equal(config.pgPoolSize, 25);
     assert.deepEqual(config.trustProxy, ['10.0.0.0/8', '192.168.1.7']);

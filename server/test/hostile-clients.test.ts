@@ -48,6 +48,13 @@ describe('time-outs', () => {
   });
 });
 
+/** A sign-up request with a 10 MB body, head and body in 41 chunks. */
+function tenMegabytes(...headers: string[]): Buffer[] {
+  const size = 10 * 1024 * 1024;
+  const head = crlf('POST /api/auth/signup HTTP/1.1', 'Host: 127.0.0.1', 'Content-Type: application/json', `Content-Length: ${size}`, ...headers);
+  return [Buffer.from(head), ...Array.from({ length: 40 }, () => Buffer.alloc(size / 40, 'x'))];
+}
+
 describe('replies below the routes', () => {
   const server = suiteServer();
 
@@ -84,13 +91,19 @@ describe('replies below the routes', () => {
   });
 
   it('lets a client sending a 10 MB body read its 413, then keeps the connection usable', async () => {
-    const size = 10 * 1024 * 1024;
-    const head = crlf('POST /api/auth/signup HTTP/1.1', 'Host: 127.0.0.1', 'Content-Type: application/json', `Content-Length: ${size}`);
-    const body = Array.from({ length: 40 }, () => Buffer.alloc(size / 40, 'x'));
-    const reply = await sendRaw(server, [head, ...body, crlf('GET /health HTTP/1.1', 'Host: 127.0.0.1')], 1000);
+    const reply = await sendRaw(server, [...tenMegabytes(), crlf('GET /health HTTP/1.1', 'Host: 127.0.0.1')], 1000);
     assertRawErrorReply(reply, 413, '10 MB body');
     assert.equal(reply.error, undefined, 'the upload is read to its end, not reset');
     assert.equal(reply.isClosed, false);
+  });
+
+  it('answers a 10 MB body sent with Connection: close with its 413 every time, never a reset', async () => {
+    for (let attempt = 1; attempt <= 8; attempt += 1) {
+      const reply = await sendRaw(server, tenMegabytes('Connection: close'), 1000);
+      assertRawErrorReply(reply, 413, `attempt ${attempt}`);
+      assert.equal(reply.error, undefined, `attempt ${attempt}: the upload is read to its end, not reset`);
+      assert.equal(reply.isClosed, true, `attempt ${attempt}`);
+    }
   });
 });
 

@@ -116,6 +116,27 @@ describe('shutdown on SIGTERM', () => {
     }
   });
 
+  it('answers every request on a new connection sent around the signal, reporting not ready meanwhile', async () => {
+    // The default delay: requests still in the listen queue at the signal are accepted and answered.
+    const backend = await startBackend();
+    const fresh = new http.Agent({ keepAlive: false, maxSockets: Infinity });
+    try {
+      const burst = (): Array<Promise<Outcome>> => Array.from({ length: 16 }, () => request(fresh, backend.url, 'GET', '/exams'));
+      const before = burst();
+      await new Promise((resolve) => setTimeout(resolve, 2));
+      backend.child.kill('SIGTERM');
+      const health = await request(fresh, backend.url, 'GET', '/health');
+      const after = burst();
+      const outcomes = await Promise.all([...before, ...after]);
+      assert.equal(health.status, 503, 'not ready from the signal on');
+      assert.deepEqual(outcomes.filter((outcome) => outcome.status !== 200), [], 'every request is answered');
+      assert.equal(await backend.exited, 0);
+    } finally {
+      fresh.destroy();
+      rmSync(backend.dataDir, { recursive: true, force: true });
+    }
+  });
+
   it('reports not ready at once, and closes stalled and idle connections after the grace period', async () => {
     const backend = await startBackend({ SHUTDOWN_GRACE_MS: '800', REQUEST_TIMEOUT_MS: '60000', HEADERS_TIMEOUT_MS: '60000' });
     const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
@@ -137,7 +158,7 @@ describe('shutdown on SIGTERM', () => {
         const check = (): void => (backend.output.some((line) => line.includes('SIGTERM received')) ? resolve() : void setTimeout(check, 10));
         check();
       });
-      assert.deepEqual(await request(agent, backend.url, 'GET', '/health'), { status: 503, connection: 'close' });
+      assert.equal((await request(agent, backend.url, 'GET', '/health')).status, 503);
       assert.equal(await backend.exited, 0, 'the stalled request does not hold the process');
       assert.equal(await hangingOutcome, 'ECONNRESET');
     } finally {

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { JsonObject } from '../../src/lib/json';
 import { ProfileScreen } from '../../src/profile/profile_screen';
 import { ApiService } from '../../src/services/api_service';
+import type { AccountDeletion } from '../../src/services/auth_api';
 import { deferred } from '../support/deferred';
 import { parseObject } from '../support/json';
 import { advance, flush, withFakeTimersInEachTest } from '../support/timers';
@@ -124,5 +125,58 @@ describe('ProfileScreen', () => {
     unmount();
     await act(async () => answer.resolve(profile(ana)));
     expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('Delete account', () => {
+  const deleteButton = () => screen.getByRole('button', { name: 'Delete' });
+
+  async function openDialog() {
+    await showProfile(ana);
+    fireEvent.press(screen.getByRole('button', { name: 'Delete account' }));
+    expect(screen.getByText(/deletes your account and all your results/)).toBeOnTheScreen();
+  }
+
+  test('asks for the password; Cancel closes it and sends nothing', async () => {
+    const deleteAccount = jest.spyOn(ApiService, 'deleteAccount');
+    await openDialog();
+    expect(deleteButton()).toBeDisabled();
+    fireEvent.press(deleteButton());
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText(/deletes your account/)).toBeNull();
+    expect(deleteAccount).not.toHaveBeenCalled();
+    expect(cardValue('Name')).toBe('Ana Lee');
+  });
+
+  test.each<[string, () => Promise<AccountDeletion>, string]>([
+    ['a wrong password', () => Promise.resolve({ kind: 'refused', message: 'Incorrect password' }), 'Incorrect password'],
+    ['a lost connection', () => Promise.reject(new TypeError('Network request failed')), 'Could not reach the server. Please check your connection and try again.'],
+  ])('after %s the dialog stays with the reason and the profile stays', async (_case, answer, shown) => {
+    jest.spyOn(ApiService, 'deleteAccount').mockImplementation(answer);
+    const logout = jest.spyOn(ApiService, 'logout');
+    await openDialog();
+    fireEvent.changeText(screen.getByLabelText('Password'), 'wrong horse');
+    fireEvent.press(deleteButton());
+    await flush();
+    expect(ApiService.deleteAccount).toHaveBeenCalledWith('wrong horse');
+    expect(screen.getByRole('alert')).toHaveTextContent(shown);
+    expect(deleteButton()).toBeEnabled();
+    expect(logout).not.toHaveBeenCalled();
+    expect(cardValue('Name')).toBe('Ana Lee');
+  });
+
+  test.each<AccountDeletion['kind']>(['deleted', 'signed-out'])('once %s the page is as after a logout', async (kind) => {
+    const answer = deferred<AccountDeletion>();
+    jest.spyOn(ApiService, 'deleteAccount').mockReturnValue(answer.promise);
+    const logout = jest.spyOn(ApiService, 'logout').mockResolvedValue();
+    await openDialog();
+    fireEvent.changeText(screen.getByLabelText('Password'), 'correct horse');
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    expect(screen.getByRole('button', { name: 'Deleting…' })).toBeDisabled();
+    await act(async () => answer.resolve({ kind } as AccountDeletion));
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(prompt)).toBeOnTheScreen();
+    expect(screen.queryByText(/deletes your account/)).toBeNull();
+    expect(ApiService.getProfile).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,14 @@
 import { palette } from '../../src/core/app.theme';
 import { readResultModel } from '../../src/model/result_model';
 import type { ResultModel } from '../../src/model/result_model';
-import { byDateTaken, chartGeometry, progressDescription, progressSummary, type ProgressEntry } from '../../src/score/progress_model';
+import {
+  byDateTaken,
+  chartGeometry,
+  POINT_RADIUS,
+  progressDescription,
+  progressSummary,
+  type ProgressEntry,
+} from '../../src/score/progress_model';
 import { parseObject } from '../support/json';
 
 function result(score: number, totalMarks: number, dateTaken = new Date(2024, 2, 4), title = 'Mock'): ResultModel {
@@ -27,7 +34,7 @@ describe('the summary line', () => {
 });
 
 describe('the order and the spoken name', () => {
-  test('oldest first; equal dates keep the server order; the name gives the last five, oldest of them first', () => {
+  test('oldest first, of one moment the later listed first; the name gives the last five, oldest of them first', () => {
     const day = (d: number) => new Date(2024, 2, d);
     const list = entries(
       result(1, 2, day(9), 'F'),
@@ -38,9 +45,12 @@ describe('the order and the spoken name', () => {
       result(4, 5, day(7), 'E'),
     );
     const sorted = byDateTaken(list);
-    expect(sorted.map(({ result: r }) => r.title)).toEqual(['A', 'B', 'C', 'D', 'E', 'F']);
+    // The server lists newest first, so B, listed after A at the same moment, is the older.
+    expect(sorted.map(({ result: r }) => r.title)).toEqual(['B', 'A', 'C', 'D', 'E', 'F']);
+    const newestFirst = [list[0]!, list[5]!, list[4]!, list[3]!, list[2]!, list[1]!];
+    expect(byDateTaken(newestFirst).map(({ result: r }) => r.title)).toEqual(['A', 'B', 'C', 'D', 'E', 'F']);
     expect(progressDescription(sorted)).toBe(
-      'Average 55% · Best 100%. B 75% on Mon, Mar 4; C 100% on Tue, Mar 5; D 0% on Wed, Mar 6; E 80% on Thu, Mar 7; F 50% on Sat, Mar 9',
+      'Average 55% · Best 100%. A 25% on Mon, Mar 4; C 100% on Tue, Mar 5; D 0% on Wed, Mar 6; E 80% on Thu, Mar 7; F 50% on Sat, Mar 9',
     );
   });
 
@@ -87,8 +97,8 @@ describe('the drawing', () => {
     const { line, points } = chartGeometry(byDateTaken(many), box);
     expect(circles(line)).toBe(1);
     expect((line.match(/L/g) ?? []).length).toBeLessThanOrEqual(4 * box.width);
-    // Per colour, at most one point per cell of a radius (3 px) square.
-    const cells = (box.width / 3 + 1) * (box.height / 3 + 1);
+    // Per colour, at most one point per cell a radius square.
+    const cells = (box.width / POINT_RADIUS + 1) * (box.height / POINT_RADIUS + 1);
     for (const group of points) expect(group.count).toBeLessThanOrEqual(cells);
     expect(points.map(({ colour }) => colour).sort()).toEqual(
       [palette.grey, palette.lightGreen, palette.lightOrange, palette.redAccent].sort(),

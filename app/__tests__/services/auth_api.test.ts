@@ -3,6 +3,7 @@ import { writeJson } from '../../src/lib/json_writer';
 import { getInt, setInt } from '../../src/platform/preferences';
 import { secureStorage } from '../../src/platform/secure_storage';
 import { ApiService } from '../../src/services/api_service';
+import type { AccountDeletion } from '../../src/services/auth_api';
 import { backendForFile, type Reply } from '../support/backend';
 import { memorySecureStorage } from '../support/memory_secure_storage';
 
@@ -111,4 +112,32 @@ test('logout forgets the token, keeps userId and sends nothing', async () => {
   expect(memorySecureStorage.peek('token')).toBeUndefined();
   await expect(getInt('userId')).resolves.toBe(42);
   expect(server.requests).toHaveLength(0);
+});
+
+describe('deleteAccount', () => {
+  type Case = [string, Reply, AccountDeletion];
+  test.each<Case>([
+    ['200', json(200, '{"success":true,"message":"Account deleted"}'), { kind: 'deleted' }],
+    ['401 (the account is already gone)', json(401, '{"success":false,"message":"Invalid or expired token"}'), { kind: 'signed-out' }],
+    ['403 wrong password', json(403, '{"success":false,"message":"Incorrect password"}'), { kind: 'refused', message: 'Incorrect password' }],
+    ['429 throttled', json(429, '{"success":false,"message":"Too many attempts, please try again in 1 minute"}'), { kind: 'refused', message: 'Too many attempts, please try again in 1 minute' }],
+    ['404 from a backend without the route', json(404, '{"success":false,"message":"Route DELETE:/api/auth/account not found"}'), { kind: 'refused', message: 'Account deletion is not available right now. Please try again later.' }],
+    ['500 with an HTML page', { status: 500, contentType: 'text/html', body: '<h1>oops</h1>' }, { kind: 'refused', message: 'Account deletion is not available right now. Please try again later.' }],
+    ['403 with an HTML page', { status: 403, contentType: 'text/html', body: '<h1>no</h1>' }, { kind: 'refused', message: 'Account deletion is not available right now. Please try again later.' }],
+  ])('%s', async (_, reply, outcome) => {
+    await secureStorage.setItem('token', 'h.p.s');
+    server.replyWith(reply);
+    await expect(ApiService.deleteAccount('pass "word"')).resolves.toEqual(outcome);
+    // The profile page logs out; the client itself keeps the login as it was.
+    expect(memorySecureStorage.peek('token')).toBe('h.p.s');
+    const [request] = server.requests;
+    expect(request).toMatchObject({ method: 'DELETE', path: '/api/auth/account', body: '{"password":"pass \\"word\\""}' });
+    expect(request?.headers.authorization).toBe('Bearer h.p.s');
+    expect(request?.headers['content-type']).toBe('application/json; charset=utf-8');
+  });
+
+  test('without a login it sends nothing', async () => {
+    await expect(ApiService.deleteAccount('secret')).resolves.toEqual({ kind: 'signed-out' });
+    expect(server.requests).toHaveLength(0);
+  });
 });

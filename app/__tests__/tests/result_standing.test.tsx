@@ -108,11 +108,11 @@ describe('a stored result', () => {
     expect(saveResult).not.toHaveBeenCalled();
     expect(screen.queryByTestId('saving-spinner')).toBeNull();
     expect(await standingText()).toEqual(['Rank 3 of 9', 'Better than 38% of takers']);
-    jest.spyOn(ApiService, 'getQuestions').mockReturnValue(new Promise(() => undefined));
+    backend.routes['GET /mock_tests/12/questions'] = () => ({ body: '[{"id":1,"question_text":"Again?","options":["A","B"],"correct_answer":"A"}]' });
     fireEvent.press(screen.getByRole('button', { name: 'Retake Test' }));
-    await flush();
+    expect(await screen.findByText('Again?')).toBeOnTheScreen();
     expect(stackRoutes(navigationRef)).toEqual(['About', 'Questions']);
-    expect(navigationRef.getCurrentRoute()?.params).toEqual(retake);
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject(retake);
   });
 
   test('a fresh attempt has no "Retake Test"', async () => {

@@ -75,7 +75,7 @@ test('"Retake Test" starts a new attempt in the result\'s place', async () => {
   fireEvent.press(await screen.findByRole('button', { name: 'Retake Test' }));
   await flush();
   expect(stackRoutes(navigationRef)).toEqual(['About', 'MockTests', 'Questions']);
-  expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: '3', title: 'Paper 1', durationMinutes: 30, negativeMarking: 0.25 });
+  expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ id: '3', title: 'Paper 1', durationMinutes: 30, negativeMarking: 0.25 });
   // The test page has its questions.
   expect(await screen.findByText('Capital of France?')).toBeOnTheScreen();
 });

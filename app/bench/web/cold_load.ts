@@ -47,9 +47,16 @@ function watchForText(target: string): void {
 /**
  * One cold load of `url` in a fresh browser context (empty cache and storage)
  * at 412×915 with the CPU slowed `cpuSlowdown` times: when `text` is first
- * painted, after which the load is let run until the network is idle.
+ * painted, after which `onPainted` runs and the load is let run until the
+ * network is idle.
  */
-export async function coldLoad(browser: Browser, url: string, text: string, cpuSlowdown: number): Promise<Paint> {
+export async function coldLoad(
+  browser: Browser,
+  url: string,
+  text: string,
+  cpuSlowdown: number,
+  onPainted: () => void = () => undefined,
+): Promise<Paint> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     const page = await context.newPage();
@@ -64,6 +71,7 @@ export async function coldLoad(browser: Browser, url: string, text: string, cpuS
       .waitForFunction(() => (window as unknown as MarkedWindow).benchMarks.paintMs !== null, undefined, { timeout: 60_000, polling: 100 })
       .catch(() => null);
     if (!painted) throw new Error(`"${text}" never painted at ${url}${errors.length ? `: ${errors.join('; ')}` : ''}`);
+    onPainted();
     await page.waitForLoadState('networkidle');
     const marks = await page.evaluate(() => (window as unknown as MarkedWindow).benchMarks);
     return { paintMs: marks.paintMs as number, insertedMs: marks.insertedMs as number };

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { cpSync, mkdirSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
 
@@ -8,44 +8,102 @@ const repoRoot = path.resolve(appDir, '..');
 const floorsDir = path.resolve(__dirname, '../floors');
 const expoCli = require.resolve('expo/bin/cli', { paths: [appDir] });
 
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(full);
-    return /\.tsx?$/.test(entry.name) ? [full] : [];
-  });
-}
+type ModuleImports = { statics: string[]; lazies: string[] };
 
-function isPackage(specifier: string): boolean {
-  return !specifier.startsWith('.') && !specifier.startsWith('/');
-}
-
-/**
- * Every package specifier that the app's sources load at run time, on any
- * platform and however late (re-exports and import() included, type-only
- * imports left out).
- */
-export function packageImports(srcDir = path.join(appDir, 'src')): string[] {
-  const found = new Set<string>();
+/** The run-time imports of one source text: static ones (re-exports included, type-only left out) and import() targets. */
+function importsOf(file: string): ModuleImports {
+  const statics: string[] = [];
+  const lazies: string[] = [];
   const visit = (node: ts.Node): void => {
     if (ts.isImportDeclaration(node) && !node.importClause?.isTypeOnly && ts.isStringLiteral(node.moduleSpecifier)) {
-      found.add(node.moduleSpecifier.text);
+      statics.push(node.moduleSpecifier.text);
     } else if (ts.isExportDeclaration(node) && !node.isTypeOnly && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
-      found.add(node.moduleSpecifier.text);
+      statics.push(node.moduleSpecifier.text);
     } else if (
       ts.isCallExpression(node) &&
       node.expression.kind === ts.SyntaxKind.ImportKeyword &&
       node.arguments[0] &&
       ts.isStringLiteral(node.arguments[0])
     ) {
-      found.add(node.arguments[0].text);
+      lazies.push(node.arguments[0].text);
     }
     ts.forEachChild(node, visit);
   };
-  for (const file of sourceFiles(srcDir)) {
-    visit(ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true));
+  visit(ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true));
+  return { statics, lazies };
+}
+
+function isPackage(specifier: string): boolean {
+  return !specifier.startsWith('.') && !specifier.startsWith('/');
+}
+
+// The web's resolution order for a relative import.
+const webExtensions = ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js'];
+
+function resolveSource(from: string, specifier: string): string {
+  const base = path.resolve(path.dirname(from), specifier);
+  for (const candidate of [...webExtensions.map((ext) => base + ext), ...webExtensions.map((ext) => path.join(base, `index${ext}`))]) {
+    if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
   }
-  return [...found].filter(isPackage).sort();
+  throw new Error(`cannot resolve ${specifier} from ${from}`);
+}
+
+export type PackageSplit = { first: string[]; chunks: string[][] };
+
+/**
+ * The packages the web build loads in its first bundle (reached from the
+ * entry through static imports) and, for each import() chunk, the further
+ * packages that chunk brings, in the order the chunks are first met.
+ */
+export function webPackageSplit(entry = path.join(appDir, 'index.ts')): PackageSplit {
+  const cache = new Map<string, ModuleImports>();
+  const imports = (file: string) => {
+    let found = cache.get(file);
+    if (!found) cache.set(file, (found = importsOf(file)));
+    return found;
+  };
+  // Files and packages reached from `roots` by static imports, skipping `known` files.
+  const reach = (roots: string[], known: Set<string>) => {
+    const files = new Set<string>();
+    const packages = new Set<string>();
+    const lazyRoots: string[] = [];
+    const stack = roots.filter((root) => !known.has(root));
+    while (stack.length > 0) {
+      const file = stack.pop() as string;
+      if (files.has(file) || known.has(file)) continue;
+      files.add(file);
+      const { statics, lazies } = imports(file);
+      for (const specifier of statics) {
+        if (isPackage(specifier)) packages.add(specifier);
+        else stack.push(resolveSource(file, specifier));
+      }
+      for (const specifier of lazies) {
+        if (isPackage(specifier)) lazyRoots.push(`package:${specifier}`);
+        else lazyRoots.push(resolveSource(file, specifier));
+      }
+    }
+    return { files, packages, lazyRoots };
+  };
+  const first = reach([entry], new Set());
+  const chunks: string[][] = [];
+  const seenFiles = new Set(first.files);
+  const seenPackages = new Set(first.packages);
+  const queue = [...first.lazyRoots];
+  const queued = new Set(queue);
+  while (queue.length > 0) {
+    const root = queue.shift() as string;
+    const chunk = root.startsWith('package:') ? { files: new Set<string>(), packages: new Set([root.slice(8)]), lazyRoots: [] } : reach([root], first.files);
+    const added = [...chunk.packages].filter((name) => !seenPackages.has(name)).sort();
+    chunks.push(added);
+    for (const file of chunk.files) seenFiles.add(file);
+    for (const next of chunk.lazyRoots) {
+      if (!queued.has(next)) {
+        queued.add(next);
+        queue.push(next);
+      }
+    }
+  }
+  return { first: [...first.packages].sort(), chunks };
 }
 
 /** Copies a floor's template into `work` and lends it this repository's node_modules. */
@@ -69,7 +127,7 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
 }
 
 /** A production web export with a Metro cache of its own (Metro keeps it under TMPDIR). */
-function exportWeb(
+export function exportWeb(
   projectDir: string,
   outDir: string,
   cacheDir: string,
@@ -89,14 +147,31 @@ function exportWeb(
   });
 }
 
+/** The app's own production web export alone, talking to `apiBaseUrl`; answers its folder. */
+export async function buildApp(work: string, apiBaseUrl: string): Promise<string> {
+  const out = path.join(work, 'web', 'app');
+  await exportWeb(appDir, out, path.join(work, 'cache', 'app'), { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl });
+  return out;
+}
+
 export type Target = 'app' | 'blank' | 'bare';
 export type Built = Record<Target, string>;
 
+/** Writes the blank Expo floor's imports: the app's first-bundle packages, and one import() chunk per chunk of the app. */
+function writeFloorSplit(floorDir: string, split: PackageSplit): void {
+  const importLines = (names: string[]) => names.map((name) => `import '${name}';\n`).join('');
+  writeFileSync(path.join(floorDir, 'imports.js'), importLines(split.first));
+  const chunks = split.chunks.filter((names) => names.length > 0);
+  chunks.forEach((names, index) => writeFileSync(path.join(floorDir, `chunk_${index}.js`), importLines(names)));
+  const loaders = chunks.map((_names, index) => `  () => import('./chunk_${index}'),\n`).join('');
+  writeFileSync(path.join(floorDir, 'chunks.js'), `export const chunks = [\n${loaders}];\n`);
+}
+
 /** Builds the app (talking to `apiBaseUrl`) and both floors side by side; answers each export's folder. */
-export async function buildAll(work: string, apiBaseUrl: string): Promise<{ built: Built; imports: string[] }> {
-  const imports = packageImports();
+export async function buildAll(work: string, apiBaseUrl: string): Promise<{ built: Built; split: PackageSplit }> {
+  const split = webPackageSplit();
   const blank = makeFloor('blank_expo', work);
-  writeFileSync(path.join(blank, 'imports.js'), imports.map((name) => `import '${name}';\n`).join(''));
+  writeFloorSplit(blank, split);
   const bare = makeFloor('bare_rnw', work);
   const out = (target: Target) => path.join(work, 'web', target);
   const cache = (target: Target) => path.join(work, 'cache', target);
@@ -106,5 +181,5 @@ export async function buildAll(work: string, apiBaseUrl: string): Promise<{ buil
     exportWeb(blank, out('blank'), cache('blank'), {}),
     exportWeb(bare, out('bare'), cache('bare'), {}),
   ]);
-  return { built: { app: out('app'), blank: out('blank'), bare: out('bare') }, imports };
+  return { built: { app: out('app'), blank: out('blank'), bare: out('bare') }, split };
 }

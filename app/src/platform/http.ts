@@ -1,7 +1,7 @@
 // The app's only door to the network. Callers get the raw status, the
 // reply's Content-Type and the body bytes; decoding is theirs.
 export type HttpRequest = {
-  method: 'GET' | 'POST';
+  method: 'GET' | 'POST' | 'DELETE';
   url: string;
   headers?: Record<string, string>;
   /** JSON text; fetch sends it as UTF-8. */

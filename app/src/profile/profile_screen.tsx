@@ -5,7 +5,9 @@ import { DecorativeIcon } from '../features/widgets/decorative_icon';
 import type { JsonObject } from '../lib/json';
 import { textForm } from '../lib/text_form';
 import { Avatar } from './avatar';
+import { DeleteAccountDialog } from './delete_account_dialog';
 import { InfoCard } from './info_card';
+import { useDeleteAccountDialog } from './use_delete_account';
 import { useProfile } from './use_profile';
 
 /** A card's value: a text unchanged, "—" when missing, any other value in its text form. */
@@ -21,7 +23,8 @@ function pictureUrl(profile: JsonObject): string | null {
 }
 
 export function ProfileScreen() {
-  const { profile, logout } = useProfile();
+  const { profile, logout, deleteAccount } = useProfile();
+  const deletion = useDeleteAccountDialog(deleteAccount);
 
   if (profile === null) {
     return (
@@ -60,7 +63,11 @@ export function ProfileScreen() {
           <DecorativeIcon name="logout" size={22} color={palette.white} />
           <Text style={styles.logoutLabel}>Logout</Text>
         </Pressable>
+        <Pressable style={styles.deleteAccount} accessibilityRole="button" onPress={deletion.open}>
+          <Text style={styles.deleteAccountLabel}>Delete account</Text>
+        </Pressable>
       </ScrollView>
+      <DeleteAccountDialog dialog={deletion} />
     </View>
   );
 }
@@ -94,4 +101,14 @@ const styles = StyleSheet.create({
   },
   // Large and bold: white on the red accent is only readable that way.
   logoutLabel: { marginLeft: 8, color: palette.white, fontSize: 19, fontWeight: '700' },
+  deleteAccount: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 48,
+    marginTop: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.redAccentText,
+  },
+  deleteAccountLabel: { color: palette.redAccentText, fontSize: 16, fontWeight: '600' },
 });

@@ -3,8 +3,15 @@ import { useIsMounted } from '../features/hooks/use_is_mounted';
 import { useLoadOnMount } from '../features/hooks/use_load_on_mount';
 import type { JsonObject } from '../lib/json';
 import { ApiService } from '../services/api_service';
+import type { AccountDeletion } from '../services/auth_api';
+import { logoutAsking, logoutDeleted } from './logout_asking';
 
-type Profile = { profile: JsonObject | null; logout: () => Promise<void> };
+type Profile = {
+  profile: JsonObject | null;
+  logout: () => Promise<void>;
+  /** Deletes the account; once the server has deleted it (or no longer knows the login) the page is as after a logout. */
+  deleteAccount: (password: string) => Promise<AccountDeletion>;
+};
 
 // The logged-in account, loaded once per page. Nothing is caught: a failed
 // load keeps the login prompt and a failed logout keeps the profile, and the
@@ -21,9 +28,16 @@ export function useProfile(): Profile {
   );
 
   const logout = async () => {
-    await ApiService.logout();
-    if (isMounted()) setProfile(null);
+    if ((await logoutAsking()) && isMounted()) setProfile(null);
   };
 
-  return { profile, logout };
+  const deleteAccount = async (password: string) => {
+    const outcome = await ApiService.deleteAccount(password);
+    if (outcome.kind === 'refused') return outcome;
+    await logoutDeleted();
+    if (isMounted()) setProfile(null);
+    return outcome;
+  };
+
+  return { profile, logout, deleteAccount };
 }

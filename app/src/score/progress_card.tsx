@@ -12,8 +12,10 @@ const CHART_HEIGHT = 140;
 const FIRST_WIDTH = 300;
 const GRID = [1, 0.5, 0] as const;
 const INSET = POINT_RADIUS + 2;
-// Room on the left for the percentage levels.
+// Room on the left for the percentage levels, each centred on its grid line.
 const GUTTER = 40;
+const LEVEL_TEXT_HEIGHT = 16;
+const levelY = (level: number): number => INSET + (1 - level) * (CHART_HEIGHT - 2 * INSET);
 
 // "Your progress": every result as one line over time, above the score cards.
 export const ProgressCard = memo(function ProgressCard({ entries }: Props) {
@@ -30,6 +32,9 @@ export const ProgressCard = memo(function ProgressCard({ entries }: Props) {
     if (measured > 0 && measured !== width) setWidth(measured);
   };
   if (sorted.length === 0) return null;
+  const firstDate = dateTakenText(sorted[0]!.result.dateTaken);
+  const lastDate = dateTakenText(sorted[sorted.length - 1]!.result.dateTaken);
+  const dates = firstDate === lastDate ? [firstDate] : [firstDate, lastDate];
   return (
     <View style={styles.card} testID="progress-card">
       <Text style={styles.title} accessibilityRole="header">
@@ -45,15 +50,16 @@ export const ProgressCard = memo(function ProgressCard({ entries }: Props) {
         >
           <View style={styles.plot} onLayout={onLayout}>
             <View style={styles.levels}>
-              <Text style={styles.axis}>100%</Text>
-              <Text style={styles.axis}>50%</Text>
-              <Text style={styles.axis}>0%</Text>
+              {GRID.map((level) => (
+                <Text key={level} style={[styles.axis, styles.level, { top: levelY(level) - LEVEL_TEXT_HEIGHT / 2 }]}>
+                  {`${level * 100}%`}
+                </Text>
+              ))}
             </View>
             <Svg width={width} height={CHART_HEIGHT}>
-              {GRID.map((level) => {
-                const y = INSET + (1 - level) * (CHART_HEIGHT - 2 * INSET);
-                return <Line key={level} x1={0} x2={width} y1={y} y2={y} stroke={palette.trackGrey} strokeWidth={1} />;
-              })}
+              {GRID.map((level) => (
+                <Line key={level} x1={0} x2={width} y1={levelY(level)} y2={levelY(level)} stroke={palette.trackGrey} strokeWidth={1} />
+              ))}
               <Path d={geometry.line} stroke={palette.white70} strokeWidth={2} fill="none" testID="progress-line" />
               {geometry.points.map((group) => (
                 <Path
@@ -68,8 +74,11 @@ export const ProgressCard = memo(function ProgressCard({ entries }: Props) {
             </Svg>
           </View>
           <View style={styles.dates}>
-            <Text style={styles.axis}>{dateTakenText(sorted[0]!.result.dateTaken)}</Text>
-            <Text style={styles.axis}>{dateTakenText(sorted[sorted.length - 1]!.result.dateTaken)}</Text>
+            {dates.map((date, index) => (
+              <Text key={index} style={styles.axis}>
+                {date}
+              </Text>
+            ))}
           </View>
           <Text style={styles.summary} testID="progress-summary">
             {summary}
@@ -97,7 +106,8 @@ const styles = StyleSheet.create({
   },
   title: { color: palette.white, fontSize: 18, fontWeight: 'bold', marginBottom: 12 },
   plot: { flexDirection: 'row', height: CHART_HEIGHT },
-  levels: { width: GUTTER, justifyContent: 'space-between' },
+  levels: { width: GUTTER },
+  level: { position: 'absolute', left: 0, lineHeight: LEVEL_TEXT_HEIGHT },
   axis: { color: palette.white70, fontSize: 12 },
   dates: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4, marginLeft: GUTTER },
   summary: { marginTop: 10, color: palette.white, fontSize: 16, fontWeight: 'bold' },

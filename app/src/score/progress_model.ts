@@ -9,23 +9,23 @@ import { bandColours, dateTakenText, ratioOf, ratioPercentText, statusBand } fro
 export type ProgressEntry = { result: ResultModel; isPending: boolean };
 
 /**
- * Oldest first; results of the same moment keep the server's order. The
- * server lists newest first, so a list already in either order is only
- * copied (or reversed) rather than sorted.
+ * Oldest first. The server lists newest first (the same moment by the newer
+ * id first), so of two results of the same moment the one it lists later is
+ * the older. A list already in either order is only copied or reversed.
  */
 export function byDateTaken(entries: readonly ProgressEntry[]): ProgressEntry[] {
   const times = entries.map((entry) => entry.result.dateTaken.getTime());
-  let isAscending = true;
-  let isStrictlyDescending = true;
+  let isStrictlyAscending = true;
+  let isDescending = true;
   for (let i = 1; i < times.length; i++) {
-    if (times[i]! < times[i - 1]!) isAscending = false;
-    if (times[i]! >= times[i - 1]!) isStrictlyDescending = false;
+    if (times[i]! <= times[i - 1]!) isStrictlyAscending = false;
+    if (times[i]! > times[i - 1]!) isDescending = false;
   }
-  if (isAscending) return entries.slice();
-  if (isStrictlyDescending) return entries.slice().reverse();
+  if (isDescending) return entries.slice().reverse();
+  if (isStrictlyAscending) return entries.slice();
   return entries
     .map((entry, index) => ({ entry, index, time: times[index]! }))
-    .sort((a, b) => a.time - b.time || a.index - b.index)
+    .sort((a, b) => a.time - b.time || b.index - a.index)
     .map(({ entry }) => entry);
 }
 
@@ -61,7 +61,7 @@ export type ChartGeometry = { line: string; points: PointGroup[] };
 
 export type ChartBox = { width: number; height: number; inset: number };
 
-export const POINT_RADIUS = 3;
+export const POINT_RADIUS = 4;
 
 // Coordinates to a tenth of a pixel keep the path texts short.
 const tenth = (value: number): number => Math.round(value * 10) / 10;

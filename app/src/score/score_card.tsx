@@ -8,11 +8,12 @@ import type { ResultModel } from '../model/result_model';
 import type { Standing } from '../services/standing_api';
 import { dateTakenText, getStatusColor, getStatusIcon, ratioOf, ratioPercentText } from './score_card_model';
 
-type Props = { result: ResultModel; position: number; standing?: Standing | undefined };
+/** `isWaitingToUpload`: the result is still in the outbox; its date line says so instead of the date. */
+type Props = { result: ResultModel; position: number; isWaitingToUpload?: boolean; standing?: Standing | undefined };
 
 // One stored result; it fades and rises into place 100 ms after the card above it.
 // Its rank among the test's takers joins the facts once it has come.
-export const ScoreCard = memo(function ScoreCard({ result, position, standing }: Props) {
+export const ScoreCard = memo(function ScoreCard({ result, position, isWaitingToUpload = false, standing }: Props) {
   const ratio = ratioOf(result);
   const colour = getStatusColor(ratio);
   const percent = ratioPercentText(ratio);
@@ -33,8 +34,14 @@ export const ScoreCard = memo(function ScoreCard({ result, position, standing }:
           <Text style={styles.fact}>{`Time: ${result.timeTakenMinutes} min`}</Text>
           {standing && <Text style={styles.fact} testID="score-rank">{`Rank ${standing.rank} of ${standing.takers}`}</Text>}
         </View>
-        <PercentBar fraction={ratio} label={percent} colour={colour} accessibilityLabel={`Score ${percent}`} />
-        <Text style={styles.date}>{dateTakenText(result.dateTaken)}</Text>
+        <PercentBar
+          fraction={ratio}
+          label={percent}
+          colour={colour}
+          accessibilityLabel="Score"
+          valueDetail={`${result.score} of ${result.totalMarks}`}
+        />
+        <Text style={styles.date}>{isWaitingToUpload ? 'Waiting to upload' : dateTakenText(result.dateTaken)}</Text>
       </View>
     </EntranceView>
   );

@@ -8,7 +8,7 @@ import { useResults } from './use_results';
 
 // The SCORE tab: the student's stored results, one card per mock test.
 export function ScoreScreen() {
-  const { isLoading, results, progress } = useResults();
+  const { isLoading, results, progress, waiting } = useResults();
   const { standings, onViewableItemsChanged } = useCardStandings();
   return (
     <View style={styles.page} testID="score-screen">
@@ -29,8 +29,15 @@ export function ScoreScreen() {
         <FlatList
           data={results}
           keyExtractor={keyOf}
-          renderItem={({ item, index }) => <ScoreCard result={item} position={index} standing={standings.get(keyOf(item))} />}
-          extraData={standings}
+          extraData={[waiting, standings]}
+          renderItem={({ item, index }) => (
+            <ScoreCard
+              result={item}
+              position={index}
+              isWaitingToUpload={waiting.has(item)}
+              standing={standings.get(keyOf(item))}
+            />
+          )}
           onViewableItemsChanged={onViewableItemsChanged}
           ListHeaderComponent={<ProgressCard entries={progress} />}
           contentContainerStyle={styles.list}

@@ -1,5 +1,5 @@
 import { userIdFromToken } from '../lib/token_payload';
-import { getProfile, login, logout, signup } from './auth_api';
+import { deleteAccount, getProfile, login, logout, signup } from './auth_api';
 import { getExams, getMockTests, getQuestions } from './catalogue_api';
 import { getLatestResult, getUserResults } from './results_api';
 import { saveResult } from './save_result';
@@ -18,6 +18,7 @@ export const ApiService = {
   signup,
   getProfile,
   logout,
+  deleteAccount,
   saveResult,
   getUserResults,
   getLatestResult,

@@ -1,6 +1,7 @@
 import { jsonObject, type JsonObject, type JsonValue } from '../lib/json';
 import { writeJson } from '../lib/json_writer';
 import { jsonTypeName, requireObject } from '../lib/record_fields';
+import type { HttpResponse } from '../platform/http';
 import { JSON_CONTENT_TYPE, readJson, request } from './api_request';
 import { deleteToken, readToken, writeToken } from './stored_login';
 
@@ -24,6 +25,39 @@ export async function getProfile(): Promise<JsonObject | null> {
   if (response.status !== 200) return null;
   const user = requireObject(readJson(response), 'profile reply').get('user');
   return user === undefined || user === null ? null : requireObject(user, '"user"');
+}
+
+/**
+ * What came of asking to delete the account: "deleted", "signed-out" when the
+ * server no longer knows the token, or "refused" with the server's message (a
+ * wrong password, a backend without the route, a busy server). The stored login
+ * is left to the caller, which logs out after the first two.
+ */
+export type AccountDeletion = { kind: 'deleted' | 'signed-out' } | { kind: 'refused'; message: string };
+
+const DELETION_UNAVAILABLE = 'Account deletion is not available right now. Please try again later.';
+
+/** Deletes the logged-in account and its results on the server; the password confirms it. */
+export async function deleteAccount(password: string): Promise<AccountDeletion> {
+  const token = await readToken();
+  if (token === null) return { kind: 'signed-out' };
+  const headers = { Authorization: `Bearer ${token}`, 'Content-Type': JSON_CONTENT_TYPE };
+  const response = await request('DELETE', '/api/auth/account', headers, writeJson(jsonObject([['password', password]])));
+  if (response.status === 200) return { kind: 'deleted' };
+  if (response.status === 401) return { kind: 'signed-out' };
+  return { kind: 'refused', message: refusalMessage(response) };
+}
+
+// The server's own words for a wrong password or a throttled attempt; a general
+// line for anything else (an older backend answers 404 with no such route).
+function refusalMessage(response: HttpResponse): string {
+  if (response.status !== 403 && response.status !== 429) return DELETION_UNAVAILABLE;
+  try {
+    const message = requireObject(readJson(response), 'reply').get('message');
+    return typeof message === 'string' && message !== '' ? message : DELETION_UNAVAILABLE;
+  } catch {
+    return DELETION_UNAVAILABLE;
+  }
 }
 
 /** Forgets the token; the stored userId stays. Nothing is sent to the server. */

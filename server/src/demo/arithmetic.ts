@@ -21,9 +21,9 @@ export function seededRandom(seed: number): Random {
   };
 }
 
-type Problem = { text: string; answer: number; step: number; format?: (n: number) => string };
+type Problem = { text: string; answer: number; step: number; format?: (n: number) => string; explanation: string };
 
-function toItem({ text, answer, step, format = String }: Problem, random: Random): Item {
+function toItem({ text, answer, step, format = String, explanation }: Problem, random: Random): Item {
   const wrong = new Set<number>();
   const offsets = [-3, -2, -1, 1, 2, 3];
   while (wrong.size < 3) {
@@ -31,7 +31,7 @@ function toItem({ text, answer, step, format = String }: Problem, random: Random
     if (candidate > 0 && candidate !== answer) wrong.add(candidate);
   }
   const [a, b, c] = [...wrong].map(format) as [string, string, string];
-  return [text, format(answer), a, b, c];
+  return [text, format(answer), a, b, c, explanation];
 }
 
 const rupees = (n: number): string => `Rs. ${n}`;
@@ -43,7 +43,12 @@ const TEMPLATES = {
     const percent = r.pick([5, 10, 15, 20, 25, 40, 60, 75]);
     const base = r.int(2, 30) * 20;
     const answer = (percent * base) / 100;
-    return { text: `What is ${percent}% of ${base}?`, answer, step: step(answer) };
+    return {
+      text: `What is ${percent}% of ${base}?`,
+      answer,
+      step: step(answer),
+      explanation: `${percent}% of ${base} = ${percent}/100 × ${base} = ${answer}.`,
+    };
   },
   profit: (r: Random): Problem => {
     const cost = r.int(2, 20) * 100;
@@ -54,6 +59,7 @@ const TEMPLATES = {
       answer: profit,
       step: 5,
       format: (n) => `${n}%`,
+      explanation: `Profit = selling price − cost price = ${price} − ${cost} = Rs. ${price - cost}. Profit % = profit ÷ cost price × 100 = ${price - cost} ÷ ${cost} × 100 = ${profit}%.`,
     };
   },
   interest: (r: Random): Problem => {
@@ -66,6 +72,7 @@ const TEMPLATES = {
       answer,
       step: step(answer),
       format: rupees,
+      explanation: `Simple interest = principal × rate × time ÷ 100 = ${principal} × ${rate} × ${years} ÷ 100 = Rs. ${answer}.`,
     };
   },
   speed: (r: Random): Problem => {
@@ -76,16 +83,18 @@ const TEMPLATES = {
       answer: speed,
       step: 5,
       format: (n) => `${n} km/h`,
+      explanation: `Speed = distance ÷ time = ${speed * hours} km ÷ ${hours} h = ${speed} km/h.`,
     };
   },
   work: (r: Random): Problem => {
-    // Pairs whose combined time is a whole number of days.
+    // Pairs whose combined time is a whole number of days, so together they do 1/n of the job a day.
     const [a, b] = r.pick([[6, 3], [12, 6], [10, 15], [20, 30], [12, 4], [24, 12], [18, 9], [40, 10], [36, 12]] as const);
     return {
       text: `A can finish a job in ${a} days and B in ${b} days. How many days do they take working together?`,
       answer: (a * b) / (a + b),
       step: 1,
       format: (n) => `${n} days`,
+      explanation: `In one day A does 1/${a} of the job and B does 1/${b}. Together they do 1/${a} + 1/${b} = ${a + b}/${a * b} = 1/${(a * b) / (a + b)} of it a day, so they need ${(a * b) / (a + b)} days.`,
     };
   },
   average: (r: Random): Problem => {
@@ -93,7 +102,12 @@ const TEMPLATES = {
     const near = r.int(1, 9);
     const far = r.int(10, 9 + near);
     const values = [mean - near, mean + far, mean, mean + near, mean - far];
-    return { text: `What is the average of ${values.join(', ')}?`, answer: mean, step: 1 };
+    return {
+      text: `What is the average of ${values.join(', ')}?`,
+      answer: mean,
+      step: 1,
+      explanation: `Average = sum ÷ count = (${values.join(' + ')}) ÷ ${values.length} = ${mean * values.length} ÷ ${values.length} = ${mean}.`,
+    };
   },
   ratio: (r: Random): Problem => {
     const [a, b] = r.pick([[2, 3], [3, 5], [4, 5], [5, 7], [3, 7]] as const);
@@ -103,12 +117,18 @@ const TEMPLATES = {
       answer: b * unit,
       step: unit,
       format: rupees,
+      explanation: `The ratio ${a}:${b} splits the sum into ${a} + ${b} = ${a + b} equal parts, and Q gets ${b} of them: ${b}/${a + b} × ${(a + b) * unit} = Rs. ${b * unit}.`,
     };
   },
   squares: (r: Random): Problem => {
     const n = r.int(11, 29);
     const m = r.int(2, n - 2);
-    return { text: `What is ${n}² − ${m}²?`, answer: n * n - m * m, step: 2 * m };
+    return {
+      text: `What is ${n}² − ${m}²?`,
+      answer: n * n - m * m,
+      step: 2 * m,
+      explanation: `a² − b² = (a − b)(a + b), so ${n}² − ${m}² = (${n} − ${m}) × (${n} + ${m}) = ${n - m} × ${n + m} = ${n * n - m * m}.`,
+    };
   },
 } satisfies Record<string, (random: Random) => Problem>;
 

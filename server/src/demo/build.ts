@@ -1,9 +1,7 @@
 import type { CatalogueMockTest, CatalogueQuestion } from '../catalogue/types.js';
 
-/** Question text, the correct answer, then three wrong ones; optionally the worked solution last. */
-export type Item =
-  | [text: string, correct: string, ...wrong: [string, string, string]]
-  | [text: string, correct: string, ...wrong: [string, string, string], explanation: string];
+/** Question text, the correct answer, three wrong ones, then the worked solution. */
+export type Item = [text: string, correct: string, wrong1: string, wrong2: string, wrong3: string, explanation: string];
 
 export type Marking = { marks: number; negative: number };
 
@@ -33,14 +31,14 @@ function arrange(correct: string, wrong: string[], index: number): string[] {
 
 export function question(item: Item, index: number, marking: Marking): CatalogueQuestion {
   const [text, correct, first, second, third, explanation] = item;
-  const built: CatalogueQuestion = {
+  return {
     question_text: text,
     options: arrange(correct, [first, second, third], index),
     correct_answer: correct,
     marks: marking.marks,
     negative_marks: marking.negative,
+    explanation,
   };
-  return explanation === undefined ? built : { ...built, explanation };
 }
 
 export function mockTest(title: string, durationMinutes: number, marking: Marking, items: Item[]): CatalogueMockTest {

@@ -9,16 +9,22 @@ const SWEEP_MS = 50;
 export const DRAIN_MESSAGE = 'The server is shutting down, please try again shortly';
 
 /**
- * A shutdown that loses no request which reached the server: it stops listening,
- * answers what is in progress, refuses new requests on open connections with 503
- * and Connection: close, and closes stalled and idle connections.
+ * A shutdown that loses no request which reached the server. First, for `delayMs`,
+ * it reports not ready (GET /health answers 503) while it goes on accepting and
+ * answering as before, so that a load balancer stops sending requests here and
+ * those already on their way, even in the listen queue, are answered. Then it
+ * stops listening, answers what is in progress, refuses new requests on open
+ * connections with 503 and Connection: close, and closes stalled and idle connections.
  */
 export type Drain = {
+  /** From the signal on: not ready (see routes/health.ts). */
+  readonly isLeaving: boolean;
+  /** Once the listener is closed: requests on connections still open are refused. */
   readonly isDraining: boolean;
-  /** Tracks the app's connections; call before listening. Hooks read isDraining to refuse requests (http/hooks.ts). */
+  /** Tracks the app's connections; call before listening. Hooks read the two flags (http/hooks.ts). */
   attach(app: FastifyInstance): void;
-  /** Resolves once no connection is left, after at most `graceMs` (when the rest are closed). */
-  run(graceMs: number): Promise<void>;
+  /** Resolves once no connection is left: `delayMs` of serving, then at most `graceMs` (when the rest are closed). */
+  run(delayMs: number, graceMs: number): Promise<void>;
 };
 
 type Connection = { bytesRead: number; activeAt: number };
@@ -29,12 +35,17 @@ function hasReplyInProgress(socket: Socket): boolean {
 }
 
 export function createDrain(): Drain {
+  let isLeaving = false;
   let isDraining = false;
   let server: FastifyInstance['server'] | undefined;
   // Nothing is tracked per request: a drain looks at each connection as it sweeps.
   const connections = new Map<Socket, Connection>();
 
   return {
+    get isLeaving() {
+      return isLeaving;
+    },
+
     get isDraining() {
       return isDraining;
     },
@@ -47,10 +58,12 @@ export function createDrain(): Drain {
       });
     },
 
-    run(graceMs) {
+    async run(delayMs, graceMs) {
+      isLeaving = true;
+      if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
       isDraining = true;
       const target = server;
-      if (!target) return Promise.resolve();
+      if (!target) return;
       // net.Server's close stops listening and nothing else. http.Server's close would
       // also drop idle keep-alive connections at once, resetting a request that a client
       // is sending on one at that moment, and stop the header and request time-outs.
@@ -58,7 +71,7 @@ export function createDrain(): Drain {
       const startedAt = Date.now();
       const deadline = startedAt + graceMs;
       for (const connection of connections.values()) connection.activeAt = startedAt;
-      return new Promise((resolve) => {
+      return new Promise<void>((resolve) => {
         const sweep = (): void => {
           const now = Date.now();
           for (const [socket, connection] of connections) {

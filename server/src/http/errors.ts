@@ -1,5 +1,6 @@
 import { STATUS_CODES } from 'node:http';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { lingerBeforeClose } from './linger.js';
 
 export class HttpError extends Error {
   constructor(
@@ -81,8 +82,12 @@ export function installErrorHandlers(app: FastifyInstance): void {
     }
     // Fastify closes the connection after a refused body; a client still sending a large
     // one would then see the connection reset instead of this reply. Keeping it open lets
-    // Node read and drop the rest (bounded by the request time-out).
-    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') reply.removeHeader('connection');
+    // Node read and drop the rest (bounded by the request time-out); a connection that
+    // must close (the client asked to, or a shutdown) lingers until the upload is over.
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      reply.removeHeader('connection');
+      lingerBeforeClose(request.raw.socket, request.raw);
+    }
     return sendError(reply, status, clientMessage(error));
   });
 

@@ -1,3 +1,4 @@
+import { DRAIN_MESSAGE } from '../http/drain.js';
 import type { App, RouteDeps } from './types.js';
 
 const readyReply = {
@@ -14,11 +15,11 @@ const unavailableReply = {
 
 /**
  * For load balancers: 200 while this process can serve, 503 when its database
- * does not answer. From the first moment of a shutdown every request, this one too,
- * gets 503 (http/hooks.ts).
+ * does not answer, and from the first moment of a shutdown (see http/drain.ts).
  */
-export function healthRoutes(app: App, { store }: RouteDeps): void {
+export function healthRoutes(app: App, { store, drain }: RouteDeps): void {
   app.get('/health', { schema: { response: { 200: readyReply, 503: unavailableReply } } }, async (_request, reply) => {
+    if (drain.isLeaving) return reply.code(503).send({ success: false, message: DRAIN_MESSAGE });
     try {
       await store.ping();
     } catch {

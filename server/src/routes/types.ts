@@ -9,6 +9,7 @@ import type {
 import type { Guard } from '../auth/guard.js';
 import type { PasswordHasher } from '../auth/password.js';
 import type { TokenService } from '../auth/tokens.js';
+import type { Drain } from '../http/drain.js';
 import type { PublicOrigin } from '../http/public-origin.js';
 import type { Store } from '../store/index.js';
 
@@ -19,6 +20,7 @@ export type RouteDeps = {
   passwords: PasswordHasher;
   authRateLimitPerMinute: number;
   publicOrigin: PublicOrigin;
+  drain: Pick<Drain, 'isLeaving'>;
 };
 
 /** The app with request and reply types read from each route's JSON schemas. */

@@ -28,11 +28,13 @@ export function ReviewCard({ review, position }: Props) {
               // Options may repeat a text; their place tells them apart.
               key={index}
               style={[styles.option, { backgroundColor: look.colour }]}
+              // One piece for phones' screen readers; the web reads the texts in it.
               accessible
-              accessibilityLabel={look.spoken ? `${option.text}, ${look.spoken}` : option.text}
               testID={`option-${option.mark}`}
             >
               <Text style={[styles.optionText, { color: look.text }]}>{option.text}</Text>
+              {/* Right and wrong are not shown by colour alone: readers hear them. */}
+              {look.spoken && <Text style={styles.spoken}>{`, ${look.spoken}`}</Text>}
               {look.icon && <DecorativeIcon name={look.icon} size={20} color={palette.white} />}
             </View>
           );
@@ -57,5 +59,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   optionText: { flex: 1 },
+  // Read by screen readers, never seen.
+  spoken: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   skipped: { marginTop: 6, color: palette.orange },
 });

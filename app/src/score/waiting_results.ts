@@ -1,0 +1,54 @@
+import { parseJson } from '../lib/json_parser';
+import { readResultModel, type ResultModel } from '../model/result_model';
+import { outboxEntries } from '../services/result_outbox';
+import { loggedInUserId } from '../services/stored_login';
+
+/** A result of the logged-in user still in the outbox, read as the server's list would read it. */
+export type WaitingResult = { attemptKey: string; result: ResultModel };
+
+/**
+ * The logged-in user's results that wait to upload, newest first, each dated
+ * when it was kept. A result the server refused for good is not waiting and
+ * is left out.
+ */
+export async function waitingResults(): Promise<WaitingResult[]> {
+  const userId = await loggedInUserId();
+  if (userId === null) return [];
+  const entries = await outboxEntries(userId);
+  return entries
+    .filter((entry) => entry.refusedStatus === null)
+    .map((entry) => ({
+      attemptKey: entry.attemptKey,
+      result: { ...readResultModel(parseJson(entry.payload)), dateTaken: entry.queuedAt },
+    }));
+}
+
+// A device clock may run ahead of the server's by this much.
+const CLOCK_SKEW_MS = 10 * 60_000;
+
+function isSameResult(waiting: ResultModel, stored: ResultModel): boolean {
+  return (
+    stored.mockId === waiting.mockId &&
+    stored.score === waiting.score &&
+    stored.totalMarks === waiting.totalMarks &&
+    stored.timeTakenMinutes === waiting.timeTakenMinutes &&
+    stored.title === waiting.title &&
+    stored.dateTaken.getTime() >= waiting.dateTaken.getTime() - CLOCK_SKEW_MS
+  );
+}
+
+/**
+ * The waiting results the server does not hold yet. One it already holds
+ * (stored, but the reply was lost on the way) is listed once, as the
+ * server's: each stored
+ * result stands for at most one waiting result of the same test, marks, time
+ * and title, stored no earlier than it was kept.
+ */
+export function stillWaiting(waiting: readonly WaitingResult[], stored: readonly ResultModel[]): WaitingResult[] {
+  const claimed = new Set<ResultModel>();
+  return waiting.filter(({ result }) => {
+    const copy = stored.find((candidate) => !claimed.has(candidate) && isSameResult(result, candidate));
+    if (copy !== undefined) claimed.add(copy);
+    return copy === undefined;
+  });
+}
