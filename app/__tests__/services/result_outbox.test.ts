@@ -76,6 +76,14 @@ describe('a result is kept until a post of it gets a 200', () => {
     expect(posts()).toHaveLength(1);
   });
 
+  test('a store that cannot take it (full) is one line, and the post goes ahead', async () => {
+    const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
+    (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('QuotaExceededError'));
+    await expect(save()).resolves.toBe(true);
+    expect(lines()).toContain('❌ Could not keep the result to send again: Error: QuotaExceededError');
+    expect(posts()).toHaveLength(1);
+  });
+
   test('the console lines of a post are those it always printed', async () => {
     server.replyWith({ status: 500, body: 'down' });
     await save();

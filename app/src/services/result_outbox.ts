@@ -122,10 +122,6 @@ export async function unsentCount(userId: number): Promise<number> {
   return (await keysWithPrefix(outboxPrefix(userId))).length;
 }
 
-export async function clearOutbox(userId: number): Promise<void> {
-  await removeKeys(await keysWithPrefix(outboxPrefix(userId)));
-}
-
 // Posts under way, counted per record.
 const sending = new Map<string, number>();
 
