@@ -8,6 +8,7 @@ import { log } from '../platform/console';
 import { errorText } from '../services/errors';
 import { isLoggedIn } from '../services/stored_login';
 import { readTestInputs, type TestInputs } from './mock_card_model';
+import { sendQuestionsAhead } from './page_loads';
 import type { ResumableAttempts } from './use_resumable_attempts';
 
 type Navigation = ScreenProps<'MockTests'>['navigation'];
@@ -64,5 +65,12 @@ async function startTest(
     const hasLoggedIn = await pushForResult<boolean>(navigation, 'Auth');
     if (hasLoggedIn !== true) return;
   }
-  if (isMounted()) navigation.push('Questions', attemptKey === undefined ? inputs : { ...inputs, attemptKey });
+  if (!isMounted()) return;
+  if (attemptKey !== undefined) {
+    navigation.push('Questions', { ...inputs, attemptKey });
+    return;
+  }
+  // A new attempt's questions: on their way while the test page's code may still be loading.
+  sendQuestionsAhead(inputs.id);
+  navigation.push('Questions', inputs);
 }

@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLoadOnMount } from '../../features/hooks/use_load_on_mount';
-import { parseDecimalId } from '../../lib/decimal_id';
 import type { JsonValue } from '../../lib/json';
 import type { ScreenProps } from '../../main/navigation';
 import { wallClockMs } from '../../platform/clock';
 import { log } from '../../platform/console';
-import { ApiService } from '../../services/api_service';
 import { errorText } from '../../services/errors';
+import { loadQuestions } from '../page_loads';
 import type { AttemptState } from './attempt_model';
 import { createAttemptSaver } from './attempt_store';
 import type { Countdown } from './countdown';
@@ -90,7 +89,7 @@ export function useAttempt(
 
   useLoadOnMount(
     async (): Promise<JsonValue[] | null> =>
-      initial.phase === 'loading' ? ApiService.getQuestions(parseDecimalId(initial.inputs.id)) : null,
+      initial.phase === 'loading' ? loadQuestions(initial.inputs.id) : null,
     (questions) => {
       if (questions !== null) dispatch({ type: 'loaded', questions });
     },
