@@ -140,6 +140,10 @@ export function resultRoutes(app: App, { store, guard }: RouteDeps): void {
 
       const questionIds = await questionIdsOf(result.mock_id);
       if (!questionIds) throw new HttpError(404, 'Mock test not found');
+      // PostgreSQL cannot store NUL in text; both engines refuse it alike, before the store.
+      if (result.title.includes('\0') || answers.some((answer) => answer.selected_option.includes('\0'))) {
+        throw new HttpError(400, 'Text must not contain NUL characters');
+      }
       const answered = new Set<number>();
       for (const { question_id } of answers) {
         if (!questionIds.has(question_id)) throw new HttpError(400, `Question ${question_id} is not part of this mock test`);
@@ -154,6 +158,7 @@ export function resultRoutes(app: App, { store, guard }: RouteDeps): void {
       if (outcome.kind === 'conflict') {
         throw new HttpError(409, 'This Idempotency-Key was already used for a different result');
       }
+      if (outcome.kind === 'unknown-user') throw new HttpError(401, 'Invalid or expired token');
       // A repeat gets the reply of the first post.
       return { success: true, id: outcome.id };
     },

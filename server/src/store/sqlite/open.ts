@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { DEFAULT_RESULT_BATCH_SIZE } from '../group-commit.js';
 import type { Store, StoreSettings } from '../types.js';
 import { sqliteCatalogue } from './catalogue.js';
 import { migrate } from './migrate.js';
@@ -11,7 +12,15 @@ import { sqliteUsers } from './users.js';
 
 export const DATABASE_FILE = 'quizmora.sqlite';
 
-export function openSqliteStore({ dataDir, seedCatalogue, onWarning }: Pick<StoreSettings, 'dataDir' | 'seedCatalogue' | 'onWarning'>): Store {
+// better-sqlite3 commits synchronously, so one batch at a time: the posts read meanwhile form the next.
+const BATCHES_IN_FLIGHT = 1;
+
+export function openSqliteStore({
+  dataDir,
+  seedCatalogue,
+  onWarning,
+  resultBatchSize = DEFAULT_RESULT_BATCH_SIZE,
+}: Pick<StoreSettings, 'dataDir' | 'seedCatalogue' | 'onWarning' | 'resultBatchSize'>): Store {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, DATABASE_FILE));
   try {
@@ -24,7 +33,7 @@ export function openSqliteStore({ dataDir, seedCatalogue, onWarning }: Pick<Stor
     return {
       users: sqliteUsers(db),
       catalogue: sqliteCatalogue(db),
-      results: sqliteResults(db),
+      results: sqliteResults(db, resultBatchSize > 1 ? { maxBatch: resultBatchSize, maxInFlight: BATCHES_IN_FLIGHT } : undefined),
       throttle: sqliteThrottle(db),
       ping: promised(() => {
         ping.get();
