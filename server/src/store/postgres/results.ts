@@ -12,8 +12,9 @@ export type ResultPost = { input: NewResult; key: ResultKey | undefined };
 type BatchRow = { stored_id: number | null; held_id: number | null; held_hash: string | null };
 
 // Results of one batch and their answers in one statement, so they are stored
-// together or not at all. Each row gets its id from the sequence first, which
-// ties the rows RETURNING gives back to the posts. The unique index on
+// together or not at all. The batch goes as one JSON text, which costs far less
+// to write than arrays of values. Each row gets its id from the sequence first,
+// which ties the rows RETURNING gives back to the posts. The unique index on
 // (user_id, idempotency_key) decides which post of a key wins, across
 // processes too; rows without a key never conflict. A key stored before is
 // found in the same statement (held); one committed by another process while
@@ -21,20 +22,20 @@ type BatchRow = { stored_id: number | null; held_id: number | null; held_hash: s
 const INSERT_BATCH = `
   WITH input AS MATERIALIZED (
     SELECT i.*, nextval(pg_get_serial_sequence('results', 'id')) AS id
-    FROM unnest($1::bigint[], $2::bigint[], $3::float8[], $4::float8[], $5::integer[], $6::text[], $7::text[], $8::text[])
-      WITH ORDINALITY AS i (user_id, mock_id, score, total_marks, time_taken_minutes, title, idempotency_key, body_hash, n)
+    FROM json_to_recordset($1::json) AS i (
+      n integer, user_id bigint, mock_id bigint, score float8, total_marks float8, time_taken_minutes integer,
+      title text, idempotency_key text, body_hash text, answers json)
   ), saved AS (
     INSERT INTO results (id, user_id, mock_id, score, total_marks, time_taken_minutes, title, date_taken, idempotency_key, body_hash)
-    SELECT id, user_id, mock_id, score, total_marks, time_taken_minutes, title, $9::timestamptz, idempotency_key, body_hash
+    SELECT id, user_id, mock_id, score, total_marks, time_taken_minutes, title, $2::timestamptz, idempotency_key, body_hash
     FROM input ORDER BY n
     ON CONFLICT (user_id, idempotency_key) DO NOTHING
     RETURNING id
   ), answers AS (
     INSERT INTO result_answers (result_id, question_id, selected_option)
     SELECT saved.id, a.question_id, a.selected_option
-    FROM unnest($10::bigint[], $11::bigint[], $12::text[]) AS a (n, question_id, selected_option)
-    JOIN input ON input.n = a.n
-    JOIN saved ON saved.id = input.id
+    FROM input JOIN saved ON saved.id = input.id,
+      json_to_recordset(input.answers) AS a (question_id bigint, selected_option text)
   )
   SELECT saved.id AS stored_id, held.id AS held_id, held.body_hash AS held_hash
   FROM input
@@ -54,22 +55,19 @@ function outcomeFor(row: BatchRow | undefined, key: ResultKey | undefined): Save
  * Every result insert passes through here.
  */
 export async function insertBatch(db: Queryable, posts: ResultPost[]): Promise<SaveOutcome[]> {
-  const column = <T>(pick: (post: ResultPost) => T): T[] => posts.map(pick);
-  const answers = posts.flatMap(({ input }, i) => input.answers.map((answer) => [i + 1, answer.question_id, answer.selected_option] as const));
-  const { rows } = await db.query<BatchRow>(INSERT_BATCH, [
-    column((post) => post.input.user_id),
-    column((post) => post.input.mock_id),
-    column((post) => post.input.score),
-    column((post) => post.input.total_marks),
-    column((post) => post.input.time_taken_minutes),
-    column((post) => post.input.title),
-    column((post) => post.key?.key ?? null),
-    column((post) => post.key?.bodyHash ?? null),
-    new Date().toISOString(),
-    answers.map((answer) => answer[0]),
-    answers.map((answer) => answer[1]),
-    answers.map((answer) => answer[2]),
-  ]);
+  const batch = posts.map(({ input, key }, i) => ({
+    n: i + 1,
+    user_id: input.user_id,
+    mock_id: input.mock_id,
+    score: input.score,
+    total_marks: input.total_marks,
+    time_taken_minutes: input.time_taken_minutes,
+    title: input.title,
+    idempotency_key: key?.key ?? null,
+    body_hash: key?.bodyHash ?? null,
+    answers: input.answers,
+  }));
+  const { rows } = await db.query<BatchRow>(INSERT_BATCH, [JSON.stringify(batch), new Date().toISOString()]);
   const outcomes: SaveOutcome[] = [];
   for (const [i, post] of posts.entries()) {
     const outcome = outcomeFor(rows[i], post.key);
