@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
+import { focused } from './a11y_checks';
 import { expectNoAxeViolations } from './axe';
 import { findChromium, startStack, type Stack } from './harness';
 
@@ -10,14 +11,16 @@ import { findChromium, startStack, type Stack } from './harness';
 const chromiumPath = findChromium();
 const phone = { width: 412, height: 915 };
 const zoomed = { width: phone.width / 2, height: Math.round(phone.height / 2) };
-/** The element that has keyboard focus, described by its role and name. */
-async function focused(page: Page): Promise<string> {
-  return page.evaluate(`(() => {
-    const element = document.activeElement;
-    if (!element || element === document.body) return 'nothing';
-    const name = element.getAttribute('aria-label') || element.textContent.replace(/[\\uE000-\\uF8FF]/g, '').trim();
-    return (element.getAttribute('role') || element.tagName.toLowerCase()) + ': ' + name;
-  })()`);
+
+/** Waits (up to 2 s) until focus is on an element outside any dialog, not on the page itself. */
+async function focusLanded(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      '(() => { const e = document.activeElement; return Boolean(e) && e !== document.body && !e.closest("[role=dialog]"); })()',
+      undefined,
+      { timeout: 2000 },
+    )
+    .catch(() => undefined);
 }
 
 async function isFocusInDrawer(page: Page): Promise<boolean> {
@@ -105,6 +108,9 @@ describe('accessibility of the web app', { skip: chromiumPath ? false : 'no Chro
 
     await page.keyboard.press('Escape');
     await page.waitForFunction('document.querySelector("[role=dialog]").hasAttribute("inert")');
+    // The trap hands focus back a task after the drawer turns inert: wait for
+    // focus to land outside the drawer, then see where.
+    await focusLanded(page);
     assert.equal(await focused(page), 'button: Open menu');
     assert.equal(await menu.getAttribute('aria-expanded'), 'false');
     assert.equal(await sidewaysScroll(page), 0);

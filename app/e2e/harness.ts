@@ -85,7 +85,16 @@ export const chromiumArgs = [
   '--disable-sync',
 ];
 
-export type Stack = { appUrl: string; apiUrl: string; browser: Browser; stop: () => Promise<void> };
+export type Stack = {
+  appUrl: string;
+  apiUrl: string;
+  browser: Browser;
+  /** Stops the backend (as Ctrl+C does); the web app stays served. */
+  stopBackend: () => Promise<void>;
+  /** Starts it again on the same port and data, and waits until it answers. */
+  startBackend: () => Promise<void>;
+  stop: () => Promise<void>;
+};
 
 export type StackOptions = {
   /** A catalogue (the shape `load-catalogue` reads) added beside the demo once the backend is up. */
@@ -99,11 +108,18 @@ export async function startStack(chromiumPath: string, options: StackOptions = {
   const apiUrl = `http://127.0.0.1:${apiPort}`;
   const appUrl = `http://127.0.0.1:${webPort}`;
 
-  const backend = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: { ...process.env, PORT: String(apiPort), HOST: '127.0.0.1', DATA_DIR: path.join(work, 'data'), CORS_ORIGINS: appUrl },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  // The same port and data folder each time, so a restarted backend keeps what it stored.
+  const spawnBackend = () =>
+    spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: serverDir,
+      env: { ...process.env, PORT: String(apiPort), HOST: '127.0.0.1', DATA_DIR: path.join(work, 'data'), CORS_ORIGINS: appUrl },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+  let backend = spawnBackend();
+  const stopBackend = async () => {
+    backend.kill('SIGTERM');
+    await new Promise((resolve) => (backend.exitCode === null ? backend.once('exit', resolve) : resolve(null)));
+  };
   // Metro keeps its cache under the temporary folder: a private one keeps the
   // transforms of this run's random address out of the shared cache.
   const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.join(work, 'web')], {
@@ -124,12 +140,16 @@ export async function startStack(chromiumPath: string, options: StackOptions = {
     appUrl,
     apiUrl,
     browser,
+    stopBackend,
+    startBackend: async () => {
+      backend = spawnBackend();
+      await waitForHttp(`${apiUrl}/exams`, backend);
+    },
     stop: async () => {
       await browser.close();
       web.closeAllConnections();
       await new Promise((resolve) => web.close(resolve));
-      backend.kill('SIGTERM');
-      await new Promise((resolve) => (backend.exitCode === null ? backend.once('exit', resolve) : resolve(null)));
+      await stopBackend();
       rmSync(work, { recursive: true, force: true });
     },
   };

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { focused, progressBars } from './a11y_checks';
+import { expectNoAxeViolations } from './axe';
 import { findChromium, startStack, type Stack } from './harness';
 
 // The test page and its result at every size and from the keyboard alone:
@@ -92,6 +94,7 @@ describe('the test page at every size and from the keyboard', { skip: chromiumPa
     it(`${size.name}: every cell inside the sheet, and the last of 300 tapped at the opening height`, async () => {
       await page.setViewportSize(size);
       await startTest(longTest, 300);
+      await expectNoAxeViolations(page, `the test page at ${size.name}`);
       await page.getByRole('button', { name: 'Question Palette' }).click();
       const grid = page.getByTestId('palette-grid');
       await page.getByTestId('palette-cell').first().waitFor();
@@ -109,6 +112,7 @@ describe('the test page at every size and from the keyboard', { skip: chromiumPa
           return { x, y, width, height };
         }),
       );
+      await expectNoAxeViolations(page, `the palette at ${size.name}`);
       boxes.forEach((cell, index) => assertWithin({ ...cell, y: gridBox.y, height: 0 }, gridBox, `cell ${index + 1}`));
       assert.ok(boxes[0]!.width >= 40, `cells of ${boxes[0]!.width} px`);
 
@@ -129,4 +133,135 @@ describe('the test page at every size and from the keyboard', { skip: chromiumPa
       await page.getByText('Question Navigator').waitFor({ state: 'hidden' });
     });
   }
+
+  /** Presses Tab until `isWanted` holds for the focused element (at most `limit` times); the stops passed. */
+  async function tabTo(isWanted: (stop: string) => boolean, limit = 12, key = 'Tab'): Promise<string[]> {
+    const stops: string[] = [];
+    for (let press = 0; press < limit; press++) {
+      await page.keyboard.press(key);
+      const stop = await focused(page);
+      stops.push(stop);
+      if (isWanted(stop)) return stops;
+    }
+    assert.fail(`${key} never got there: ${stops.join(' | ')}`);
+  }
+  const groupName = () =>
+    page.evaluate('document.activeElement.closest("[role=radiogroup]")?.getAttribute("aria-label") ?? null');
+  const checked = () => page.evaluate('document.activeElement.getAttribute("aria-checked")');
+
+  it('a whole test with only Tab, the arrows, Space, Enter and Escape', async () => {
+    await page.setViewportSize(sizes[1]!);
+    await startTest(shortTest, 5);
+    await page.locator('body').focus();
+
+    // The options are one Tab stop, named by the question.
+    const stops = await tabTo((stop) => stop.startsWith('radio'));
+    assert.equal(stops.at(-1), 'radio: 0');
+    assert.equal(await groupName(), 'Which number comes after 1?');
+    const after = await tabTo((stop) => !stop.startsWith('radio'), 1);
+    assert.equal(after[0], 'button: Question Palette', 'a second option was a Tab stop');
+    await page.keyboard.press('Shift+Tab');
+
+    // Question 1: an arrow moves and chooses (the right answer); the next question follows with focus in its group.
+    await page.keyboard.press('ArrowDown');
+    assert.equal(await focused(page), 'radio: 2');
+    assert.equal(await checked(), 'true');
+    await page.getByText('Question 2 of 5').waitFor();
+    await page.waitForFunction('document.activeElement.closest("[role=radiogroup]")?.getAttribute("aria-label") === "Which number comes after 2?"');
+    assert.equal(await focused(page), 'radio: 1');
+
+    // Question 2: two quick arrows step on to the third option; one advance follows, from the last of them.
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    assert.equal(await focused(page), 'radio: 4');
+    await page.getByText('Question 3 of 5').waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByText('Question 3 of 5').count(), 1, 'the run of arrows advanced twice');
+
+    // Question 3: Space on the flag marks it; Space on an option chooses it.
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await focused(page), 'checkbox: Mark for review');
+    await page.keyboard.press(' ');
+    await page.getByRole('checkbox', { name: 'Mark for review', checked: true }).waitFor();
+    await page.keyboard.press('Tab');
+    assert.equal(await focused(page), 'radio: 2');
+    await page.keyboard.press(' ');
+    await page.getByText('Question 4 of 5').waitFor();
+
+    // Question 4, left unanswered: the palette is a modal dialog.
+    await tabTo((stop) => stop === 'button: Question Palette');
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Question Navigator' });
+    await dialog.waitFor();
+    assert.equal(await dialog.getAttribute('aria-modal'), 'true');
+    await page.waitForFunction('Boolean(document.activeElement.closest("[role=dialog]"))');
+    assert.equal(await page.getByTestId('questions-screen').getAttribute('inert'), '', 'the page behind is not inert');
+    for (let press = 0; press < 12; press++) {
+      await page.keyboard.press(press % 3 === 2 ? 'Shift+Tab' : 'Tab');
+      assert.ok(await page.evaluate('Boolean(document.activeElement.closest("[role=dialog]"))'), `focus left the sheet for ${await focused(page)}`);
+    }
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await page.waitForFunction('document.activeElement.getAttribute("aria-label") === "Question Palette"');
+    assert.equal(await page.getByTestId('questions-screen').getAttribute('inert'), null);
+    await page.getByText('Question 4 of 5').waitFor();
+
+    // Enter again, Tab to cell 5, Enter: focus goes to the question shown.
+    await page.keyboard.press('Enter');
+    await dialog.waitFor();
+    await page.waitForFunction('Boolean(document.activeElement.closest("[role=dialog]"))');
+    await tabTo((stop) => stop === 'button: Question 5, not answered', 12);
+    await page.keyboard.press('Enter');
+    await page.getByText('Question 5 of 5').waitFor();
+    await page.waitForFunction('document.activeElement.textContent === "Question 5 of 5"');
+    assert.equal(await focused(page), 'heading: Question 5 of 5');
+
+    // Question 5: its option, and the last choice submits; focus starts on the result's heading.
+    await tabTo((stop) => stop.startsWith('radio'));
+    await page.keyboard.press('ArrowUp');
+    assert.equal(await focused(page), 'radio: 8');
+    await page.getByTestId('result-screen').waitFor();
+    await page.waitForFunction('document.activeElement.getAttribute("role") === "heading"');
+    assert.equal(await focused(page), `heading: Result - ${shortTest}`);
+    for (const [label, count] of [['Correct', 1], ['Wrong', 3], ['Skipped', 1]] as const) {
+      await page.getByRole('listitem', { name: `${label}: ${count}` }).waitFor();
+    }
+    await page.getByText(', your answer, wrong').first().waitFor({ state: 'attached' });
+    await page.getByText('Result saved').waitFor({ state: 'attached' });
+    await expectNoAxeViolations(page, 'the result page reached by keyboard');
+  });
+
+  it('every progress bar gives its value to the accessibility tree', async () => {
+    await page.setViewportSize(sizes[1]!);
+    await startTest(shortTest, 5);
+    await page.getByRole('radio', { name: '2', exact: true }).click();
+    await page.getByText('Question 2 of 5').waitFor();
+    const [timeUsed] = await progressBars(page);
+    assert.equal(timeUsed?.name, 'Time used');
+    assert.equal(typeof timeUsed?.now, 'number');
+    assert.match(timeUsed?.text ?? '', /^\d+ %, 0 minutes \d+ seconds? of 10 minutes$/);
+
+    await page.getByRole('button', { name: 'Question Palette' }).click();
+    await page.getByRole('dialog', { name: 'Question Navigator' }).waitFor();
+    await page.waitForTimeout(600);
+    // The page behind is inert: only the palette's bar is in the tree.
+    assert.deepEqual(await progressBars(page), [{ name: 'Attempted', now: 20, text: '20 %, 1 of 5 questions' }]);
+    await page.getByRole('button', { name: 'Submit Test' }).click();
+
+    await page.getByTestId('result-screen').waitFor();
+    // One right answer of 2 marks out of 10.
+    assert.deepEqual(await progressBars(page), [{ name: 'Score', now: 20, text: '20.0 %, 2.00 of 10.00' }]);
+
+    await page.goto(stack.appUrl);
+    await page.getByRole('tab', { name: 'SCORE' }).click();
+    await page.getByTestId('score-card').first().waitFor();
+    await page.waitForTimeout(800);
+    const cards = await progressBars(page);
+    assert.ok(cards.length > 0, 'no score cards');
+    for (const card of cards) {
+      assert.equal(card.name, 'Score');
+      assert.match(card.text ?? '', new RegExp(`^${card.now} %, [\\d.]+ of [\\d.]+$`));
+    }
+    assert.ok(cards.some((card) => card.text === '20 %, 2 of 10'), JSON.stringify(cards));
+  });
 });

@@ -23,7 +23,7 @@ import { authRoutes } from './routes/auth.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { healthRoutes } from './routes/health.js';
 import { resultRoutes } from './routes/results.js';
-import { openStore } from './store/index.js';
+import { openStore, type DatabaseLimits } from './store/index.js';
 
 export type AppOptions = {
   dataDir: string;
@@ -32,6 +32,8 @@ export type AppOptions = {
   pgPoolSize?: number;
   /** The most result posts committed in one transaction; 1 commits each post by itself. */
   resultBatchSize?: number;
+  /** Time limits on the database side (see store/limits.ts). */
+  databaseLimits?: DatabaseLimits;
   jwtSecret?: string | undefined;
   tokenTtlDays?: number;
   corsOrigins?: string[];
@@ -77,8 +79,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     poolSize: options.pgPoolSize,
     resultBatchSize: options.resultBatchSize,
     seedCatalogue: options.seedCatalogue ?? demoCatalogue,
+    limits: options.databaseLimits,
     onBackgroundError: (error) => logger.error({ database: error.message }),
     onWarning: (line) => logger.warn(line),
+    onAvailabilityChange: (isAvailable, error) => {
+      if (isAvailable) logger.info({ database: 'available' });
+      else logger.error({ database: 'unavailable', error: error instanceof Error ? error.message : String(error) });
+    },
   });
 
   const tokens = createTokenService(secret, options.tokenTtlDays ?? 30);

@@ -81,9 +81,16 @@ describe('contrast of the palette', () => {
   );
 
   test('the chosen option and the small labels of the test page read on their reds', () => {
-    const chosenTile = over(withOpacity(palette.redAccent, 0.2), palette.optionFill);
-    expect(contrast(palette.redAccentText, chosenTile)).toBeGreaterThanOrEqual(text);
+    // The chosen tile's tint lies on the black page, not on the plain tile's fill.
+    const chosenTile = over(withOpacity(palette.redAccent, 0.2), palette.black);
+    expect(contrast(palette.redAccent, chosenTile)).toBeGreaterThanOrEqual(text);
     expect(contrast(palette.white, palette.redAccentButton)).toBeGreaterThanOrEqual(text);
+  });
+
+  // Drawn 19 bold, large text: 3:1 is its bar, which the spec's green and red pass and 4.5:1 they do not.
+  test.each([palette.green, palette.errorRed, palette.orange])('the count in %s reads on its tinted circle', (colour) => {
+    const circle = over(withOpacity(colour, 0.2), palette.darkGrey);
+    expect(contrast(colour, circle)).toBeGreaterThanOrEqual(largeTextOrOutline);
   });
 
   test('the date of a stored result reads on its card', () => {

@@ -76,8 +76,8 @@ describe('a result card', () => {
   test('the bar tells assistive tech the percentage; the icon is hidden', async () => {
     replyWith([{ mock_id: 1, title: 'Paper 1', score: 2, total_marks: 3 }]);
     await showScores();
-    const bar = screen.getByRole('progressbar', { name: 'Score 67%' });
-    expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 67 });
+    const bar = screen.getByRole('progressbar', { name: 'Score' });
+    expect(bar.props).toMatchObject({ 'aria-valuenow': 67, 'aria-valuetext': '67 %, 2 of 3' });
     expect(screen.UNSAFE_getByType(MaterialIcons).props.accessible).toBe(false);
     expect(screen.getByRole('header', { name: 'Your Achievements ~' })).toBeOnTheScreen();
   });

@@ -81,7 +81,8 @@ describe('countdown', () => {
   });
 
   test('screen readers hear the countdown at 5 minutes and at 1 minute left, not every second', async () => {
-    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    // The stand-in is shared by the whole file: earlier result pages said "Result saved" to it.
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
     await openTestPage(questionList(1), { durationMinutes: 6 });
     await advance(59_000);
     expect(announce).not.toHaveBeenCalled();

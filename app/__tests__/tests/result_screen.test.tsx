@@ -22,6 +22,8 @@ let saveResult: jest.SpyInstance;
 beforeEach(() => {
   log = jest.spyOn(consoleLog, 'log').mockImplementation(() => undefined);
   saveResult = jest.spyOn(ApiService, 'saveResult').mockResolvedValue(true);
+  // The standing under the summary never answers here; result_standing.test covers it.
+  jest.spyOn(ApiService, 'getStanding').mockReturnValue(new Promise(() => undefined));
 });
 
 const questions = parseList;
@@ -87,14 +89,21 @@ describe('summary', () => {
   test('the gauge speaks its percentage and score; headings and icons are marked for assistive tech', async () => {
     await showResult({ answers: new Map([[1n, 'Paris']]) });
     const gauge = screen.getByRole('progressbar', { name: 'Score' });
-    expect(gauge.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 75, text: '75.0%, 7.50 / 10.00' });
+    expect(gauge.props).toMatchObject({
+      'aria-valuemin': 0,
+      'aria-valuemax': 100,
+      'aria-valuenow': 75,
+      'aria-valuetext': '75.0 %, 7.50 of 10.00',
+    });
     expect(screen.getByRole('header', { name: 'Review Questions' })).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Result - Paper 1' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
     const icons = within(screen.getByTestId('result-screen')).UNSAFE_getAllByType(MaterialIcons);
     expect(icons.length).toBeGreaterThan(1);
     for (const icon of icons) expect(icon.props.accessible).toBe(false);
-    expect(screen.getByLabelText('Paris, your answer, correct')).toBeOnTheScreen();
+    // Read with the option's text, not shown.
+    expect(within(screen.getByTestId('option-pickedRight')).getByText(', your answer, correct')).toBeOnTheScreen();
+    expect(screen.getByRole('listitem', { name: 'Correct: 1' })).toBeOnTheScreen();
   });
 
   test.each([
@@ -198,6 +207,8 @@ describe('automatic save', () => {
     const { finished } = await showResult({ answers: new Map([[3n, 'B'], [1n, 'Paris']]) });
     expect(screen.getByTestId('saving-spinner')).toBeOnTheScreen();
     expect(screen.queryByTestId('saved-check')).toBeNull();
+    // The live region is there, empty, before it has anything to say.
+    expect(screen.getByTestId('save-announcement')).toHaveTextContent('');
     expect(saveResult).toHaveBeenCalledTimes(1);
     const answers = [
       new Map<string, JsonValue>([['question_id', 3n], ['selected_option', 'B']]),
@@ -207,6 +218,7 @@ describe('automatic save', () => {
     await act(async () => answer.resolve(true));
     expect(screen.queryByTestId('saving-spinner')).toBeNull();
     expect(screen.getByLabelText('Result saved')).toBeOnTheScreen();
+    expect(screen.getByTestId('save-announcement')).toHaveTextContent('Result saved');
   });
 
   test.each<[string, (answer: Deferred) => void, string[]]>([

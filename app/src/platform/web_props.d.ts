@@ -10,6 +10,10 @@ declare module 'react-native' {
     /** Heading level (h1, h2, ...) for `role="heading"`. */
     'aria-level'?: number;
   }
+  interface TextProps {
+    /** -1 lets a heading take focus from the code without becoming a Tab stop. */
+    tabIndex?: 0 | -1;
+  }
   interface ViewProps {
     onKeyDown?: (event: KeyPress) => void;
     /** Takes the whole subtree out of focus order and the accessibility tree. */

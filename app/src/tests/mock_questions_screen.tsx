@@ -1,11 +1,10 @@
-import { useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { palette } from '../core/app.theme';
 import { questionId } from '../lib/record_fields';
 import type { ScreenProps } from '../main/navigation';
-import { randomKey } from '../platform/random_key';
-import { answerMap, initialAttempt, isFinishing, markedSet } from './attempt/attempt_model';
+import { answerMap, isFinishing, markedSet } from './attempt/attempt_model';
 import { BottomBar } from './attempt/bottom_bar';
 import { ElapsedBar } from './attempt/elapsed_bar';
 import { paletteCounts } from './attempt/palette_model';
@@ -13,15 +12,13 @@ import { QuestionLayout } from './attempt/question_layout';
 import { QuestionPalette } from './attempt/question_palette';
 import { TestTopBar } from './attempt/test_top_bar';
 import { useAttempt, type AttemptStart } from './attempt/use_attempt';
+import { useAttemptStart } from './attempt/use_attempt_start';
 import { usePaletteSheet } from './attempt/use_palette_sheet';
 
 /** The test page: one attempt at a mock test against its countdown. */
 export function QuestionsScreen({ navigation, route }: ScreenProps<'Questions'>) {
-  const [start] = useState<AttemptStart>(() => ({
-    attemptKey: randomKey(),
-    state: initialAttempt(route.params),
-    usedMs: 0,
-  }));
+  const start = useAttemptStart(route.params, navigation);
+  if (start === null) return <ReadingSavedAttempt />;
   return <AttemptPage start={start} navigation={navigation} />;
 }
 
@@ -29,7 +26,18 @@ type PageProps = { start: AttemptStart; navigation: ScreenProps<'Questions'>['na
 
 function AttemptPage({ start, navigation }: PageProps) {
   const sheet = usePaletteSheet();
-  const attempt = useAttempt(start, navigation, sheet.close);
+  const { close: closeSheet, focusAfterClose } = sheet;
+  // A submission that starts with the sheet open leaves focus to the result page.
+  const closeForSubmission = useCallback(() => closeSheet('none'), [closeSheet]);
+  const attempt = useAttempt(start, navigation, closeForSubmission);
+  const paletteButton = useRef<View>(null);
+  const questionHeading = useRef<Text>(null);
+  const returnFocusTo = useCallback((): View | null => {
+    if (focusAfterClose.current === 'opener') return paletteButton.current;
+    // A heading is a host view on the web, where focus is moved.
+    if (focusAfterClose.current === 'question') return questionHeading.current as unknown as View | null;
+    return null;
+  }, [focusAfterClose]);
   const { state, countdown } = attempt;
   const { phase, questions, currentIndex } = state;
   const { title, durationMinutes } = state.inputs;
@@ -68,17 +76,23 @@ function AttemptPage({ start, navigation }: PageProps) {
           isMarked={markedQuestions.has(currentIndex)}
           onSelect={attempt.selectAnswer}
           onToggleMark={attempt.toggleMark}
+          headingRef={questionHeading}
         />
         <BottomBar
           isFirst={currentIndex === 0}
           isLast={currentIndex + 1 === questions.length}
           isSubmitting={isSubmitting}
           onPalette={openNavigator}
+          paletteButtonRef={paletteButton}
           onPrevious={attempt.goToPrevious}
           onNextOrSubmit={attempt.goToNextOrSubmit}
         />
         <QuestionPalette
           sheetRef={sheet.sheetRef}
+          isOpen={sheet.isOpen}
+          onClose={closeSheet}
+          onClosed={sheet.onClosed}
+          returnFocusTo={returnFocusTo}
           counts={sheet.counts}
           questions={questions}
           answers={answers}
@@ -90,12 +104,30 @@ function AttemptPage({ start, navigation }: PageProps) {
     );
   }
 
+  // While the palette is open, the page behind it is out of reach: out of
+  // the focus order and the accessibility tree on the web (inert), hidden
+  // from screen readers on phones. The sheet itself lies outside this view.
   return (
-    <View style={styles.page} testID="questions-screen">
+    <View
+      style={styles.page}
+      testID="questions-screen"
+      inert={sheet.isOpen}
+      importantForAccessibility={sheet.isOpen ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={sheet.isOpen}
+    >
       <TestTopBar title={title} countdown={countdown} onBack={navigation.goBack} />
       <SafeAreaView style={styles.body} edges={['left', 'right']}>
         {body}
       </SafeAreaView>
+    </View>
+  );
+}
+
+// While a saved attempt is read: the page's spinner, without its bars.
+function ReadingSavedAttempt() {
+  return (
+    <View style={[styles.page, styles.centred]} testID="questions-spinner">
+      <ActivityIndicator color={palette.redAccent} size="large" />
     </View>
   );
 }

@@ -4,22 +4,32 @@ import { palette } from '../core/app.theme';
 import type { JsonValue } from '../lib/json';
 import type { ScreenProps } from '../main/navigation';
 import { MockCardEntry } from './mock_card';
+import { isCompletedRecord } from './mock_card_model';
 import { useMockTests } from './use_mock_tests';
-import { useStartTest } from './use_start_test';
+import { useResumableAttempts } from './use_resumable_attempts';
+import { testIdOf, useStartTest } from './use_start_test';
+import { useViewResult } from './use_view_result';
 
 /** The list's entry for one record at its 0-based position. */
 export function buildMockCard(
   record: JsonValue,
   position: number,
   handleStartTest: (record: JsonValue) => Promise<void>,
+  savedStatus?: string,
 ): ReactElement {
-  return <MockCardEntry record={record} position={position} onStart={handleStartTest} />;
+  return <MockCardEntry record={record} position={position} onStart={handleStartTest} savedStatus={savedStatus} />;
 }
 
 export function MockTestsScreen({ navigation, route }: ScreenProps<'MockTests'>) {
   const { id, name } = route.params;
   const { isLoading, mockTests } = useMockTests(id);
-  const handleStartTest = useStartTest(navigation);
+  const resumable = useResumableAttempts(navigation);
+  const startTest = useStartTest(navigation, resumable);
+  const viewResult = useViewResult(navigation, startTest);
+  // A card that reads "View Result" (no saved attempt to resume shows over it)
+  // opens the stored result; any other starts or resumes the test.
+  const handleStartTest = (record: JsonValue) =>
+    !resumable.has(testIdOf(record)) && isCompletedRecord(record) ? viewResult(record) : startTest(record);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -53,7 +63,8 @@ export function MockTestsScreen({ navigation, route }: ScreenProps<'MockTests'>)
       data={mockTests}
       // Records are shown as sent and need not carry a usable id.
       keyExtractor={(_record, index) => String(index)}
-      renderItem={({ item, index }) => buildMockCard(item, index, handleStartTest)}
+      renderItem={({ item, index }) => buildMockCard(item, index, handleStartTest, resumable.get(testIdOf(item))?.status)}
+      extraData={resumable}
       contentContainerStyle={styles.list}
     />
   );

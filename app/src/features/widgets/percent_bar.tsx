@@ -1,24 +1,27 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../core/app.theme';
+import { progressValue } from './progress_value';
 
 type Props = {
   /** 0..1; callers clamp. */
   fraction: number;
   label: string;
   colour: string;
-  /** What the bar measures, for assistive tech ("Score 67%"). */
+  /** What the bar measures, for assistive tech ("Score"). */
   accessibilityLabel: string;
+  /** Read after the percentage: "6.7 of 10". */
+  valueDetail: string;
 };
 
 // A rounded bar 18 high on the grey track, its percentage centred over it.
-export function PercentBar({ fraction, label, colour, accessibilityLabel }: Props) {
+export function PercentBar({ fraction, label, colour, accessibilityLabel, valueDetail }: Props) {
   return (
     <View
       style={styles.track}
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      {...progressValue(fraction, valueDetail)}
       testID="progress-track"
     >
       <View style={[styles.fill, { width: `${fraction * 100}%`, backgroundColor: colour }]} testID="progress-fill" />

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../../core/app.theme';
@@ -12,11 +12,13 @@ type Props = {
   onPalette: () => void;
   onPrevious: () => void;
   onNextOrSubmit: () => void;
+  /** "Question Palette", where focus returns when the palette closes. */
+  paletteButtonRef?: Ref<View>;
 };
 
 /** Question Palette, Previous, and Next (Submit on the last question); "Submitting…" once submitted. */
 export const BottomBar = memo(function BottomBar(props: Props) {
-  const { isFirst, isLast, isSubmitting, onPalette, onPrevious, onNextOrSubmit } = props;
+  const { isFirst, isLast, isSubmitting, onPalette, onPrevious, onNextOrSubmit, paletteButtonRef } = props;
   const insets = useSafeAreaInsets();
   if (isSubmitting) {
     return (
@@ -34,7 +36,13 @@ export const BottomBar = memo(function BottomBar(props: Props) {
   }
   return (
     <View style={[styles.bar, { marginBottom: 8 + insets.bottom }]}>
-      <BarButton icon="grid-view" label="Question Palette" colour={palette.redAccentButton} onPress={onPalette} />
+      <BarButton
+        icon="grid-view"
+        label="Question Palette"
+        colour={palette.redAccentButton}
+        onPress={onPalette}
+        buttonRef={paletteButtonRef}
+      />
       <BarButton
         icon="arrow-back"
         label="Previous"
@@ -52,11 +60,19 @@ export const BottomBar = memo(function BottomBar(props: Props) {
   );
 });
 
-type ButtonProps = { icon: IconName; label: string; colour: string; onPress: () => void; isDisabled?: boolean };
+type ButtonProps = {
+  icon: IconName;
+  label: string;
+  colour: string;
+  onPress: () => void;
+  isDisabled?: boolean;
+  buttonRef?: Ref<View>;
+};
 
-function BarButton({ icon, label, colour, onPress, isDisabled = false }: ButtonProps) {
+function BarButton({ icon, label, colour, onPress, isDisabled = false, buttonRef }: ButtonProps) {
   return (
     <Pressable
+      ref={buttonRef}
       style={[styles.button, { backgroundColor: colour }, isDisabled && styles.disabled]}
       onPress={onPress}
       disabled={isDisabled}

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../core/app.theme';
 import { announce } from '../../platform/announce';
 import type { Countdown } from './countdown';
-import { formatTime } from './format_time';
+import { formatTime, minutesAndSeconds } from './format_time';
 import { useRemainingSeconds } from './use_countdown';
 
 /** The countdown in the top bar; screen readers hear it at 5 minutes and at 1 minute left, not every second. */
@@ -15,7 +15,7 @@ export function CountdownClock({ countdown }: { countdown: Countdown }) {
   }, [warning]);
   return (
     <View style={styles.box}>
-      <Text style={styles.time} accessibilityLabel={timeLeftLabel(seconds)} testID="countdown">
+      <Text style={styles.time} role="timer" accessibilityLabel={`Time left: ${minutesAndSeconds(seconds)}`} testID="countdown">
         {formatTime(seconds)}
       </Text>
       <Text style={styles.hidden} aria-live="polite" accessibilityLiveRegion="polite">
@@ -30,13 +30,6 @@ function warningFor(seconds: number): string | null {
   if (seconds <= 60) return '1 minute left';
   if (seconds <= 300) return '5 minutes left';
   return null;
-}
-
-function timeLeftLabel(seconds: number): string {
-  const left = Math.max(seconds, 0);
-  const minutes = Math.floor(left / 60);
-  const rest = left % 60;
-  return `Time left: ${minutes} ${minutes === 1 ? 'minute' : 'minutes'} ${rest} ${rest === 1 ? 'second' : 'seconds'}`;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { palette } from '../../core/app.theme';
+import { progressValue } from '../../features/widgets/progress_value';
 import type { Countdown } from './countdown';
+import { minutesAndSeconds } from './format_time';
 import { useRemainingSeconds } from './use_countdown';
 
 /** How much of the test's time is used: empty at the start, full at 00:00 (and for a test without time). */
@@ -12,12 +14,16 @@ export function ElapsedBar({ countdown, durationMinutes }: { countdown: Countdow
       style={styles.track}
       accessibilityRole="progressbar"
       accessibilityLabel="Time used"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      {...progressValue(fraction, `${minutesAndSeconds(usedSeconds(seconds, durationMinutes))} of ${durationMinutes} minutes`)}
       testID="elapsed-bar"
     >
       <View style={[styles.fill, { width: `${fraction * 100}%` }]} testID="elapsed-fill" />
     </View>
   );
+}
+
+function usedSeconds(remainingSeconds: number, durationMinutes: number): number {
+  return Math.max(Math.round(durationMinutes * 60 - remainingSeconds), 0);
 }
 
 function elapsedFraction(remainingSeconds: number, durationMinutes: number): number {

@@ -1,15 +1,32 @@
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette, withOpacity } from '../../core/app.theme';
+import type { KeyPress } from '../../platform/web_props';
 
-type Props = { text: string; isChosen: boolean; isDisabled: boolean; onChoose: (text: string) => void };
+type Props = {
+  text: string;
+  isChosen: boolean;
+  isDisabled: boolean;
+  /** The group's one Tab stop: the chosen option, or the first when none is. */
+  isTabStop: boolean;
+  onChoose: (text: string) => void;
+  onKeyDown: (event: KeyPress) => void;
+  onFocusChange: (isFocused: boolean) => void;
+  ref?: Ref<View>;
+};
 
 /** One answer choice as a radio; choosing the option already chosen does nothing. */
-export function OptionTile({ text, isChosen, isDisabled, onChoose }: Props) {
+export function OptionTile({ text, isChosen, isDisabled, isTabStop, onChoose, onKeyDown, onFocusChange, ref }: Props) {
   return (
     <Pressable
+      ref={ref}
       style={[styles.tile, isChosen ? styles.chosenTile : styles.plainTile]}
       onPress={isChosen ? undefined : () => onChoose(text)}
+      onKeyDown={onKeyDown}
+      onFocus={() => onFocusChange(true)}
+      onBlur={() => onFocusChange(false)}
       disabled={isDisabled}
+      tabIndex={isTabStop ? 0 : -1}
       accessibilityRole="radio"
       accessibilityLabel={text}
       // aria-* rather than accessibilityState: the web build passes only these on.
@@ -49,6 +66,6 @@ const styles = StyleSheet.create({
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.redAccent },
   text: { flex: 1, fontSize: 16 },
   plainText: { color: palette.white70 },
-  // The accent itself is too dark for text on the chosen tile's tint.
-  chosenText: { color: palette.redAccentText },
+  // The accent reads 5.37:1 on the chosen tile's tint over black.
+  chosenText: { color: palette.redAccent },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../core/app.theme';
 import { DecorativeIcon } from '../../features/widgets/decorative_icon';
+import { progressValue } from '../../features/widgets/progress_value';
 import type { PaletteCounts } from './palette_model';
 import { stateColours } from './palette_cell';
 
@@ -30,7 +31,7 @@ export function PaletteSummary({ counts, count }: { counts: PaletteCounts; count
         style={styles.track}
         accessibilityRole="progressbar"
         accessibilityLabel="Attempted"
-        accessibilityValue={{ min: 0, max: count, now: counts.attempted }}
+        {...progressValue(fraction, `${counts.attempted} of ${count} questions`)}
       >
         <View style={[styles.fill, { width: `${fraction * 100}%` }]} testID="palette-progress-fill" />
       </View>

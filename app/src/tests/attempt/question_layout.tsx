@@ -1,10 +1,12 @@
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../core/app.theme';
 import { DecorativeIcon } from '../../features/widgets/decorative_icon';
 import type { JsonValue } from '../../lib/json';
-import { OptionTile } from './option_tile';
+import { onKeys } from '../../features/widgets/activation_keys';
+import { OptionGroup } from './option_group';
 import { marksText, optionTexts, questionText } from './question_fields';
+import type { ChoiceSource } from './use_attempt';
 
 type Props = {
   question: JsonValue | undefined;
@@ -17,20 +19,27 @@ type Props = {
   /** True from the first submission trigger: nothing can be changed any more. */
   isLocked: boolean;
   isMarked: boolean;
-  onSelect: (option: string) => void;
+  onSelect: (option: string, source?: ChoiceSource) => void;
   onToggleMark: () => void;
+  /** The "Question N of M" heading, where focus goes after a jump from the palette. */
+  headingRef?: Ref<Text>;
 };
 
 /** The question shown: its number, the mark flag, its marks, its text and its options. */
 export const QuestionLayout = memo(function QuestionLayout(props: Props) {
-  const { question, position, count, answer, isAnswerable, isLocked, isMarked, onSelect, onToggleMark } = props;
+  const { question, position, count, answer, isAnswerable, isLocked, isMarked, onSelect, onToggleMark, headingRef } = props;
+  const text = questionText(question);
   return (
     <ScrollView style={styles.area} contentContainerStyle={styles.content}>
       <View style={styles.header}>
-        <Text style={styles.number} accessibilityRole="header">{`Question ${position + 1} of ${count}`}</Text>
+        <Text ref={headingRef} style={styles.number} accessibilityRole="header" tabIndex={-1}>
+          {`Question ${position + 1} of ${count}`}
+        </Text>
         <View style={styles.headerEnd}>
           <Pressable
             onPress={onToggleMark}
+            // Enter is a press already; Space is not, for a checkbox.
+            onKeyDown={onKeys([' '], onToggleMark)}
             style={styles.flag}
             accessibilityRole="checkbox"
             accessibilityLabel="Mark for review"
@@ -44,18 +53,15 @@ export const QuestionLayout = memo(function QuestionLayout(props: Props) {
           <Text style={styles.marks}>{marksText(question)}</Text>
         </View>
       </View>
-      <Text style={styles.text}>{questionText(question)}</Text>
-      <View accessibilityRole="radiogroup">
-        {optionTexts(question).map((option, index) => (
-          <OptionTile
-            key={index}
-            text={option}
-            isChosen={answer === option}
-            isDisabled={!isAnswerable || isLocked}
-            onChoose={onSelect}
-          />
-        ))}
-      </View>
+      <Text style={styles.text}>{text}</Text>
+      <OptionGroup
+        name={text === '' ? `Question ${position + 1}` : text}
+        options={optionTexts(question)}
+        answer={answer}
+        isDisabled={!isAnswerable || isLocked}
+        position={position}
+        onSelect={onSelect}
+      />
     </ScrollView>
   );
 });

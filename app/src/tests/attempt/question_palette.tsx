@@ -4,19 +4,27 @@ import {
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, type RefObject } from 'react';
+import { useCallback, useEffect, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../../core/app.theme';
 import type { JsonValue } from '../../lib/json';
+import { trapFocus } from '../../platform/focus_trap';
 import { BelowScreenSpacer, PaletteGrid } from './palette_grid';
 import { PaletteTitle } from './palette_header';
 import type { PaletteCounts } from './palette_model';
+import type { FocusAfterClose } from './use_palette_sheet';
 
 const SNAP_POINTS = ['40%', '70%', '95%'];
 
 type Props = {
   sheetRef: RefObject<BottomSheetModal | null>;
+  isOpen: boolean;
+  onClose: (focusTo: FocusAfterClose) => void;
+  /** The sheet closed by itself: dragged down, or its backdrop tapped. */
+  onClosed: () => void;
+  /** Where focus goes when the sheet lets it go. */
+  returnFocusTo: () => View | null;
   counts: PaletteCounts;
   questions: readonly JsonValue[];
   answers: ReadonlyMap<bigint, string>;
@@ -25,24 +33,38 @@ type Props = {
   onSubmit: () => void;
 };
 
-/** The question palette: a sheet over the test page with a grid of every question. */
-export function QuestionPalette({ sheetRef, counts, questions, answers, markedQuestions, onJump, onSubmit }: Props) {
+/**
+ * The question palette: a sheet over the test page with a grid of every
+ * question. While open it is a modal dialog: focus moves in and stays there,
+ * Escape closes it, and the page behind is hidden (the page does that).
+ */
+export function QuestionPalette(props: Props) {
+  const { sheetRef, isOpen, onClose, onClosed, returnFocusTo, counts, questions, answers, markedQuestions, onJump, onSubmit } =
+    props;
   const { bottom } = useSafeAreaInsets();
-  const close = useCallback(() => sheetRef.current?.dismiss(), [sheetRef]);
+  // The sheet's content mounts a moment after it is asked to open.
+  const [dialog, setDialog] = useState<View | null>(null);
+  useEffect(() => {
+    if (!isOpen || dialog === null) return undefined;
+    return trapFocus(dialog, { onEscape: () => onClose('opener'), returnFocusTo });
+  }, [isOpen, dialog, onClose, returnFocusTo]);
+
+  const close = useCallback(() => onClose('opener'), [onClose]);
   const jump = useCallback(
     (position: number) => {
-      close();
+      onClose('question');
       onJump(position);
     },
-    [close, onJump],
+    [onClose, onJump],
   );
   const submit = useCallback(() => {
-    close();
+    onClose('none');
     onSubmit();
-  }, [close, onSubmit]);
+  }, [onClose, onSubmit]);
   // Dragged down to its lowest stop, the sheet closes.
   const onChange = (index: number) => {
     if (index === 0) close();
+    if (index === -1) onClosed();
   };
 
   return (
@@ -53,6 +75,7 @@ export function QuestionPalette({ sheetRef, counts, questions, answers, markedQu
       enableDynamicSizing={false}
       enablePanDownToClose
       onChange={onChange}
+      onDismiss={onClosed}
       backdropComponent={renderBackdrop}
       backgroundComponent={SheetBackground}
       handleComponent={DragHandle}
@@ -62,7 +85,15 @@ export function QuestionPalette({ sheetRef, counts, questions, answers, markedQu
       accessibilityRole={null}
       accessibilityLabel={null}
     >
-      <View style={styles.body}>
+      <View
+        ref={setDialog}
+        style={styles.body}
+        role="dialog"
+        aria-modal
+        aria-label="Question Navigator"
+        accessibilityViewIsModal
+        testID="palette-dialog"
+      >
         <PaletteTitle onClose={close} />
         <PaletteGrid counts={counts} questions={questions} answers={answers} markedQuestions={markedQuestions} onJump={jump} />
         <Pressable style={styles.submit} onPress={submit} accessibilityRole="button" accessibilityLabel="Submit Test">

@@ -16,7 +16,8 @@ export function TestTopBar({ title, countdown, onBack }: Props) {
         <Pressable style={styles.back} onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
           <DecorativeIcon name="arrow-back" size={24} color={palette.white} />
         </Pressable>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {/* Wrapped, never cut: the whole title shows at any width and zoom. */}
+        <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
         <CountdownClock countdown={countdown} />
@@ -29,5 +30,5 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: palette.redAccent },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   back: { padding: 16 },
-  title: { flex: 1, color: palette.white, fontWeight: 'bold', fontSize: 20 },
+  title: { flex: 1, color: palette.white, fontWeight: 'bold', fontSize: 20, paddingVertical: 8 },
 });

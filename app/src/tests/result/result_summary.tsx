@@ -17,8 +17,9 @@ export function ResultSummary({ attempt, counts }: Props) {
         fraction={fraction}
         percentText={percentText(fraction, 1)}
         scoreText={`${roundHalfUp(score, 2)} / ${roundHalfUp(totalMarks, 2)}`}
+        valueDetail={`${roundHalfUp(score, 2)} of ${roundHalfUp(totalMarks, 2)}`}
       />
-      <View style={styles.counts}>
+      <View style={styles.counts} role="list">
         {_statBox('Correct', counts.correct, palette.green)}
         {_statBox('Wrong', counts.wrong, palette.errorRed)}
         {_statBox('Skipped', counts.skipped, palette.orange)}
@@ -32,7 +33,7 @@ export function ResultSummary({ attempt, counts }: Props) {
 /** One labelled count in a tinted circle. */
 function _statBox(label: string, count: number, colour: string) {
   return (
-    <View style={styles.stat} testID={`stat-${label}`} accessible accessibilityLabel={`${label}: ${count}`}>
+    <View style={styles.stat} testID={`stat-${label}`} accessible role="listitem" accessibilityLabel={`${label}: ${count}`}>
       <View style={[styles.circle, { backgroundColor: withOpacity(colour, 0.2) }]}>
         <Text style={[styles.count, { color: colour }]}>{count}</Text>
       </View>
@@ -56,7 +57,8 @@ const styles = StyleSheet.create({
   counts: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch', marginTop: 16, marginBottom: 12 },
   stat: { alignItems: 'center' },
   circle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  count: { fontSize: 18, fontWeight: 'bold' },
+  // 19 bold is large text: the green and red of the counts pass 3:1 on their tints, not 4.5:1.
+  count: { fontSize: 19, fontWeight: 'bold' },
   statLabel: { marginTop: 6, color: palette.white70 },
   line: { color: palette.white70, marginTop: 2 },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../core/app.theme';
 import { DecorativeIcon, type IconName } from '../../features/widgets/decorative_icon';
 import type { OptionMark, QuestionReview } from './result_review';
+import { ReviewSolution } from './review_solution';
 
 type Props = { review: QuestionReview; position: number };
 
@@ -13,8 +14,8 @@ export const reviewOptionLooks: Record<OptionMark, { colour: string; text: strin
   plain: { colour: palette.optionGrey, text: palette.white },
 };
 
-// One question of the review: its text, every option marked, and a note when
-// it was skipped.
+// One question of the review: its text, every option marked, a note when it
+// was skipped, and its solution when it has one.
 export function ReviewCard({ review, position }: Props) {
   return (
     <View style={styles.card} testID="review-card">
@@ -27,17 +28,20 @@ export function ReviewCard({ review, position }: Props) {
               // Options may repeat a text; their place tells them apart.
               key={index}
               style={[styles.option, { backgroundColor: look.colour }]}
+              // One piece for phones' screen readers; the web reads the texts in it.
               accessible
-              accessibilityLabel={look.spoken ? `${option.text}, ${look.spoken}` : option.text}
               testID={`option-${option.mark}`}
             >
               <Text style={[styles.optionText, { color: look.text }]}>{option.text}</Text>
+              {/* Right and wrong are not shown by colour alone: readers hear them. */}
+              {look.spoken && <Text style={styles.spoken}>{`, ${look.spoken}`}</Text>}
               {look.icon && <DecorativeIcon name={look.icon} size={20} color={palette.white} />}
             </View>
           );
         })}
       </View>
       {review.outcome === 'skipped' && <Text style={styles.skipped}>You skipped this question.</Text>}
+      {review.explanation !== '' && <ReviewSolution explanation={review.explanation} />}
     </View>
   );
 }
@@ -55,5 +59,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   optionText: { flex: 1 },
+  // Read by screen readers, never seen.
+  spoken: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   skipped: { marginTop: 6, color: palette.orange },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { palette } from '../../core/app.theme';
+import { progressValue } from '../../features/widgets/progress_value';
 
 const SIZE = 100;
 const RING = 10;
@@ -12,11 +13,13 @@ type Props = {
   fraction: number;
   percentText: string;
   scoreText: string;
+  /** Read after the percentage: "5.75 of 10.00". */
+  valueDetail: string;
 };
 
 // A red ring over a grey track, filled clockwise from the top, with the
 // percentage and the score in its middle.
-export function ScoreGauge({ fraction, percentText, scoreText }: Props) {
+export function ScoreGauge({ fraction, percentText, scoreText, valueDetail }: Props) {
   const filled = fraction > 0 ? Math.min(fraction, 1) : 0;
   return (
     <View
@@ -24,7 +27,7 @@ export function ScoreGauge({ fraction, percentText, scoreText }: Props) {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Score"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(filled * 100), text: `${percentText}, ${scoreText}` }}
+      {...progressValue(filled, valueDetail, 1)}
       testID="score-gauge"
     >
       <Svg width={SIZE} height={SIZE} style={StyleSheet.absoluteFill}>

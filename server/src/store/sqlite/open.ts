@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { DEFAULT_RESULT_BATCH_SIZE } from '../group-commit.js';
+import { DEFAULT_DATABASE_LIMITS } from '../limits.js';
 import type { Store, StoreSettings } from '../types.js';
 import { sqliteCatalogue } from './catalogue.js';
 import { migrate } from './migrate.js';
@@ -20,14 +21,15 @@ export function openSqliteStore({
   seedCatalogue,
   onWarning,
   resultBatchSize = DEFAULT_RESULT_BATCH_SIZE,
-}: Pick<StoreSettings, 'dataDir' | 'seedCatalogue' | 'onWarning' | 'resultBatchSize'>): Store {
+  limits = DEFAULT_DATABASE_LIMITS,
+}: Pick<StoreSettings, 'dataDir' | 'seedCatalogue' | 'onWarning' | 'resultBatchSize' | 'limits'>): Store {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, DATABASE_FILE));
   try {
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
-    db.pragma('busy_timeout = 5000');
+    db.pragma(`busy_timeout = ${Math.trunc(limits.busyTimeoutMs)}`);
     migrate(db, seedCatalogue, onWarning);
     const ping = db.prepare('SELECT 1');
     return {
