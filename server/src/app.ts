@@ -23,13 +23,17 @@ import { authRoutes } from './routes/auth.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { healthRoutes } from './routes/health.js';
 import { resultRoutes } from './routes/results.js';
-import { openStore } from './store/index.js';
+import { openStore, type DatabaseLimits } from './store/index.js';
 
 export type AppOptions = {
   dataDir: string;
   /** PostgreSQL instead of SQLite in dataDir; requires jwtSecret, which all processes must share. */
   databaseUrl?: string | undefined;
   pgPoolSize?: number;
+  /** The most result posts committed in one transaction; 1 commits each post by itself. */
+  resultBatchSize?: number;
+  /** Time limits on the database side (see store/limits.ts). */
+  databaseLimits?: DatabaseLimits;
   jwtSecret?: string | undefined;
   tokenTtlDays?: number;
   corsOrigins?: string[];
@@ -73,9 +77,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     dataDir: options.dataDir,
     databaseUrl: options.databaseUrl,
     poolSize: options.pgPoolSize,
+    resultBatchSize: options.resultBatchSize,
     seedCatalogue: options.seedCatalogue ?? demoCatalogue,
+    limits: options.databaseLimits,
     onBackgroundError: (error) => logger.error({ database: error.message }),
     onWarning: (line) => logger.warn(line),
+    onAvailabilityChange: (isAvailable, error) => {
+      if (isAvailable) logger.info({ database: 'available' });
+      else logger.error({ database: 'unavailable', error: error instanceof Error ? error.message : String(error) });
+    },
   });
 
   const tokens = createTokenService(secret, options.tokenTtlDays ?? 30);

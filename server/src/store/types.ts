@@ -1,4 +1,5 @@
 import type { Catalogue } from '../catalogue/types.js';
+import type { DatabaseLimits } from './limits.js';
 
 // Everything the routes need from storage. Methods are async so that an engine
 // with a network round trip can implement the same shape.
@@ -65,7 +66,9 @@ export type SaveOutcome =
   /** The key was stored before with the same body: the id of that result. */
   | { kind: 'repeat'; id: number }
   /** The key was stored before with a different body. */
-  | { kind: 'conflict' };
+  | { kind: 'conflict' }
+  /** The user was removed while the post was on its way. */
+  | { kind: 'unknown-user' };
 
 export type LoadReport = { examsAdded: number; testsAdded: number; testsSkipped: string[] };
 
@@ -77,12 +80,18 @@ export type StoreSettings = {
   databaseUrl?: string | undefined;
   /** PostgreSQL connections per server process. */
   poolSize?: number;
+  /** The most result posts committed in one transaction; 1 commits each post by itself. */
+  resultBatchSize?: number;
   /** Loaded in the same step that creates the schema, so only once however many processes start. */
   seedCatalogue?: Catalogue | undefined;
   /** Told about connection failures outside any request (an idle PostgreSQL connection dropped). */
   onBackgroundError?: (error: Error) => void;
   /** Told what a migration could not do by itself (two accounts whose e-mails would merge); console.warn unless given. */
   onWarning?: (line: string) => void;
+  /** Time limits on the database side; DEFAULT_DATABASE_LIMITS unless given. */
+  limits?: DatabaseLimits | undefined;
+  /** Told once when the database stops answering (with the error that showed it) and once when it answers again. */
+  onAvailabilityChange?: (isAvailable: boolean, error?: unknown) => void;
 };
 
 export type Store = {
@@ -119,7 +128,9 @@ export type Store = {
     /**
      * Stores a result. With a key, a user's key is stored once: a later call with
      * the same key answers 'repeat' or 'conflict' and stores nothing, even when
-     * the calls race.
+     * the calls race. Posts that arrive together are committed in one transaction;
+     * each call resolves once the transaction holding its post has committed, and a
+     * post that fails alone (rejects) does not fail the others.
      */
     create(input: NewResult, key?: ResultKey): Promise<SaveOutcome>;
     /** Newest first, each with its answers. */
