@@ -375,6 +375,38 @@ const MIGRATIONS: Migration[] = [
     FOR EACH STATEMENT EXECUTE FUNCTION uncount_first_results();
   `,
   },
+  // A user's results by test, so that whether a result is the user's first of
+  // its test is read from the index alone; it takes the place of the index by
+  // user and date, so a result's insert writes no more than before. And
+  // PostgreSQL counts an inserted result in a row trigger: a statement
+  // trigger's transition table and its two statements cost a single post
+  // more than the one index lookup that decides most posts.
+  {
+    sqlite: `
+  DROP INDEX results_by_user;
+  CREATE INDEX results_by_user ON results (user_id, mock_id, date_taken);
+  `,
+    postgres: `
+  DROP INDEX results_by_user;
+  CREATE INDEX results_by_user ON results (user_id, mock_id, id);
+  DROP TRIGGER results_first_counted ON results;
+  DROP FUNCTION count_first_results();
+  CREATE FUNCTION count_first_result() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    -- One user's results are counted one transaction at a time, so that two
+    -- posts that race cannot both count as first.
+    PERFORM pg_advisory_xact_lock(1751, (NEW.user_id % 2147483647)::integer);
+    IF NOT EXISTS (SELECT 1 FROM results WHERE user_id = NEW.user_id AND mock_id = NEW.mock_id AND id <> NEW.id) THEN
+      INSERT INTO score_counts AS c (mock_id, score, takers) VALUES (NEW.mock_id, NEW.score, 1)
+        ON CONFLICT (mock_id, score) DO UPDATE SET takers = c.takers + 1;
+    END IF;
+    RETURN NULL;
+  END
+  $$;
+  CREATE TRIGGER results_first_counted AFTER INSERT ON results
+    FOR EACH ROW EXECUTE FUNCTION count_first_result();
+  `,
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
