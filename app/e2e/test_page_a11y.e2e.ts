@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { focused, progressBars } from './a11y_checks';
+import { cutTexts, focused, progressBars } from './a11y_checks';
 import { expectNoAxeViolations } from './axe';
 import { findChromium, startStack, type Stack } from './harness';
 
@@ -19,7 +19,7 @@ const sizes = [
 ];
 const longExam = 'Long Papers';
 const longTest = 'Three Hundred Questions';
-const shortTest = 'Five Questions';
+const shortTest = 'Five Quick Questions on What Comes Next';
 
 function questions(count: number) {
   return Array.from({ length: count }, (_, i) => ({
@@ -91,7 +91,7 @@ describe('the test page at every size and from the keyboard', { skip: chromiumPa
   }
 
   for (const size of sizes) {
-    it(`${size.name}: every cell inside the sheet, and the last of 300 tapped at the opening height`, async () => {
+    it(`${size.name}: every cell inside the sheet, the last of 300 reached by wheel and tap (and Tab) at the opening height`, async () => {
       await page.setViewportSize(size);
       await startTest(longTest, 300);
       await expectNoAxeViolations(page, `the test page at ${size.name}`);
@@ -131,6 +131,21 @@ describe('the test page at every size and from the keyboard', { skip: chromiumPa
       await page.mouse.click(lastBox.x + lastBox.width / 2, lastBox.y + lastBox.height / 2);
       await page.getByText('Question 300 of 300').waitFor();
       await page.getByText('Question Navigator').waitFor({ state: 'hidden' });
+      if (size.width > 420 || size.width < 300) return;
+
+      // From the keyboard: Tab walks the cells, each one shown as it takes focus, to the last.
+      await page.getByRole('button', { name: 'Question Palette' }).press('Enter');
+      await page.getByRole('dialog', { name: 'Question Navigator' }).waitFor();
+      await page.waitForFunction('Boolean(document.activeElement.closest("[role=dialog]"))');
+      await page.waitForTimeout(600);
+      for (let press = 0; press < 320 && !(await focused(page)).startsWith('button: Question 300,'); press++) {
+        await page.keyboard.press('Tab');
+      }
+      assert.equal(await focused(page), 'button: Question 300, not answered');
+      const reopenedGrid = (await grid.boundingBox()) as Box;
+      const focusedBox = (await page.locator(':focus').boundingBox()) as Box;
+      assertWithin(focusedBox, reopenedGrid, 'the last cell with focus');
+      await page.keyboard.press('Escape');
     });
   }
 
@@ -264,4 +279,42 @@ describe('the test page at every size and from the keyboard', { skip: chromiumPa
     }
     assert.ok(cards.some((card) => card.text === '20 %, 2 of 10'), JSON.stringify(cards));
   });
+
+  for (const size of [sizes[2]!, sizes[3]!]) {
+    it(`${size.name}: titles and labels whole, broken only between words`, async () => {
+      await page.setViewportSize(size);
+      await page.goto(stack.appUrl);
+      await page.getByText(longExam, { exact: true }).waitFor();
+      await page.waitForTimeout(500);
+      assert.deepEqual(await cutTexts(page.getByTestId('exam-tile').getByText(/[A-Za-z]/)), [], 'exam names');
+
+      await page.getByText(longExam, { exact: true }).click();
+      const listTitle = page.getByRole('heading', { name: `${longExam} - Mock Tests` });
+      await listTitle.waitFor();
+      await page.waitForTimeout(500);
+      assert.deepEqual(await cutTexts(listTitle), [], 'the mock test list title');
+
+      await page.getByTestId('mock-card').filter({ hasText: shortTest }).getByText(/Start Test|Resume Test/).click();
+      await page.getByText('Question 1 of 5').waitFor();
+      const topBar = page.getByRole('heading', { name: shortTest, exact: true });
+      assert.deepEqual(await cutTexts(topBar), [], 'the test page title');
+      assert.deepEqual(await cutTexts(page.getByTestId('countdown')), [], 'the countdown');
+      const labels = page.getByRole('button', { name: /^(Question Palette|Previous|Next)$/ }).getByText(/[A-Za-z]/);
+      assert.equal(await labels.count(), 3);
+      assert.deepEqual(await cutTexts(labels), [], 'the bottom bar');
+
+      await page.getByRole('button', { name: 'Question Palette' }).click();
+      await page.getByRole('dialog', { name: 'Question Navigator' }).waitFor();
+      await page.getByRole('button', { name: 'Submit Test' }).click();
+      const resultTitle = page.getByRole('heading', { name: `Result - ${shortTest}` });
+      await resultTitle.waitFor();
+      assert.deepEqual(await cutTexts(resultTitle), [], 'the result page title');
+
+      await page.goto(`${stack.appUrl}/about`);
+      const aboutTitle = page.getByRole('heading', { name: 'About & Disclaimer', level: 1 });
+      await aboutTitle.waitFor();
+      await page.waitForTimeout(500);
+      assert.deepEqual(await cutTexts(aboutTitle), [], 'the About title');
+    });
+  }
 });
