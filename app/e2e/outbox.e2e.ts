@@ -126,4 +126,39 @@ describe('results through a dropped connection in Chromium', { skip: chromiumPat
     assert.equal(keys.size, 1);
     assert.equal((await storedResults()).length, 2);
   });
+
+  it('with a result unsent, logout asks in the browser’s dialog; confirmed, it forgets what waits', async () => {
+    // The server refuses for now (503), so the result stays unsent.
+    await page.route(`${stack.apiUrl}/results`, (route) =>
+      route.request().method() === 'POST' ? route.fulfill({ status: 503, body: '{"success":false}' }) : route.fallback(),
+    );
+    const answerLast = await answerAllButLast();
+    await answerLast();
+    await page.getByTestId('result-screen').waitFor();
+    await page.goto(stack.appUrl);
+    await page.getByRole('tab', { name: 'MY PROFILE' }).click();
+    const logout = page.getByRole('button', { name: 'Logout', exact: true });
+    const outboxKeys = () => page.evaluate(() => Object.keys(window.localStorage).filter((key) => key.startsWith('outbox:')));
+    assert.equal((await outboxKeys()).length, 1);
+
+    const questions: string[] = [];
+    let isAccepting = false;
+    page.on('dialog', (dialog) => {
+      questions.push(dialog.message());
+      void (isAccepting ? dialog.accept() : dialog.dismiss());
+    });
+    await logout.click();
+    await page.waitForTimeout(500);
+    assert.deepEqual(questions, ['1 result has not reached the server yet. Log out anyway?']);
+    await logout.waitFor();
+    assert.ok(await page.evaluate(() => window.sessionStorage.getItem('token')));
+
+    isAccepting = true;
+    await logout.click();
+    await page.getByText('Please login to view your profile').waitFor();
+    assert.equal(questions.length, 2);
+    assert.deepEqual(await outboxKeys(), []);
+    assert.equal(await page.evaluate(() => window.sessionStorage.getItem('token')), null);
+    await page.unroute(`${stack.apiUrl}/results`);
+  });
 });

@@ -131,6 +131,28 @@ describe('taking a test in Chromium', { skip: chromiumPath ? false : 'no Chromiu
     await resultShown();
   });
 
+  it('once the home is idle, the mock test list and the test page open without fetching code', async () => {
+    const context = await stack.browser.newContext({ viewport: { width: 412, height: 915 } });
+    try {
+      await context.addInitScript((stored) => window.sessionStorage.setItem('token', stored), token);
+      const fresh = await context.newPage();
+      await fresh.goto(stack.appUrl);
+      await fresh.getByText('Master Your Exam Journey').waitFor();
+      await fresh.waitForLoadState('networkidle');
+      const code: string[] = [];
+      fresh.on('request', (request) => {
+        if (new URL(request.url()).pathname.endsWith('.js')) code.push(request.url());
+      });
+      const mock = test('Indian Polity Basics');
+      await fresh.getByText(mock.exam, { exact: true }).click();
+      await fresh.getByTestId('mock-card').filter({ hasText: mock.title }).getByText('Start Test').click();
+      await fresh.getByText(`Question 1 of ${mock.questions.length}`).waitFor();
+      assert.deepEqual(code, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('the one-minute test submits itself when its time is up', async () => {
     const mock = test('General Science Sprint');
     assert.equal(mock.duration_minutes, 1);

@@ -2,7 +2,7 @@
 // initdb in a temporary folder, a server on a free loopback port, removed
 // again by stop(). PostgreSQL refuses to run as root, so under root it runs
 // as the `postgres` user that Debian's package creates.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFile, execFileSync, spawnSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -14,6 +14,10 @@ export type Cluster = {
   adminUrl: string;
   /** Creates an empty database and returns its URL. */
   createDatabase(name: string): Promise<string>;
+  /** Stops the server as an outage would (connections are ended), keeping its data. */
+  pause(): Promise<void>;
+  /** Starts it again on the same port after pause(). */
+  resume(): Promise<void>;
   stop(): void;
 };
 
@@ -78,6 +82,13 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
     const result = spawnSync(...prefixed(prefix, bin, program, args), { encoding: 'utf8' });
     if (result.status !== 0) throw new Error(`${program} failed: ${result.stderr || result.stdout || result.error?.message}`);
   };
+  // Without blocking the caller's event loop, which may be serving requests meanwhile.
+  const runAsync = (program: string, args: string[]): Promise<void> =>
+    new Promise((resolve, reject) => {
+      execFile(...prefixed(prefix, bin, program, args), (error, stdout, stderr) =>
+        error ? reject(new Error(`${program} failed: ${stderr || stdout || error.message}`)) : resolve(),
+      );
+    });
 
   try {
     run('initdb', ['-D', data, '-U', SUPERUSER, '--auth=trust', '-E', 'UTF8', '--locale=C', '--no-sync']);
@@ -92,7 +103,8 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
       ...options.settings,
     };
     const flags = [`-p ${port}`, ...Object.entries(settings).map(([name, value]) => `-c ${name}=${value}`)].join(' ');
-    run('pg_ctl', ['-D', data, '-l', path.join(root, 'server.log'), '-w', '-t', '30', '-o', flags, 'start']);
+    const startArgs = ['-D', data, '-l', path.join(root, 'server.log'), '-w', '-t', '30', '-o', flags, 'start'];
+    run('pg_ctl', startArgs);
 
     const adminUrl = `postgres://${SUPERUSER}@127.0.0.1:${port}/postgres`;
     let isStopped = false;
@@ -109,6 +121,8 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
         }
         return `postgres://${SUPERUSER}@127.0.0.1:${port}/${name}`;
       },
+      pause: () => runAsync('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']),
+      resume: () => runAsync('pg_ctl', startArgs),
       stop() {
         if (isStopped) return;
         isStopped = true;

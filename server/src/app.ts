@@ -23,13 +23,15 @@ import { authRoutes } from './routes/auth.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { healthRoutes } from './routes/health.js';
 import { resultRoutes } from './routes/results.js';
-import { openStore } from './store/index.js';
+import { openStore, type DatabaseLimits } from './store/index.js';
 
 export type AppOptions = {
   dataDir: string;
   /** PostgreSQL instead of SQLite in dataDir; requires jwtSecret, which all processes must share. */
   databaseUrl?: string | undefined;
   pgPoolSize?: number;
+  /** Time limits on the database side (see store/limits.ts). */
+  databaseLimits?: DatabaseLimits;
   jwtSecret?: string | undefined;
   tokenTtlDays?: number;
   corsOrigins?: string[];
@@ -74,8 +76,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     databaseUrl: options.databaseUrl,
     poolSize: options.pgPoolSize,
     seedCatalogue: options.seedCatalogue ?? demoCatalogue,
+    limits: options.databaseLimits,
     onBackgroundError: (error) => logger.error({ database: error.message }),
     onWarning: (line) => logger.warn(line),
+    onAvailabilityChange: (isAvailable, error) => {
+      if (isAvailable) logger.info({ database: 'available' });
+      else logger.error({ database: 'unavailable', error: error instanceof Error ? error.message : String(error) });
+    },
   });
 
   const tokens = createTokenService(secret, options.tokenTtlDays ?? 30);

@@ -1,6 +1,6 @@
 import { isIP } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { DEFAULT_POOL_SIZE } from './store/index.js';
+import { DEFAULT_DATABASE_LIMITS, DEFAULT_POOL_SIZE, type DatabaseLimits } from './store/index.js';
 
 /** Where the data lives; all that the load-catalogue command needs. */
 export type StorageConfig = {
@@ -8,6 +8,7 @@ export type StorageConfig = {
   /** Set: PostgreSQL at this URL; unset: SQLite in dataDir. */
   databaseUrl: string | undefined;
   pgPoolSize: number;
+  databaseLimits: DatabaseLimits;
 };
 
 export type Config = StorageConfig & {
@@ -141,11 +142,22 @@ function readTrustProxy(env: Env): Config['trustProxy'] {
   return entries;
 }
 
+function readDatabaseLimits(env: Env): DatabaseLimits {
+  const defaults = DEFAULT_DATABASE_LIMITS;
+  return {
+    statementTimeoutMs: readInt(env, 'PG_STATEMENT_TIMEOUT_MS', defaults.statementTimeoutMs, 0, 3_600_000),
+    lockTimeoutMs: readInt(env, 'PG_LOCK_TIMEOUT_MS', defaults.lockTimeoutMs, 0, 3_600_000),
+    poolWaitMs: readInt(env, 'PG_POOL_WAIT_MS', defaults.poolWaitMs, 0, 600_000),
+    busyTimeoutMs: readInt(env, 'SQLITE_BUSY_TIMEOUT_MS', defaults.busyTimeoutMs, 0, 600_000),
+  };
+}
+
 export function loadStorageConfig(env: Env = process.env): StorageConfig {
   return {
     dataDir: env.DATA_DIR?.trim() || DEFAULT_DATA_DIR,
     databaseUrl: readDatabaseUrl(env),
     pgPoolSize: readInt(env, 'PG_POOL_SIZE', DEFAULT_POOL_SIZE, 1, 1000),
+    databaseLimits: readDatabaseLimits(env),
   };
 }
 

@@ -19,6 +19,7 @@ describe('settings', () => {
     assert.deepEqual(config.timeouts, { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000 });
     assert.equal(config.shutdownGraceMs, 10_000);
     assert.equal(config.shutdownDelayMs, 250);
+    assert.deepEqual(config.databaseLimits, { statementTimeoutMs: 5000, lockTimeoutMs: 2000, poolWaitMs: 2000, busyTimeoutMs: 1000 });
   });
 
   it('reads values from the environment', () => {
@@ -34,6 +35,10 @@ describe('settings', () => {
       KEEP_ALIVE_TIMEOUT_MS: '1000',
       SHUTDOWN_GRACE_MS: '0',
       SHUTDOWN_DELAY_MS: '15000',
+      PG_STATEMENT_TIMEOUT_MS: '0',
+      PG_LOCK_TIMEOUT_MS: '500',
+      PG_POOL_WAIT_MS: '750',
+      SQLITE_BUSY_TIMEOUT_MS: '100',
       DATABASE_URL: 'postgres://app:pw@db.internal:5432/quizmora',
       PG_POOL_SIZE: '25',
       TRUST_PROXY: '10.0.0.0/8, 192.168.1.7',
@@ -46,6 +51,7 @@ describe('settings', () => {
     assert.deepEqual(config.timeouts, { headersMs: 2000, requestMs: 2000, keepAliveMs: 1000 });
     assert.equal(config.shutdownGraceMs, 0);
     assert.equal(config.shutdownDelayMs, 15_000);
+    assert.deepEqual(config.databaseLimits, { statementTimeoutMs: 0, lockTimeoutMs: 500, poolWaitMs: 750, busyTimeoutMs: 100 });
     assert.equal(config.databaseUrl, 'postgres://app:pw@db.internal:5432/quizmora');
     assert.equal(config.pgPoolSize, 25);
     assert.deepEqual(config.trustProxy, ['10.0.0.0/8', '192.168.1.7']);

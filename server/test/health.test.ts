@@ -29,8 +29,12 @@ describe('readiness', () => {
       const reply = await call(server, 'GET', '/health');
       assert.equal(reply.status, 503);
       assertErrorReply(reply);
-      assert.equal((await call(server, 'GET', '/exams')).status, 500);
-      assert.ok(server.logs.some((line) => line.method === 'GET' && line.path === '/exams' && typeof line.error === 'string'));
+      // Never loaded before the database went, so not in memory either.
+      const exams = await call(server, 'GET', '/exams');
+      assert.equal(exams.status, 503);
+      assertErrorReply(exams);
+      assert.equal(exams.headers.get('retry-after'), '2');
+      assert.deepEqual(server.logs.filter((line) => 'database' in line || 'error' in line).map((line) => line.database), ['unavailable']);
     } finally {
       await server.stop();
     }

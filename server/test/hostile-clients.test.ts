@@ -48,10 +48,11 @@ describe('time-outs', () => {
   });
 });
 
-/** A sign-up request with a 10 MB body, head and body in 41 chunks. */
-function tenMegabytes(...headers: string[]): Buffer[] {
+/** A POST with a 10 MB body, head and body in 41 chunks. */
+function tenMegabytes(header?: string, route = '/api/auth/signup'): Buffer[] {
   const size = 10 * 1024 * 1024;
-  const head = crlf('POST /api/auth/signup HTTP/1.1', 'Host: 127.0.0.1', 'Content-Type: application/json', `Content-Length: ${size}`, ...headers);
+  const headers = header === undefined ? [] : [header];
+  const head = crlf(`POST ${route} HTTP/1.1`, 'Host: 127.0.0.1', 'Content-Type: application/json', `Content-Length: ${size}`, ...headers);
   return [Buffer.from(head), ...Array.from({ length: 40 }, () => Buffer.alloc(size / 40, 'x'))];
 }
 
@@ -97,12 +98,16 @@ describe('replies below the routes', () => {
     assert.equal(reply.isClosed, false);
   });
 
-  it('answers a 10 MB body sent with Connection: close with its 413 every time, never a reset', async () => {
-    for (let attempt = 1; attempt <= 8; attempt += 1) {
-      const reply = await sendRaw(server, tenMegabytes('Connection: close'), 1000);
-      assertRawErrorReply(reply, 413, `attempt ${attempt}`);
-      assert.equal(reply.error, undefined, `attempt ${attempt}: the upload is read to its end, not reset`);
-      assert.equal(reply.isClosed, true, `attempt ${attempt}`);
+  it('answers a 10 MB body sent with Connection: close with its refusal every time, never a reset', async () => {
+    // Too large; and refused for want of a token before the body is read.
+    for (const [route, status] of [['/api/auth/signup', 413], ['/results', 401]] as const) {
+      for (let attempt = 1; attempt <= 6; attempt += 1) {
+        const label = `${route}, attempt ${attempt}`;
+        const reply = await sendRaw(server, tenMegabytes('Connection: close', route), 1000);
+        assertRawErrorReply(reply, status, label);
+        assert.equal(reply.error, undefined, `${label}: the upload is read to its end, not reset`);
+        assert.equal(reply.isClosed, true, label);
+      }
     }
   });
 });

@@ -117,8 +117,8 @@ describe('shutdown on SIGTERM', () => {
   });
 
   it('answers every request on a new connection sent around the signal, reporting not ready meanwhile', async () => {
-    // The default delay: requests still in the listen queue at the signal are accepted and answered.
-    const backend = await startBackend();
+    // Requests still in the listen queue at the signal, and those sent during the delay, are accepted and answered.
+    const backend = await startBackend({ SHUTDOWN_DELAY_MS: '1000' });
     const fresh = new http.Agent({ keepAlive: false, maxSockets: Infinity });
     try {
       const burst = (): Array<Promise<Outcome>> => Array.from({ length: 16 }, () => request(fresh, backend.url, 'GET', '/exams'));

@@ -79,8 +79,12 @@ async function launch(): Promise<Launch> {
   return { ports, env, dataDir };
 }
 
+// The root prestart (an install when the lock file is newer than node_modules) is
+// left out: the suites run on an installed tree, and an install would outlast them.
+const NO_PRESTART = '--ignore-scripts';
+
 function npm(cwd: string, args: string[], env: Record<string, string>): { child: ChildProcess; output: string[] } {
-  const child = spawn('npm', args, { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn('npm', [...args, NO_PRESTART], { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
   const output: string[] = [];
   for (const stream of [child.stdout, child.stderr]) stream?.setEncoding('utf8').on('data', (text: string) => output.push(text));
   return { child, output };
@@ -146,7 +150,7 @@ describe('npm start in a terminal', { skip: HAS_TMUX ? false : 'tmux is not inst
       const { ports, env, dataDir } = await launch();
       const socket = `quizmora-test-${process.pid}-${ports.backend}`;
       const assignments = Object.entries(env).map(([name, value]) => `${name}=${value}`).join(' ');
-      tmux(socket, 'new-session', '-d', '-s', 'start', '-x', '160', '-y', '50', `cd ${ROOT} && env ${assignments} npm start; sleep 60`);
+      tmux(socket, 'new-session', '-d', '-s', 'start', '-x', '160', '-y', '50', `cd ${ROOT} && env ${assignments} npm start ${NO_PRESTART}; sleep 60`);
       try {
         // Once Expo prints this, the terminal is in raw mode: Ctrl+C is a byte that Expo reads.
         await eventually(async () => {

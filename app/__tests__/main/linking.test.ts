@@ -19,16 +19,21 @@ describe('web addresses', () => {
     ['/about', [home, ['About', null]]],
     ['/exams/12/mock-tests?name=UGC%20NET', [home, ['MockTests', { id: '12', name: 'UGC NET' }]]],
     [`/exams/${bigId}/mock-tests?name=SSC`, [home, ['MockTests', { id: bigId, name: 'SSC' }]]],
+    // The test and the result pages open their saved attempt by its key alone.
+    ['/test?attemptKey=a-1', [home, ['Questions', { attemptKey: 'a-1' }]]],
+    ['/test?attemptKey=a-1&id=3&title=Paper%201', [home, ['Questions', { attemptKey: 'a-1' }]]],
+    ['/result?attemptKey=a-1', [home, ['Result', { attemptKey: 'a-1' }]]],
   ])('%s rebuilds its pages above the exams home', (path, pages) => {
     expect(pagesOf(path)).toEqual(pages);
   });
 
   test.each([
-    // A pending login, a running test and a finished attempt live only in memory.
+    // A pending login lives only in memory; an attempt page needs its key.
     '/login',
     '/login?resultKey=page-result-1',
     '/test?id=3&title=Paper%201',
-    '/result?attemptKey=a-1',
+    '/test?attemptKey=a%2F..',
+    '/result',
     // A mock test list needs an integer id and a name.
     '/exams/abc/mock-tests?name=X',
     '/exams/1.5/mock-tests?name=X',
@@ -43,7 +48,11 @@ describe('web addresses', () => {
     ['/exams/12/mock-tests?name=UGC%20NET', [{ name: 'Main' }, { name: 'MockTests', params: { id: '12', name: 'UGC NET' } }]],
     ['/login', [{ name: 'Main' }, { name: 'MockTests', params: { id: '12', name: 'X' } }, { name: 'Auth', params: { resultKey: 'page-result-1' } }]],
     ['/test', [{ name: 'Main' }, { name: 'Questions', params: { id: '3', title: 'Paper 1', durationMinutes: 60, negativeMarking: 0 } }]],
-    ['/result', [{ name: 'Main' }, { name: 'Result', params: { attemptKey: 'a-1' } }]],
+    [
+      '/test?attemptKey=a-1',
+      [{ name: 'Main' }, { name: 'Questions', params: { id: '3', title: 'Paper 1', durationMinutes: 60, negativeMarking: 0, attemptKey: 'a-1' } }],
+    ],
+    ['/result?attemptKey=a-1', [{ name: 'Main' }, { name: 'Result', params: { attemptKey: 'a-1' } }]],
   ])('the address of a stack is %s, with no in-memory params', (path, routes) => {
     expect(pathOf(routes)).toBe(path);
   });

@@ -76,6 +76,14 @@ describe('a result is kept until a post of it gets a 200', () => {
     expect(posts()).toHaveLength(1);
   });
 
+  test('a store that cannot take it (full) is one line, and the post goes ahead', async () => {
+    const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
+    (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('QuotaExceededError'));
+    await expect(save()).resolves.toBe(true);
+    expect(lines()).toContain('❌ Could not keep the result to send again: Error: QuotaExceededError');
+    expect(posts()).toHaveLength(1);
+  });
+
   test('the console lines of a post are those it always printed', async () => {
     server.replyWith({ status: 500, body: 'down' });
     await save();
@@ -92,7 +100,7 @@ describe('the status decides a kept result', () => {
     [500, 'queued'],
     [503, 'queued'],
     [400, 'refused'],
-    [401, 'refused'],
+    [401, 'queued'],
     [403, 'refused'],
     [404, 'refused'],
     [409, 'refused'],
@@ -110,6 +118,20 @@ describe('the status decides a kept result', () => {
     expect(await outboxEntries(5)).toMatchObject([{ attemptKey: 'attempt-1', refusedStatus: 409 }]);
     await retryKeptResults();
     expect(posts()).toHaveLength(2);
+  });
+
+  test('a 401 refuses the login, not the result: it waits for another login', async () => {
+    server.replyWith({ status: 401, body: '{"success":false}' });
+    await save();
+    await expect(retryKeptResults()).resolves.toBe(0);
+    expect(posts()).toHaveLength(1);
+    expect(await outboxEntries(5)).toMatchObject([{ refusedStatus: null }]);
+
+    await secureStorage.setItem('token', tokenWithPayload('{"id":5,"login":2}'));
+    server.replyWith({ status: 200, body: '{}' });
+    await retryKeptResults();
+    expect(posts()).toHaveLength(2);
+    expect(await kept()).toBeNull();
   });
 
   test('a 429 or a 408 stays to be sent', async () => {

@@ -147,6 +147,13 @@ export function exportWeb(
   });
 }
 
+/** The app's own production web export alone, talking to `apiBaseUrl`; answers its folder. */
+export async function buildApp(work: string, apiBaseUrl: string): Promise<string> {
+  const out = path.join(work, 'web', 'app');
+  await exportWeb(appDir, out, path.join(work, 'cache', 'app'), { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl });
+  return out;
+}
+
 export type Target = 'app' | 'blank' | 'bare';
 export type Built = Record<Target, string>;
 

@@ -13,14 +13,23 @@ type PathRoute = PathState['routes'][number];
 
 const APP_NAME = 'Quizmora';
 
-// Pages whose inputs live only in memory (a pending login, a running test, a
-// finished attempt): their address carries no params, and a reload of it
-// falls back to the exams home.
-const memoryOnlyPages: ReadonlySet<string> = new Set<PageName>(['Auth', 'Questions', 'Result']);
+// A pending login lives only in memory: its address carries no params, and a
+// reload of it falls back to the exams home.
+const memoryOnlyPages: ReadonlySet<string> = new Set<PageName>(['Auth']);
+// The test and the result pages carry only their attempt's key: the attempt
+// itself is saved on the device, and its owner alone may open it.
+const attemptPages: ReadonlySet<string> = new Set<PageName>(['Questions', 'Result']);
+const ATTEMPT_KEY = /^[\w-]{1,64}$/;
+
+function attemptKeyOf(route: { params?: object }): string | undefined {
+  const key = (route.params as { attemptKey?: unknown } | undefined)?.attemptKey;
+  return typeof key === 'string' && ATTEMPT_KEY.test(key) ? key : undefined;
+}
 
 /** Whether a page named in an address can be rebuilt from its params. */
 function canRebuild(route: PathRoute): boolean {
   if (route.name === 'Main' || route.name === 'About') return true;
+  if (attemptPages.has(route.name)) return attemptKeyOf(route) !== undefined;
   if (route.name !== 'MockTests') return false;
   const params = (route.params ?? {}) as Record<string, unknown>;
   return typeof params.id === 'string' && /^-?\d+$/.test(params.id) && typeof params.name === 'string';
@@ -29,7 +38,12 @@ function canRebuild(route: PathRoute): boolean {
 function stripMemoryOnlyParams(state: Parameters<typeof getPathFromState>[0]): Parameters<typeof getPathFromState>[0] {
   return {
     ...state,
-    routes: state.routes.map((route) => (memoryOnlyPages.has(route.name) ? { ...route, params: undefined } : route)),
+    routes: state.routes.map((route) => {
+      if (memoryOnlyPages.has(route.name)) return { ...route, params: undefined };
+      if (!attemptPages.has(route.name)) return route;
+      const attemptKey = attemptKeyOf(route);
+      return { ...route, params: attemptKey === undefined ? undefined : { attemptKey } };
+    }),
   } as typeof state;
 }
 
@@ -55,7 +69,9 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getStateFromPath(path, options) {
     const state = getStateFromPath(path, options);
     if (!state) return undefined;
-    const routes = state.routes.filter(canRebuild);
+    const routes = state.routes
+      .filter(canRebuild)
+      .map((route) => (attemptPages.has(route.name) ? { ...route, params: { attemptKey: attemptKeyOf(route) } } : route));
     return routes.length === 0 ? undefined : { ...state, routes, index: routes.length - 1 };
   },
   getPathFromState: (state, options) => getPathFromState(stripMemoryOnlyParams(state), options),

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Platform, StyleSheet, View } from 'react-native';
 import { AppTheme, palette, webColumnMaxWidth } from '../core/app.theme';
 import { startResultDelivery } from '../services/result_delivery';
+import { submitOverdueAttempts } from '../tests/attempt/overdue_attempts';
 import { GestureRoot } from './gesture_root';
 import { initialSafeArea } from './initial_safe_area';
 import { documentTitle, linking } from './linking';
@@ -19,6 +20,8 @@ type Props = {
 export function MyApp({ navigationRef, initialRouteName }: Props) {
   // Results that did not reach the server are sent again for as long as the app runs.
   useEffect(() => startResultDelivery(), []);
+  // Attempts whose time ran out while the app was closed are submitted now.
+  useEffect(() => void submitOverdueAttempts(), []);
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialSafeArea}>

@@ -4,11 +4,18 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 // the page that pushes them; those carried as decimal text (an exam's id, a
 // test's id) keep every digit, beyond 2^53 too, and the page reads them back
 // as bigint.
+/** A mock test's inputs to the test page. */
+export type TestInputs = { id: string; title: string; durationMinutes: number; negativeMarking: number };
+
 export type RootStackParamList = {
   Main: undefined;
   MockTests: { id: string; name: string };
   Auth: { resultKey: string };
-  Questions: { id: string; title: string; durationMinutes: number; negativeMarking: number };
+  /**
+   * A new attempt at the test of the inputs, or the saved attempt of the key
+   * (resumed, or its result shown). An address carries the key alone.
+   */
+  Questions: Partial<TestInputs> & { attemptKey?: string };
   /** The attempt's key; the attempt itself is kept by model/finished_attempt. */
   Result: { attemptKey: string };
   About: undefined;

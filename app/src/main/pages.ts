@@ -8,3 +8,6 @@ export { ProfileScreen } from '../profile/profile_screen';
 export { QuestionsScreen } from '../tests/mock_questions_screen';
 export { ResultScreen } from '../tests/question_result_screen';
 export { ScoreScreen } from '../score/score_screen';
+
+/** Phones have every page in their one bundle: nothing to fetch ahead (pages.web.ts does). */
+export function fetchPagesAhead(): void {}

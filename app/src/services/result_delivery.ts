@@ -2,7 +2,7 @@ import { onForeground } from '../platform/app_state';
 import { isKnownOffline, onConnectionRegained } from '../platform/connectivity';
 import { log } from '../platform/console';
 import { errorText } from './errors';
-import { isSending, onOutboxEvent, outboxEntries, settleResult } from './result_outbox';
+import { isSending, onOutboxEvent, outboxEntries, refusesLogin, settleResult } from './result_outbox';
 import { postPayload } from './save_result';
 import { readToken, tokenUserId } from './stored_login';
 
@@ -47,8 +47,8 @@ async function sendKept(): Promise<number> {
   if (await isKnownOffline()) return waiting.length;
   let left = 0;
   for (const [index, entry] of waiting.entries()) {
-    // A post of it is under way; its own end settles it.
-    if (isSending(entry)) continue;
+    // A post of it is under way (its own end settles it), or this login was refused for it.
+    if (isSending(entry) || refusesLogin(entry, token)) continue;
     log(`🔹 Sending kept result ${entry.attemptKey} again`);
     try {
       const response = await postPayload(token, entry.payload, entry.attemptKey, entry);

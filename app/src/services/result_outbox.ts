@@ -27,10 +27,14 @@ export type OutboxPlace = { userId: number; attemptKey: string };
 
 export type OutboxEvent = { kind: 'queued' | 'delivered' | 'refused'; userId: number; attemptKey: string };
 
-/** 200 is the only acceptance; a 4xx other than 408 and 429 is final; the rest is tried again. */
+/**
+ * 200 is the only acceptance; a 4xx other than 401, 408 and 429 is final;
+ * the rest is tried again. A 401 refuses the login (expired, say), not the
+ * result: it waits for another login (`refusesLogin`).
+ */
 export function outcomeOf(status: number): OutboxEvent['kind'] {
   if (status === 200) return 'delivered';
-  if (status >= 400 && status < 500 && status !== 408 && status !== 429) return 'refused';
+  if (status >= 400 && status < 500 && status !== 401 && status !== 408 && status !== 429) return 'refused';
   return 'queued';
 }
 
@@ -118,10 +122,6 @@ export async function unsentCount(userId: number): Promise<number> {
   return (await keysWithPrefix(outboxPrefix(userId))).length;
 }
 
-export async function clearOutbox(userId: number): Promise<void> {
-  await removeKeys(await keysWithPrefix(outboxPrefix(userId)));
-}
-
 // Posts under way, counted per record.
 const sending = new Map<string, number>();
 
@@ -140,6 +140,21 @@ export async function whileSending<T>(place: OutboxPlace, post: () => Promise<T>
 
 export function isSending(place: OutboxPlace): boolean {
   return sending.has(outboxKey(place.userId, place.attemptKey));
+}
+
+// The login each kept result was last refused with (401), in this run.
+const refusedLogins = new Map<string, string>();
+
+/** Notes the answer to a post of a kept result made with `token`. */
+export function noteLoginAnswer(place: OutboxPlace, token: string, status: number): void {
+  const key = outboxKey(place.userId, place.attemptKey);
+  if (status === 401) refusedLogins.set(key, token);
+  else refusedLogins.delete(key);
+}
+
+/** Whether the server refused this login for the result: it is not sent with it again. */
+export function refusesLogin(place: OutboxPlace, token: string): boolean {
+  return refusedLogins.get(outboxKey(place.userId, place.attemptKey)) === token;
 }
 
 const listeners = new Set<(event: OutboxEvent) => void>();

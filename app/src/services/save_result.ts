@@ -7,7 +7,7 @@ import { isKnownOffline } from '../platform/connectivity';
 import { log } from '../platform/console';
 import { JSON_CONTENT_TYPE, request } from './api_request';
 import { errorText } from './errors';
-import { keepResult, reportUnsent, settleResult, whileSending, type OutboxPlace } from './result_outbox';
+import { keepResult, noteLoginAnswer, reportUnsent, settleResult, whileSending, type OutboxPlace } from './result_outbox';
 import { readToken, storableUserId } from './stored_login';
 
 /**
@@ -83,8 +83,12 @@ export function postPayload(token: string, payload: string, attemptKey?: string,
     Authorization: `Bearer ${token}`,
   };
   if (attemptKey !== undefined) headers['Idempotency-Key'] = attemptKey;
-  const post = () => request('POST', '/results', headers, payload);
-  return place ? whileSending(place, post) : post();
+  if (!place) return request('POST', '/results', headers, payload);
+  return whileSending(place, async () => {
+    const response = await request('POST', '/results', headers, payload);
+    noteLoginAnswer(place, token, response.status);
+    return response;
+  });
 }
 
 // The post's outcome reaches the kept result; a store that fails leaves the

@@ -6,9 +6,12 @@ export const TOKEN_KEY = 'token';
 /** The logged-in user's id, in the preferences; it stays after a logout. */
 export const USER_ID_KEY = 'userId';
 
+/** Prefix of every user's saved attempts. */
+export const SAVED_ATTEMPTS_PREFIX = 'attempt:';
+
 /** Prefix of the attempts in progress saved for one user. */
 export function savedAttemptPrefix(userId: number): string {
-  return `attempt:${userId}:`;
+  return `${SAVED_ATTEMPTS_PREFIX}${userId}:`;
 }
 
 /** One saved attempt, per user and attempt key. */

@@ -58,3 +58,17 @@ export async function loggedInUserId(): Promise<number | null> {
   const token = await readToken();
   return token === null ? null : tokenUserId(token);
 }
+
+/**
+ * The user this device is for: the one logged in, or else the last one who
+ * was (a new browser tab holds no token until its student logs in again).
+ */
+export async function deviceUserId(): Promise<number | null> {
+  const loggedIn = await loggedInUserId();
+  if (loggedIn !== null) return loggedIn;
+  try {
+    return await readUserId();
+  } catch {
+    return null;
+  }
+}

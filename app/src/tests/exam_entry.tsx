@@ -5,6 +5,7 @@ import { isJsonObject, requireInteger, requireText, textOr } from '../lib/record
 import type { RootStackParamList } from '../main/navigation';
 import { log } from '../platform/console';
 import { errorText } from '../services/errors';
+import { sendMockTestsAhead } from './page_loads';
 
 type Tile = { name: string; logoUrl: string };
 
@@ -36,6 +37,7 @@ export function ExamEntry({ exam }: { exam: JsonValue }) {
       if (!isJsonObject(exam)) throw new TypeError('Exam is not an object');
       const id = requireInteger(exam.get('id')).toString();
       const name = requireText(exam.get('name'));
+      sendMockTestsAhead(id);
       navigation.navigate('MockTests', { id, name });
     } catch (error) {
       log(`Error opening exam: ${errorText(error)}`);

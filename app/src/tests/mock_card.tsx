@@ -72,18 +72,22 @@ export function MockCard({ card, position, onStart }: Props) {
   );
 }
 
-type EntryProps = { record: JsonValue; position: number; onStart: (record: JsonValue) => void };
+type EntryProps = { record: JsonValue; position: number; onStart: (record: JsonValue) => void; savedStatus?: string };
 
-/** One entry of the mock test list; a record that cannot be read shows a stand-in instead of failing the list. */
-export function MockCardEntry({ record, position, onStart }: EntryProps) {
-  const card = readableCard(record);
+/**
+ * One entry of the mock test list; a record that cannot be read shows a
+ * stand-in instead of failing the list. A test with an attempt saved on the
+ * device shows that attempt's status, whatever the server says.
+ */
+export function MockCardEntry({ record, position, onStart, savedStatus }: EntryProps) {
+  const card = readableCard(record, savedStatus);
   if (!card) return <UnavailableMockCard />;
   return <MockCard card={card} position={position} onStart={() => onStart(record)} />;
 }
 
-function readableCard(record: JsonValue): MockCardModel | null {
+function readableCard(record: JsonValue, savedStatus: string | undefined): MockCardModel | null {
   try {
-    return readMockCard(record);
+    return readMockCard(record, savedStatus);
   } catch {
     return null;
   }

@@ -3,7 +3,7 @@ import type { IconName } from '../features/widgets/decorative_icon';
 import type { JsonValue } from '../lib/json';
 import { integerAsNumber, numberOr, requireInteger, requireObject, requireText, textOr } from '../lib/record_fields';
 import { parseReal, percentText, textForm } from '../lib/text_form';
-import type { RootStackParamList } from '../main/navigation';
+import type { TestInputs } from '../main/navigation';
 
 /** `textColour` is the accent, or a lighter form of it where the accent is unreadable as text. */
 export type StatusClass = { accent: string; textColour: string; icon: IconName; buttonLabel: string };
@@ -20,7 +20,7 @@ export type MockCardModel = {
   percentText: string;
 };
 
-export type TestInputs = RootStackParamList['Questions'];
+export type { TestInputs } from '../main/navigation';
 
 const completed: StatusClass = {
   accent: palette.greenAccent,
@@ -43,15 +43,22 @@ const notStarted: StatusClass = {
 
 /** Only the two exact texts are recognised; any other text counts as not started. */
 export function statusClassOf(status: string): StatusClass {
-  if (status === 'Completed') return completed;
-  if (status === 'In Progress') return inProgress;
+  if (status === COMPLETED) return completed;
+  if (status === IN_PROGRESS) return inProgress;
   return notStarted;
 }
 
-/** What one card shows; throws when a field it needs has the wrong type. */
-export function readMockCard(value: JsonValue): MockCardModel {
+export const IN_PROGRESS = 'In Progress';
+export const COMPLETED = 'Completed';
+
+/**
+ * What one card shows; throws when a field it needs has the wrong type. A
+ * status saved on the device (an attempt to resume, or one submitted at
+ * start) takes the place of the server's.
+ */
+export function readMockCard(value: JsonValue, savedStatus?: string): MockCardModel {
   const record = requireObject(value, 'mock test');
-  const status = textOr(record, 'status', 'Not Started');
+  const status = savedStatus ?? textOr(record, 'status', 'Not Started');
   const attempted = numberOr(record, 'attempted', 0n);
   const total = numberOr(record, 'total_questions', 0n);
   const progress = total > 0 ? Math.min(Math.max(Number(attempted) / Number(total), 0), 1) : 0;

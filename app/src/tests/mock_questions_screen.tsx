@@ -1,11 +1,10 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { palette } from '../core/app.theme';
 import { questionId } from '../lib/record_fields';
 import type { ScreenProps } from '../main/navigation';
-import { randomKey } from '../platform/random_key';
-import { answerMap, initialAttempt, isFinishing, markedSet } from './attempt/attempt_model';
+import { answerMap, isFinishing, markedSet } from './attempt/attempt_model';
 import { BottomBar } from './attempt/bottom_bar';
 import { ElapsedBar } from './attempt/elapsed_bar';
 import { paletteCounts } from './attempt/palette_model';
@@ -13,15 +12,13 @@ import { QuestionLayout } from './attempt/question_layout';
 import { QuestionPalette } from './attempt/question_palette';
 import { TestTopBar } from './attempt/test_top_bar';
 import { useAttempt, type AttemptStart } from './attempt/use_attempt';
+import { useAttemptStart } from './attempt/use_attempt_start';
 import { usePaletteSheet } from './attempt/use_palette_sheet';
 
 /** The test page: one attempt at a mock test against its countdown. */
 export function QuestionsScreen({ navigation, route }: ScreenProps<'Questions'>) {
-  const [start] = useState<AttemptStart>(() => ({
-    attemptKey: randomKey(),
-    state: initialAttempt(route.params),
-    usedMs: 0,
-  }));
+  const start = useAttemptStart(route.params, navigation);
+  if (start === null) return <ReadingSavedAttempt />;
   return <AttemptPage start={start} navigation={navigation} />;
 }
 
@@ -122,6 +119,15 @@ function AttemptPage({ start, navigation }: PageProps) {
       <SafeAreaView style={styles.body} edges={['left', 'right']}>
         {body}
       </SafeAreaView>
+    </View>
+  );
+}
+
+// While a saved attempt is read: the page's spinner, without its bars.
+function ReadingSavedAttempt() {
+  return (
+    <View style={[styles.page, styles.centred]} testID="questions-spinner">
+      <ActivityIndicator color={palette.redAccent} size="large" />
     </View>
   );
 }

@@ -6,21 +6,24 @@ import { wrappingTitleOptions } from '../features/widgets/wrapping_header_title'
 import type { ScreenProps } from '../main/navigation';
 import { MockCardEntry } from './mock_card';
 import { useMockTests } from './use_mock_tests';
-import { useStartTest } from './use_start_test';
+import { useResumableAttempts } from './use_resumable_attempts';
+import { testIdOf, useStartTest } from './use_start_test';
 
 /** The list's entry for one record at its 0-based position. */
 export function buildMockCard(
   record: JsonValue,
   position: number,
   handleStartTest: (record: JsonValue) => Promise<void>,
+  savedStatus?: string,
 ): ReactElement {
-  return <MockCardEntry record={record} position={position} onStart={handleStartTest} />;
+  return <MockCardEntry record={record} position={position} onStart={handleStartTest} savedStatus={savedStatus} />;
 }
 
 export function MockTestsScreen({ navigation, route }: ScreenProps<'MockTests'>) {
   const { id, name } = route.params;
   const { isLoading, mockTests } = useMockTests(id);
-  const handleStartTest = useStartTest(navigation);
+  const resumable = useResumableAttempts(navigation);
+  const handleStartTest = useStartTest(navigation, resumable);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -56,7 +59,8 @@ export function MockTestsScreen({ navigation, route }: ScreenProps<'MockTests'>)
       data={mockTests}
       // Records are shown as sent and need not carry a usable id.
       keyExtractor={(_record, index) => String(index)}
-      renderItem={({ item, index }) => buildMockCard(item, index, handleStartTest)}
+      renderItem={({ item, index }) => buildMockCard(item, index, handleStartTest, resumable.get(testIdOf(item))?.status)}
+      extraData={resumable}
       contentContainerStyle={styles.list}
     />
   );

@@ -1,8 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../core/app.theme';
 import { SideDrawer } from '../core/side_drawer';
 import { DecorativeIcon } from '../features/widgets/decorative_icon';
+import { fetchPagesAhead } from '../main/pages';
 import { ExamEntry } from './exam_entry';
 import { StatisticsBox } from './statistics_box';
 import { useExams } from './use_exams';
@@ -13,6 +14,11 @@ export function TestScreen() {
   const menuButton = useRef<View>(null);
   const openDrawer = useCallback(() => setIsDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setIsDrawerOpen(false), []);
+  // After the list has been drawn, never before: the pages opened from here
+  // are fetched ahead while the student reads it.
+  useEffect(() => {
+    if (!isLoading) fetchPagesAhead();
+  }, [isLoading]);
 
   return (
     <SideDrawer isOpen={isDrawerOpen} onOpen={openDrawer} onClose={closeDrawer} opener={menuButton}>

@@ -3,8 +3,8 @@ import { useIsMounted } from '../features/hooks/use_is_mounted';
 import { useLoadOnMount } from '../features/hooks/use_load_on_mount';
 import type { JsonValue } from '../lib/json';
 import { log } from '../platform/console';
-import { ApiService } from '../services/api_service';
 import { errorText } from '../services/errors';
+import { loadMockTests } from './page_loads';
 
 type MockTestsState = { isLoading: boolean; mockTests: JsonValue[] };
 
@@ -17,8 +17,8 @@ export function useMockTests(examId: string): MockTestsState {
   const [state, setState] = useState<MockTestsState>({ isLoading: true, mockTests: [] });
   const isMounted = useIsMounted();
   useLoadOnMount(
-    // The id's decimal text; text that is not an integer fails like a failed fetch.
-    async () => ApiService.getMockTests(BigInt(examId)),
+    // Sent at the tap that opened the page, if it was.
+    () => loadMockTests(examId),
     (mockTests) => {
       setTimeout(() => {
         if (isMounted()) setState({ isLoading: false, mockTests });

@@ -1,18 +1,33 @@
 import { useCallback, useRef } from 'react';
 import { useIsMounted } from '../features/hooks/use_is_mounted';
 import type { JsonValue } from '../lib/json';
+import { fieldsOf } from '../lib/record_fields';
 import type { ScreenProps } from '../main/navigation';
 import { pushForResult } from '../main/page_result';
 import { log } from '../platform/console';
 import { errorText } from '../services/errors';
 import { isLoggedIn } from '../services/stored_login';
 import { readTestInputs, type TestInputs } from './mock_card_model';
+import { sendQuestionsAhead } from './page_loads';
+import type { ResumableAttempts } from './use_resumable_attempts';
 
 type Navigation = ScreenProps<'MockTests'>['navigation'];
 
+const NOTHING_TO_RESUME: ResumableAttempts = new Map();
+
+/** The test id of a mock test record as decimal text; '' when it has no integer id. */
+export function testIdOf(record: JsonValue): string {
+  const id = fieldsOf(record).get('id');
+  return typeof id === 'bigint' ? id.toString() : '';
+}
+
 // Starting a mock test: log in first when no login is stored, then open the
-// test page. A tap while a start is under way is ignored.
-export function useStartTest(navigation: Navigation): (record: JsonValue) => Promise<void> {
+// test page, on the saved attempt when one can be resumed (the page resumes
+// it only for the user it belongs to). A tap while a start is under way is ignored.
+export function useStartTest(
+  navigation: Navigation,
+  resumable: ResumableAttempts = NOTHING_TO_RESUME,
+): (record: JsonValue) => Promise<void> {
   const isStarting = useRef(false);
   const isMounted = useIsMounted();
 
@@ -21,16 +36,21 @@ export function useStartTest(navigation: Navigation): (record: JsonValue) => Pro
       if (isStarting.current) return;
       isStarting.current = true;
       try {
-        await startTest(navigation, record, isMounted);
+        await startTest(navigation, record, resumable.get(testIdOf(record))?.attemptKey, isMounted);
       } finally {
         isStarting.current = false;
       }
     },
-    [navigation, isMounted],
+    [navigation, resumable, isMounted],
   );
 }
 
-async function startTest(navigation: Navigation, record: JsonValue, isMounted: () => boolean): Promise<void> {
+async function startTest(
+  navigation: Navigation,
+  record: JsonValue,
+  attemptKey: string | undefined,
+  isMounted: () => boolean,
+): Promise<void> {
   let inputs: TestInputs;
   try {
     // Read before any login is asked for: a record that cannot be started
@@ -45,5 +65,12 @@ async function startTest(navigation: Navigation, record: JsonValue, isMounted: (
     const hasLoggedIn = await pushForResult<boolean>(navigation, 'Auth');
     if (hasLoggedIn !== true) return;
   }
-  if (isMounted()) navigation.push('Questions', inputs);
+  if (!isMounted()) return;
+  if (attemptKey !== undefined) {
+    navigation.push('Questions', { ...inputs, attemptKey });
+    return;
+  }
+  // A new attempt's questions: on their way while the test page's code may still be loading.
+  sendQuestionsAhead(inputs.id);
+  navigation.push('Questions', inputs);
 }

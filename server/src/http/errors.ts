@@ -1,5 +1,6 @@
 import { STATUS_CODES } from 'node:http';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { StoreUnavailableError } from '../store/index.js';
 import { lingerBeforeClose } from './linger.js';
 
 export class HttpError extends Error {
@@ -12,6 +13,13 @@ export class HttpError extends Error {
 }
 
 export type ErrorBody = { success: false; message: string };
+
+export const UNREACHABLE_MESSAGE = 'The service is temporarily unavailable, please try again shortly';
+export const BUSY_MESSAGE = 'The server is busy, please try again shortly';
+// Seconds a client is asked to wait: an outage is seen to end within a second,
+// and a time-out or a full pool passes sooner.
+const OUTAGE_RETRY_AFTER_S = 2;
+const BUSY_RETRY_AFTER_S = 1;
 
 // Fastify's own error codes whose default wording would confuse an app user.
 const MESSAGES: Record<string, string> = {
@@ -75,6 +83,12 @@ export function onFrameworkError(error: FastifyError, _request: FastifyRequest, 
 
 export function installErrorHandlers(app: FastifyInstance): void {
   app.setErrorHandler<FastifyError>((error, request, reply) => {
+    // An outage or overload is logged once by the store, not with a stack per request.
+    if (error instanceof StoreUnavailableError) {
+      const isAway = error.reason === 'unreachable';
+      reply.header('retry-after', String(isAway ? OUTAGE_RETRY_AFTER_S : BUSY_RETRY_AFTER_S));
+      return sendError(reply, 503, isAway ? UNREACHABLE_MESSAGE : BUSY_MESSAGE);
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ method: request.method, path: request.url.split('?')[0], error: error.stack ?? error.message });
@@ -82,12 +96,11 @@ export function installErrorHandlers(app: FastifyInstance): void {
     }
     // Fastify closes the connection after a refused body; a client still sending a large
     // one would then see the connection reset instead of this reply. Keeping it open lets
-    // Node read and drop the rest (bounded by the request time-out); a connection that
-    // must close (the client asked to, or a shutdown) lingers until the upload is over.
-    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-      reply.removeHeader('connection');
-      lingerBeforeClose(request.raw.socket, request.raw);
-    }
+    // Node read and drop the rest (bounded by the request time-out).
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') reply.removeHeader('connection');
+    // A connection that must close (the client asked to) while its body is still arriving
+    // lingers until the upload is over.
+    if (!request.raw.complete) lingerBeforeClose(request.raw.socket, request.raw);
     return sendError(reply, status, clientMessage(error));
   });
 

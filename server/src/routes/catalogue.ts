@@ -62,8 +62,9 @@ function sendJson(reply: FastifyReply, text: Serialised): void {
  * response schema), and rebuilt within a second of the catalogue changing.
  */
 export function catalogueRoutes(app: App, { store, publicOrigin, guard }: RouteDeps): void {
-  const cache = createRevisionCache<Serialised>(store.catalogue);
-  const summaries = createRevisionCache<MockTestSummary[]>(store.catalogue);
+  // Served from memory while the database is away.
+  const cache = createRevisionCache<Serialised>(store.catalogue, { shouldKeepWhileUnchecked: true });
+  const summaries = createRevisionCache<MockTestSummary[]>(store.catalogue, { shouldKeepWhileUnchecked: true });
 
   /** Sends the reply kept under `key`, building it first when needed; a promise only then. */
   function serve(reply: FastifyReply, key: string, missing: string, build: () => Promise<Serialised | undefined>): void | Promise<void> {

@@ -21,9 +21,20 @@ export type RevisionCache<T> = {
  * moves. The revision is read at most once a second, so a read costs no query,
  * and a change made anywhere is seen here within a second.
  */
+export type RevisionCacheOptions = {
+  maxEntries?: number;
+  now?: () => number;
+  /**
+   * When the revision cannot be read (the database is away), go on serving the
+   * values known, asking again a second later, rather than failing. For data whose
+   * changes are rare and harmless to show late, such as the catalogue.
+   */
+  shouldKeepWhileUnchecked?: boolean;
+};
+
 export function createRevisionCache<T>(
   source: Revisioned,
-  { maxEntries = MAX_ENTRIES, now = Date.now }: { maxEntries?: number; now?: () => number } = {},
+  { maxEntries = MAX_ENTRIES, now = Date.now, shouldKeepWhileUnchecked = false }: RevisionCacheOptions = {},
 ): RevisionCache<T> {
   const values = new Map<string, T>();
   let revision: number | undefined;
@@ -33,7 +44,14 @@ export function createRevisionCache<T>(
   const refresh = async (): Promise<void> => {
     // Counted from before the query, so that a change committed a second ago is always seen.
     const startedAt = now();
-    const current = await source.revision();
+    let current: number;
+    try {
+      current = await source.revision();
+    } catch (error) {
+      if (!shouldKeepWhileUnchecked) throw error;
+      checkedAt = startedAt;
+      return;
+    }
     if (current !== revision) values.clear();
     revision = current;
     checkedAt = startedAt;

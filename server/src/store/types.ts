@@ -1,4 +1,5 @@
 import type { Catalogue } from '../catalogue/types.js';
+import type { DatabaseLimits } from './limits.js';
 
 // Everything the routes need from storage. Methods are async so that an engine
 // with a network round trip can implement the same shape.
@@ -83,6 +84,10 @@ export type StoreSettings = {
   onBackgroundError?: (error: Error) => void;
   /** Told what a migration could not do by itself (two accounts whose e-mails would merge); console.warn unless given. */
   onWarning?: (line: string) => void;
+  /** Time limits on the database side; DEFAULT_DATABASE_LIMITS unless given. */
+  limits?: DatabaseLimits | undefined;
+  /** Told once when the database stops answering (with the error that showed it) and once when it answers again. */
+  onAvailabilityChange?: (isAvailable: boolean, error?: unknown) => void;
 };
 
 export type Store = {

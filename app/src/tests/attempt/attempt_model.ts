@@ -1,5 +1,6 @@
 import type { JsonValue } from '../../lib/json';
 import { optionTexts, questionId } from '../../lib/record_fields';
+import type { TestInputs } from '../../main/navigation';
 import { scoreAttempt, timeTakenMinutes } from './scoring';
 
 // One attempt at a mock test as a pure reducer. The state is plain data
@@ -7,7 +8,7 @@ import { scoreAttempt, timeTakenMinutes } from './scoring';
 // writer and parser carry it to storage and back unchanged.
 
 /** The test's inputs, fixed for the whole attempt; `id` is the test's id as decimal text. */
-export type AttemptInputs = { id: string; title: string; durationMinutes: number; negativeMarking: number };
+export type AttemptInputs = TestInputs;
 
 export type AttemptPhase = 'loading' | 'loadFailed' | 'answering' | 'submitting' | 'submitted';
 

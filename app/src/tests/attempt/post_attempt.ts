@@ -28,10 +28,11 @@ export async function postAttempt(attemptKey: string, state: AttemptState): Prom
   return mockId;
 }
 
-/** What the result page shows of a submitted attempt. */
-export function finishedAttemptOf(attemptKey: string, mockId: bigint, state: AttemptState): FinishedAttempt | null {
+/** What the result page shows of a submitted attempt; null before its submission or for an unusable test id. */
+export function finishedAttemptOf(attemptKey: string, state: AttemptState): FinishedAttempt | null {
   const outcome = state.outcome;
-  if (outcome === null) return null;
+  if (outcome === null || !/^-?\d+$/.test(state.inputs.id)) return null;
+  const mockId = parseDecimalId(state.inputs.id);
   return {
     attemptKey,
     score: outcome.score,

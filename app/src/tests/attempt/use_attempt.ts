@@ -1,20 +1,32 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLoadOnMount } from '../../features/hooks/use_load_on_mount';
-import { parseDecimalId } from '../../lib/decimal_id';
 import type { JsonValue } from '../../lib/json';
 import type { ScreenProps } from '../../main/navigation';
+import { wallClockMs } from '../../platform/clock';
 import { log } from '../../platform/console';
-import { ApiService } from '../../services/api_service';
 import { errorText } from '../../services/errors';
+import { loadQuestions } from '../page_loads';
 import type { AttemptState } from './attempt_model';
+import { createAttemptSaver } from './attempt_store';
 import type { Countdown } from './countdown';
 import { useAttemptState } from './use_attempt_state';
 import { useCountdown } from './use_countdown';
 import { useOneShotTimers } from './use_one_shot_timers';
 import { useSubmission } from './use_submission';
 
-/** Where an attempt starts: a new one (phase loading, nothing used) or one resumed as it was left. */
-export type AttemptStart = { attemptKey: string; state: AttemptState; usedMs: number };
+/**
+ * Where an attempt starts: a new one (phase loading, nothing used) or one
+ * resumed as it was left, with the time it has used. `userId` is whom it is
+ * saved for (none: it lives in memory only).
+ */
+export type AttemptStart = {
+  attemptKey: string;
+  state: AttemptState;
+  usedMs: number;
+  startedAtMs: number;
+  deadlineMs: number;
+  userId: Promise<number | null>;
+};
 
 /** A tap (or Enter) on an option, or the arrow keys and Space of its radio group. */
 export type ChoiceSource = 'tap' | 'key';
@@ -32,6 +44,7 @@ export type Attempt = {
 
 // How long a chosen option stays in view before the next question follows.
 const ADVANCE_DELAY_MS = 300;
+const HEARTBEAT_SECONDS = 30;
 
 /** One attempt at a mock test, driven by the reducer of attempt_model. */
 export function useAttempt(
@@ -39,25 +52,44 @@ export function useAttempt(
   navigation: ScreenProps<'Questions'>['navigation'],
   closeNavigator: () => void,
 ): Attempt {
-  const [{ attemptKey, state: initial, usedMs }] = useState(start);
+  const [{ attemptKey, state: initial, usedMs, startedAtMs, deadlineMs, userId }] = useState(start);
   const countdown = useCountdown(initial.inputs.durationMinutes, usedMs);
-  const { state, current, dispatch } = useAttemptState(
-    () => initial,
-    () => undefined,
+  const [persist] = useState(() => {
+    const save = createAttemptSaver(userId);
+    return (next: AttemptState) => {
+      // Nothing worth keeping before the questions are there.
+      if (next.phase === 'loading' || next.phase === 'loadFailed') return;
+      save({ attemptKey, startedAtMs, deadlineMs, usedMs: countdown.elapsedMs(), savedAtMs: wallClockMs(), state: next });
+    };
+  });
+  const { state, current, dispatch } = useAttemptState(() => initial, persist);
+  // The time used is saved with every change, and every half minute besides:
+  // across a restart only a clock set back can lose time, and at most that.
+  useEffect(
+    () =>
+      countdown.subscribe(() => {
+        if (countdown.remainingSeconds() % HEARTBEAT_SECONDS === 0) persist(current());
+      }),
+    [countdown, persist, current],
   );
   const schedule = useOneShotTimers();
   const submit = useSubmission({ attemptKey, countdown, current, dispatch, navigation, closeNavigator });
   const showResult = useCallback(() => submit('student'), [submit]);
 
   useEffect(() => {
+    // A resumed attempt whose post was under way posts again, under its key.
+    if (current().phase === 'submitting') {
+      void submit('resumed');
+      return;
+    }
     countdown.run(() => void submit('deadline'));
     // Leaving the page without submitting stops the countdown.
     return () => countdown.pause();
-  }, [submit, countdown]);
+  }, [submit, countdown, current]);
 
   useLoadOnMount(
     async (): Promise<JsonValue[] | null> =>
-      initial.phase === 'loading' ? ApiService.getQuestions(parseDecimalId(initial.inputs.id)) : null,
+      initial.phase === 'loading' ? loadQuestions(initial.inputs.id) : null,
     (questions) => {
       if (questions !== null) dispatch({ type: 'loaded', questions });
     },

@@ -16,7 +16,8 @@ export type SubmissionInputs = {
   closeNavigator: () => void;
 };
 
-export type SubmitTrigger = 'student' | 'deadline';
+/** Who submits: the student, the countdown's end, or a resumed attempt whose submission had started. */
+export type SubmitTrigger = 'student' | 'deadline' | 'resumed';
 
 /**
  * The submission of the attempt. The first trigger locks the page (the
@@ -32,14 +33,15 @@ export function useSubmission(submission: SubmissionInputs): (trigger?: SubmitTr
     (trigger: SubmitTrigger = 'student') => {
       if (run.current !== null) return run.current;
       const before = current();
-      if (trigger === 'student' ? before.phase !== 'answering' : isFinishing(before)) return Promise.resolve();
+      if (trigger === 'resumed') {
+        if (before.phase !== 'submitting') return Promise.resolve();
+      } else if (trigger === 'student' ? before.phase !== 'answering' : isFinishing(before)) {
+        return Promise.resolve();
+      }
       countdown.stop();
       closeNavigator();
-      dispatch(
-        trigger === 'deadline'
-          ? { type: 'deadlinePassed' }
-          : { type: 'submit', remainingSeconds: countdown.remainingSeconds() },
-      );
+      if (trigger === 'deadline') dispatch({ type: 'deadlinePassed' });
+      if (trigger === 'student') dispatch({ type: 'submit', remainingSeconds: countdown.remainingSeconds() });
       const state = current();
       if (state.phase !== 'submitting') return Promise.resolve();
       run.current = (async () => {
@@ -48,7 +50,7 @@ export function useSubmission(submission: SubmissionInputs): (trigger?: SubmitTr
         // Left by the back action while the save ran: nothing is shown.
         if (!isMounted() || !navigation.isFocused()) return;
         // A page opened without a usable test id has nothing to show a result for.
-        const finished = mockId === null ? null : finishedAttemptOf(attemptKey, mockId, state);
+        const finished = mockId === null ? null : finishedAttemptOf(attemptKey, current());
         if (finished === null) {
           navigation.goBack();
           return;

@@ -1,7 +1,9 @@
+import pg from 'pg';
+import { DEFAULT_DATABASE_LIMITS } from '../limits.js';
 import type { Store, StoreSettings } from '../types.js';
 import { postgresCatalogue } from './catalogue.js';
 import { migrate } from './migrate.js';
-import { createPool } from './pool.js';
+import { connectionSettings, createPool } from './pool.js';
 import { DEFAULT_POOL_SIZE } from './settings.js';
 import { postgresResults } from './results.js';
 import { postgresThrottle } from './throttle.js';
@@ -18,28 +20,75 @@ function withTimeout<T>(work: Promise<T>, ms: number, message: string): Promise<
   return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }
 
+/**
+ * Asks the database on a connection of its own, outside the pool, so that a pool
+ * busy with slow queries does not make a process look dead to its load balancer.
+ * Pings at the same moment share one query; a failed connection is opened anew.
+ */
+function createPinger(connectionString: string): { ping(): Promise<void>; close(): Promise<void> } {
+  let client: pg.Client | undefined;
+  let pending: Promise<void> | undefined;
+  let isClosed = false;
+  const drop = (): void => {
+    void client?.end().catch(() => undefined);
+    client = undefined;
+  };
+  const pingOnce = async (): Promise<void> => {
+    if (isClosed) throw new Error('The store is closed');
+    if (!client) {
+      const fresh = new pg.Client({ ...connectionSettings(connectionString), connectionTimeoutMillis: PING_TIMEOUT_MS });
+      // A connection the database drops reports here; the next ping opens another.
+      fresh.on('error', () => {
+        if (client === fresh) client = undefined;
+      });
+      client = fresh;
+      await fresh.connect();
+    }
+    await client.query('SELECT 1');
+  };
+  return {
+    ping() {
+      pending ??= withTimeout(pingOnce(), PING_TIMEOUT_MS, 'PostgreSQL did not answer in time')
+        .catch((error: unknown) => {
+          drop();
+          throw error;
+        })
+        .finally(() => {
+          pending = undefined;
+        });
+      return pending;
+    },
+    async close() {
+      isClosed = true;
+      const open = client;
+      client = undefined;
+      await open?.end().catch(() => undefined);
+    },
+  };
+}
+
 export async function openPostgresStore(settings: StoreSettings & { databaseUrl: string }): Promise<Store> {
   const poolSize = settings.poolSize ?? DEFAULT_POOL_SIZE;
-  const pool = createPool(settings.databaseUrl, poolSize, settings.onBackgroundError ?? (() => {}));
+  const limits = settings.limits ?? DEFAULT_DATABASE_LIMITS;
+  const pool = createPool(settings.databaseUrl, poolSize, limits, settings.onBackgroundError ?? (() => {}));
   try {
     await migrate(pool, settings.seedCatalogue, settings.onWarning);
   } catch (error) {
     await pool.end();
     throw error;
   }
+  const pinger = createPinger(settings.databaseUrl);
   let isClosed = false;
   return {
     users: postgresUsers(pool),
     catalogue: postgresCatalogue(pool),
     results: postgresResults(pool),
     throttle: postgresThrottle(pool),
-    async ping() {
-      await withTimeout(pool.query('SELECT 1'), PING_TIMEOUT_MS, 'PostgreSQL did not answer in time');
-    },
+    ping: () => pinger.ping(),
     async close() {
       if (isClosed) return;
       isClosed = true;
-      await pool.end();
+      await Promise.all([pool.end(), pinger.close()]);
     },
   };
 }

@@ -1,4 +1,5 @@
 import pg from 'pg';
+import type { DatabaseLimits } from '../limits.js';
 
 export type Queryable = pg.Pool | pg.PoolClient;
 
@@ -20,18 +21,25 @@ const types: pg.CustomTypesConfig = {
 
 // Held for the whole migration transaction, so processes starting together
 // migrate (and seed) one after the other and later ones find the work done.
-// Catalogue loads take the same lock.
-export const SCHEMA_LOCK = "SELECT pg_advisory_xact_lock(hashtext('quizmora.schema'))";
+// Catalogue loads take the same lock. Both may take long, and wait for each
+// other, so the time limits meant for requests are lifted for the transaction.
+export const SCHEMA_LOCK =
+  "SET LOCAL statement_timeout = 0; SET LOCAL lock_timeout = 0; SELECT pg_advisory_xact_lock(hashtext('quizmora.schema'))";
 
-export const CONNECT_TIMEOUT_MS = 5000;
+/** Settings of every connection this server opens, those of the pool and the one for health checks. */
+export function connectionSettings(connectionString: string): pg.ClientConfig {
+  // Keep-alive probes notice a database host that vanished without closing the connection.
+  return { connectionString, types, keepAlive: true, application_name: 'quizmora-server' };
+}
 
-export function createPool(connectionString: string, max: number, onError: (error: Error) => void): pg.Pool {
+export function createPool(connectionString: string, max: number, limits: DatabaseLimits, onError: (error: Error) => void): pg.Pool {
   const pool = new pg.Pool({
-    connectionString,
+    ...connectionSettings(connectionString),
     max,
-    types,
-    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
-    application_name: 'quizmora-server',
+    // pg-pool applies this to the wait for a free connection as well as to connecting.
+    connectionTimeoutMillis: limits.poolWaitMs,
+    statement_timeout: limits.statementTimeoutMs,
+    lock_timeout: limits.lockTimeoutMs,
   });
   // An idle connection that the server drops (restart, failover) is reported
   // here; without a listener the process would exit.

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { DEFAULT_DATABASE_LIMITS } from '../limits.js';
 import type { Store, StoreSettings } from '../types.js';
 import { sqliteCatalogue } from './catalogue.js';
 import { migrate } from './migrate.js';
@@ -11,14 +12,19 @@ import { sqliteUsers } from './users.js';
 
 export const DATABASE_FILE = 'quizmora.sqlite';
 
-export function openSqliteStore({ dataDir, seedCatalogue, onWarning }: Pick<StoreSettings, 'dataDir' | 'seedCatalogue' | 'onWarning'>): Store {
+export function openSqliteStore({
+  dataDir,
+  seedCatalogue,
+  onWarning,
+  limits = DEFAULT_DATABASE_LIMITS,
+}: Pick<StoreSettings, 'dataDir' | 'seedCatalogue' | 'onWarning' | 'limits'>): Store {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, DATABASE_FILE));
   try {
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
-    db.pragma('busy_timeout = 5000');
+    db.pragma(`busy_timeout = ${Math.trunc(limits.busyTimeoutMs)}`);
     migrate(db, seedCatalogue, onWarning);
     const ping = db.prepare('SELECT 1');
     return {

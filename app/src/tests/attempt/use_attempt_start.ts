@@ -1,0 +1,99 @@
+import { useEffect, useState } from 'react';
+import { useIsMounted } from '../../features/hooks/use_is_mounted';
+import type { RootStackParamList, ScreenProps } from '../../main/navigation';
+import { keepFinishedAttempt } from '../../model/finished_attempt';
+import { wallClockMs } from '../../platform/clock';
+import { randomKey } from '../../platform/random_key';
+import { loggedInUserId } from '../../services/stored_login';
+import { initialAttempt, type AttemptInputs } from './attempt_model';
+import { loadAttempt } from './attempt_store';
+import { overdueAttemptsScored } from './overdue_attempts';
+import { finishedAttemptOf } from './post_attempt';
+import { usedMsAt, type SavedAttempt } from './saved_attempt';
+import type { AttemptStart } from './use_attempt';
+
+type Params = RootStackParamList['Questions'];
+type Navigation = ScreenProps<'Questions'>['navigation'];
+
+/**
+ * How the test page starts. Opened with a test's inputs alone, a new attempt
+ * with a key of its own, which then goes into the page's params (and so into
+ * its address and the browser's history). Opened with a key (Resume Test, a
+ * reload, browser forward), the logged-in user's saved attempt under it: a
+ * submitted one shows its result, an unfinished one resumes. A key with no
+ * such attempt starts anew from the inputs, under a new key (a key is never
+ * posted for two attempts), or without inputs makes way for the exams home.
+ * Null while the saved attempt is read.
+ */
+export function useAttemptStart(params: Params, navigation: Navigation): AttemptStart | null {
+  const isMounted = useIsMounted();
+  const [start, setStart] = useState<AttemptStart | null>(() =>
+    params.attemptKey === undefined && hasInputs(params) ? freshStart(params) : null,
+  );
+  const [first] = useState(() => ({ params, hasStarted: start !== null }));
+
+  useEffect(() => {
+    const { params } = first;
+    if (first.hasStarted || params.attemptKey === undefined) return;
+    const attemptKey = params.attemptKey;
+    void (async () => {
+      await overdueAttemptsScored();
+      const userId = await loggedInUserId();
+      const saved = userId === null ? null : await loadAttempt(userId, attemptKey);
+      if (!isMounted()) return;
+      if (saved !== null && saved.state.phase === 'submitted') {
+        showResult(saved, navigation);
+      } else if (saved !== null && (saved.state.phase === 'answering' || saved.state.phase === 'submitting')) {
+        setStart(resumedStart(saved));
+      } else if (hasInputs(params)) {
+        setStart(freshStart(params));
+      } else {
+        navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
+      }
+    })();
+  }, [first, isMounted, navigation]);
+
+  useEffect(() => {
+    if (start !== null && params.attemptKey !== start.attemptKey) navigation.setParams({ attemptKey: start.attemptKey });
+  }, [start, params.attemptKey, navigation]);
+
+  return start;
+}
+
+function hasInputs(params: Params): params is Params & AttemptInputs {
+  return typeof params.id === 'string' && typeof params.title === 'string' && typeof params.durationMinutes === 'number';
+}
+
+function freshStart(params: AttemptInputs): AttemptStart {
+  const { id, title, durationMinutes, negativeMarking } = params;
+  const startedAtMs = wallClockMs();
+  return {
+    attemptKey: randomKey(),
+    state: initialAttempt({ id, title, durationMinutes, negativeMarking: negativeMarking ?? 0 }),
+    usedMs: 0,
+    startedAtMs,
+    deadlineMs: startedAtMs + durationMinutes * 60_000,
+    userId: loggedInUserId(),
+  };
+}
+
+function resumedStart(saved: SavedAttempt): AttemptStart {
+  return {
+    attemptKey: saved.attemptKey,
+    state: saved.state,
+    usedMs: usedMsAt(saved, wallClockMs()),
+    startedAtMs: saved.startedAtMs,
+    deadlineMs: saved.deadlineMs,
+    userId: Promise.resolve(saved.userId),
+  };
+}
+
+function showResult(saved: SavedAttempt, navigation: Navigation): void {
+  const finished = finishedAttemptOf(saved.attemptKey, saved.state);
+  if (finished === null) {
+    navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
+    return;
+  }
+  keepFinishedAttempt(finished);
+  navigation.replace('Result', { attemptKey: saved.attemptKey });
+}

@@ -1,0 +1,56 @@
+import { useEffect, useState } from 'react';
+import { useIsMounted } from '../features/hooks/use_is_mounted';
+import type { ScreenProps } from '../main/navigation';
+import { wallClockMs } from '../platform/clock';
+import { deviceUserId } from '../services/stored_login';
+import { loadAttempts } from './attempt/attempt_store';
+import { overdueAttemptsScored, wasSubmittedAtStart } from './attempt/overdue_attempts';
+import { isOverdue, type SavedAttempt } from './attempt/saved_attempt';
+import { COMPLETED, IN_PROGRESS } from './mock_card_model';
+
+/** A test's attempt saved on the device, and the status its card shows for it. */
+export type SavedForCard = { attemptKey: string; status: typeof IN_PROGRESS | typeof COMPLETED };
+
+/** Test id (decimal text) to its newest attempt that the card leads to. */
+export type ResumableAttempts = ReadonlyMap<string, SavedForCard>;
+
+const NONE: ResumableAttempts = new Map();
+
+/**
+ * The unfinished attempts saved for this device's user, read when the page
+ * is created and again each time it is shown (back from the test page), and
+ * those that this start submitted because their time ran out while the app
+ * was closed: their card shows "Completed" and leads to their result.
+ */
+export function useResumableAttempts(navigation: ScreenProps<'MockTests'>['navigation']): ResumableAttempts {
+  const [resumable, setResumable] = useState(NONE);
+  const isMounted = useIsMounted();
+  useEffect(() => {
+    const read = async () => {
+      await overdueAttemptsScored();
+      const userId = await deviceUserId();
+      const saved = userId === null ? [] : await loadAttempts(userId);
+      const now = wallClockMs();
+      const newest = new Map<string, SavedForCard & { at: number }>();
+      for (const attempt of saved) {
+        const status = cardStatus(attempt, now);
+        if (status === null) continue;
+        const id = attempt.state.inputs.id;
+        const known = newest.get(id);
+        if (known === undefined || known.at < attempt.savedAtMs) {
+          newest.set(id, { attemptKey: attempt.attemptKey, status, at: attempt.savedAtMs });
+        }
+      }
+      const forCards = [...newest].map(([id, { attemptKey, status }]): [string, SavedForCard] => [id, { attemptKey, status }]);
+      if (isMounted()) setResumable(new Map(forCards));
+    };
+    void read();
+    return navigation.addListener('focus', () => void read());
+  }, [navigation, isMounted]);
+  return resumable;
+}
+
+function cardStatus(attempt: SavedAttempt, now: number): SavedForCard['status'] | null {
+  if (wasSubmittedAtStart(attempt.attemptKey)) return COMPLETED;
+  return attempt.state.phase === 'answering' && !isOverdue(attempt, now) ? IN_PROGRESS : null;
+}
