@@ -60,6 +60,17 @@ function assertWithin(inner: Box, outer: Box, what: string): void {
 describe('the test page at every size and from the keyboard', { skip: chromiumPath ? false : 'no Chromium on PATH' }, () => {
   let stack: Stack;
   let page: Page;
+  let token: string;
+
+  // A page of its own for each test: a test left half done would otherwise be resumed.
+  async function freshPage(size: { width: number; height: number }): Promise<void> {
+    await page?.context().close();
+    const context = await stack.browser.newContext({ viewport: size });
+    page = await context.newPage();
+    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+    await page.goto(stack.appUrl);
+    await page.evaluate((stored) => window.sessionStorage.setItem('token', stored), token);
+  }
 
   before(async () => {
     stack = await startStack(chromiumPath as string, { catalogue });
@@ -68,11 +79,7 @@ describe('the test page at every size and from the keyboard', { skip: chromiumPa
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ name: 'Asha Rao', email: `asha.${Date.now()}@example.org`, password: 'keys only 42' }),
     });
-    const { token } = (await response.json()) as { token: string };
-    page = await stack.browser.newPage({ viewport: sizes[1]! });
-    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-    await page.goto(stack.appUrl);
-    await page.evaluate((stored) => window.sessionStorage.setItem('token', stored), token);
+    ({ token } = (await response.json()) as { token: string });
   });
   after(async () => stack?.stop());
 
@@ -86,13 +93,13 @@ describe('the test page at every size and from the keyboard', { skip: chromiumPa
       await page.getByText('Students Selection').waitFor();
     }
     await page.getByText(longExam, { exact: true }).click();
-    await page.getByTestId('mock-card').filter({ hasText: title }).getByText(/Start Test|Resume Test/).click();
+    await page.getByTestId('mock-card').filter({ hasText: title }).getByText('Start Test').click();
     await page.getByText(`Question 1 of ${count}`).waitFor();
   }
 
   for (const size of sizes) {
     it(`${size.name}: every cell inside the sheet, the last of 300 reached by wheel and tap (and Tab) at the opening height`, async () => {
-      await page.setViewportSize(size);
+      await freshPage(size);
       await startTest(longTest, 300);
       await expectNoAxeViolations(page, `the test page at ${size.name}`);
       await page.getByRole('button', { name: 'Question Palette' }).click();
@@ -165,7 +172,7 @@ describe('the test page at every size and from the keyboard', { skip: chromiumPa
   const checked = () => page.evaluate('document.activeElement.getAttribute("aria-checked")');
 
   it('a whole test with only Tab, the arrows, Space, Enter and Escape', async () => {
-    await page.setViewportSize(sizes[1]!);
+    await freshPage(sizes[1]!);
     await startTest(shortTest, 5);
     await page.locator('body').focus();
 
@@ -247,7 +254,7 @@ describe('the test page at every size and from the keyboard', { skip: chromiumPa
   });
 
   it('every progress bar gives its value to the accessibility tree', async () => {
-    await page.setViewportSize(sizes[1]!);
+    await freshPage(sizes[1]!);
     await startTest(shortTest, 5);
     await page.getByRole('radio', { name: '2', exact: true }).click();
     await page.getByText('Question 2 of 5').waitFor();
@@ -282,7 +289,7 @@ describe('the test page at every size and from the keyboard', { skip: chromiumPa
 
   for (const size of [sizes[2]!, sizes[3]!]) {
     it(`${size.name}: titles and labels whole, broken only between words`, async () => {
-      await page.setViewportSize(size);
+      await freshPage(size);
       await page.goto(stack.appUrl);
       await page.getByText(longExam, { exact: true }).waitFor();
       await page.waitForTimeout(500);
@@ -294,7 +301,7 @@ describe('the test page at every size and from the keyboard', { skip: chromiumPa
       await page.waitForTimeout(500);
       assert.deepEqual(await cutTexts(listTitle), [], 'the mock test list title');
 
-      await page.getByTestId('mock-card').filter({ hasText: shortTest }).getByText(/Start Test|Resume Test/).click();
+      await page.getByTestId('mock-card').filter({ hasText: shortTest }).getByText('Start Test').click();
       await page.getByText('Question 1 of 5').waitFor();
       const topBar = page.getByRole('heading', { name: shortTest, exact: true });
       assert.deepEqual(await cutTexts(topBar), [], 'the test page title');
