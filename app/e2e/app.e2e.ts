@@ -64,7 +64,8 @@ describe('web app in Chromium', { skip: chromiumPath ? false : 'no Chromium on P
   });
 
   it('shows the profile of the new user and logs out', async () => {
-    await page.reload();
+    // A reload of the test page would resume the attempt; the home is its own address.
+    await page.goto(stack.appUrl);
     await page.getByText('Exams ~').waitFor();
     await page.getByRole('tab', { name: 'MY PROFILE' }).click();
     await page.getByText('Asha Verma').waitFor();
@@ -82,7 +83,7 @@ describe('web app in Chromium', { skip: chromiumPath ? false : 'no Chromium on P
     await fill(page, 'Password', password);
     await page.getByText('Login', { exact: true }).click();
     await page.getByTestId('questions-screen').waitFor();
-    await page.reload();
+    await page.goto(stack.appUrl);
     await page.getByRole('tab', { name: 'MY PROFILE' }).click();
     await page.getByText('Asha Verma').waitFor();
 

@@ -92,6 +92,10 @@ describe('the test page at every size and from the keyboard', { skip: chromiumPa
       await page.reload();
       await page.getByText('Students Selection').waitFor();
     }
+    // The attempt left by the case before would be resumed; each case starts a new one.
+    await page.evaluate(() => {
+      for (const key of Object.keys(window.localStorage)) if (key.startsWith('attempt:')) window.localStorage.removeItem(key);
+    });
     await page.getByText(longExam, { exact: true }).click();
     await page.getByTestId('mock-card').filter({ hasText: title }).getByText('Start Test').click();
     await page.getByText(`Question 1 of ${count}`).waitFor();

@@ -10,7 +10,7 @@ import { tempDir } from './helpers.js';
 export type Target = Pick<StoreSettings, 'dataDir' | 'databaseUrl'>;
 
 export type Table =
-  | 'users' | 'results' | 'result_answers' | 'exams' | 'mock_tests' | 'questions' | 'auth_attempts' | 'test_takers' | 'score_counts';
+  | 'users' | 'results' | 'result_answers' | 'exams' | 'mock_tests' | 'questions' | 'auth_attempts' | 'score_counts';
 
 export type Engine = {
   name: 'SQLite' | 'PostgreSQL';
@@ -35,18 +35,17 @@ export type Engine = {
 const POSTGRES_URL = process.env.TEST_POSTGRES_URL;
 
 /** SQL that undoes the migration from version N to N + 1, for the steps that add to the schema. */
+// Undone from the newest step down, so a step's entry drops only what the later steps left.
 const UNDO: Record<number, Record<Engine['name'], string>> = {
   5: {
     SQLite: 'ALTER TABLE questions DROP COLUMN explanation',
     PostgreSQL: 'ALTER TABLE questions DROP COLUMN explanation',
   },
-  6: {
-    SQLite: `DROP TRIGGER results_first_per_test; DROP TRIGGER results_first_removed;
-             DROP TABLE test_takers; DROP TABLE score_counts;`,
-    PostgreSQL: `DROP TRIGGER results_first_per_test ON results; DROP TRIGGER results_first_removed ON results;
-                 DROP FUNCTION count_first_result(); DROP FUNCTION forget_first_result();
-                 DROP FUNCTION count_score(bigint, double precision, integer);
-                 DROP TABLE test_takers, score_counts;`,
+  6: { SQLite: 'DROP TABLE score_counts', PostgreSQL: 'DROP TABLE score_counts' },
+  7: {
+    SQLite: 'DROP TRIGGER results_first_counted; DROP TRIGGER results_first_uncounted;',
+    PostgreSQL: `DROP TRIGGER results_first_counted ON results; DROP TRIGGER results_first_uncounted ON results;
+                 DROP FUNCTION count_first_results(); DROP FUNCTION uncount_first_results();`,
   },
 };
 

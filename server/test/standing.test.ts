@@ -56,6 +56,8 @@ for (const engine of ENGINES) {
         [2, 8, 0],
         [-3.25, 9, 0],
         [7, 3, 75],
+        ['1.5e-7', 9, 0],
+        [0.1 + 0.2, 9, 0],
       ];
       for (const [score, rank, percent] of table) {
         assert.deepEqual(await standing(asker, 3, score), { takers: 9, rank, better_than_percent: percent }, `score ${score}`);
@@ -75,6 +77,8 @@ for (const engine of ENGINES) {
         ['/mock_tests/1/standing?score=', 400, session.token],
         ['/mock_tests/1/standing?score=five', 400, session.token],
         ['/mock_tests/1/standing?score=1e3', 400, session.token],
+        ['/mock_tests/1/standing?score=.5', 400, session.token],
+        ['/mock_tests/1/standing?score=Infinity', 400, session.token],
         ['/mock_tests/1/standing?score=200000', 400, session.token],
         ['/mock_tests/1/standing?score=5&score=6', 400, session.token],
         ['/mock_tests/1/standing?score=5&user=2', 400, session.token],

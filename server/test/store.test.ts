@@ -188,7 +188,7 @@ const CASES: Array<[name: string, run: (context: Context) => Promise<void>]> = [
       await save(before, d, 3.5, 2);
       await before.close();
       // The database as the schema before rankings left it.
-      await engine.rewindSchema(target, SCHEMA_VERSION - 2);
+      await engine.rewindSchema(target, SCHEMA_VERSION - 2); // before the standings' two steps
 
       const store = await open();
       // Test 1: a first scored 1 (not 3.5), b 3, c 2; d only took test 2.
@@ -208,6 +208,11 @@ const CASES: Array<[name: string, run: (context: Context) => Promise<void>]> = [
       await engine.execute(target, `DELETE FROM results WHERE user_id = ${a}`);
       assert.deepEqual(await store.results.standing(1, c, 2.5), { takers: 2, rank: 1, better_than_percent: 0 });
       assert.equal(await engine.count(target, 'score_counts'), 3, 'no empty counts are kept: 2 and 2.5 of test 1, 3.5 of test 2');
+
+      // One user's posts that race count once, from two opens at that.
+      const other = await open();
+      await Promise.all(Array.from({ length: 8 }, (_, i) => save(i % 2 ? store : other, c, i, 2)));
+      assert.deepEqual(await store.results.standing(2, a, 9), { takers: 3, rank: 1, better_than_percent: 100 });
     },
   ],
   [

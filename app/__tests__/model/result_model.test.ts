@@ -11,6 +11,7 @@ const full = '"mock_id":3,"score":7,"total_marks":10,"time_taken_minutes":12,"ti
 const fullModel: ResultModel = {
   mockId: 3n,
   score: 7,
+  exactScore: 7,
   totalMarks: 10,
   timeTakenMinutes: 12,
   title: 'Paper 1',
@@ -19,19 +20,19 @@ const fullModel: ResultModel = {
 
 describe('readResultModel', () => {
   test('an empty object reads with every default, the date being the moment of reading', () => {
-    expect(read('{}')).toEqual({ mockId: 0n, score: 0, totalMarks: 100, timeTakenMinutes: 0, title: 'Unknown', dateTaken: now });
+    expect(read('{}')).toEqual({ mockId: 0n, score: 0, exactScore: 0, totalMarks: 100, timeTakenMinutes: 0, title: 'Unknown', dateTaken: now });
     expect(read('{"mock_id":null,"score":null,"total_marks":null,"title":null,"date_taken":null}')).toEqual(read('{}'));
   });
 
   test.each([
-    ['"score":"17.5"', { score: 17 }],
-    ['"score":7.9', { score: 7 }],
-    ['"score":-2.5', { score: -2 }],
-    ['"score":-0.5', { score: 0 }],
-    ['"score":" 3e1 "', { score: 30 }],
-    ['"score":"n/a"', { score: 0 }],
-    ['"score":true', { score: 0 }],
-    ['"score":[1]', { score: 0 }],
+    ['"score":"17.5"', { score: 17, exactScore: 17.5 }],
+    ['"score":7.9', { score: 7, exactScore: 7.9 }],
+    ['"score":-2.5', { score: -2, exactScore: -2.5 }],
+    ['"score":-0.5', { score: 0, exactScore: -0.5 }],
+    ['"score":" 3e1 "', { score: 30, exactScore: 30 }],
+    ['"score":"n/a"', { score: 0, exactScore: 0 }],
+    ['"score":true', { score: 0, exactScore: 0 }],
+    ['"score":[1]', { score: 0, exactScore: 0 }],
     ['"total_marks":"n/a"', { totalMarks: 0 }],
     ['"total_marks":"20"', { totalMarks: 20 }],
     ['"time_taken_minutes":"4.99"', { timeTakenMinutes: 4 }],

@@ -1,7 +1,10 @@
 import type { JsonObject } from '../../src/lib/json';
+import * as consoleLog from '../../src/platform/console';
 import * as http from '../../src/platform/http';
 import { ApiService } from '../../src/services/api_service';
 import { AppException, errorText } from '../../src/services/errors';
+import { writeToken } from '../../src/services/stored_login';
+import { secureStorage } from '../../src/platform/secure_storage';
 import { backendForFile, closedPortUrl } from '../support/backend';
 
 const server = backendForFile();
@@ -57,6 +60,22 @@ describe('no-cache headers', () => {
     expect(sent.mock.calls[0]?.[0].headers).toEqual(noCache);
     expect(server.requests[0]?.path).toBe('/exams/12/mock_tests');
     expect(server.requests[0]?.headers).toMatchObject({ 'cache-control': 'no-cache', pragma: 'no-cache' });
+  });
+
+  test('getMockTests sends the stored login along, and the other reads never do', async () => {
+    await writeToken('a.b.c');
+    await ApiService.getMockTests(12n);
+    await ApiService.getExams();
+    await ApiService.getQuestions(1);
+    expect(server.requests.map((request) => request.headers.authorization)).toEqual(['Bearer a.b.c', undefined, undefined]);
+  });
+
+  test('getMockTests asks without a login when the stored one cannot be read, and says so once', async () => {
+    jest.spyOn(secureStorage, 'getItem').mockRejectedValue(new Error('keystore locked'));
+    const logged = jest.spyOn(consoleLog, 'log').mockImplementation(() => undefined);
+    await expect(ApiService.getMockTests(12n)).resolves.toEqual([]);
+    expect(server.requests[0]?.headers.authorization).toBeUndefined();
+    expect(logged.mock.calls).toEqual([['Could not read the stored login: Error: keystore locked']]);
   });
 
   // fetch with cache "no-store" adds both headers to every request on the

@@ -72,8 +72,58 @@ describe('getUserResults', () => {
       ]),
     });
     await expect(ApiService.getUserResults()).resolves.toEqual([
-      { mockId: 9n, score: 12, totalMarks: 20, timeTakenMinutes: 7, title: 'B', dateTaken: new Date('2024-03-05T10:15:00Z') },
-      { mockId: 3n, score: 4, totalMarks: 5, timeTakenMinutes: 2, title: 'A', dateTaken: new Date('2024-03-04T09:00:00Z') },
+      { mockId: 9n, score: 12, exactScore: 12.5, totalMarks: 20, timeTakenMinutes: 7, title: 'B', dateTaken: new Date('2024-03-05T10:15:00Z') },
+      { mockId: 3n, score: 4, exactScore: 4, totalMarks: 5, timeTakenMinutes: 2, title: 'A', dateTaken: new Date('2024-03-04T09:00:00Z') },
     ]);
+  });
+
+  test('ignores the answers each result carries', async () => {
+    await login('{"id":5}');
+    const answers = [{ question_id: 4, selected_option: 'B' }];
+    server.replyWith({ status: 200, body: JSON.stringify([{ mock_id: 3, score: 1, answers }]) });
+    const [result] = await ApiService.getUserResults();
+    expect(result).not.toHaveProperty('answers');
+  });
+});
+
+describe('getLatestResult', () => {
+  const stored = (id: number, mockId: number, fields: Record<string, unknown> = {}) => ({
+    id, user_id: 5, mock_id: mockId, score: 2.75, total_marks: 10, time_taken_minutes: 6, title: `T${mockId}`, date_taken: '2024-03-05T10:15:00Z', ...fields,
+  });
+
+  test('gives the first listed result of the test, exact and with its answers', async () => {
+    await login('{"id":5}');
+    const answers = [{ question_id: 12, selected_option: 'Paris' }, { question_id: 'BIG', selected_option: '' }];
+    const body = JSON.stringify([stored(8, 2), stored(7, 3, { answers }), stored(6, 3, { score: 9 })]);
+    server.replyWith({ status: 200, body: body.replace('"BIG"', '9007199254740993') });
+    await expect(ApiService.getLatestResult(3n)).resolves.toEqual({
+      id: 7n, mockId: 3n, score: 2.75, totalMarks: 10, timeTakenMinutes: 6, title: 'T3',
+      answers: new Map([[12n, 'Paris'], [9007199254740993n, '']]),
+    });
+  });
+
+  test.each([
+    ['no result of the test', JSON.stringify([stored(8, 2)]), null],
+    ['a result without answers (an older server)', JSON.stringify([stored(8, 3)]), new Map()],
+  ])('%s', async (_case, body, answers) => {
+    await login('{"id":5}');
+    server.replyWith({ status: 200, body });
+    const latest = await ApiService.getLatestResult(3n);
+    expect(latest === null ? null : latest.answers).toEqual(answers);
+  });
+
+  test('without a login gives null and sends nothing', async () => {
+    await expect(ApiService.getLatestResult(3n)).resolves.toBeNull();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test.each([
+    ['answers not a list', { answers: {} }],
+    ['an answer without its option', { answers: [{ question_id: 1 }] }],
+    ['a score as text', { score: '2.75' }],
+  ])('%s fails', async (_case, fields) => {
+    await login('{"id":5}');
+    server.replyWith({ status: 200, body: JSON.stringify([stored(8, 3, fields)]) });
+    await expect(ApiService.getLatestResult(3n)).rejects.toThrow();
   });
 });

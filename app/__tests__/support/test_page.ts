@@ -38,6 +38,8 @@ export async function openTestPage(
   else if (questions instanceof Error) getQuestions.mockRejectedValue(questions);
   else getQuestions.mockResolvedValue(questions);
   const saveResult = jest.spyOn(ApiService, 'saveResult').mockResolvedValue(true);
+  // The result page's standing never answers here; it has suites of its own.
+  jest.spyOn(ApiService, 'getStanding').mockReturnValue(new Promise(() => undefined));
   const log = jest.spyOn(consoleLog, 'log').mockImplementation(() => undefined);
   const page = await renderPage('Questions', { ...testInputs, ...inputs });
   await flush();

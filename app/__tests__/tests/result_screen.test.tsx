@@ -22,6 +22,8 @@ let saveResult: jest.SpyInstance;
 beforeEach(() => {
   log = jest.spyOn(consoleLog, 'log').mockImplementation(() => undefined);
   saveResult = jest.spyOn(ApiService, 'saveResult').mockResolvedValue(true);
+  // The standing under the summary never answers here; result_standing.test covers it.
+  jest.spyOn(ApiService, 'getStanding').mockReturnValue(new Promise(() => undefined));
 });
 
 const questions = parseList;

@@ -16,8 +16,12 @@ export type RootStackParamList = {
    * (resumed, or its result shown). An address carries the key alone.
    */
   Questions: Partial<TestInputs> & { attemptKey?: string };
-  /** The attempt's key; the attempt itself is kept by model/finished_attempt. */
-  Result: { attemptKey: string };
+  /**
+   * The attempt's key; the attempt itself is kept by model/finished_attempt.
+   * `retake` marks a result rebuilt from the server ("View Result"): it is
+   * not saved again, and it offers a new attempt with these inputs.
+   */
+  Result: { attemptKey: string; retake?: TestInputs };
   About: undefined;
 };
 

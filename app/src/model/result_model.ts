@@ -8,6 +8,8 @@ import { checkQuestionModel } from './question_model';
 export type ResultModel = {
   mockId: bigint;
   score: number;
+  /** The score as stored, fraction and all: what a standing is asked for (the whole score where not given). */
+  exactScore?: number;
   timeTakenMinutes: number;
   dateTaken: Date;
   title: string;
@@ -17,7 +19,7 @@ export type ResultModel = {
 /**
  * Reads one element of the results reply. Wrongly typed fields throw, so one
  * bad element fails the whole list; "id", "user_id" and "questions" are
- * checked and then dropped.
+ * checked and then dropped, and so are the answers.
  */
 export function readResultModel(value: JsonValue): ResultModel {
   const record = requireObject(value, 'result');
@@ -28,6 +30,7 @@ export function readResultModel(value: JsonValue): ResultModel {
   return {
     mockId: mockId === undefined || mockId === null ? 0n : requireInteger(mockId, '"mock_id"'),
     score: wholeNumber(record, 'score', 0),
+    exactScore: realOr(record, 'score', 0),
     timeTakenMinutes: wholeNumber(record, 'time_taken_minutes', 0),
     dateTaken: dateTaken(record.get('date_taken')),
     title: textOr(record, 'title', 'Unknown'),
@@ -49,6 +52,14 @@ function wholeNumber(record: JsonObject, key: string, absent: number): number {
   if (!Number.isFinite(real)) throw new RangeError(`"${key}": ${textForm(value)} is not a finite number`);
   // + 0 turns -0 (from -0.5) into 0.
   return Math.trunc(real) + 0;
+}
+
+/** The value as a real, read as wholeNumber reads it but without the cut; no number gives `absent`. */
+function realOr(record: JsonObject, key: string, absent: number): number {
+  const value = record.get(key);
+  if (value === undefined || value === null) return absent;
+  const real = parseReal(textForm(value));
+  return real !== null && Number.isFinite(real) ? real : absent;
 }
 
 // Absent or null is the moment of reading; an unreadable text too.

@@ -5,13 +5,15 @@ import { DecorativeIcon } from '../features/widgets/decorative_icon';
 import { EntranceView } from '../features/widgets/entrance';
 import { PercentBar } from '../features/widgets/percent_bar';
 import type { ResultModel } from '../model/result_model';
+import type { Standing } from '../services/standing_api';
 import { dateTakenText, getStatusColor, getStatusIcon, ratioOf, ratioPercentText } from './score_card_model';
 
 /** `isWaitingToUpload`: the result is still in the outbox; its date line says so instead of the date. */
-type Props = { result: ResultModel; position: number; isWaitingToUpload?: boolean };
+type Props = { result: ResultModel; position: number; isWaitingToUpload?: boolean; standing?: Standing | undefined };
 
 // One stored result; it fades and rises into place 100 ms after the card above it.
-export const ScoreCard = memo(function ScoreCard({ result, position, isWaitingToUpload = false }: Props) {
+// Its rank among the test's takers joins the facts once it has come.
+export const ScoreCard = memo(function ScoreCard({ result, position, isWaitingToUpload = false, standing }: Props) {
   const ratio = ratioOf(result);
   const colour = getStatusColor(ratio);
   const percent = ratioPercentText(ratio);
@@ -30,6 +32,7 @@ export const ScoreCard = memo(function ScoreCard({ result, position, isWaitingTo
         <View style={styles.facts}>
           <Text style={styles.fact}>{`Score: ${result.score}/${result.totalMarks}`}</Text>
           <Text style={styles.fact}>{`Time: ${result.timeTakenMinutes} min`}</Text>
+          {standing && <Text style={styles.fact} testID="score-rank">{`Rank ${standing.rank} of ${standing.takers}`}</Text>}
         </View>
         <PercentBar
           fraction={ratio}
@@ -61,7 +64,7 @@ const styles = StyleSheet.create({
   badge: { padding: 10, borderRadius: 12, marginRight: 12 },
   title: { flex: 1, color: palette.white, fontSize: 18, fontWeight: 'bold', marginRight: 8 },
   percent: { fontSize: 16, fontWeight: 'bold' },
-  facts: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
+  facts: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 12, marginTop: 12 },
   fact: { color: palette.white70, fontSize: 14 },
   // White at 54 %, not 38 %: the fainter grey is unreadable at this size.
   date: { marginTop: 10, color: palette.white54, fontSize: 12 },

@@ -3,11 +3,13 @@ import { palette } from '../core/app.theme';
 import type { ResultModel } from '../model/result_model';
 import { ProgressCard } from './progress_card';
 import { ScoreCard } from './score_card';
+import { useCardStandings } from './use_card_standings';
 import { useResults } from './use_results';
 
 // The SCORE tab: the student's stored results, one card per mock test.
 export function ScoreScreen() {
   const { isLoading, results, progress, waiting } = useResults();
+  const { standings, onViewableItemsChanged } = useCardStandings();
   return (
     <View style={styles.page} testID="score-screen">
       <View style={styles.topBar}>
@@ -27,10 +29,16 @@ export function ScoreScreen() {
         <FlatList
           data={results}
           keyExtractor={keyOf}
-          extraData={waiting}
+          extraData={[waiting, standings]}
           renderItem={({ item, index }) => (
-            <ScoreCard result={item} position={index} isWaitingToUpload={waiting.has(item)} />
+            <ScoreCard
+              result={item}
+              position={index}
+              isWaitingToUpload={waiting.has(item)}
+              standing={standings.get(keyOf(item))}
+            />
           )}
+          onViewableItemsChanged={onViewableItemsChanged}
           ListHeaderComponent={<ProgressCard entries={progress} />}
           contentContainerStyle={styles.list}
         />

@@ -1,8 +1,9 @@
 import { userIdFromToken } from '../lib/token_payload';
 import { deleteAccount, getProfile, login, logout, signup } from './auth_api';
 import { getExams, getMockTests, getQuestions } from './catalogue_api';
-import { getUserResults } from './results_api';
+import { getLatestResult, getUserResults } from './results_api';
 import { saveResult } from './save_result';
+import { getStanding } from './standing_api';
 
 /**
  * The app's only link to the backend. A plain object, so callers (and tests
@@ -20,5 +21,7 @@ export const ApiService = {
   deleteAccount,
   saveResult,
   getUserResults,
+  getLatestResult,
+  getStanding,
   userIdFromToken,
 };

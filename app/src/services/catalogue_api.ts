@@ -1,7 +1,9 @@
 import type { JsonValue } from '../lib/json';
 import { jsonTypeName } from '../lib/record_fields';
 import { request, idText, readJson } from './api_request';
-import { AppException } from './errors';
+import { AppException, errorText } from './errors';
+import { log } from '../platform/console';
+import { readToken } from './stored_login';
 
 const NO_CACHE = { 'Cache-Control': 'no-cache', Pragma: 'no-cache' };
 
@@ -10,9 +12,26 @@ export function getExams(): Promise<JsonValue[]> {
   return getList('/exams', undefined, 'Failed to load exams');
 }
 
-/** The mock tests of one exam, asked for past any cache. */
+/**
+ * The mock tests of one exam, asked for past any cache. With a stored login
+ * the token goes along, so that the server can tell the student's progress;
+ * a server that does not know the student answers as it would without it.
+ */
 export async function getMockTests(examId: number | bigint): Promise<JsonValue[]> {
-  return getList(`/exams/${idText(examId)}/mock_tests`, NO_CACHE, 'Failed to load mock tests');
+  const path = `/exams/${idText(examId)}/mock_tests`;
+  const token = await tokenIfAny();
+  const headers = token === null ? NO_CACHE : { ...NO_CACHE, Authorization: `Bearer ${token}` };
+  return getList(path, headers, 'Failed to load mock tests');
+}
+
+// A login that cannot be read is no reason to fail the list.
+async function tokenIfAny(): Promise<string | null> {
+  try {
+    return await readToken();
+  } catch (error) {
+    log(`Could not read the stored login: ${errorText(error)}`);
+    return null;
+  }
 }
 
 /** The questions of one mock test, in test order. */

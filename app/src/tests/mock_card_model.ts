@@ -74,6 +74,15 @@ export function readMockCard(value: JsonValue, savedStatus?: string): MockCardMo
   };
 }
 
+/** Whether the record's card reads "View Result". */
+export function isCompletedRecord(value: JsonValue): boolean {
+  try {
+    return statusClassOf(readMockCard(value).status) === completed;
+  } catch {
+    return false;
+  }
+}
+
 /** The test page's inputs; throws when the id, title or duration has the wrong type. */
 export function readTestInputs(value: JsonValue): TestInputs {
   const record = requireObject(value, 'mock test');

@@ -5,9 +5,11 @@ import type { JsonValue } from '../lib/json';
 import { wrappingTitleOptions } from '../features/widgets/wrapping_header_title';
 import type { ScreenProps } from '../main/navigation';
 import { MockCardEntry } from './mock_card';
+import { isCompletedRecord } from './mock_card_model';
 import { useMockTests } from './use_mock_tests';
 import { useResumableAttempts } from './use_resumable_attempts';
 import { testIdOf, useStartTest } from './use_start_test';
+import { useViewResult } from './use_view_result';
 
 /** The list's entry for one record at its 0-based position. */
 export function buildMockCard(
@@ -23,7 +25,12 @@ export function MockTestsScreen({ navigation, route }: ScreenProps<'MockTests'>)
   const { id, name } = route.params;
   const { isLoading, mockTests } = useMockTests(id);
   const resumable = useResumableAttempts(navigation);
-  const handleStartTest = useStartTest(navigation, resumable);
+  const startTest = useStartTest(navigation, resumable);
+  const viewResult = useViewResult(navigation, startTest);
+  // A card that reads "View Result" (no saved attempt to resume shows over it)
+  // opens the stored result; any other starts or resumes the test.
+  const handleStartTest = (record: JsonValue) =>
+    !resumable.has(testIdOf(record)) && isCompletedRecord(record) ? viewResult(record) : startTest(record);
 
   useLayoutEffect(() => {
     navigation.setOptions({

@@ -2,38 +2,68 @@ import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, type Text, View } from 'react-native';
 import { palette } from '../core/app.theme';
-import type { ScreenProps } from '../main/navigation';
+import type { ScreenProps, TestInputs } from '../main/navigation';
 import type { FinishedAttempt } from '../model/finished_attempt';
 import { moveFocus } from '../platform/move_focus';
 import { countOutcomes, reviewQuestion } from './result/result_review';
+import { ResultStanding } from './result/result_standing';
 import { ResultSummary } from './result/result_summary';
 import { ResultTopBar } from './result/result_top_bar';
+import { RetakeButton } from './result/retake_button';
 import { ReviewList } from './result/review_list';
-import { useAutoSave } from './result/use_auto_save';
+import { savedScore, useAutoSave, type AutoSave } from './result/use_auto_save';
 import { useKeptAttempt } from './result/use_kept_attempt';
 
 type Props = ScreenProps<'Result'>;
 
-// The outcome of the test just submitted. It replaced the test page, so back
-// leads to the mock test list as it was.
+// The outcome of the test just submitted, or (with `retake`) a stored result
+// opened from its card. It replaced the test page, or was pushed over the
+// list, so back leads to the mock test list as it was.
 export function ResultScreen({ navigation, route }: Props) {
   const attempt = useKeptAttempt(route.params.attemptKey);
   if (attempt === 'reading') return <View style={styles.page} testID="result-reading" />;
   if (!attempt) return <ResultGone navigation={navigation} />;
-  return <ResultPage attempt={attempt} navigation={navigation} />;
+  const { retake } = route.params;
+  if (retake) return <StoredResultPage attempt={attempt} retake={retake} navigation={navigation} />;
+  return <AttemptResultPage attempt={attempt} navigation={navigation} />;
 }
 
-function ResultPage({ attempt, navigation }: { attempt: FinishedAttempt; navigation: Props['navigation'] }) {
+type PageProps = { attempt: FinishedAttempt; navigation: Props['navigation'] };
+
+// The test just taken, saved (again) as the page opens; its standing once the server has it.
+function AttemptResultPage({ attempt, navigation }: PageProps) {
   const save = useAutoSave(attempt);
+  return <ResultPage attempt={attempt} navigation={navigation} save={save} isStored={save.isSaved} />;
+}
+
+// A result the server has already, rebuilt from it; nothing to save.
+const STORED: AutoSave = { isSaving: false, isSaved: false };
+
+function StoredResultPage({ attempt, navigation, retake }: PageProps & { retake: TestInputs }) {
+  // The new attempt takes this page's place, so that back from it leads to the list.
+  const onRetake = () => navigation.dispatch(StackActions.replace('Questions', retake));
+  return <ResultPage attempt={attempt} navigation={navigation} save={STORED} isStored onRetake={onRetake} />;
+}
+
+type ResultPageProps = PageProps & { save: AutoSave; isStored: boolean; onRetake?: () => void };
+
+function ResultPage({ attempt, navigation, save, isStored, onRetake }: ResultPageProps) {
   const heading = useRef<Text>(null);
   // Focus starts on the page's heading, not on whatever the test page left behind.
   useEffect(() => moveFocus(heading.current), []);
   const reviews = attempt.questions.map((question) => reviewQuestion(question, attempt.answers));
   const onBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.dispatch(StackActions.replace('Main')));
+  const summary = (
+    <View>
+      <ResultSummary attempt={attempt} counts={countOutcomes(reviews)} />
+      {isStored && <ResultStanding mockId={attempt.mockId} score={savedScore(attempt)} />}
+      {onRetake && <RetakeButton onPress={onRetake} />}
+    </View>
+  );
   return (
     <View style={styles.page} testID="result-screen">
       <ResultTopBar title={attempt.title} save={save} onBack={onBack} headingRef={heading} />
-      <ReviewList reviews={reviews} summary={<ResultSummary attempt={attempt} counts={countOutcomes(reviews)} />} />
+      <ReviewList reviews={reviews} summary={summary} />
     </View>
   );
 }

@@ -86,12 +86,14 @@ const resultList = {
   },
 } as const;
 
-// A score as query text: the same range and form as a posted one.
+// A score as query text, in the forms a JavaScript number prints as ("7.5",
+// "0.30000000000000004", "1.5e-7"), so that a client can send back exactly the
+// score it posted; the range is a posted score's.
 const standingQuery = {
   type: 'object',
   required: ['score'],
   additionalProperties: false,
-  properties: { score: { type: 'string', pattern: '^-?[0-9]{1,6}(\\.[0-9]{1,6})?$' } },
+  properties: { score: { type: 'string', pattern: '^-?[0-9]{1,6}(\\.[0-9]{1,20})?(e-[0-9]{1,3})?$' } },
 } as const;
 
 const standingReply = {

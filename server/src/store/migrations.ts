@@ -290,6 +290,91 @@ const MIGRATIONS: Migration[] = [
     FOR EACH ROW EXECUTE FUNCTION forget_first_result();
   `,
   },
+  // Standings without test_takers: whether a result is its user's first of the
+  // test is read from results itself (the user's few rows, through
+  // results_by_user), which costs a result's insert far less than a row in a
+  // table of every taker. PostgreSQL counts per statement, so a batch of
+  // inserts is counted in one go, and holds a lock per user while it does, so
+  // that two posts of one user that race cannot both count as first.
+  {
+    sqlite: `
+  DROP TRIGGER results_first_per_test;
+  DROP TRIGGER results_first_removed;
+  DROP TRIGGER test_takers_counted;
+  DROP TRIGGER test_takers_uncounted;
+  DROP TABLE test_takers;
+  CREATE TRIGGER results_first_counted AFTER INSERT ON results
+  WHEN NOT EXISTS (SELECT 1 FROM results r WHERE r.user_id = NEW.user_id AND r.mock_id = NEW.mock_id AND r.id < NEW.id)
+  BEGIN
+    INSERT INTO score_counts (mock_id, score, takers) VALUES (NEW.mock_id, NEW.score, 1)
+      ON CONFLICT (mock_id, score) DO UPDATE SET takers = takers + 1;
+  END;
+  CREATE TRIGGER results_first_uncounted AFTER DELETE ON results
+  WHEN NOT EXISTS (SELECT 1 FROM results r WHERE r.user_id = OLD.user_id AND r.mock_id = OLD.mock_id AND r.id < OLD.id)
+  BEGIN
+    UPDATE score_counts SET takers = takers - 1 WHERE mock_id = OLD.mock_id AND score = OLD.score;
+    DELETE FROM score_counts WHERE mock_id = OLD.mock_id AND score = OLD.score AND takers = 0;
+    INSERT INTO score_counts (mock_id, score, takers)
+      SELECT mock_id, score, 1 FROM results WHERE user_id = OLD.user_id AND mock_id = OLD.mock_id ORDER BY id LIMIT 1
+      ON CONFLICT (mock_id, score) DO UPDATE SET takers = takers + 1;
+  END;
+  `,
+    postgres: `
+  DROP TRIGGER results_first_per_test ON results;
+  DROP TRIGGER results_first_removed ON results;
+  DROP FUNCTION count_first_result();
+  DROP FUNCTION forget_first_result();
+  DROP FUNCTION count_score(bigint, double precision, integer);
+  DROP TABLE test_takers;
+  CREATE FUNCTION count_first_results() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    PERFORM pg_advisory_xact_lock(hashtext('quizmora.first_results'), hashtext(u.user_id::text))
+      FROM (SELECT DISTINCT user_id FROM added ORDER BY user_id) AS u;
+    INSERT INTO score_counts AS c (mock_id, score, takers)
+      SELECT f.mock_id, f.score, COUNT(*) FROM (
+        SELECT DISTINCT ON (a.user_id, a.mock_id) a.mock_id, a.score FROM added a
+        WHERE NOT EXISTS (
+          SELECT 1 FROM results r
+          WHERE r.user_id = a.user_id AND r.mock_id = a.mock_id AND r.id NOT IN (SELECT id FROM added)
+        )
+        ORDER BY a.user_id, a.mock_id, a.id
+      ) AS f
+      GROUP BY f.mock_id, f.score
+      ON CONFLICT (mock_id, score) DO UPDATE SET takers = c.takers + EXCLUDED.takers;
+    RETURN NULL;
+  END
+  $$;
+  CREATE FUNCTION uncount_first_results() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    -- For each user and test that lost results: when the lowest id among them
+    -- was the user's first, its score is uncounted and the user's next result, if any, counted.
+    WITH lost AS (
+      SELECT DISTINCT ON (user_id, mock_id) user_id, mock_id, id, score FROM gone ORDER BY user_id, mock_id, id
+    ), moved AS (
+      SELECT l.mock_id, l.score AS lost_score, n.score AS next_score
+      FROM lost l LEFT JOIN LATERAL (
+        SELECT r.id, r.score FROM results r WHERE r.user_id = l.user_id AND r.mock_id = l.mock_id ORDER BY r.id LIMIT 1
+      ) AS n ON true
+      WHERE n.id IS NULL OR n.id > l.id
+    ), changes AS (
+      SELECT mock_id, score, SUM(change) AS change FROM (
+        SELECT mock_id, lost_score AS score, -1 AS change FROM moved
+        UNION ALL SELECT mock_id, next_score, 1 FROM moved WHERE next_score IS NOT NULL
+      ) AS each_change
+      GROUP BY mock_id, score
+    )
+    INSERT INTO score_counts AS c (mock_id, score, takers) SELECT mock_id, score, change FROM changes WHERE change <> 0
+      ON CONFLICT (mock_id, score) DO UPDATE SET takers = c.takers + EXCLUDED.takers;
+    DELETE FROM score_counts WHERE takers <= 0 AND mock_id IN (SELECT mock_id FROM gone);
+    RETURN NULL;
+  END
+  $$;
+  CREATE TRIGGER results_first_counted AFTER INSERT ON results REFERENCING NEW TABLE AS added
+    FOR EACH STATEMENT EXECUTE FUNCTION count_first_results();
+  CREATE TRIGGER results_first_uncounted AFTER DELETE ON results REFERENCING OLD TABLE AS gone
+    FOR EACH STATEMENT EXECUTE FUNCTION uncount_first_results();
+  `,
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -12,6 +12,7 @@ import {
 } from '../../../src/tests/attempt/attempt_model';
 import { judgeAnswer, selectedOption } from '../../../src/tests/attempt/judge_answer';
 import { paletteCounts } from '../../../src/tests/attempt/palette_model';
+import { scoreAttempt } from '../../../src/tests/attempt/scoring';
 import { reviewQuestion } from '../../../src/tests/result/result_review';
 import { parseList } from '../../support/json';
 
@@ -81,16 +82,17 @@ describe('attemptReducer', () => {
 describe('one rule for right', () => {
   // The empty option of a question without a correct answer once scored its
   // marks while the review called it wrong.
-  test.each<[string, number, string, string]>([
-    ['the right option', 0, 'A', 'correct'],
-    ['another option', 0, 'B', 'wrong'],
-    ['the empty option', 1, '', 'skipped'],
-    ['the empty option of a question without a correct answer', 3, '', 'skipped'],
-    ['an option of a question without a correct answer', 3, 'C', 'wrong'],
-  ])('%s: scoring, palette and review agree', (_, position, option, outcome) => {
+  test.each<[string, number, string, string, number]>([
+    ['the right option', 0, 'A', 'correct', 2],
+    ['another option', 0, 'B', 'wrong', 0],
+    ['the empty option', 1, '', 'skipped', 0],
+    ['the empty option of a question without a correct answer', 3, '', 'skipped', 0],
+    ['an option of a question without a correct answer', 3, 'C', 'wrong', 0],
+  ])('%s: scoring, palette and review agree', (_, position, option, outcome, score) => {
     const question = questions[position]!;
     const answers = new Map([[questionId(question)!, option]]);
     expect(judgeAnswer(question, option)).toBe(outcome);
+    expect(scoreAttempt([question], answers).score).toBe(score);
     expect(reviewQuestion(question, answers).outcome).toBe(outcome);
     expect(paletteCounts([question], answers, new Set()).attempted).toBe(outcome === 'skipped' ? 0 : 1);
   });

@@ -57,8 +57,8 @@ export function useAttempt(
   const [persist] = useState(() => {
     const save = createAttemptSaver(userId);
     return (next: AttemptState) => {
-      // Nothing worth keeping before the questions are there.
-      if (next.phase === 'loading' || next.phase === 'loadFailed') return;
+      // Nothing worth keeping before there are questions.
+      if (next.questions.length === 0) return;
       save({ attemptKey, startedAtMs, deadlineMs, usedMs: countdown.elapsedMs(), savedAtMs: wallClockMs(), state: next });
     };
   });

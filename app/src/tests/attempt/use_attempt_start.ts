@@ -34,8 +34,12 @@ export function useAttemptStart(params: Params, navigation: Navigation): Attempt
 
   useEffect(() => {
     const { params } = first;
-    if (first.hasStarted || params.attemptKey === undefined) return;
+    if (first.hasStarted) return;
     const attemptKey = params.attemptKey;
+    if (attemptKey === undefined) {
+      navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
+      return;
+    }
     void (async () => {
       await overdueAttemptsScored();
       const userId = await loggedInUserId();

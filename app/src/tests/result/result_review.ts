@@ -12,6 +12,8 @@ export type QuestionReview = {
   questionText: string;
   options: ReadonlyArray<{ text: string; mark: OptionMark }>;
   outcome: Outcome;
+  /** The worked solution; empty when the question has none. */
+  explanation: string;
 };
 
 /**
@@ -25,7 +27,14 @@ export function reviewQuestion(question: JsonValue, answers: ReadonlyMap<bigint,
     questionText: textForm(fieldsOf(question).get('question_text')),
     options: optionTexts(question).map((text) => ({ text, mark: markOf(text, selected, correct) })),
     outcome: judgeAnswer(question, selected),
+    explanation: explanationOf(question),
   };
+}
+
+// Only text counts; one of blanks alone is none.
+function explanationOf(question: JsonValue): string {
+  const explanation = fieldsOf(question).get('explanation');
+  return typeof explanation === 'string' && explanation.trim() !== '' ? explanation : '';
 }
 
 // The empty text is no answer, so an option that is itself empty is never

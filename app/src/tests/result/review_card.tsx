@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../core/app.theme';
 import { DecorativeIcon, type IconName } from '../../features/widgets/decorative_icon';
 import type { OptionMark, QuestionReview } from './result_review';
+import { ReviewSolution } from './review_solution';
 
 type Props = { review: QuestionReview; position: number };
 
@@ -13,8 +14,8 @@ export const reviewOptionLooks: Record<OptionMark, { colour: string; text: strin
   plain: { colour: palette.optionGrey, text: palette.white },
 };
 
-// One question of the review: its text, every option marked, and a note when
-// it was skipped.
+// One question of the review: its text, every option marked, a note when it
+// was skipped, and its solution when it has one.
 export function ReviewCard({ review, position }: Props) {
   return (
     <View style={styles.card} testID="review-card">
@@ -40,6 +41,7 @@ export function ReviewCard({ review, position }: Props) {
         })}
       </View>
       {review.outcome === 'skipped' && <Text style={styles.skipped}>You skipped this question.</Text>}
+      {review.explanation !== '' && <ReviewSolution explanation={review.explanation} />}
     </View>
   );
 }

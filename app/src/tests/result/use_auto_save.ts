@@ -12,6 +12,11 @@ export type AutoSave = { isSaving: boolean; isSaved: boolean };
 
 const orZero = (n: number) => (Number.isNaN(n) ? 0 : n);
 
+/** The score as it is posted: never below zero. */
+export function savedScore(attempt: Pick<FinishedAttempt, 'score'>): number {
+  return Math.max(orZero(attempt.score), 0);
+}
+
 /**
  * Posts the attempt once more when the result page is created, under the
  * attempt's key, so the server keeps it once however often it arrives. The
@@ -24,7 +29,7 @@ export function useAutoSave(attempt: FinishedAttempt): AutoSave {
   const [state, setState] = useState<AutoSave>({ isSaving: true, isSaved: false });
 
   const _saveResultAutomatically = async (): Promise<boolean> => {
-    const score = Math.max(orZero(attempt.score), 0);
+    const score = savedScore(attempt);
     const totalMarks = orZero(attempt.totalMarks);
     const answers = answersList(attempt.answers);
     const negative = orZero(attempt.negativeMarking);

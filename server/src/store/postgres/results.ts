@@ -88,7 +88,7 @@ export function postgresResults(pool: pg.Pool): Store['results'] {
         `SELECT COALESCE(SUM(takers), 0) AS total,
                 COALESCE(SUM(takers) FILTER (WHERE score > $2), 0) AS higher,
                 COALESCE(SUM(takers) FILTER (WHERE score < $2), 0) AS lower,
-                (SELECT score FROM test_takers WHERE mock_id = $1 AND user_id = $3) AS own
+                (SELECT score FROM results WHERE user_id = $3 AND mock_id = $1 ORDER BY id LIMIT 1) AS own
          FROM score_counts WHERE mock_id = $1`,
         [mockId, score, userId],
       );

@@ -45,11 +45,11 @@ export function sqliteResults(db: Database): Store['results'] {
      FROM score_counts WHERE mock_id = @mockId`,
   );
   const ownFirst = db
-    .prepare<[number, number], number>('SELECT score FROM test_takers WHERE mock_id = ? AND user_id = ?')
+    .prepare<[number, number], number>('SELECT score FROM results WHERE user_id = ? AND mock_id = ? ORDER BY id LIMIT 1')
     .pluck();
   const readStanding = db.transaction((mockId: number, userId: number, score: number) => {
     const counts = tally.get({ mockId, score }) ?? { total: 0, higher: 0, lower: 0 };
-    return standingOf(score, { ...counts, own: ownFirst.get(mockId, userId) ?? null });
+    return standingOf(score, { ...counts, own: ownFirst.get(userId, mockId) ?? null });
   });
 
   const create = db.transaction((input: NewResult, key: ResultKey | undefined): SaveOutcome => {

@@ -1,0 +1,250 @@
+// What standings cost, for SQLite and (when installed) PostgreSQL, each with
+// server processes as they run in production:
+//   GET /mock_tests/1/standing  with 1,000,000 takers of test 1 (latency and throughput)
+//   POST /results               with the standings kept, beside the same server over a
+//                               database without the triggers that keep them
+// Both databases hold the same 1,000,000 results. Every post is a new taker's
+// first result of one of 200 extra tests (the costly case: a taker and a score
+// counted), and the scores spread over 41 values. Measured in turn, round
+// after round; each figure is the median of the rounds.
+// The standing's latency is measured from one connection (the query's own time)
+// and from BENCH_CONNECTIONS (where waiting in line adds to it).
+// Settings: BENCH_SECONDS (3), BENCH_CONNECTIONS (50), BENCH_ROUNDS (3), BENCH_TAKERS (1000000).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import autocannon from 'autocannon';
+import Database from 'better-sqlite3';
+import pg from 'pg';
+import { createTokenService } from '../src/auth/tokens.js';
+import type { Catalogue } from '../src/catalogue/types.js';
+import { demoCatalogue } from '../src/demo/catalogue.js';
+import { DATABASE_FILE, openStore } from '../src/store/index.js';
+import { findPostgresBin, startCluster, type Cluster } from '../scripts/postgres-cluster.js';
+import { startServerProcess, stopServerProcess, type ServerProcess } from '../scripts/server-process.js';
+
+const seconds = Number(process.env.BENCH_SECONDS ?? 3);
+const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
+const TAKERS = Number(process.env.BENCH_TAKERS ?? 1_000_000);
+const JWT_SECRET = 'bench-secret-shared-by-every-process-0123456789';
+// Under the server's cache of verified tokens, as the users active at one time would be.
+const POSTERS = 900;
+const POST_TESTS = 200;
+
+type Figures = { rps: number; p99: number; failures: number };
+type Engine = { label: string; prepare(isKeeping: boolean): Promise<Record<string, string>> };
+type Side = { env: Record<string, string>; server?: ServerProcess; post: () => autocannon.Request };
+type Row = { keeping: Figures[]; plain: Figures[]; standing: Figures[]; alone: Figures[] };
+
+// Extra tests for the posts, ten questions each, like the demo's test 1.
+const postTests: Catalogue = {
+  exams: [
+    {
+      name: 'Bench Series',
+      logo: 'general-studies.png',
+      mock_tests: Array.from({ length: POST_TESTS }, (_, t) => ({
+        title: `Bench ${t + 1}`,
+        duration_minutes: 10,
+        negative_marking: 0.25,
+        questions: Array.from({ length: 10 }, (_, q) => ({
+          question_text: `Question ${q + 1}`,
+          options: ['A', 'B', 'C', 'D'],
+          correct_answer: 'A',
+          marks: 1,
+          negative_marks: 0.25,
+        })),
+      })),
+    },
+  ],
+};
+
+// Takers 1..TAKERS each hold one result of test 1, over 401 scores from -25 to 75; the posters come after them.
+const takerScore = (column: string): string => `(((${column} * 7919) % 401) / 4.0 - 25)`;
+const seedSql = {
+  sqlite: `
+    WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${TAKERS + POSTERS})
+    INSERT INTO users (id, name, email, password_hash, created_at) SELECT i, 'Taker', 'taker' || i || '@bench.test', 'x', '' FROM n;
+    INSERT INTO results (user_id, mock_id, score, total_marks, time_taken_minutes, title, date_taken)
+      SELECT id, 1, ${takerScore('id')}, 75, 30, 'Bench', '2026-01-01T00:00:00.000Z' FROM users WHERE id <= ${TAKERS};`,
+  // The counts the trigger would keep are written at once, which is quicker for a million rows.
+  postgres: `
+    INSERT INTO users (id, name, email, password_hash, created_at)
+      SELECT i, 'Taker', 'taker' || i || '@bench.test', 'x', now() FROM generate_series(1, ${TAKERS + POSTERS}) AS i;
+    ALTER TABLE results DISABLE TRIGGER results_first_counted;
+    INSERT INTO results (user_id, mock_id, score, total_marks, time_taken_minutes, title, date_taken)
+      SELECT id, 1, ${takerScore('id')}, 75, 30, 'Bench', now() FROM users WHERE id <= ${TAKERS};
+    ALTER TABLE results ENABLE TRIGGER results_first_counted;
+    INSERT INTO score_counts (mock_id, score, takers) SELECT mock_id, score, COUNT(*) FROM results GROUP BY mock_id, score;`,
+};
+const dropUpkeep = {
+  sqlite: 'DROP TRIGGER results_first_counted; DROP TRIGGER results_first_uncounted;',
+  postgres: 'DROP TRIGGER results_first_counted ON results; DROP TRIGGER results_first_uncounted ON results;',
+};
+
+const dataDir = (): string => mkdtempSync(path.join(tmpdir(), 'quizmora-bench-'));
+
+const sqlite: Engine = {
+  label: 'SQLite, 1 process',
+  async prepare(isKeeping) {
+    const dir = dataDir();
+    const store = await openStore({ dataDir: dir, seedCatalogue: demoCatalogue });
+    await store.catalogue.load(postTests);
+    await store.close();
+    const db = new Database(path.join(dir, DATABASE_FILE));
+    try {
+      db.pragma('journal_mode = WAL');
+      db.transaction(() => db.exec(seedSql.sqlite))();
+      if (!isKeeping) db.exec(dropUpkeep.sqlite);
+    } finally {
+      db.close();
+    }
+    return { DATABASE_URL: '', DATA_DIR: dir, JWT_SECRET };
+  },
+};
+
+let cluster: Cluster | undefined;
+let databases = 0;
+const postgres: Engine = {
+  label: 'PostgreSQL, 1 process',
+  async prepare(isKeeping) {
+    if (!cluster) throw new Error('no PostgreSQL cluster');
+    databases += 1;
+    const url = await cluster.createDatabase(`standing_${databases}`);
+    const dir = dataDir();
+    const store = await openStore({ dataDir: dir, databaseUrl: url, poolSize: 2, seedCatalogue: demoCatalogue });
+    await store.catalogue.load(postTests);
+    await store.close();
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    try {
+      await client.query(seedSql.postgres);
+      if (!isKeeping) await client.query(dropUpkeep.postgres);
+      // Ids given above: let the sequence continue after them.
+      await client.query("SELECT setval(pg_get_serial_sequence('users', 'id'), (SELECT MAX(id) FROM users))");
+      await client.query('VACUUM ANALYZE');
+    } finally {
+      await client.end();
+    }
+    return { DATABASE_URL: url, JWT_SECRET, DATA_DIR: dir };
+  },
+};
+
+/** Request n: poster n mod POSTERS takes bench test n / POSTERS, so each (poster, test) posts once. */
+async function postRotation(url: string): Promise<{ next: () => autocannon.Request; posted: () => number }> {
+  const tokens = createTokenService(JWT_SECRET, 1);
+  const authorization = await Promise.all(
+    Array.from({ length: POSTERS }, async (_, i) => `Bearer ${await tokens.issue(TAKERS + 1 + i)}`),
+  );
+  const exams = (await (await fetch(`${url}/exams`)).json()) as Array<{ id: number; name: string }>;
+  const examId = exams.find((exam) => exam.name === 'Bench Series')?.id;
+  const tests = (await (await fetch(`${url}/exams/${examId}/mock_tests`)).json()) as Array<{ id: number }>;
+  const bodies = await Promise.all(
+    tests.map(async ({ id }) => {
+      const questions = (await (await fetch(`${url}/mock_tests/${id}/questions`)).json()) as Array<{ id: number }>;
+      return (score: number) =>
+        JSON.stringify({
+          user_id: null, mock_id: id, score, total_marks: 10, time_taken_minutes: 9, title: 'Bench',
+          answers: questions.map((q) => ({ question_id: q.id, selected_option: 'A' })),
+        });
+    }),
+  );
+  let n = 0;
+  return {
+    posted: () => n,
+    next: () => {
+      const body = bodies[Math.floor(n / POSTERS) % bodies.length]?.((n % 41) / 4) ?? '';
+      const headers = { 'content-type': 'application/json', authorization: authorization[n % POSTERS] ?? '' };
+      n += 1;
+      return { method: 'POST', path: '/results', headers, body };
+    },
+  };
+}
+
+async function measure(url: string, request: () => autocannon.Request, load = connections): Promise<Figures> {
+  const run = (duration: number) =>
+    autocannon({ url, connections: load, duration, requests: [{ setupRequest: (base) => ({ ...base, ...request() }) }] });
+  await run(1); // warm-up
+  const result = await run(seconds);
+  return { rps: result.requests.average, p99: result.latency.p99, failures: result.non2xx + result.errors };
+}
+
+function median(figures: Figures[]): Figures {
+  const sorted = [...figures].sort((a, b) => a.rps - b.rps);
+  const middle = sorted[Math.floor(sorted.length / 2)];
+  if (!middle) throw new Error('no figures');
+  return { ...middle, failures: figures.reduce((sum, f) => sum + f.failures, 0) };
+}
+
+const cell = ({ rps, p99, failures }: Figures): string =>
+  `${rps.toFixed(0).padStart(6)} req/s p99 ${String(p99).padStart(3)} ms${failures ? ` (${failures} failed)` : ''}`;
+
+const engines: Engine[] = [sqlite];
+if (findPostgresBin()) {
+  cluster = await startCluster({ settings: { fsync: 'on', full_page_writes: 'on', synchronous_commit: 'off' } });
+  engines.push(postgres);
+} else {
+  console.log('PostgreSQL row skipped: no initdb on PATH or in /usr/lib/postgresql/*/bin (apt-get install postgresql).');
+}
+
+const sides: Array<{ keeping: Side; plain: Side; rotations: Array<() => number> }> = [];
+try {
+  for (const engine of engines) {
+    const started = Date.now();
+    const unset = (): autocannon.Request => ({});
+    const entry = {
+      keeping: { env: await engine.prepare(true), post: unset } as Side,
+      plain: { env: await engine.prepare(false), post: unset } as Side,
+      rotations: [] as Array<() => number>,
+    };
+    sides.push(entry);
+    for (const side of [entry.keeping, entry.plain]) {
+      side.server = await startServerProcess(side.env);
+      const rotation = await postRotation(side.server.url);
+      side.post = rotation.next;
+      entry.rotations.push(rotation.posted);
+    }
+    console.log(`${engine.label}: two databases of ${TAKERS} results seeded in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  }
+
+  const token = `Bearer ${await createTokenService(JWT_SECRET, 1).issue(TAKERS + 1)}`;
+  let asked = 0;
+  const standingRequest = (): autocannon.Request => {
+    asked += 1;
+    return { method: 'GET', path: `/mock_tests/1/standing?score=${(asked % 401) / 4 - 25}`, headers: { authorization: token } };
+  };
+
+  console.log(`\nstandings: autocannon, ${connections} connections, ${seconds} s per run, median of ${rounds} rounds\n`);
+  const rows: Row[] = sides.map(() => ({ keeping: [], plain: [], standing: [], alone: [] }));
+  for (let round = 0; round < rounds; round += 1) {
+    for (const [i, { keeping, plain }] of sides.entries()) {
+      const row = rows[i];
+      if (!row || !keeping.server || !plain.server) continue;
+      row.keeping.push(await measure(keeping.server.url, keeping.post));
+      row.plain.push(await measure(plain.server.url, plain.post));
+      row.alone.push(await measure(keeping.server.url, standingRequest, 1));
+      row.standing.push(await measure(keeping.server.url, standingRequest));
+    }
+  }
+
+  const takers = TAKERS.toLocaleString('en');
+  console.log(`GET /mock_tests/1/standing with ${takers} takers of test 1, from 1 connection and from ${connections};`);
+  console.log(`POST /results with the standings kept and not kept, and what keeping them costs in throughput\n`);
+  const head = ['standing, 1 conn.', `standing, ${connections} conn.`, 'POST /results, kept', 'POST, not kept'];
+  console.log(`${''.padEnd(24)}${head.map((title) => title.padEnd(30)).join('')}cost`);
+  for (const [i, engine] of engines.entries()) {
+    const row = rows[i];
+    const side = sides[i];
+    if (!row || !side) continue;
+    const figures = [row.alone, row.standing, row.keeping, row.plain].map(median);
+    const [, , keeping, plain] = figures;
+    const cost = keeping && plain ? `${((1 - keeping.rps / plain.rps) * 100).toFixed(1)} %` : '';
+    console.log(`${engine.label.padEnd(24)}${figures.map((f) => cell(f).padEnd(30)).join('')}${cost}`);
+    const firsts = Math.min(POSTERS * POST_TESTS, side.rotations[0]?.() ?? 0);
+    console.log(`${''.padEnd(24)}(${firsts} of ${side.rotations[0]?.() ?? 0} posts to the kept side were first results)`);
+  }
+} finally {
+  await Promise.all(sides.flatMap(({ keeping, plain }) => [keeping, plain].flatMap((side) => (side.server ? [stopServerProcess(side.server)] : []))));
+  for (const { keeping, plain } of sides) for (const side of [keeping, plain]) if (side.env.DATA_DIR) rmSync(side.env.DATA_DIR, { recursive: true, force: true });
+  cluster?.stop();
+}
