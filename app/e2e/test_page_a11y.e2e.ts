@@ -19,7 +19,14 @@ const sizes = [
 ];
 const longExam = 'Long Papers';
 const longTest = 'Three Hundred Questions';
-const shortTest = 'Five Quick Questions on What Comes Next';
+// Five-question tests with long titles, one for each case that finishes one
+// (a finished test's card opens its result instead).
+const shortTests = {
+  keyboard: 'Five Quick Questions on What Comes Next',
+  values: 'Five Quick Questions for the Progress Bars',
+  narrow: 'Five Quick Questions at Three Hundred and Twenty',
+  zoomed: 'Five Quick Questions at Two Hundred Percent',
+};
 
 function questions(count: number) {
   return Array.from({ length: count }, (_, i) => ({
@@ -38,7 +45,12 @@ const catalogue = {
       logo: 'quantitative-aptitude.png',
       mock_tests: [
         { title: longTest, duration_minutes: 180, negative_marking: 0.5, questions: questions(300) },
-        { title: shortTest, duration_minutes: 10, negative_marking: 0.5, questions: questions(5) },
+        ...Object.values(shortTests).map((title) => ({
+          title,
+          duration_minutes: 10,
+          negative_marking: 0.5,
+          questions: questions(5),
+        })),
       ],
     },
   ],
@@ -177,7 +189,7 @@ describe('the test page at every size and from the keyboard', { skip: chromiumPa
 
   it('a whole test with only Tab, the arrows, Space, Enter and Escape', async () => {
     await freshPage(sizes[1]!);
-    await startTest(shortTest, 5);
+    await startTest(shortTests.keyboard, 5);
     await page.locator('body').focus();
 
     // The options are one Tab stop, named by the question.
@@ -248,7 +260,7 @@ describe('the test page at every size and from the keyboard', { skip: chromiumPa
     assert.equal(await focused(page), 'radio: 8');
     await page.getByTestId('result-screen').waitFor();
     await page.waitForFunction('document.activeElement.getAttribute("role") === "heading"');
-    assert.equal(await focused(page), `heading: Result - ${shortTest}`);
+    assert.equal(await focused(page), `heading: Result - ${shortTests.keyboard}`);
     for (const [label, count] of [['Correct', 1], ['Wrong', 3], ['Skipped', 1]] as const) {
       await page.getByRole('listitem', { name: `${label}: ${count}` }).waitFor();
     }
@@ -259,7 +271,7 @@ describe('the test page at every size and from the keyboard', { skip: chromiumPa
 
   it('every progress bar gives its value to the accessibility tree', async () => {
     await freshPage(sizes[1]!);
-    await startTest(shortTest, 5);
+    await startTest(shortTests.values, 5);
     await page.getByRole('radio', { name: '2', exact: true }).click();
     await page.getByText('Question 2 of 5').waitFor();
     const [timeUsed] = await progressBars(page);
@@ -291,7 +303,10 @@ describe('the test page at every size and from the keyboard', { skip: chromiumPa
     assert.ok(cards.some((card) => card.text === '20 %, 2 of 10'), JSON.stringify(cards));
   });
 
-  for (const size of [sizes[2]!, sizes[3]!]) {
+  for (const [size, title] of [
+    [sizes[2]!, shortTests.narrow],
+    [sizes[3]!, shortTests.zoomed],
+  ] as const) {
     it(`${size.name}: titles and labels whole, broken only between words`, async () => {
       await freshPage(size);
       await page.goto(stack.appUrl);
@@ -305,9 +320,9 @@ describe('the test page at every size and from the keyboard', { skip: chromiumPa
       await page.waitForTimeout(500);
       assert.deepEqual(await cutTexts(listTitle), [], 'the mock test list title');
 
-      await page.getByTestId('mock-card').filter({ hasText: shortTest }).getByText('Start Test').click();
+      await page.getByTestId('mock-card').filter({ hasText: title }).getByText('Start Test').click();
       await page.getByText('Question 1 of 5').waitFor();
-      const topBar = page.getByRole('heading', { name: shortTest, exact: true });
+      const topBar = page.getByRole('heading', { name: title, exact: true });
       assert.deepEqual(await cutTexts(topBar), [], 'the test page title');
       assert.deepEqual(await cutTexts(page.getByTestId('countdown')), [], 'the countdown');
       const labels = page.getByRole('button', { name: /^(Question Palette|Previous|Next)$/ }).getByText(/[A-Za-z]/);
@@ -317,7 +332,7 @@ describe('the test page at every size and from the keyboard', { skip: chromiumPa
       await page.getByRole('button', { name: 'Question Palette' }).click();
       await page.getByRole('dialog', { name: 'Question Navigator' }).waitFor();
       await page.getByRole('button', { name: 'Submit Test' }).click();
-      const resultTitle = page.getByRole('heading', { name: `Result - ${shortTest}` });
+      const resultTitle = page.getByRole('heading', { name: `Result - ${title}` });
       await resultTitle.waitFor();
       assert.deepEqual(await cutTexts(resultTitle), [], 'the result page title');
 
