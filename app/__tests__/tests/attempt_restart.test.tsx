@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { RootStackParamList } from '../../src/main/navigation';
 import * as consoleLog from '../../src/platform/console';
@@ -148,6 +149,26 @@ describe('the mock test card', () => {
     await flush();
     expect(shownQuestion()).toBe('Question 2 of 5');
     expect(getQuestions).not.toHaveBeenCalled();
+  });
+
+  test('left on its page until its time ran out: the card, shown again, submits it and leads to its result', async () => {
+    const page = await renderPage('MockTests', { id: '1', name: 'UGC NET' });
+    await advance(400);
+    fireEvent.press(screen.getByRole('button', { name: /Start Test$/ }));
+    await flush();
+    chooseOption('A');
+    await advance(300);
+    await goBack(page.navigationRef);
+    await flush();
+    expect(within(screen.getByTestId('status-chip')).getByText('In Progress')).toBeTruthy();
+    jest.setSystemTime(Date.now() + 31 * 60_000);
+    await act(async () => page.navigationRef.dispatch(StackActions.push('About')));
+    expect(stackRoutes(page.navigationRef)).toEqual(['About', 'MockTests', 'About']);
+    await goBack(page.navigationRef);
+    await flush();
+    await flush();
+    expect(within(screen.getByTestId('status-chip')).getByText('Completed')).toBeTruthy();
+    expect(saveResult.mock.calls.map((call) => call[1])).toEqual([30]);
   });
 
   test("without a login in this tab the card still offers the stored user's attempt; starting asks for the login first", async () => {
