@@ -58,20 +58,20 @@ const startButton = (page: Page, count: number) =>
 type Steps = { headingMs: number; tileToCardMs: number; startToQuestionMs: number; againMs: number };
 
 /**
- * One cold visit: the home's heading, then (the network idle between steps,
- * as while a student reads) the exam tile to the first card and Start Test to
- * the first question, the first time and again after going back.
+ * One cold visit: the home's heading, then (a second of reading and the
+ * network quiet between steps) the exam tile to the first card and Start Test
+ * to the first question, the first time and again after going back.
  */
 async function visit(browser: Browser, origin: string): Promise<Steps> {
-  const { context, page } = await freshPage(browser, heading);
+  const { context, page, settle } = await freshPage(browser, heading);
   try {
     await page.goto(origin);
     const headingMs = await firstPaintMs(page);
-    await page.waitForLoadState('networkidle');
+    await settle();
     const tileToCardMs = await timeStep(page, paperTitle(sizes[0]), () => page.getByText(examName, { exact: true }).click());
-    await page.waitForLoadState('networkidle');
+    await settle();
     const startToQuestionMs = await timeStep(page, firstQuestion, () => startButton(page, sizes[0]).click());
-    await page.waitForLoadState('networkidle');
+    await settle();
     await page.getByRole('button', { name: 'Back', exact: true }).first().click();
     await startButton(page, sizes[0]).waitFor();
     const againMs = await timeStep(page, firstQuestion, () => startButton(page, sizes[0]).click());
@@ -85,7 +85,7 @@ type ResultRun = { toResultMs: number; heapBytes: number };
 
 /** A test of `count` questions walked to its last one, then the last answer to the result page, and its heap. */
 async function resultPage(browser: Browser, origin: string, count: number): Promise<ResultRun> {
-  const { context, page, cdp, setCpu } = await freshPage(browser, heading);
+  const { context, page, cdp, setCpu, settle } = await freshPage(browser, heading);
   try {
     await page.goto(origin);
     await firstPaintMs(page);
@@ -96,7 +96,7 @@ async function resultPage(browser: Browser, origin: string, count: number): Prom
     for (let position = 1; position < count; position++) await page.getByRole('button', { name: 'Next', exact: true }).click();
     await page.getByText(`Question ${count} of ${count}`).waitFor();
     await setCpu(cpu);
-    await page.waitForLoadState('networkidle');
+    await settle();
     const toResultMs = await timeStep(page, 'Review Questions', () =>
       page.getByRole('radio', { name: 'Both of the statements', exact: true }).click(),
     );
@@ -159,7 +159,7 @@ function report(visits: Map<Build, Steps[]>, results: Map<number, ResultRun[]>):
   const of = (build: Build) => visits.get(build) as Steps[];
   const verdict = (isMet: boolean) => (isMet ? 'met' : 'NOT MET');
   console.log(`\nWeb steps: cold, 412×915, ×${cpu} CPU, 150 ms / 1.6 Mbps link, ${rounds} interleaved rounds`);
-  console.log('(the network let go idle after each step before the next tap)\n');
+  console.log('(after each step, a second of reading and then no request for 500 ms before the next tap)\n');
   console.log(`${column('ms, median [min–max]', 36)}${column(labels.shipped)}${column(labels.eager)}shipped ÷ eager, per round`);
   const rows: Array<{ label: string; pick: (steps: Steps) => number; goal?: number }> = [
     { label: 'home heading paint', pick: (s) => s.headingMs, goal: 0.65 },

@@ -131,14 +131,26 @@ describe('taking a test in Chromium', { skip: chromiumPath ? false : 'no Chromiu
     await resultShown();
   });
 
-  it('once the home is idle, the mock test list and the test page open without fetching code', async () => {
+  it('the home fetches the next pages only once it has its exams; then they open without fetching code', async () => {
     const context = await stack.browser.newContext({ viewport: { width: 412, height: 915 } });
     try {
       await context.addInitScript((stored) => window.sessionStorage.setItem('token', stored), token);
       const fresh = await context.newPage();
+      // Until the home has its exams, the page fetches only the scripts index.html names.
+      const named = [...(await (await fetch(stack.appUrl)).text()).matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
+      const beforeExams: string[] = [];
+      let hasExams = false;
+      fresh.on('response', (response) => {
+        if (new URL(response.url()).pathname === '/exams') hasExams = true;
+      });
+      fresh.on('request', (request) => {
+        const { pathname } = new URL(request.url());
+        if (pathname.endsWith('.js') && !hasExams) beforeExams.push(pathname);
+      });
       await fresh.goto(stack.appUrl);
       await fresh.getByText('Master Your Exam Journey').waitFor();
       await fresh.waitForLoadState('networkidle');
+      assert.deepEqual(beforeExams.sort(), named.sort());
       const code: string[] = [];
       fresh.on('request', (request) => {
         if (new URL(request.url()).pathname.endsWith('.js')) code.push(request.url());

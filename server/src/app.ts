@@ -30,6 +30,8 @@ export type AppOptions = {
   /** PostgreSQL instead of SQLite in dataDir; requires jwtSecret, which all processes must share. */
   databaseUrl?: string | undefined;
   pgPoolSize?: number;
+  /** The most result posts committed in one transaction; 1 commits each post by itself. */
+  resultBatchSize?: number;
   /** Time limits on the database side (see store/limits.ts). */
   databaseLimits?: DatabaseLimits;
   jwtSecret?: string | undefined;
@@ -75,6 +77,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     dataDir: options.dataDir,
     databaseUrl: options.databaseUrl,
     poolSize: options.pgPoolSize,
+    resultBatchSize: options.resultBatchSize,
     seedCatalogue: options.seedCatalogue ?? demoCatalogue,
     limits: options.databaseLimits,
     onBackgroundError: (error) => logger.error({ database: error.message }),

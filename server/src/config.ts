@@ -1,6 +1,6 @@
 import { isIP } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { DEFAULT_DATABASE_LIMITS, DEFAULT_POOL_SIZE, type DatabaseLimits } from './store/index.js';
+import { DEFAULT_DATABASE_LIMITS, DEFAULT_POOL_SIZE, DEFAULT_RESULT_BATCH_SIZE, type DatabaseLimits } from './store/index.js';
 
 /** Where the data lives; all that the load-catalogue command needs. */
 export type StorageConfig = {
@@ -8,6 +8,8 @@ export type StorageConfig = {
   /** Set: PostgreSQL at this URL; unset: SQLite in dataDir. */
   databaseUrl: string | undefined;
   pgPoolSize: number;
+  /** The most result posts committed in one transaction; 1 commits each post by itself. */
+  resultBatchSize: number;
   databaseLimits: DatabaseLimits;
 };
 
@@ -157,6 +159,7 @@ export function loadStorageConfig(env: Env = process.env): StorageConfig {
     dataDir: env.DATA_DIR?.trim() || DEFAULT_DATA_DIR,
     databaseUrl: readDatabaseUrl(env),
     pgPoolSize: readInt(env, 'PG_POOL_SIZE', DEFAULT_POOL_SIZE, 1, 1000),
+    resultBatchSize: readInt(env, 'RESULT_BATCH_SIZE', DEFAULT_RESULT_BATCH_SIZE, 1, 10_000),
     databaseLimits: readDatabaseLimits(env),
   };
 }

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHmac } from 'node:crypto';
 import { before, describe, it } from 'node:test';
 import { SignJWT } from 'jose';
 import { createTokenService } from '../src/auth/tokens.js';
@@ -10,6 +11,18 @@ const now = (): number => Math.floor(Date.now() / 1000);
 
 function sign(payload: Record<string, unknown>, secret = TEST_SECRET): Promise<string> {
   return new SignJWT(payload).setProtectedHeader({ alg: 'HS256', typ: 'JWT' }).sign(key(secret));
+}
+
+const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+
+/** The last character of a 32-byte base64url text carries two unused bits: flipping one keeps the bytes. */
+function respelled(text: string): string {
+  const last = BASE64URL.indexOf(text.slice(-1));
+  return text.slice(0, -1) + BASE64URL[last ^ 1];
+}
+
+function signedRaw(header: string, payload: string): string {
+  return `${header}.${payload}.${createHmac('sha256', TEST_SECRET).update(`${header}.${payload}`).digest('base64url')}`;
 }
 
 describe('bearer tokens', () => {
@@ -36,6 +49,9 @@ describe('bearer tokens', () => {
       ['no expiry', `Bearer ${await sign({ id })}`],
       ['id as text', `Bearer ${await sign({ id: String(id), exp: now() + 3600 })}`],
       ['id of no user', `Bearer ${await sign({ id: 987654, exp: now() + 3600 })}`],
+      ['not valid yet', `Bearer ${await sign({ id, nbf: now() + 3600, exp: now() + 7200 })}`],
+      ['signature in another spelling of the same bytes', `Bearer ${head}.${session.token.split('.')[1]}.${respelled(signature ?? '')}`],
+      ['a signed payload that is not an object', `Bearer ${signedRaw(head ?? '', Buffer.from('[1]').toString('base64url'))}`],
     ];
   }
 

@@ -58,7 +58,37 @@ function installStepTiming(first: string): void {
 /** A Fast-3G-like link: 150 ms each way's latency, 1.6 Mbps down, 750 kbps up. */
 export const slowLink = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 
-export type Throttled = { page: Page; cdp: CDPSession; setCpu: (rate: number) => Promise<void> };
+export type Throttled = {
+  page: Page;
+  cdp: CDPSession;
+  setCpu: (rate: number) => Promise<void>;
+  /** Waits `readingMs`, as a student reads the page, then until no request has been in flight for 500 ms. */
+  settle: (readingMs?: number) => Promise<void>;
+};
+
+const QUIET_MS = 500;
+
+// Playwright's "networkidle" fires once per navigation; taps after it need a
+// count of their own.
+function watchRequests(page: Page): (readingMs?: number) => Promise<void> {
+  let inFlight = 0;
+  let lastChange = Date.now();
+  const change = (by: number) => {
+    inFlight += by;
+    lastChange = Date.now();
+  };
+  page.on('request', () => change(1));
+  page.on('requestfinished', () => change(-1));
+  page.on('requestfailed', () => change(-1));
+  return async (readingMs = 1000) => {
+    await page.waitForTimeout(readingMs);
+    const deadline = Date.now() + 60_000;
+    while (inFlight > 0 || Date.now() - lastChange < QUIET_MS) {
+      if (Date.now() > deadline) throw new Error(`${inFlight} requests still in flight after a minute`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  };
+}
 
 /**
  * A page in `context` on the slow link at `cpuSlowdown`, with the step
@@ -73,7 +103,7 @@ export async function throttledPage(context: BrowserContext, cpuSlowdown: number
   await setCpu(cpuSlowdown);
   // tsx compiles functions with esbuild's name helper, absent in the page.
   await page.addInitScript(`var __name = (fn) => fn; (${installStepTiming.toString()})(${JSON.stringify(firstText)});`);
-  return { page, cdp, setCpu };
+  return { page, cdp, setCpu, settle: watchRequests(page) };
 }
 
 /** When the text watched for since the page began was first painted, ms after navigation start. */

@@ -1,4 +1,4 @@
-import { createSecretKey } from 'node:crypto';
+import { createHmac, createSecretKey, timingSafeEqual, type KeyObject } from 'node:crypto';
 
 export type TokenService = {
   issue(userId: number): Promise<string>;
@@ -13,11 +13,50 @@ const CACHE_SIZE = 1000;
 let joseModule: Promise<typeof import('jose')> | undefined;
 const jose = (): Promise<typeof import('jose')> => (joseModule ??= import('jose'));
 
+// The header of every token issued here. Such a token is checked with node:crypto
+// (HMAC-SHA256 and the claims we set), a few microseconds, where jose's WebCrypto
+// verification takes over a hundred: at an exam's peak nearly every post brings a
+// token not seen before. A token with any other header goes to jose.
+const OWN_HEADER = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
+
+type Claims = { id: number; exp: number };
+
+/** Bytes of canonical base64url text, or undefined for text that is not. */
+function base64url(text: string): Buffer | undefined {
+  const bytes = Buffer.from(text, 'base64url');
+  return bytes.toString('base64url') === text ? bytes : undefined;
+}
+
+function claimsOf(payload: unknown, nowSeconds: number): Claims | undefined {
+  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return undefined;
+  const { id, exp, nbf, iat } = payload as Record<string, unknown>;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) return undefined;
+  if (typeof exp !== 'number' || !(exp > nowSeconds)) return undefined;
+  if (nbf !== undefined && !(typeof nbf === 'number' && nbf <= nowSeconds)) return undefined;
+  if (iat !== undefined && typeof iat !== 'number') return undefined;
+  return { id, exp };
+}
+
+/** Claims of a token with our own header: undefined when it fails; 'other' for any other header. */
+function verifyOwn(token: string, key: KeyObject, nowSeconds: number): Claims | undefined | 'other' {
+  const parts = token.split('.');
+  const [header, payload = '', signature = ''] = parts;
+  if (parts.length !== 3 || header !== OWN_HEADER) return 'other';
+  const given = base64url(signature);
+  const expected = createHmac('sha256', key).update(`${header}.${payload}`).digest();
+  if (!given || given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
+  const text = base64url(payload)?.toString('utf8');
+  try {
+    return text === undefined ? undefined : claimsOf(JSON.parse(text), nowSeconds);
+  } catch {
+    return undefined;
+  }
+}
+
 /** `now` (milliseconds, like Date.now) is the clock that expiry is checked against. */
 export function createTokenService(secret: string, ttlDays: number, now: () => number = Date.now): TokenService {
   const key = createSecretKey(Buffer.from(secret, 'utf8'));
   // Tokens that already passed verification, keyed by their exact text (signature included).
-  // jose's WebCrypto verification dominates the cost of an authenticated request otherwise.
   const verified = new Map<string, { id: number; exp: number }>();
 
   function remember(token: string, entry: { id: number; exp: number }): void {
@@ -43,6 +82,11 @@ export function createTokenService(secret: string, ttlDays: number, now: () => n
         if (known.exp > nowSeconds) return known.id;
         verified.delete(token);
         return undefined;
+      }
+      const own = verifyOwn(token, key, nowSeconds);
+      if (own !== 'other') {
+        if (own) remember(token, own);
+        return own?.id;
       }
       try {
         const { payload } = await (await jose()).jwtVerify(token, key, {

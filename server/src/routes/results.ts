@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { INVALID_TOKEN } from '../auth/guard.js';
 import { HttpError } from '../http/errors.js';
 import type { NewResult, ResultKey } from '../store/index.js';
 import { createRevisionCache } from '../store/revision-cache.js';
@@ -132,16 +133,22 @@ export function resultRoutes(app: App, { store, guard }: RouteDeps): void {
   app.post(
     '/results',
     {
-      onRequest: guard.requireUser,
+      // A removed account is refused by the insert itself (unknown-user), at once in every
+      // process, which saves a look-up of the account per post.
+      onRequest: guard.requireToken,
       schema: { headers: resultHeaders, body: resultBody, response: { 200: createdReply } },
     },
     async (request) => {
-      const user = guard.userOf(request);
+      const userId = guard.userIdOf(request);
       const { user_id, answers, ...result } = request.body;
-      if (user_id !== null && user_id !== user.id) throw new HttpError(403, 'You can only save your own results');
+      if (user_id !== null && user_id !== userId) throw new HttpError(403, 'You can only save your own results');
 
       const questionIds = await questionIdsOf(result.mock_id);
       if (!questionIds) throw new HttpError(404, 'Mock test not found');
+      // PostgreSQL cannot store NUL in text; both engines refuse it alike, before the store.
+      if (result.title.includes('\0') || answers.some((answer) => answer.selected_option.includes('\0'))) {
+        throw new HttpError(400, 'Text must not contain NUL characters');
+      }
       const answered = new Set<number>();
       for (const { question_id } of answers) {
         if (!questionIds.has(question_id)) throw new HttpError(400, `Question ${question_id} is not part of this mock test`);
@@ -149,13 +156,14 @@ export function resultRoutes(app: App, { store, guard }: RouteDeps): void {
         answered.add(question_id);
       }
 
-      const stored: NewResult = { ...result, user_id: user.id, answers };
+      const stored: NewResult = { ...result, user_id: userId, answers };
       const keyText = request.headers['idempotency-key'];
       const key: ResultKey | undefined = keyText === undefined ? undefined : { key: keyText, bodyHash: resultHash(stored) };
       const outcome = await store.results.create(stored, key);
       if (outcome.kind === 'conflict') {
         throw new HttpError(409, 'This Idempotency-Key was already used for a different result');
       }
+      if (outcome.kind === 'unknown-user') throw new HttpError(401, INVALID_TOKEN);
       // A repeat gets the reply of the first post.
       return { success: true, id: outcome.id };
     },

@@ -9,6 +9,7 @@ export type * from './types.js';
 export { StoreUnavailableError, type Unavailability } from './availability.js';
 export { DEFAULT_DATABASE_LIMITS, type DatabaseLimits } from './limits.js';
 export { DATABASE_FILE } from './sqlite/open.js';
+export { DEFAULT_RESULT_BATCH_SIZE } from './group-commit.js';
 export { DEFAULT_POOL_SIZE, describeDatabaseUrl } from './postgres/settings.js';
 
 /**

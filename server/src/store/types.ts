@@ -66,7 +66,9 @@ export type SaveOutcome =
   /** The key was stored before with the same body: the id of that result. */
   | { kind: 'repeat'; id: number }
   /** The key was stored before with a different body. */
-  | { kind: 'conflict' };
+  | { kind: 'conflict' }
+  /** The user was removed while the post was on its way. */
+  | { kind: 'unknown-user' };
 
 export type LoadReport = { examsAdded: number; testsAdded: number; testsSkipped: string[] };
 
@@ -78,6 +80,8 @@ export type StoreSettings = {
   databaseUrl?: string | undefined;
   /** PostgreSQL connections per server process. */
   poolSize?: number;
+  /** The most result posts committed in one transaction; 1 commits each post by itself. */
+  resultBatchSize?: number;
   /** Loaded in the same step that creates the schema, so only once however many processes start. */
   seedCatalogue?: Catalogue | undefined;
   /** Told about connection failures outside any request (an idle PostgreSQL connection dropped). */
@@ -124,7 +128,9 @@ export type Store = {
     /**
      * Stores a result. With a key, a user's key is stored once: a later call with
      * the same key answers 'repeat' or 'conflict' and stores nothing, even when
-     * the calls race.
+     * the calls race. Posts that arrive together are committed in one transaction;
+     * each call resolves once the transaction holding its post has committed, and a
+     * post that fails alone (rejects) does not fail the others.
      */
     create(input: NewResult, key?: ResultKey): Promise<SaveOutcome>;
     /** Newest first, each with its answers. */

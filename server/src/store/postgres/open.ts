@@ -1,4 +1,5 @@
 import pg from 'pg';
+import { DEFAULT_RESULT_BATCH_SIZE, type GroupCommitSettings } from '../group-commit.js';
 import { DEFAULT_DATABASE_LIMITS } from '../limits.js';
 import type { Store, StoreSettings } from '../types.js';
 import { postgresCatalogue } from './catalogue.js';
@@ -8,6 +9,14 @@ import { DEFAULT_POOL_SIZE } from './settings.js';
 import { postgresResults } from './results.js';
 import { postgresThrottle } from './throttle.js';
 import { postgresUsers } from './users.js';
+
+// Batches committed at once per process: one can fill while another commits.
+const BATCHES_IN_FLIGHT = 2;
+
+function batchSettings(size: number | undefined): GroupCommitSettings | undefined {
+  const maxBatch = size ?? DEFAULT_RESULT_BATCH_SIZE;
+  return maxBatch > 1 ? { maxBatch, maxInFlight: BATCHES_IN_FLIGHT } : undefined;
+}
 
 // Below the usual load balancer health-check timeout.
 const PING_TIMEOUT_MS = 2000;
@@ -82,7 +91,7 @@ export async function openPostgresStore(settings: StoreSettings & { databaseUrl:
   return {
     users: postgresUsers(pool),
     catalogue: postgresCatalogue(pool),
-    results: postgresResults(pool),
+    results: postgresResults(pool, batchSettings(settings.resultBatchSize)),
     throttle: postgresThrottle(pool),
     ping: () => pinger.ping(),
     async close() {

@@ -1,53 +1,192 @@
 import type pg from 'pg';
+import { groupCommit, type GroupCommitSettings } from '../group-commit.js';
 import { standingOf } from '../standing.js';
-import type { Answer, LatestAttempt, Result, Store } from '../types.js';
+import type { Answer, LatestAttempt, NewResult, Result, ResultKey, SaveOutcome, Store } from '../types.js';
+import type { Queryable } from './pool.js';
 
 type AnswerRow = Answer & { result_id: number };
 type TallyRow = { total: string; higher: string; lower: string; own: number | null };
 
-export function postgresResults(pool: pg.Pool): Store['results'] {
-  return {
-    async create(input, key) {
-      // One statement, so the result and its answers are stored together or not
-      // at all. The unique index on (user_id, idempotency_key) decides which post
-      // of a key wins, across processes too; rows without a key never conflict.
-      const { rows } = await pool.query<{ id: number }>(
-        `WITH saved AS (
-           INSERT INTO results (user_id, mock_id, score, total_marks, time_taken_minutes, title, date_taken, idempotency_key, body_hash)
-           VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9)
-           ON CONFLICT (user_id, idempotency_key) DO NOTHING RETURNING id
-         ), answers AS (
-           INSERT INTO result_answers (result_id, question_id, selected_option)
-           SELECT saved.id, a.question_id, a.selected_option
-           FROM saved, unnest($10::bigint[], $11::text[]) AS a (question_id, selected_option)
-         )
-         SELECT id FROM saved`,
-        [
-          input.user_id,
-          input.mock_id,
-          input.score,
-          input.total_marks,
-          input.time_taken_minutes,
-          input.title,
-          new Date().toISOString(),
-          key?.key ?? null,
-          key?.bodyHash ?? null,
-          input.answers.map((answer) => answer.question_id),
-          input.answers.map((answer) => answer.selected_option),
-        ],
-      );
-      const id = rows[0]?.id;
-      if (id !== undefined) return { kind: 'stored', id };
-      if (!key) throw new Error('INSERT INTO results returned no id');
-      // The first post of this key has committed by now: the insert waited for it.
-      const first = await pool.query<{ id: number; body_hash: string }>(
+export type ResultPost = { input: NewResult; key: ResultKey | undefined };
+
+type BatchRow = { stored_id: number | null; held_id: number | null; held_hash: string | null };
+
+// Results of one batch and their answers in one statement, so they are stored
+// together or not at all. The batch goes as one JSON text, which costs far less
+// to write than arrays of values. Each row gets its id from the sequence first,
+// which ties the rows RETURNING gives back to the posts. The unique index on
+// (user_id, idempotency_key) decides which post of a key wins, across
+// processes too; rows without a key never conflict. A key stored before is
+// found in the same statement (held); one committed by another process while
+// this statement ran is looked up afterwards.
+const INSERT_BATCH = `
+  WITH input AS MATERIALIZED (
+    SELECT i.*, nextval(pg_get_serial_sequence('results', 'id')) AS id
+    FROM json_to_recordset($1::json) AS i (
+      n integer, user_id bigint, mock_id bigint, score float8, total_marks float8, time_taken_minutes integer,
+      title text, idempotency_key text, body_hash text, answers json)
+  ), saved AS (
+    INSERT INTO results (id, user_id, mock_id, score, total_marks, time_taken_minutes, title, date_taken, idempotency_key, body_hash)
+    SELECT id, user_id, mock_id, score, total_marks, time_taken_minutes, title, $2::timestamptz, idempotency_key, body_hash
+    FROM input ORDER BY n
+    ON CONFLICT (user_id, idempotency_key) DO NOTHING
+    RETURNING id
+  ), answers AS (
+    INSERT INTO result_answers (result_id, question_id, selected_option)
+    SELECT saved.id, a.question_id, a.selected_option
+    FROM input JOIN saved ON saved.id = input.id,
+      json_to_recordset(input.answers) AS a (question_id bigint, selected_option text)
+  )
+  SELECT saved.id AS stored_id, held.id AS held_id, held.body_hash AS held_hash
+  FROM input
+  LEFT JOIN saved ON saved.id = input.id
+  LEFT JOIN results held
+    ON saved.id IS NULL AND held.user_id = input.user_id AND held.idempotency_key = input.idempotency_key
+  ORDER BY input.n`;
+
+function outcomeFor(row: BatchRow | undefined, key: ResultKey | undefined): SaveOutcome | undefined {
+  if (row?.stored_id != null) return { kind: 'stored', id: row.stored_id };
+  if (!key || row?.held_id == null) return undefined;
+  return row.held_hash === key.bodyHash ? { kind: 'repeat', id: row.held_id } : { kind: 'conflict' };
+}
+
+/**
+ * Stores a batch of posts in one statement; one outcome per post, in order.
+ * Every result insert passes through here.
+ */
+export async function insertBatch(db: Queryable, posts: ResultPost[]): Promise<SaveOutcome[]> {
+  const batch = posts.map(({ input, key }, i) => ({
+    n: i + 1,
+    user_id: input.user_id,
+    mock_id: input.mock_id,
+    score: input.score,
+    total_marks: input.total_marks,
+    time_taken_minutes: input.time_taken_minutes,
+    title: input.title,
+    idempotency_key: key?.key ?? null,
+    body_hash: key?.bodyHash ?? null,
+    answers: input.answers,
+  }));
+  const { rows } = await db.query<BatchRow>(INSERT_BATCH, [JSON.stringify(batch), new Date().toISOString()]);
+  const outcomes: SaveOutcome[] = [];
+  for (const [i, post] of posts.entries()) {
+    const outcome = outcomeFor(rows[i], post.key);
+    if (outcome) {
+      outcomes.push(outcome);
+      continue;
+    }
+    if (!post.key) throw new Error('INSERT INTO results returned no id');
+    // Held by a post that another transaction committed while this statement ran: the insert waited for it.
+    const first = await db.query<{ id: number; body_hash: string }>(
+      'SELECT id, body_hash FROM results WHERE user_id = $1 AND idempotency_key = $2',
+      [post.input.user_id, post.key.key],
+    );
+    const held = first.rows[0];
+    if (!held) throw new Error('Idempotency key conflicted but no row holds it');
+    outcomes.push(held.body_hash === post.key.bodyHash ? { kind: 'repeat', id: held.id } : { kind: 'conflict' });
+  }
+  return outcomes;
+}
+
+// Errors of the data rather than of the connection: integrity (23) and data exceptions (22).
+const isRowError = (error: unknown): boolean => /^2[23]/.test(String((error as { code?: unknown }).code ?? ''));
+const isDeadlock = (error: unknown): boolean => (error as { code?: unknown }).code === '40P01';
+const MAX_ATTEMPTS = 3;
+const isUserGone = (error: unknown): boolean => (error as { constraint?: unknown }).constraint === 'results_user_id_fkey';
+
+/**
+ * One post per entry of a batch that failed as a whole, each under a savepoint
+ * in one transaction: the bad posts get their own error and the rest are stored.
+ */
+async function insertEach(pool: pg.Pool, posts: ResultPost[]): Promise<Array<SaveOutcome | Error>> {
+  const client = await pool.connect();
+  try {
+    await client.query('BEGIN');
+    const outcomes: Array<SaveOutcome | Error> = [];
+    for (const post of posts) {
+      await client.query('SAVEPOINT post');
+      try {
+        const [outcome] = await insertBatch(client, [post]);
+        await client.query('RELEASE SAVEPOINT post');
+        outcomes.push(outcome ?? new Error('A post was answered no outcome'));
+      } catch (error) {
+        if (!isRowError(error)) throw error;
+        await client.query('ROLLBACK TO SAVEPOINT post');
+        // The user was removed while the post was on its way.
+        outcomes.push(isUserGone(error) ? { kind: 'unknown-user' } : (error as Error));
+      }
+    }
+    await client.query('COMMIT');
+    return outcomes;
+  } catch (error) {
+    await client.query('ROLLBACK').catch(() => undefined);
+    throw error;
+  } finally {
+    client.release();
+  }
+}
+
+async function commitBatch(pool: pg.Pool, posts: ResultPost[]): Promise<Array<SaveOutcome | Error>> {
+  const unique: ResultPost[] = [];
+  // The second post of a key in one batch takes the first one's outcome.
+  const firstOfKey = new Map<string, number>();
+  const sameAs: number[] = [];
+  for (const post of posts) {
+    const name = post.key && `${post.input.user_id} ${post.key.key}`;
+    const first = name === undefined ? undefined : firstOfKey.get(name);
+    if (first !== undefined) {
+      sameAs.push(first);
+      continue;
+    }
+    if (name !== undefined) firstOfKey.set(name, unique.length);
+    sameAs.push(unique.length);
+    unique.push(post);
+  }
+  let outcomes: Array<SaveOutcome | Error> | undefined;
+  for (let attempt = 1; outcomes === undefined; attempt += 1) {
+    try {
+      // A single statement commits by itself: no BEGIN and COMMIT round trips.
+      outcomes = await insertBatch(pool, unique);
+    } catch (error) {
+      // Two batches whose rows (or the standings their triggers keep) lock in opposite orders:
+      // PostgreSQL undoes one, which is then run again.
+      if (isDeadlock(error) && attempt < MAX_ATTEMPTS) continue;
+      if (!isRowError(error)) throw error;
+      outcomes = await insertEach(pool, unique);
+    }
+  }
+  const stored = outcomes;
+  return Promise.all(
+    posts.map(async (post, i): Promise<SaveOutcome | Error> => {
+      const index = sameAs[i] ?? -1;
+      const outcome = stored[index] ?? new Error('A post was answered no outcome');
+      const first = unique[index];
+      if (first === post || outcome instanceof Error || outcome.kind === 'unknown-user' || !post.key) return outcome;
+      if (outcome.kind === 'stored') {
+        return first?.key?.bodyHash === post.key.bodyHash ? { kind: 'repeat', id: outcome.id } : { kind: 'conflict' };
+      }
+      // The key was held before this batch: compared with the row that holds it.
+      const { rows } = await pool.query<{ id: number; body_hash: string }>(
         'SELECT id, body_hash FROM results WHERE user_id = $1 AND idempotency_key = $2',
-        [input.user_id, key.key],
+        [post.input.user_id, post.key.key],
       );
-      const row = first.rows[0];
-      if (!row) throw new Error('Idempotency key conflicted but no row holds it');
-      return row.body_hash === key.bodyHash ? { kind: 'repeat', id: row.id } : { kind: 'conflict' };
-    },
+      const held = rows[0];
+      if (!held) return new Error('Idempotency key conflicted but no row holds it');
+      return held.body_hash === post.key.bodyHash ? { kind: 'repeat', id: held.id } : { kind: 'conflict' };
+    }),
+  );
+}
+
+/** `batch` undefined: every post is its own statement, as it was before posts were grouped. */
+export function postgresResults(pool: pg.Pool, batch?: GroupCommitSettings): Store['results'] {
+  const save = batch
+    ? groupCommit((posts: ResultPost[]) => commitBatch(pool, posts), batch)
+    : (post: ResultPost) => commitBatch(pool, [post]).then(([outcome]) => {
+        if (outcome === undefined || outcome instanceof Error) throw outcome ?? new Error('A post was answered no outcome');
+        return outcome;
+      });
+  return {
+    create: (input, key) => save({ input, key }),
     async listForUser(userId) {
       const [results, answerRows] = await Promise.all([
         pool.query<Result>(

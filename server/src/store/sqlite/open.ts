@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { DEFAULT_RESULT_BATCH_SIZE } from '../group-commit.js';
 import { DEFAULT_DATABASE_LIMITS } from '../limits.js';
 import type { Store, StoreSettings } from '../types.js';
 import { sqliteCatalogue } from './catalogue.js';
@@ -12,12 +13,16 @@ import { sqliteUsers } from './users.js';
 
 export const DATABASE_FILE = 'quizmora.sqlite';
 
+// better-sqlite3 commits synchronously, so one batch at a time: the posts read meanwhile form the next.
+const BATCHES_IN_FLIGHT = 1;
+
 export function openSqliteStore({
   dataDir,
   seedCatalogue,
   onWarning,
+  resultBatchSize = DEFAULT_RESULT_BATCH_SIZE,
   limits = DEFAULT_DATABASE_LIMITS,
-}: Pick<StoreSettings, 'dataDir' | 'seedCatalogue' | 'onWarning' | 'limits'>): Store {
+}: Pick<StoreSettings, 'dataDir' | 'seedCatalogue' | 'onWarning' | 'resultBatchSize' | 'limits'>): Store {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, DATABASE_FILE));
   try {
@@ -30,7 +35,7 @@ export function openSqliteStore({
     return {
       users: sqliteUsers(db),
       catalogue: sqliteCatalogue(db),
-      results: sqliteResults(db),
+      results: sqliteResults(db, resultBatchSize > 1 ? { maxBatch: resultBatchSize, maxInFlight: BATCHES_IN_FLIGHT } : undefined),
       throttle: sqliteThrottle(db),
       ping: promised(() => {
         ping.get();

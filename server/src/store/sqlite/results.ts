@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { groupCommit, type GroupCommitSettings } from '../group-commit.js';
 import { standingOf, type ScoreTally } from '../standing.js';
 import type { Answer, LatestAttempt, NewResult, Result, ResultKey, SaveOutcome, Store } from '../types.js';
 import { promised } from './promised.js';
@@ -7,7 +8,17 @@ type AnswerRow = Answer & { result_id: number };
 
 type InsertParams = [number, number, number, number, number, string, string, string | null, string | null];
 
-export function sqliteResults(db: Database): Store['results'] {
+export type ResultPost = { input: NewResult; key: ResultKey | undefined };
+
+const isForeignKeyError = (error: unknown): boolean =>
+  (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
+
+/**
+ * Stores the posts of one batch in one transaction, each under a savepoint of
+ * its own, so that a post that fails gets its own error and the rest are
+ * stored. Every result insert passes through here.
+ */
+export function sqliteBatchInsert(db: Database): (posts: ResultPost[]) => Array<SaveOutcome | Error> {
   // The unique index on (user_id, idempotency_key) decides which post of a key wins;
   // rows without a key never conflict, as NULLs are distinct.
   const insertResult = db.prepare<InsertParams>(
@@ -18,14 +29,56 @@ export function sqliteResults(db: Database): Store['results'] {
   const byKey = db.prepare<[number, string], { id: number; body_hash: string }>(
     'SELECT id, body_hash FROM results WHERE user_id = ? AND idempotency_key = ?',
   );
+  const userExists = db.prepare<[number], number>('SELECT 1 FROM users WHERE id = ?').pluck();
   const insertAnswer = db.prepare<[number, number, string]>(
     'INSERT INTO result_answers (result_id, question_id, selected_option) VALUES (?, ?, ?)',
   );
+
+  // Nested in the batch's transaction, better-sqlite3 runs this under a savepoint.
+  const insertOne = db.transaction(({ input, key }: ResultPost, dateTaken: string): SaveOutcome => {
+    const info = insertResult.run(
+      input.user_id,
+      input.mock_id,
+      input.score,
+      input.total_marks,
+      input.time_taken_minutes,
+      input.title,
+      dateTaken,
+      key?.key ?? null,
+      key?.bodyHash ?? null,
+    );
+    if (info.changes === 0 && key) {
+      const first = byKey.get(input.user_id, key.key);
+      if (!first) throw new Error('Idempotency key conflicted but no row holds it');
+      return first.body_hash === key.bodyHash ? { kind: 'repeat', id: first.id } : { kind: 'conflict' };
+    }
+    const id = Number(info.lastInsertRowid);
+    for (const answer of input.answers) insertAnswer.run(id, answer.question_id, answer.selected_option);
+    return { kind: 'stored', id };
+  });
+
+  const insertAll = db.transaction((posts: ResultPost[]): Array<SaveOutcome | Error> => {
+    const dateTaken = new Date().toISOString();
+    return posts.map((post) => {
+      try {
+        return insertOne(post, dateTaken);
+      } catch (error) {
+        // The user was removed while the post was on its way.
+        if (isForeignKeyError(error) && userExists.get(post.input.user_id) === undefined) return { kind: 'unknown-user' };
+        return error instanceof Error ? error : new Error(String(error));
+      }
+    });
+  });
+  return (posts) => insertAll.immediate(posts);
+}
+
+/** `batch` undefined: every post is its own transaction, as it was before posts were grouped. */
+export function sqliteResults(db: Database, batch?: GroupCommitSettings): Store['results'] {
+  const insertBatch = sqliteBatchInsert(db);
   const forUser = db.prepare<[number], Result>(
     `SELECT id, user_id, mock_id, score, total_marks, time_taken_minutes, title, date_taken
      FROM results WHERE user_id = ? ORDER BY date_taken DESC, id DESC`,
   );
-
   const answersForUser = db.prepare<[number], AnswerRow>(
     `SELECT a.result_id, a.question_id, a.selected_option
      FROM results r JOIN result_answers a ON a.result_id = r.id
@@ -52,30 +105,15 @@ export function sqliteResults(db: Database): Store['results'] {
     return standingOf(score, { ...counts, own: ownFirst.get(userId, mockId) ?? null });
   });
 
-  const create = db.transaction((input: NewResult, key: ResultKey | undefined): SaveOutcome => {
-    const info = insertResult.run(
-      input.user_id,
-      input.mock_id,
-      input.score,
-      input.total_marks,
-      input.time_taken_minutes,
-      input.title,
-      new Date().toISOString(),
-      key?.key ?? null,
-      key?.bodyHash ?? null,
-    );
-    if (info.changes === 0 && key) {
-      const first = byKey.get(input.user_id, key.key);
-      if (!first) throw new Error('Idempotency key conflicted but no row holds it');
-      return first.body_hash === key.bodyHash ? { kind: 'repeat', id: first.id } : { kind: 'conflict' };
-    }
-    const id = Number(info.lastInsertRowid);
-    for (const answer of input.answers) insertAnswer.run(id, answer.question_id, answer.selected_option);
-    return { kind: 'stored', id };
+  const insertAlone = promised((post: ResultPost): SaveOutcome => {
+    const [outcome] = insertBatch([post]);
+    if (outcome === undefined || outcome instanceof Error) throw outcome ?? new Error('A post was answered no outcome');
+    return outcome;
   });
+  const save = batch ? groupCommit((posts: ResultPost[]) => promised(insertBatch)(posts), batch) : insertAlone;
 
   return {
-    create: promised((input: NewResult, key?: ResultKey) => create(input, key)),
+    create: (input, key) => save({ input, key }),
     listForUser: promised((userId: number) => {
       const answers = new Map<number, Answer[]>();
       for (const { result_id, ...answer } of answersForUser.all(userId)) {
