@@ -6,7 +6,7 @@ import * as consoleLog from '../../src/platform/console';
 import * as preferences from '../../src/platform/preferences';
 import { ApiService } from '../../src/services/api_service';
 import { savedAttemptPrefix } from '../../src/services/storage_keys';
-import { writeToken } from '../../src/services/stored_login';
+import { deleteToken, saveUserId, writeToken } from '../../src/services/stored_login';
 import {
   attemptReducer,
   initialAttempt,
@@ -27,7 +27,7 @@ withFakeTimersInEachTest();
 
 const login = async (userId: number) => {
   await writeToken(tokenWithPayload(`{"id":${userId}}`));
-  await AsyncStorage.setItem('userId', String(userId));
+  await saveUserId(userId);
 };
 
 let getQuestions: jest.SpyInstance;
@@ -173,8 +173,7 @@ describe('the mock test card', () => {
 
   test("without a login in this tab the card still offers the stored user's attempt; starting asks for the login first", async () => {
     await takeFirstRun();
-    const { secureStorage } = require('../../src/platform/secure_storage');
-    await secureStorage.deleteItem('token');
+    await deleteToken();
     const page = await renderPage('MockTests', { id: '1', name: 'UGC NET' });
     await advance(400);
     fireEvent.press(screen.getByRole('button', { name: /Resume Test$/ }));
