@@ -101,18 +101,59 @@ export type StackOptions = {
   catalogue?: object;
 };
 
+/**
+ * Exports the web build against `apiUrl` into `outputDir`. Metro keeps its
+ * cache under `cacheDir`: a private one keeps the transforms of a random
+ * address out of the shared cache.
+ */
+export function exportWeb(apiUrl: string, outputDir: string, cacheDir: string): void {
+  const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd: appDir,
+    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiUrl, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheDir },
+    encoding: 'utf8',
+  });
+  if (exported.status !== 0) throw new Error(`web export failed:\n${exported.stderr}`);
+}
+
+/**
+ * Set by `e2e/run.mjs`: one export made for the whole run, and the backend
+ * address it was built against. Suites run one at a time, so each starts its
+ * own backend on that address in turn.
+ */
+export const SHARED_WEB_DIR = 'E2E_WEB_DIR';
+export const SHARED_API_URL = 'E2E_API_URL';
+
+export type WebBuild = { apiUrl: string; webDir: string };
+
+/** The run's shared export when there is one; otherwise a build of this suite's own in `work`. */
+export async function webBuildFor(work: string): Promise<WebBuild> {
+  const sharedDir = process.env[SHARED_WEB_DIR];
+  const sharedApiUrl = process.env[SHARED_API_URL];
+  if (sharedDir && sharedApiUrl) return { apiUrl: sharedApiUrl, webDir: sharedDir };
+  const apiUrl = `http://127.0.0.1:${await freePort()}`;
+  const webDir = path.join(work, 'web');
+  exportWeb(apiUrl, webDir, work);
+  return { apiUrl, webDir };
+}
+
 /** The backend on a fresh data folder, the web export built against it, and Chromium. */
 export async function startStack(chromiumPath: string, options: StackOptions = {}): Promise<Stack> {
   const work = mkdtempSync(path.join(tmpdir(), 'quizmora-e2e-'));
-  const [apiPort, webPort] = [await freePort(), await freePort()];
-  const apiUrl = `http://127.0.0.1:${apiPort}`;
+  const { apiUrl, webDir } = await webBuildFor(work);
+  const webPort = await freePort();
   const appUrl = `http://127.0.0.1:${webPort}`;
 
   // The same port and data folder each time, so a restarted backend keeps what it stored.
   const spawnBackend = () =>
     spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: serverDir,
-      env: { ...process.env, PORT: String(apiPort), HOST: '127.0.0.1', DATA_DIR: path.join(work, 'data'), CORS_ORIGINS: appUrl },
+      env: {
+        ...process.env,
+        PORT: new URL(apiUrl).port,
+        HOST: '127.0.0.1',
+        DATA_DIR: path.join(work, 'data'),
+        CORS_ORIGINS: appUrl,
+      },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
   let backend = spawnBackend();
@@ -120,17 +161,9 @@ export async function startStack(chromiumPath: string, options: StackOptions = {
     backend.kill('SIGTERM');
     await new Promise((resolve) => (backend.exitCode === null ? backend.once('exit', resolve) : resolve(null)));
   };
-  // Metro keeps its cache under the temporary folder: a private one keeps the
-  // transforms of this run's random address out of the shared cache.
-  const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.join(work, 'web')], {
-    cwd: appDir,
-    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiUrl, EXPO_OFFLINE: '1', CI: '1', TMPDIR: work },
-    encoding: 'utf8',
-  });
-  if (exported.status !== 0) throw new Error(`web export failed:\n${exported.stderr}`);
   await waitForHttp(`${apiUrl}/exams`, backend);
   if (options.catalogue) loadCatalogue(options.catalogue, work);
-  const web = serveStatic(path.join(work, 'web'), webPort);
+  const web = serveStatic(webDir, webPort);
 
   const browser = await chromium.launch({
     executablePath: chromiumPath,

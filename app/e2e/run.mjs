@@ -1,15 +1,13 @@
 // Runs the browser suite when Chromium is available; without it, says so and
-// passes unless E2E_REQUIRED is set (CI sets it).
+// passes unless E2E_REQUIRED is set (CI sets it). Started with tsx loaded
+// (`npm run e2e`), so that it can use the harness.
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { exportWeb, findChromium, freePort, SHARED_API_URL, SHARED_WEB_DIR } from './harness.ts';
 
-const hasChromium =
-  Boolean(process.env.CHROMIUM_PATH) ||
-  ['chromium', 'chromium-browser'].some(
-    (name) => spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim() !== '',
-  );
-
-if (!hasChromium) {
+if (!findChromium()) {
   const message = 'Browser suite skipped: no Chromium on PATH (apt-get install chromium, or set CHROMIUM_PATH).';
   if (process.env.E2E_REQUIRED) {
     console.error(message);
@@ -19,13 +17,37 @@ if (!hasChromium) {
   process.exit(0);
 }
 
-// Every *.e2e.ts file is a suite; each exports and serves the web build itself.
-const suites = readdirSync('e2e')
-  .filter((name) => name.endsWith('.e2e.ts'))
-  .sort()
-  .map((name) => `e2e/${name}`);
+// Every *.e2e.ts file is a suite. Named files run instead of all of them.
+const named = process.argv.slice(2);
+const suites =
+  named.length > 0
+    ? named
+    : readdirSync('e2e')
+        .filter((name) => name.endsWith('.e2e.ts'))
+        .sort()
+        .map((name) => `e2e/${name}`);
 
-const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-concurrency=1', ...suites], {
-  stdio: 'inherit',
-});
-process.exit(result.status ?? 1);
+// One web export for the whole run; each suite serves it beside a backend of
+// its own on the address the export was built against.
+const work = mkdtempSync(path.join(tmpdir(), 'quizmora-e2e-run-'));
+let status = 1;
+try {
+  const apiUrl = `http://127.0.0.1:${await freePort()}`;
+  const webDir = path.join(work, 'web');
+  const started = Date.now();
+  exportWeb(apiUrl, webDir, work);
+  console.log(`Web export for the browser suite: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+
+  const reporters = ['--test-reporter=spec', '--test-reporter-destination=stdout'];
+  if (process.env.TEST_REPORT_DIR) {
+    reporters.push('--test-reporter=tap', `--test-reporter-destination=${path.join(process.env.TEST_REPORT_DIR, 'e2e.tap')}`);
+  }
+  const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', ...reporters, '--test-concurrency=1', ...suites], {
+    stdio: 'inherit',
+    env: { ...process.env, [SHARED_WEB_DIR]: webDir, [SHARED_API_URL]: apiUrl },
+  });
+  status = result.status ?? 1;
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
+process.exit(status);

@@ -2,12 +2,12 @@
 // no rewrite to index.html): a reload of every fixed address still opens the app.
 import assert from 'node:assert/strict';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { chromiumArgs, findChromium, freePort } from './harness';
+import { chromiumArgs, findChromium, freePort, webBuildFor } from './harness';
 
 const appDir = path.resolve(__dirname, '..');
 const chromiumPath = findChromium();
@@ -29,17 +29,16 @@ async function waitUntilServing(url: string, child: ChildProcess): Promise<void>
 
 describe('the web export on a plain static host', { skip }, () => {
   const work = mkdtempSync(path.join(tmpdir(), 'quizmora-static-'));
-  const webDir = path.join(work, 'web');
+  const webDir = path.join(work, 'site');
   let host: ChildProcess;
   let origin: string;
   let browser: Browser;
   let page: Page;
 
   before(async () => {
-    // Nothing listens at this address: the home shows its empty list.
-    const env = { ...process.env, EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:9', EXPO_OFFLINE: '1', CI: '1', TMPDIR: work };
-    const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], { cwd: appDir, env, encoding: 'utf8' });
-    assert.equal(exported.status, 0, `web export failed:\n${exported.stderr}`);
+    // No backend runs beside this suite: the home shows its empty list. The
+    // pages are added to a copy, so the run's shared export stays as it was.
+    cpSync((await webBuildFor(work)).webDir, webDir, { recursive: true });
     const pages = spawnSync(process.execPath, ['tools/static_pages.js', webDir], { cwd: appDir, encoding: 'utf8' });
     assert.equal(pages.status, 0, `static pages failed:\n${pages.stderr}`);
     const port = await freePort();

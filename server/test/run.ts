@@ -5,6 +5,7 @@
 // instead of all of them.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findPostgresBin, startCluster, type Cluster } from '../scripts/postgres-cluster.js';
 
@@ -28,9 +29,14 @@ if (findPostgresBin()) {
   console.log(message);
 }
 
+// TEST_REPORT_DIR (set by the root `npm test`) receives a TAP copy of the run for its summary line.
+const reporters = ['--test-reporter=spec', '--test-reporter-destination=stdout'];
+if (process.env.TEST_REPORT_DIR) {
+  reporters.push('--test-reporter=tap', `--test-reporter-destination=${path.join(process.env.TEST_REPORT_DIR, 'server.tap')}`);
+}
 const child = spawn(
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-concurrency=1', ...files],
+  ['--import', 'tsx', '--test', ...reporters, '--test-concurrency=1', ...files],
   { stdio: 'inherit', env: { ...process.env, ...(cluster ? { TEST_POSTGRES_URL: cluster.adminUrl } : {}) } },
 );
 for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => child.kill(signal));

@@ -36,14 +36,22 @@ function isListening(port: number): Promise<boolean> {
   });
 }
 
-/** `pid` and every process below it. */
+// Expo fetches the React Native DevTools shell in the background (fb-dotslash, then
+// curl); offline that download outlives Expo by minutes, on its own, holding no port.
+const EXPO_DOWNLOAD = /\/dotslash\b|^curl /;
+
+/** `pid` and every process below it, but for Expo's background download. */
 function processTree(pid: number): number[] {
-  const rows = execFileSync('ps', ['-e', '-o', 'pid=,ppid='], { encoding: 'utf8' })
+  const rows = execFileSync('ps', ['-e', '-o', 'pid=,ppid=,args='], { encoding: 'utf8' })
     .trim()
     .split('\n')
-    .map((line) => line.trim().split(/\s+/).map(Number));
+    .map((line) => /^\s*(\d+)\s+(\d+)\s+(.*)$/.exec(line))
+    .filter((match) => match !== null)
+    .map(([, child = '', parent = '', args = '']) => ({ child: Number(child), parent: Number(parent), args }));
   const tree = [pid];
-  for (let i = 0; i < tree.length; i += 1) for (const [child, parent] of rows) if (parent === tree[i] && child) tree.push(child);
+  for (let i = 0; i < tree.length; i += 1) {
+    for (const { child, parent, args } of rows) if (parent === tree[i] && !EXPO_DOWNLOAD.test(args)) tree.push(child);
+  }
   return tree;
 }
 

@@ -228,6 +228,8 @@ const CASES: Array<[name: string, run: (context: Context) => Promise<void>]> = [
         user_id: kept ?? 0, mock_id: 1, score: 1, total_marks: 3.5, time_taken_minutes: 2, title: 'Batch', answers: [{ question_id: question, selected_option: '16' }], ...fields,
       });
       const key = { key: 'attempt-b', bodyHash: 'hash-a' };
+      const heldKey = { key: 'attempt-held', bodyHash: 'hash-a' };
+      const heldId = idOf(await store.results.create(result({ title: 'held' }), heldKey));
       // All in one turn of the event loop, so one batch.
       const settled = await Promise.allSettled([
         store.results.create(result({ title: 'first' })),
@@ -237,14 +239,17 @@ const CASES: Array<[name: string, run: (context: Context) => Promise<void>]> = [
         store.results.create(result({ title: 'other body' }), { ...key, bodyHash: 'hash-b' }),
         store.results.create(result({ user_id: removed ?? 0 })),
         store.results.create(result({ title: 'last' })),
+        store.results.create(result({ title: 'changed' }), { ...heldKey, bodyHash: 'hash-b' }),
+        store.results.create(result({ title: 'held' }), heldKey),
       ]);
-      const [first, badAnswer, keyed, repeat, conflict, goneUser, last] = settled.map((s) => (s.status === 'fulfilled' ? s.value : s.reason));
+      const [first, badAnswer, keyed, repeat, conflict, goneUser, last, ...held] = settled.map((s) => (s.status === 'fulfilled' ? s.value : s.reason));
+      assert.deepEqual(held, [{ kind: 'conflict' }, { kind: 'repeat', id: heldId }], 'a key stored before the batch');
       assert.equal((first as SaveOutcome).kind, 'stored');
       assert.ok(badAnswer instanceof Error, 'an answer to no question fails its own post');
       const keyedId = idOf(keyed as SaveOutcome);
       assert.deepEqual([repeat, conflict, goneUser], [{ kind: 'repeat', id: keyedId }, { kind: 'conflict' }, { kind: 'unknown-user' }]);
       assert.equal((last as SaveOutcome).kind, 'stored');
-      assert.deepEqual([await engine.count(target, 'results'), await engine.count(target, 'result_answers')], [3, 3]);
+      assert.deepEqual([await engine.count(target, 'results'), await engine.count(target, 'result_answers')], [4, 4]);
     },
   ],
   [

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { tabAfterKey } from '../../src/main/tab_bar';
+import { saveUserId } from '../../src/services/stored_login';
+import { USER_ID_KEY } from '../../src/services/storage_keys';
 import { backendForEachTest } from '../support/backend';
 import { renderApp } from '../support/render';
 
@@ -38,10 +40,10 @@ describe('tab shell', () => {
     getItem.mockClear();
     renderApp();
     await screen.findByText('General Studies');
-    const userIdReads = () => getItem.mock.calls.filter(([key]) => key === 'userId').length;
+    const userIdReads = () => getItem.mock.calls.filter(([key]) => key === USER_ID_KEY).length;
     expect(userIdReads()).toBe(1);
 
-    await AsyncStorage.setItem('userId', '42');
+    await saveUserId(42);
     fireEvent.press(tab('SCORE'));
     expect(screen.getByTestId('score-spinner')).toBeTruthy();
     expect(await screen.findByTestId('score-screen')).toBeTruthy();

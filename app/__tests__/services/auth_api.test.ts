@@ -1,9 +1,9 @@
 import { jsonObject, type JsonObject } from '../../src/lib/json';
 import { writeJson } from '../../src/lib/json_writer';
-import { getInt, setInt } from '../../src/platform/preferences';
-import { secureStorage } from '../../src/platform/secure_storage';
 import { ApiService } from '../../src/services/api_service';
 import type { AccountDeletion } from '../../src/services/auth_api';
+import { readUserId, saveUserId, writeToken } from '../../src/services/stored_login';
+import { TOKEN_KEY } from '../../src/services/storage_keys';
 import { backendForFile, type Reply } from '../support/backend';
 import { memorySecureStorage } from '../support/memory_secure_storage';
 
@@ -31,11 +31,11 @@ describe('login and signup replies', () => {
     ['signup 201 success with a token', signup, json(201, '{"success":true,"token":"t.new.s"}'), 'old', 't.new.s'],
     ['signup 409 failure', signup, json(409, '{"success":false,"message":"Taken"}'), 'old', 'old'],
   ])('%s completes with the reply', async (_, operation, reply, before, after) => {
-    if (before !== undefined) await secureStorage.setItem('token', before);
+    if (before !== undefined) await writeToken(before);
     server.replyWith(reply);
     const result = await operation();
     expect(writeJson(result)).toBe(reply.body);
-    expect(memorySecureStorage.peek('token')).toBe(after);
+    expect(memorySecureStorage.peek(TOKEN_KEY)).toBe(after);
   });
 
   test.each<[string, () => Promise<JsonObject>, Reply]>([
@@ -44,10 +44,10 @@ describe('login and signup replies', () => {
     ['an HTML error page', login, { status: 500, contentType: 'text/html', body: '<h1>Internal error</h1>' }],
     ['a JSON array', login, json(200, '[{"success":true,"token":"t.new.s"}]')],
   ])('%s fails and stores nothing', async (_, operation, reply) => {
-    await secureStorage.setItem('token', 'old');
+    await writeToken('old');
     server.replyWith(reply);
     await expect(operation()).rejects.toThrow();
-    expect(memorySecureStorage.peek('token')).toBe('old');
+    expect(memorySecureStorage.peek(TOKEN_KEY)).toBe('old');
   });
 
   test('login posts the two keys in order as UTF-8 JSON', async () => {
@@ -76,7 +76,7 @@ describe('getProfile', () => {
   });
 
   test('with a token it sends the bearer header and gives the user', async () => {
-    await secureStorage.setItem('token', 'h.p.s');
+    await writeToken('h.p.s');
     server.replyWith(json(200, '{"user":{"id":5,"name":"Asha"}}'));
     const user = await ApiService.getProfile();
     expect(user).toEqual(jsonObject([['id', 5n], ['name', 'Asha']]));
@@ -90,7 +90,7 @@ describe('getProfile', () => {
     ['200 without "user"', json(200, '{"ok":true}')],
     ['200 with "user" null', json(200, '{"user":null}')],
   ])('%s gives null', async (_, reply) => {
-    await secureStorage.setItem('token', 'h.p.s');
+    await writeToken('h.p.s');
     server.replyWith(reply);
     await expect(ApiService.getProfile()).resolves.toBeNull();
   });
@@ -99,18 +99,18 @@ describe('getProfile', () => {
     ['"user" is a text', json(200, '{"user":"Asha"}')],
     ['the reply is not JSON', { status: 200, contentType: 'text/plain', body: 'OK' }],
   ])('200 where %s fails', async (_, reply) => {
-    await secureStorage.setItem('token', 'h.p.s');
+    await writeToken('h.p.s');
     server.replyWith(reply);
     await expect(ApiService.getProfile()).rejects.toThrow();
   });
 });
 
 test('logout forgets the token, keeps userId and sends nothing', async () => {
-  await secureStorage.setItem('token', 'h.p.s');
-  await setInt('userId', 42);
+  await writeToken('h.p.s');
+  await saveUserId(42);
   await ApiService.logout();
-  expect(memorySecureStorage.peek('token')).toBeUndefined();
-  await expect(getInt('userId')).resolves.toBe(42);
+  expect(memorySecureStorage.peek(TOKEN_KEY)).toBeUndefined();
+  await expect(readUserId()).resolves.toBe(42);
   expect(server.requests).toHaveLength(0);
 });
 
@@ -125,11 +125,11 @@ describe('deleteAccount', () => {
     ['500 with an HTML page', { status: 500, contentType: 'text/html', body: '<h1>oops</h1>' }, { kind: 'refused', message: 'Account deletion is not available right now. Please try again later.' }],
     ['403 with an HTML page', { status: 403, contentType: 'text/html', body: '<h1>no</h1>' }, { kind: 'refused', message: 'Account deletion is not available right now. Please try again later.' }],
   ])('%s', async (_, reply, outcome) => {
-    await secureStorage.setItem('token', 'h.p.s');
+    await writeToken('h.p.s');
     server.replyWith(reply);
     await expect(ApiService.deleteAccount('pass "word"')).resolves.toEqual(outcome);
     // The profile page logs out; the client itself keeps the login as it was.
-    expect(memorySecureStorage.peek('token')).toBe('h.p.s');
+    expect(memorySecureStorage.peek(TOKEN_KEY)).toBe('h.p.s');
     const [request] = server.requests;
     expect(request).toMatchObject({ method: 'DELETE', path: '/api/auth/account', body: '{"password":"pass \\"word\\""}' });
     expect(request?.headers.authorization).toBe('Bearer h.p.s');

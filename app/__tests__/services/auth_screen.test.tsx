@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { palette } from '../../src/core/app.theme';
 import type { JsonObject } from '../../src/lib/json';
-import { getInt } from '../../src/platform/preferences';
 import { ApiService } from '../../src/services/api_service';
+import { readUserId } from '../../src/services/stored_login';
 import { deferred } from '../support/deferred';
 import { parseObject } from '../support/json';
 import { goBack, pushPageForResult, renderPage, stackRoutes } from '../support/render_page';
@@ -120,7 +120,7 @@ describe('AuthScreen', () => {
     press("Don't have an account? Sign Up");
     press('Sign Up');
     await flush();
-    expect(await getInt('userId')).toBe(42);
+    expect(await readUserId()).toBe(42);
     expect(settled.value).toBe(true);
     expect(stackRoutes(navigationRef)).toEqual(['About', 'About']);
   });
@@ -154,7 +154,7 @@ describe('AuthScreen', () => {
     expect(screen.getByText('Hello')).toBeOnTheScreen();
     expect(stackRoutes(navigationRef)).toEqual(['About', 'About', 'Auth']);
     expect(settled.value).toBe('pending');
-    expect(await getInt('userId')).toBeNull();
+    expect(await readUserId()).toBeNull();
   });
 
   test.each([
@@ -170,7 +170,7 @@ describe('AuthScreen', () => {
     });
     expect(screen.getByText('Hello')).toBeOnTheScreen();
     expect(stackRoutes(navigationRef)).toEqual(['About', 'About', 'Auth']);
-    expect(await getInt('userId')).toBeNull();
+    expect(await readUserId()).toBeNull();
   });
 
   test('a rejected login leaves the screen as it was', async () => {
@@ -203,7 +203,7 @@ describe('AuthScreen', () => {
     await act(async () => navigationRef.resetRoot(withLogin));
     press('Login');
     await flush();
-    expect(await getInt('userId')).toBe(42);
+    expect(await readUserId()).toBe(42);
     expect(stackRoutes(navigationRef)).toEqual(['About', 'About']);
   });
 
@@ -217,7 +217,7 @@ describe('AuthScreen', () => {
 
     await act(async () => late.resolve(reply('{"success":true,"user":{"id":42}}')));
     await flush();
-    expect(await getInt('userId')).toBeNull();
+    expect(await readUserId()).toBeNull();
     expect(stackRoutes(navigationRef)).toEqual(['About', 'About']);
   });
 });

@@ -1,10 +1,10 @@
 import * as consoleLog from '../../src/platform/console';
 import { getText, setText } from '../../src/platform/preferences';
-import { secureStorage } from '../../src/platform/secure_storage';
 import { retryDelayMs, retryKeptResults } from '../../src/services/result_delivery';
 import { onOutboxEvent, outboxEntries, outcomeOf, type OutboxEvent } from '../../src/services/result_outbox';
 import { saveResult } from '../../src/services/save_result';
 import { outboxKey } from '../../src/services/storage_keys';
+import { writeToken } from '../../src/services/stored_login';
 import { backendForFile, closedPortUrl, setBaseUrl, type Reply } from '../support/backend';
 import { deferred } from '../support/deferred';
 import { setConnected } from '../support/fake_netinfo';
@@ -17,7 +17,7 @@ beforeEach(async () => {
   setBaseUrl(server.baseUrl);
   server.replyWith({ status: 200, body: '{"success":true,"id":9}' });
   log = jest.spyOn(consoleLog, 'log').mockImplementation(() => undefined);
-  await secureStorage.setItem('token', tokenWithPayload('{"id":5}'));
+  await writeToken(tokenWithPayload('{"id":5}'));
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -127,7 +127,7 @@ describe('the status decides a kept result', () => {
     expect(posts()).toHaveLength(1);
     expect(await outboxEntries(5)).toMatchObject([{ refusedStatus: null }]);
 
-    await secureStorage.setItem('token', tokenWithPayload('{"id":5,"login":2}'));
+    await writeToken(tokenWithPayload('{"id":5,"login":2}'));
     server.replyWith({ status: 200, body: '{}' });
     await retryKeptResults();
     expect(posts()).toHaveLength(2);
@@ -149,9 +149,9 @@ describe('a retry pass', () => {
     server.replyWith({ status: 503 });
     await save('older');
     await save('newer');
-    await secureStorage.setItem('token', tokenWithPayload('{"id":6}'));
+    await writeToken(tokenWithPayload('{"id":6}'));
     await save('of-6');
-    await secureStorage.setItem('token', tokenWithPayload('{"id":5}'));
+    await writeToken(tokenWithPayload('{"id":5}'));
     server.requests.length = 0;
     server.replyWith({ status: 200, body: '{}' });
     const heard: OutboxEvent[] = [];

@@ -1,7 +1,7 @@
 import * as consoleLog from '../../src/platform/console';
-import { secureStorage } from '../../src/platform/secure_storage';
 import { ApiService } from '../../src/services/api_service';
 import { answersList } from '../../src/model/answers_list';
+import { writeToken } from '../../src/services/stored_login';
 import { closedPortUrl, setBaseUrl, startBackend, type Backend, type Reply } from '../support/backend';
 import { tokenWithPayload } from '../support/tokens';
 
@@ -36,7 +36,7 @@ const save = (attemptKey?: string, score = 12, total = 20) =>
 
 test('posts the payload with its keys in order and logs every step', async () => {
   const token = tokenWithPayload('{"id":5,"email":"a@b.in"}');
-  await secureStorage.setItem('token', token);
+  await writeToken(token);
   await expect(save('attempt-1')).resolves.toBe(true);
 
   const payload =
@@ -62,13 +62,13 @@ test('posts the payload with its keys in order and logs every step', async () =>
 });
 
 test('without an attempt key no Idempotency-Key goes out', async () => {
-  await secureStorage.setItem('token', tokenWithPayload('{"id":5}'));
+  await writeToken(tokenWithPayload('{"id":5}'));
   await save();
   expect(server.requests[0]?.headers).not.toHaveProperty('idempotency-key');
 });
 
 test('a payload without "id" posts user_id null', async () => {
-  await secureStorage.setItem('token', tokenWithPayload('{"sub":"x"}'));
+  await writeToken(tokenWithPayload('{"sub":"x"}'));
   await save('k', 2.5, 0.25);
   expect(lines()[0]).toBe('🔹 User ID from token: null');
   expect(lines()[1]).toBe('🔹 Score: 2.5, Total Marks: 0.25');
@@ -87,7 +87,7 @@ describe('a reply other than 200 answers false after the status and body lines',
     ['409', { status: 409, body: '{"success":false,"message":"Key reused"}' }, '{"success":false,"message":"Key reused"}'],
     ['a Latin-1 error page', { status: 500, contentType: 'text/html', body: Uint8Array.of(0x3c, 0x70, 0x3e, 0xe9) }, '<p>é'],
   ])('%s', async (_, reply, bodyText) => {
-    await secureStorage.setItem('token', tokenWithPayload('{"id":5}'));
+    await writeToken(tokenWithPayload('{"id":5}'));
     server.replyWith(reply);
     await expect(save('k')).resolves.toBe(false);
     expect(lines().slice(-3)).toEqual([
@@ -108,7 +108,7 @@ describe('a failure answers false with the exception line and a stack trace', ()
     ['a time taken with a fraction', tokenWithPayload('{"id":5}'), () => ApiService.saveResult(3n, 1.5, 'T', [], 1, 1), false],
     ['a refused connection', tokenWithPayload('{"id":5}'), () => save('k'), true],
   ])('%s', async (_, token, call, isServerDown) => {
-    await secureStorage.setItem('token', token);
+    await writeToken(token);
     if (isServerDown) setBaseUrl(await closedPortUrl());
     await expect(call()).resolves.toBe(false);
     const [exception, trace] = lines().slice(-2);

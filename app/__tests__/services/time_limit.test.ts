@@ -1,9 +1,10 @@
 // Every backend operation ends when the server goes silent: it fails as on a
 // lost connection once the request's time limit has run out.
 import { DEFAULT_TIME_LIMIT_MS, setRequestTimeLimit } from '../../src/platform/http';
-import { secureStorage } from '../../src/platform/secure_storage';
 import { ApiService } from '../../src/services/api_service';
 import { errorText } from '../../src/services/errors';
+import { writeToken } from '../../src/services/stored_login';
+import { TOKEN_KEY } from '../../src/services/storage_keys';
 import { backendForFile } from '../support/backend';
 import { memorySecureStorage } from '../support/memory_secure_storage';
 
@@ -32,12 +33,12 @@ describe.each([
 ])('a server that %s', (_case, reply) => {
   beforeEach(async () => {
     server.replyWith(reply);
-    await secureStorage.setItem('token', 'h.p.s');
+    await writeToken('h.p.s');
   });
 
   test.each(operations)('makes %s fail with the time-out, storing nothing', async (_name, operation) => {
     const failure = await operation().catch((error: unknown) => error);
     expect(errorText(failure)).toBe(`TypeError: Network request timed out after ${LIMIT_MS} ms`);
-    expect(memorySecureStorage.peek('token')).toBe('h.p.s');
+    expect(memorySecureStorage.peek(TOKEN_KEY)).toBe('h.p.s');
   });
 });

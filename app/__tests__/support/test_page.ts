@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { JsonValue } from '../../src/lib/json';
 import type { RootStackParamList } from '../../src/main/navigation';
 import * as consoleLog from '../../src/platform/console';
+import * as attemptPost from '../../src/tests/attempt/post_attempt';
 import { ApiService } from '../../src/services/api_service';
 import { parseList } from './json';
 import { renderPage } from './render_page';
@@ -40,22 +41,18 @@ export async function openTestPage(
   const saveResult = jest.spyOn(ApiService, 'saveResult').mockResolvedValue(true);
   // The result page's standing never answers here; it has suites of its own.
   jest.spyOn(ApiService, 'getStanding').mockReturnValue(new Promise(() => undefined));
+  // The result page posts the attempt once more; the submission's own post is
+  // the one made through postAttempt.
+  const submissions = jest.spyOn(attemptPost, 'postAttempt');
   const log = jest.spyOn(consoleLog, 'log').mockImplementation(() => undefined);
   const page = await renderPage('Questions', { ...testInputs, ...inputs });
   await flush();
-  // The result page posts the attempt once more. A submission's post follows
-  // its "Saving result: " line, the result page's its "Auto-saving: " line.
-  const submissionSaves = () =>
-    saveResult.mock.calls.filter((_call, index) => {
-      const order = saveResult.mock.invocationCallOrder[index]!;
-      const lineBefore = log.mock.calls.filter((_line, i) => log.mock.invocationCallOrder[i]! < order).at(-1);
-      return String(lineBefore?.[0]).startsWith('Saving result: ');
-    });
   return {
     ...page,
     getQuestions,
     saveResult,
-    submissionSaves,
+    /** The submission's posts: postAttempt's calls, each (attemptKey, state). */
+    submissionPosts: () => submissions.mock.calls,
     log,
     lines: () => log.mock.calls.map(([line]) => line as string),
   };

@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { RootStackParamList } from '../../src/main/navigation';
 import * as consoleLog from '../../src/platform/console';
 import * as preferences from '../../src/platform/preferences';
 import { ApiService } from '../../src/services/api_service';
 import { savedAttemptPrefix } from '../../src/services/storage_keys';
-import { writeToken } from '../../src/services/stored_login';
+import { deleteToken, saveUserId, writeToken } from '../../src/services/stored_login';
 import {
   attemptReducer,
   initialAttempt,
@@ -26,7 +27,7 @@ withFakeTimersInEachTest();
 
 const login = async (userId: number) => {
   await writeToken(tokenWithPayload(`{"id":${userId}}`));
-  await AsyncStorage.setItem('userId', String(userId));
+  await saveUserId(userId);
 };
 
 let getQuestions: jest.SpyInstance;
@@ -150,10 +151,29 @@ describe('the mock test card', () => {
     expect(getQuestions).not.toHaveBeenCalled();
   });
 
+  test('left on its page until its time ran out: the card, shown again, submits it and leads to its result', async () => {
+    const page = await renderPage('MockTests', { id: '1', name: 'UGC NET' });
+    await advance(400);
+    fireEvent.press(screen.getByRole('button', { name: /Start Test$/ }));
+    await flush();
+    chooseOption('A');
+    await advance(300);
+    await goBack(page.navigationRef);
+    await flush();
+    expect(within(screen.getByTestId('status-chip')).getByText('In Progress')).toBeTruthy();
+    jest.setSystemTime(Date.now() + 31 * 60_000);
+    await act(async () => page.navigationRef.dispatch(StackActions.push('About')));
+    expect(stackRoutes(page.navigationRef)).toEqual(['About', 'MockTests', 'About']);
+    await goBack(page.navigationRef);
+    await flush();
+    await flush();
+    expect(within(screen.getByTestId('status-chip')).getByText('Completed')).toBeTruthy();
+    expect(saveResult.mock.calls.map((call) => call[1])).toEqual([30]);
+  });
+
   test("without a login in this tab the card still offers the stored user's attempt; starting asks for the login first", async () => {
     await takeFirstRun();
-    const { secureStorage } = require('../../src/platform/secure_storage');
-    await secureStorage.deleteItem('token');
+    await deleteToken();
     const page = await renderPage('MockTests', { id: '1', name: 'UGC NET' });
     await advance(400);
     fireEvent.press(screen.getByRole('button', { name: /Resume Test$/ }));

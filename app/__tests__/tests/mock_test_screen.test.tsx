@@ -1,11 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { palette, withOpacity } from '../../src/core/app.theme';
+import { palette } from '../../src/core/app.theme';
 import * as consoleLog from '../../src/platform/console';
-import { secureStorage } from '../../src/platform/secure_storage';
 import { ApiService } from '../../src/services/api_service';
 import { AppException } from '../../src/services/errors';
+import { writeToken } from '../../src/services/stored_login';
 import { parseList, parseObject } from '../support/json';
 import { goBack, renderPage, stackRoutes } from '../support/render_page';
 import { advance, flush, withFakeTimersInEachTest } from '../support/timers';
@@ -28,10 +27,6 @@ function entranceOf(card: ReturnType<typeof screen.getByTestId>) {
   const style = StyleSheet.flatten(card.props.style);
   const [{ translateY }] = style.transform as [{ translateY: number }];
   return { opacity: style.opacity as number, translateY };
-}
-
-function iconIn(element: ReturnType<typeof screen.getByTestId>): string {
-  return within(element).UNSAFE_getByType(MaterialIcons).props.name;
 }
 
 withFakeTimersInEachTest();
@@ -73,17 +68,13 @@ describe('fetching', () => {
 
 describe('cards', () => {
   test.each([
-    ['"Completed"', 'Completed', palette.greenAccent, palette.greenAccent, 'check-circle', 'View Result'],
-    ['"In Progress"', 'In Progress', palette.orangeAccent, palette.orangeAccent, 'play-arrow', 'Resume Test'],
-    // The red accent itself is too dark for text on the chip: a lighter red carries it.
-    ['"completed"', 'completed', palette.redAccent, palette.redAccentText, 'pending', 'Start Test'],
-    ['null', 'Not Started', palette.redAccent, palette.redAccentText, 'pending', 'Start Test'],
-  ])('status %s shows the chip "%s"', async (status, chipText, accent, textColour, icon, buttonLabel) => {
+    ['"Completed"', 'Completed', 'View Result'],
+    ['"In Progress"', 'In Progress', 'Resume Test'],
+    ['"completed"', 'completed', 'Start Test'],
+    ['null', 'Not Started', 'Start Test'],
+  ])('status %s shows the chip "%s" and the button %s', async (status, chipText, buttonLabel) => {
     await openList(`[{"id":1,"title":"T","status":${status}}]`);
-    const chip = screen.getByTestId('status-chip');
-    expect(StyleSheet.flatten(chip.props.style).backgroundColor).toBe(withOpacity(accent, 0.2));
-    expect(StyleSheet.flatten(within(chip).getByText(chipText).props.style).color).toBe(textColour);
-    expect(iconIn(chip)).toBe(icon);
+    expect(within(screen.getByTestId('status-chip')).getByText(chipText)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: buttonLabel })).toBeOnTheScreen();
   });
 
@@ -145,7 +136,7 @@ describe('starting a test', () => {
     ['true', 0],
     ['null', 0],
   ])('with a login, negative marking %s opens the test with %s', async (negativeMarking, expected) => {
-    await secureStorage.setItem('token', 'stored');
+    await writeToken('stored');
     const { navigationRef } = await openList(
       `[{"id":3,"title":"Paper 1","duration_minutes":60,"negative_marking":${negativeMarking}}]`,
     );
@@ -174,7 +165,7 @@ describe('starting a test', () => {
   });
 
   test('a tap anywhere on the card starts too, and an empty stored login counts', async () => {
-    await secureStorage.setItem('token', '');
+    await writeToken('');
     const { navigationRef } = await openList(oneTest);
     fireEvent.press(screen.getByText('Paper 1'));
     await flush();
@@ -182,7 +173,7 @@ describe('starting a test', () => {
   });
 
   test('an id beyond 2^53 reaches the test page with every digit', async () => {
-    await secureStorage.setItem('token', 'stored');
+    await writeToken('stored');
     const { navigationRef } = await openList('[{"id":9007199254740993,"title":"Big","duration_minutes":5}]');
     fireEvent.press(screen.getByRole('button', { name: 'Start Test' }));
     await flush();

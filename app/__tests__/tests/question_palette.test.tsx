@@ -100,23 +100,23 @@ test('each opening takes the counts afresh', async () => {
 });
 
 test('Submit Test closes the sheet and submits', async () => {
-  const { submissionSaves, navigationRef } = await openTestPage(questionList(10));
+  const { submissionPosts, navigationRef } = await openTestPage(questionList(10));
   await openPalette();
   pressButton('Submit Test');
   await advance(1000);
-  expect(submissionSaves()).toHaveLength(1);
+  expect(submissionPosts()).toHaveLength(1);
   expect(isOpen()).toBe(false);
   expect(stackRoutes(navigationRef)).toEqual(['About', 'Result']);
 });
 
 test('a time-out with the sheet open closes it and hands over to the result page', async () => {
-  const { submissionSaves, navigationRef } = await openTestPage(questionList(3), { durationMinutes: 1 });
+  const { submissionPosts, navigationRef } = await openTestPage(questionList(3), { durationMinutes: 1 });
   await openPalette();
   await advance(60_000);
   expect(isOpen()).toBe(true);
   await advance(1000);
   await advance(1000);
-  expect(submissionSaves()).toHaveLength(1);
+  expect(submissionPosts()).toHaveLength(1);
   expect(isOpen()).toBe(false);
   expect(stackRoutes(navigationRef)).toEqual(['About', 'Result']);
 });

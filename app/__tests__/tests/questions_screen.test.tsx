@@ -30,7 +30,7 @@ describe('countdown', () => {
     [30, '30:00', 1800],
     [0, '00:00', 0],
   ])('%s minutes: %s from the first frame, submission on the tick after 00:00', async (minutes, start, seconds) => {
-    const { saveResult, submissionSaves, navigationRef } = await openTestPage('pending', { durationMinutes: minutes });
+    const { saveResult, submissionPosts, navigationRef } = await openTestPage('pending', { durationMinutes: minutes });
     expect(screen.getByText('Paper 1')).toBeOnTheScreen();
     expect(screen.getByTestId('questions-spinner')).toBeOnTheScreen();
     expect(countdownText()).toBe(start);
@@ -38,7 +38,7 @@ describe('countdown', () => {
     expect(countdownText()).toBe('00:00');
     expect(saveResult).not.toHaveBeenCalled();
     await advance(1000);
-    expect(submissionSaves()).toHaveLength(1);
+    expect(submissionPosts()).toHaveLength(1);
     expect(stackRoutes(navigationRef)).toEqual(['About', 'Result']);
   });
 
@@ -52,7 +52,7 @@ describe('countdown', () => {
 
   test('after 10 hidden minutes the clock has moved on: a late tick and the return to the front catch up', async () => {
     const foreground = jest.spyOn(appState, 'onForeground');
-    const { saveResult, submissionSaves } = await openTestPage(questionList(3));
+    const { saveResult, submissionPosts } = await openTestPage(questionList(3));
     await advance(60_000);
     passHiddenTime(10 * 60_000);
     await advance(1000);
@@ -60,7 +60,7 @@ describe('countdown', () => {
 
     passHiddenTime(20 * 60_000);
     await act(async () => foreground.mock.calls.forEach(([listener]) => listener()));
-    expect(submissionSaves()).toHaveLength(1);
+    expect(submissionPosts()).toHaveLength(1);
     expect(saveResult.mock.calls[0]?.[1]).toBe(30);
   });
 
@@ -117,20 +117,20 @@ describe('answering and moving', () => {
   });
 
   test('answering the last question submits once, 300 ms later', async () => {
-    const { saveResult, submissionSaves } = await openTestPage(questionList(5));
+    const { saveResult, submissionPosts } = await openTestPage(questionList(5));
     await goToQuestion(5);
     chooseOption('A');
     await advance(299);
     expect(saveResult).not.toHaveBeenCalled();
     await advance(1);
-    expect(submissionSaves()).toHaveLength(1);
+    expect(submissionPosts()).toHaveLength(1);
   });
 
   test.each<[number, string, number]>([
     [3, 'Question 5 of 5', 0],
     [4, 'Question 5 of 5', 1],
   ])('two quick taps on question %s advance twice: %s, %s submissions', async (from, shown, submissions) => {
-    const { submissionSaves } = await openTestPage(questionList(5));
+    const { submissionPosts } = await openTestPage(questionList(5));
     await goToQuestion(from);
     chooseOption('B');
     await flush();
@@ -138,7 +138,7 @@ describe('answering and moving', () => {
     await advance(300);
     await flush();
     if (submissions === 0) expect(shownQuestion()).toBe(shown);
-    expect(submissionSaves()).toHaveLength(submissions);
+    expect(submissionPosts()).toHaveLength(submissions);
   });
 
   test('tapping the chosen option again changes nothing and does not advance', async () => {

@@ -97,7 +97,7 @@ test('answers go in the order first answered; a changed answer keeps its place',
 describe('one submission per attempt', () => {
   test('from the first tap on Submit the page is locked and shows "Submitting…"; it posts once', async () => {
     const save = deferred<boolean>();
-    const { saveResult, submissionSaves, lines, navigationRef } = await openTestPage(questionList(1));
+    const { saveResult, submissionPosts, lines, navigationRef } = await openTestPage(questionList(1));
     saveResult.mockReturnValue(save.promise);
     pressButton('Submit');
     await flush();
@@ -110,19 +110,19 @@ describe('one submission per attempt', () => {
     save.resolve(true);
     await flush();
     expect(finishedAttempt(saveResult.mock.calls[0]![6]!)?.answers.size).toBe(0);
-    expect(submissionSaves()).toHaveLength(1);
+    expect(submissionPosts()).toHaveLength(1);
     expect(lines().filter((line) => line.startsWith('Saving result'))).toHaveLength(1);
     expect(stackRoutes(navigationRef)).toEqual(['About', 'Result']);
   });
 
   test('the countdown ending during a pending answer step posts once', async () => {
     const save = deferred<boolean>();
-    const { saveResult, submissionSaves, navigationRef } = await openTestPage(questionList(1), { durationMinutes: 1 });
+    const { saveResult, submissionPosts, navigationRef } = await openTestPage(questionList(1), { durationMinutes: 1 });
     saveResult.mockReturnValue(save.promise);
     await advance(60_800);
     chooseOption('A');
     await advance(1000);
-    expect(submissionSaves()).toHaveLength(1);
+    expect(submissionPosts()).toHaveLength(1);
     save.resolve(true);
     await flush();
     expect(stackRoutes(navigationRef)).toEqual(['About', 'Result']);
@@ -136,7 +136,7 @@ describe('one submission per attempt', () => {
     const second = await openTestPage(questionList(1));
     pressButton('Submit');
     await flush();
-    const keys = second.submissionSaves().map((call) => call[6]);
+    const keys = second.submissionPosts().map(([attemptKey]) => attemptKey);
     expect(keys).toHaveLength(2);
     expect(keys[0]).not.toBe(keys[1]);
   });

@@ -4,7 +4,7 @@ import type { ScreenProps } from '../main/navigation';
 import { wallClockMs } from '../platform/clock';
 import { deviceUserId } from '../services/stored_login';
 import { loadAttempts } from './attempt/attempt_store';
-import { overdueAttemptsScored, wasSubmittedAtStart } from './attempt/overdue_attempts';
+import { submitOverdueAttempts, wasSubmittedWhileAway } from './attempt/overdue_attempts';
 import { isOverdue, type SavedAttempt } from './attempt/saved_attempt';
 import { COMPLETED, IN_PROGRESS } from './mock_card_model';
 
@@ -19,15 +19,16 @@ const NONE: ResumableAttempts = new Map();
 /**
  * The unfinished attempts saved for this device's user, read when the page
  * is created and again each time it is shown (back from the test page), and
- * those that this start submitted because their time ran out while the app
- * was closed: their card shows "Completed" and leads to their result.
+ * those that this run submitted because their time ran out while nobody took
+ * them: their card shows "Completed" and leads to their result.
  */
 export function useResumableAttempts(navigation: ScreenProps<'MockTests'>['navigation']): ResumableAttempts {
   const [resumable, setResumable] = useState(NONE);
   const isMounted = useIsMounted();
   useEffect(() => {
     const read = async () => {
-      await overdueAttemptsScored();
+      // An attempt left on its page whose time has run out since is submitted now.
+      await submitOverdueAttempts(false);
       const userId = await deviceUserId();
       const saved = userId === null ? [] : await loadAttempts(userId);
       const now = wallClockMs();
@@ -42,7 +43,9 @@ export function useResumableAttempts(navigation: ScreenProps<'MockTests'>['navig
         }
       }
       const forCards = [...newest].map(([id, { attemptKey, status }]): [string, SavedForCard] => [id, { attemptKey, status }]);
-      if (isMounted()) setResumable(new Map(forCards));
+      if (!isMounted()) return;
+      // Unchanged (most often: none at all), the list is not drawn again.
+      setResumable((shown) => (sameCards(shown, forCards) ? shown : new Map(forCards)));
     };
     void read();
     return navigation.addListener('focus', () => void read());
@@ -51,6 +54,14 @@ export function useResumableAttempts(navigation: ScreenProps<'MockTests'>['navig
 }
 
 function cardStatus(attempt: SavedAttempt, now: number): SavedForCard['status'] | null {
-  if (wasSubmittedAtStart(attempt.attemptKey)) return COMPLETED;
+  if (wasSubmittedWhileAway(attempt.attemptKey)) return COMPLETED;
   return attempt.state.phase === 'answering' && !isOverdue(attempt, now) ? IN_PROGRESS : null;
+}
+
+function sameCards(shown: ResumableAttempts, next: ReadonlyArray<[string, SavedForCard]>): boolean {
+  if (shown.size !== next.length) return false;
+  return next.every(([id, card]) => {
+    const known = shown.get(id);
+    return known?.attemptKey === card.attemptKey && known.status === card.status;
+  });
 }

@@ -80,7 +80,8 @@ export function createAvailability({ classify, onChange = () => {} }: Availabili
   const guarded = (method: Method, owner: object): Method => (...args) => {
     if (isDown) return Promise.reject(new StoreUnavailableError('unreachable'));
     try {
-      return Promise.resolve(method.apply(owner, args)).catch((error: unknown) => {
+      // Every store call answers a promise (store/types.ts).
+      return (method.apply(owner, args) as Promise<unknown>).catch((error: unknown) => {
         throw translate(error);
       });
     } catch (error) {

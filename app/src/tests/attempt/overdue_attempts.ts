@@ -7,50 +7,56 @@ import { hasSavedAttempts, loadAttempts, saveAttemptNow } from './attempt_store'
 import { postAttempt } from './post_attempt';
 import { isOverdue, type SavedAttempt } from './saved_attempt';
 
-// At start, the attempts whose time ran out while the app was closed are
-// submitted as they stood, with the whole duration as their time taken, and
-// those whose post was cut off are posted again. Posting needs the login; a
-// device without one only scores them, and posts at a later start.
+// The attempts whose time ran out while nobody took them (the app closed, or
+// the test page left) are submitted as they stood, with the whole duration
+// as their time taken. At start, those whose post was cut off are posted
+// again too. Posting needs the login; a device without one only scores them,
+// and posts at a later start (or when the student opens one from its card).
 
 let sweep: Promise<void> = Promise.resolve();
-const submittedAtStart = new Set<string>();
+const submittedWhileAway = new Set<string>();
 
-/** Runs the start's submissions; their scoring is done when the promise settles, their posts go on. */
-export function submitOverdueAttempts(): Promise<void> {
-  sweep = (async () => {
-    try {
-      if (!(await hasSavedAttempts())) return;
-      const loggedIn = await loggedInUserId();
-      const userId = loggedIn ?? (await deviceUserId());
-      if (userId === null) return;
-      const now = wallClockMs();
-      const due: SavedAttempt[] = [];
-      for (const saved of await loadAttempts(userId)) {
-        if (saved.state.phase === 'answering' && isOverdue(saved, now)) {
-          const submitting = { ...saved, savedAtMs: now, state: attemptReducer(saved.state, { type: 'deadlinePassed' }) };
-          await saveAttemptNow(submitting);
-          submittedAtStart.add(saved.attemptKey);
-          due.push(submitting);
-        } else if (saved.state.phase === 'submitting') {
-          due.push(saved);
-        }
-      }
-      if (loggedIn !== null) due.forEach((saved) => void post(saved));
-    } catch (error) {
-      log(`Error submitting saved attempts: ${errorText(error)}`);
-    }
-  })();
+/**
+ * Runs the submissions (`atStart`: with the posts cut off before); their
+ * scoring is done when the promise settles, their posts go on.
+ */
+export function submitOverdueAttempts(atStart = true): Promise<void> {
+  sweep = sweep.then(() => submitOverdue(atStart));
   return sweep;
 }
 
-/** Settles once the start's submissions are scored and saved (at once when none ran). */
+async function submitOverdue(atStart: boolean): Promise<void> {
+  try {
+    if (!(await hasSavedAttempts())) return;
+    const loggedIn = await loggedInUserId();
+    const userId = loggedIn ?? (await deviceUserId());
+    if (userId === null) return;
+    const now = wallClockMs();
+    const due: SavedAttempt[] = [];
+    for (const saved of await loadAttempts(userId)) {
+      if (saved.state.phase === 'answering' && isOverdue(saved, now)) {
+        const submitting = { ...saved, savedAtMs: now, state: attemptReducer(saved.state, { type: 'deadlinePassed' }) };
+        await saveAttemptNow(submitting);
+        submittedWhileAway.add(saved.attemptKey);
+        due.push(submitting);
+      } else if (atStart && saved.state.phase === 'submitting') {
+        due.push(saved);
+      }
+    }
+    if (loggedIn !== null) due.forEach((saved) => void post(saved));
+  } catch (error) {
+    log(`Error submitting saved attempts: ${errorText(error)}`);
+  }
+}
+
+/** Settles once the submissions under way are scored and saved (at once when none run). */
 export function overdueAttemptsScored(): Promise<void> {
   return sweep;
 }
 
-/** Whether this run's start submitted the attempt: its card then leads to its result. */
-export function wasSubmittedAtStart(attemptKey: string): boolean {
-  return submittedAtStart.has(attemptKey);
+/** Whether this run submitted the attempt because its time ran out: its card then leads to its result. */
+export function wasSubmittedWhileAway(attemptKey: string): boolean {
+  return submittedWhileAway.has(attemptKey);
 }
 
 async function post(saved: SavedAttempt): Promise<void> {
