@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 // Keyboard focus and the accessibility tree, as the browser suites read them.
 
@@ -44,4 +44,41 @@ export async function progressBars(page: Page): Promise<ProgressReading[]> {
   } finally {
     await session.detach();
   }
+}
+
+// Reports how an element's text is cut: clipped sideways or downwards, a
+// word broken across lines, or the element running out of the window.
+const cutsOfText = `(element) => {
+  const cuts = [];
+  const text = element.textContent.replace(/[\\uE000-\\uF8FF]/g, '').trim();
+  if (element.scrollWidth > element.clientWidth + 1) cuts.push('clipped sideways');
+  if (element.scrollHeight > element.clientHeight + 1) cuts.push('clipped below');
+  const box = element.getBoundingClientRect();
+  if (box.left < -0.5 || box.right > window.innerWidth + 0.5) cuts.push('outside the window');
+  for (let frame = element.parentElement; frame; frame = frame.parentElement) {
+    if (getComputedStyle(frame).overflowX === 'visible') continue;
+    const edge = frame.getBoundingClientRect();
+    if (box.left < edge.left - 0.5 || box.right > edge.right + 0.5) cuts.push('running out of a box that clips it');
+    break;
+  }
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const words = /\\S+/g;
+    for (let match = words.exec(node.data); match; match = words.exec(node.data)) {
+      const range = document.createRange();
+      range.setStart(node, match.index);
+      range.setEnd(node, match.index + match[0].length);
+      const lines = new Set(Array.from(range.getClientRects()).filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+      if (lines.size > 1) cuts.push('"' + match[0] + '" broken across lines');
+    }
+  }
+  return cuts.length === 0 ? [] : [text + ': ' + cuts.join(', ')];
+}`;
+
+/** Every way the texts of `locator` are cut; none for text shown whole. */
+export async function cutTexts(locator: Locator): Promise<string[]> {
+  // Built from text: the test runner's transform would add helpers to a
+  // written function that the page does not have.
+  const check = new Function('elements', `return elements.flatMap(${cutsOfText});`) as (elements: Element[]) => string[];
+  return locator.evaluateAll(check);
 }

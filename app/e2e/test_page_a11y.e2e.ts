@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { focused, progressBars } from './a11y_checks';
+import { cutTexts, focused, progressBars } from './a11y_checks';
 import { expectNoAxeViolations } from './axe';
 import { findChromium, startStack, type Stack } from './harness';
 
@@ -19,7 +19,14 @@ const sizes = [
 ];
 const longExam = 'Long Papers';
 const longTest = 'Three Hundred Questions';
-const shortTest = 'Five Questions';
+// Five-question tests with long titles, one for each case that finishes one
+// (a finished test's card opens its result instead).
+const shortTests = {
+  keyboard: 'Five Quick Questions on What Comes Next',
+  values: 'Five Quick Questions for the Progress Bars',
+  narrow: 'Five Quick Questions at Three Hundred and Twenty',
+  zoomed: 'Five Quick Questions at Two Hundred Percent',
+};
 
 function questions(count: number) {
   return Array.from({ length: count }, (_, i) => ({
@@ -38,7 +45,12 @@ const catalogue = {
       logo: 'quantitative-aptitude.png',
       mock_tests: [
         { title: longTest, duration_minutes: 180, negative_marking: 0.5, questions: questions(300) },
-        { title: shortTest, duration_minutes: 10, negative_marking: 0.5, questions: questions(5) },
+        ...Object.values(shortTests).map((title) => ({
+          title,
+          duration_minutes: 10,
+          negative_marking: 0.5,
+          questions: questions(5),
+        })),
       ],
     },
   ],
@@ -60,6 +72,17 @@ function assertWithin(inner: Box, outer: Box, what: string): void {
 describe('the test page at every size and from the keyboard', { skip: chromiumPath ? false : 'no Chromium on PATH' }, () => {
   let stack: Stack;
   let page: Page;
+  let token: string;
+
+  // A page of its own for each test: a test left half done would otherwise be resumed.
+  async function freshPage(size: { width: number; height: number }): Promise<void> {
+    await page?.context().close();
+    const context = await stack.browser.newContext({ viewport: size });
+    page = await context.newPage();
+    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+    await page.goto(stack.appUrl);
+    await page.evaluate((stored) => window.sessionStorage.setItem('token', stored), token);
+  }
 
   before(async () => {
     stack = await startStack(chromiumPath as string, { catalogue });
@@ -68,11 +91,7 @@ describe('the test page at every size and from the keyboard', { skip: chromiumPa
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ name: 'Asha Rao', email: `asha.${Date.now()}@example.org`, password: 'keys only 42' }),
     });
-    const { token } = (await response.json()) as { token: string };
-    page = await stack.browser.newPage({ viewport: sizes[1]! });
-    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-    await page.goto(stack.appUrl);
-    await page.evaluate((stored) => window.sessionStorage.setItem('token', stored), token);
+    ({ token } = (await response.json()) as { token: string });
   });
   after(async () => stack?.stop());
 
@@ -95,8 +114,8 @@ describe('the test page at every size and from the keyboard', { skip: chromiumPa
   }
 
   for (const size of sizes) {
-    it(`${size.name}: every cell inside the sheet, and the last of 300 tapped at the opening height`, async () => {
-      await page.setViewportSize(size);
+    it(`${size.name}: every cell inside the sheet, the last of 300 reached by wheel and tap (and Tab) at the opening height`, async () => {
+      await freshPage(size);
       await startTest(longTest, 300);
       await expectNoAxeViolations(page, `the test page at ${size.name}`);
       await page.getByRole('button', { name: 'Question Palette' }).click();
@@ -135,6 +154,21 @@ describe('the test page at every size and from the keyboard', { skip: chromiumPa
       await page.mouse.click(lastBox.x + lastBox.width / 2, lastBox.y + lastBox.height / 2);
       await page.getByText('Question 300 of 300').waitFor();
       await page.getByText('Question Navigator').waitFor({ state: 'hidden' });
+      if (size.width > 420 || size.width < 300) return;
+
+      // From the keyboard: Tab walks the cells, each one shown as it takes focus, to the last.
+      await page.getByRole('button', { name: 'Question Palette' }).press('Enter');
+      await page.getByRole('dialog', { name: 'Question Navigator' }).waitFor();
+      await page.waitForFunction('Boolean(document.activeElement.closest("[role=dialog]"))');
+      await page.waitForTimeout(600);
+      for (let press = 0; press < 320 && !(await focused(page)).startsWith('button: Question 300,'); press++) {
+        await page.keyboard.press('Tab');
+      }
+      assert.equal(await focused(page), 'button: Question 300, not answered');
+      const reopenedGrid = (await grid.boundingBox()) as Box;
+      const focusedBox = (await page.locator(':focus').boundingBox()) as Box;
+      assertWithin(focusedBox, reopenedGrid, 'the last cell with focus');
+      await page.keyboard.press('Escape');
     });
   }
 
@@ -154,8 +188,8 @@ describe('the test page at every size and from the keyboard', { skip: chromiumPa
   const checked = () => page.evaluate('document.activeElement.getAttribute("aria-checked")');
 
   it('a whole test with only Tab, the arrows, Space, Enter and Escape', async () => {
-    await page.setViewportSize(sizes[1]!);
-    await startTest(shortTest, 5);
+    await freshPage(sizes[1]!);
+    await startTest(shortTests.keyboard, 5);
     await page.locator('body').focus();
 
     // The options are one Tab stop, named by the question.
@@ -226,7 +260,7 @@ describe('the test page at every size and from the keyboard', { skip: chromiumPa
     assert.equal(await focused(page), 'radio: 8');
     await page.getByTestId('result-screen').waitFor();
     await page.waitForFunction('document.activeElement.getAttribute("role") === "heading"');
-    assert.equal(await focused(page), `heading: Result - ${shortTest}`);
+    assert.equal(await focused(page), `heading: Result - ${shortTests.keyboard}`);
     for (const [label, count] of [['Correct', 1], ['Wrong', 3], ['Skipped', 1]] as const) {
       await page.getByRole('listitem', { name: `${label}: ${count}` }).waitFor();
     }
@@ -236,8 +270,8 @@ describe('the test page at every size and from the keyboard', { skip: chromiumPa
   });
 
   it('every progress bar gives its value to the accessibility tree', async () => {
-    await page.setViewportSize(sizes[1]!);
-    await startTest(shortTest, 5);
+    await freshPage(sizes[1]!);
+    await startTest(shortTests.values, 5);
     await page.getByRole('radio', { name: '2', exact: true }).click();
     await page.getByText('Question 2 of 5').waitFor();
     const [timeUsed] = await progressBars(page);
@@ -268,4 +302,45 @@ describe('the test page at every size and from the keyboard', { skip: chromiumPa
     }
     assert.ok(cards.some((card) => card.text === '20 %, 2 of 10'), JSON.stringify(cards));
   });
+
+  for (const [size, title] of [
+    [sizes[2]!, shortTests.narrow],
+    [sizes[3]!, shortTests.zoomed],
+  ] as const) {
+    it(`${size.name}: titles and labels whole, broken only between words`, async () => {
+      await freshPage(size);
+      await page.goto(stack.appUrl);
+      await page.getByText(longExam, { exact: true }).waitFor();
+      await page.waitForTimeout(500);
+      assert.deepEqual(await cutTexts(page.getByTestId('exam-tile').getByText(/[A-Za-z]/)), [], 'exam names');
+
+      await page.getByText(longExam, { exact: true }).click();
+      const listTitle = page.getByRole('heading', { name: `${longExam} - Mock Tests` });
+      await listTitle.waitFor();
+      await page.waitForTimeout(500);
+      assert.deepEqual(await cutTexts(listTitle), [], 'the mock test list title');
+
+      await page.getByTestId('mock-card').filter({ hasText: title }).getByText('Start Test').click();
+      await page.getByText('Question 1 of 5').waitFor();
+      const topBar = page.getByRole('heading', { name: title, exact: true });
+      assert.deepEqual(await cutTexts(topBar), [], 'the test page title');
+      assert.deepEqual(await cutTexts(page.getByTestId('countdown')), [], 'the countdown');
+      const labels = page.getByRole('button', { name: /^(Question Palette|Previous|Next)$/ }).getByText(/[A-Za-z]/);
+      assert.equal(await labels.count(), 3);
+      assert.deepEqual(await cutTexts(labels), [], 'the bottom bar');
+
+      await page.getByRole('button', { name: 'Question Palette' }).click();
+      await page.getByRole('dialog', { name: 'Question Navigator' }).waitFor();
+      await page.getByRole('button', { name: 'Submit Test' }).click();
+      const resultTitle = page.getByRole('heading', { name: `Result - ${title}` });
+      await resultTitle.waitFor();
+      assert.deepEqual(await cutTexts(resultTitle), [], 'the result page title');
+
+      await page.goto(`${stack.appUrl}/about`);
+      const aboutTitle = page.getByRole('heading', { name: 'About & Disclaimer', level: 1 });
+      await aboutTitle.waitFor();
+      await page.waitForTimeout(500);
+      assert.deepEqual(await cutTexts(aboutTitle), [], 'the About title');
+    });
+  }
 });

@@ -188,7 +188,7 @@ const CASES: Array<[name: string, run: (context: Context) => Promise<void>]> = [
       await save(before, d, 3.5, 2);
       await before.close();
       // The database as the schema before rankings left it.
-      await engine.rewindSchema(target, SCHEMA_VERSION - 2); // before the standings' two steps
+      await engine.rewindSchema(target, SCHEMA_VERSION - 3); // before the standings' three steps
 
       const store = await open();
       // Test 1: a first scored 1 (not 3.5), b 3, c 2; d only took test 2.
@@ -228,6 +228,8 @@ const CASES: Array<[name: string, run: (context: Context) => Promise<void>]> = [
         user_id: kept ?? 0, mock_id: 1, score: 1, total_marks: 3.5, time_taken_minutes: 2, title: 'Batch', answers: [{ question_id: question, selected_option: '16' }], ...fields,
       });
       const key = { key: 'attempt-b', bodyHash: 'hash-a' };
+      const heldKey = { key: 'attempt-held', bodyHash: 'hash-a' };
+      const heldId = idOf(await store.results.create(result({ title: 'held' }), heldKey));
       // All in one turn of the event loop, so one batch.
       const settled = await Promise.allSettled([
         store.results.create(result({ title: 'first' })),
@@ -237,14 +239,17 @@ const CASES: Array<[name: string, run: (context: Context) => Promise<void>]> = [
         store.results.create(result({ title: 'other body' }), { ...key, bodyHash: 'hash-b' }),
         store.results.create(result({ user_id: removed ?? 0 })),
         store.results.create(result({ title: 'last' })),
+        store.results.create(result({ title: 'changed' }), { ...heldKey, bodyHash: 'hash-b' }),
+        store.results.create(result({ title: 'held' }), heldKey),
       ]);
-      const [first, badAnswer, keyed, repeat, conflict, goneUser, last] = settled.map((s) => (s.status === 'fulfilled' ? s.value : s.reason));
+      const [first, badAnswer, keyed, repeat, conflict, goneUser, last, ...held] = settled.map((s) => (s.status === 'fulfilled' ? s.value : s.reason));
+      assert.deepEqual(held, [{ kind: 'conflict' }, { kind: 'repeat', id: heldId }], 'a key stored before the batch');
       assert.equal((first as SaveOutcome).kind, 'stored');
       assert.ok(badAnswer instanceof Error, 'an answer to no question fails its own post');
       const keyedId = idOf(keyed as SaveOutcome);
       assert.deepEqual([repeat, conflict, goneUser], [{ kind: 'repeat', id: keyedId }, { kind: 'conflict' }, { kind: 'unknown-user' }]);
       assert.equal((last as SaveOutcome).kind, 'stored');
-      assert.deepEqual([await engine.count(target, 'results'), await engine.count(target, 'result_answers')], [3, 3]);
+      assert.deepEqual([await engine.count(target, 'results'), await engine.count(target, 'result_answers')], [4, 4]);
     },
   ],
   [

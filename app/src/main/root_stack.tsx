@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Suspense } from 'react';
 import { palette } from '../core/app.theme';
+import { wrappingTitleOptions } from '../features/widgets/wrapping_header_title';
 import { MainScreen } from './main_screen';
 import type { RootStackParamList } from './navigation';
 import { AboutScreen, AuthScreen, MockTestsScreen, QuestionsScreen, ResultScreen } from './pages';
@@ -31,7 +32,12 @@ export function RootStack({ initialRouteName = 'Main' }: { initialRouteName?: ke
       <Stack.Screen
         name="About"
         component={AboutScreen}
-        options={{ title: 'About & Disclaimer', headerTitleAlign: 'center', headerBackTitle: backToExams }}
+        options={{
+          title: 'About & Disclaimer',
+          headerTitleAlign: 'center',
+          headerBackTitle: backToExams,
+          ...wrappingTitleOptions({ backgroundColor: palette.black, titleStyle: { textAlign: 'center' } }),
+        }}
       />
     </Stack.Navigator>
   );

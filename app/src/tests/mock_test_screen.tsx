@@ -2,6 +2,7 @@ import { useLayoutEffect, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../core/app.theme';
 import type { JsonValue } from '../lib/json';
+import { wrappingTitleOptions } from '../features/widgets/wrapping_header_title';
 import type { ScreenProps } from '../main/navigation';
 import { MockCardEntry } from './mock_card';
 import { isCompletedRecord } from './mock_card_model';
@@ -34,10 +35,12 @@ export function MockTestsScreen({ navigation, route }: ScreenProps<'MockTests'>)
   useLayoutEffect(() => {
     navigation.setOptions({
       title: `${name} - Mock Tests`,
-      headerStyle: { backgroundColor: palette.redAccent },
       headerTintColor: palette.white,
       // Large and bold: white on the red accent is only readable that way.
-      headerTitleStyle: { color: palette.white, fontWeight: 'bold', fontSize: 20 },
+      ...wrappingTitleOptions({
+        backgroundColor: palette.redAccent,
+        titleStyle: { color: palette.white, fontWeight: 'bold', fontSize: 20 },
+      }),
       headerShadowVisible: true,
     });
   }, [navigation, name]);

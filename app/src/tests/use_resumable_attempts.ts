@@ -43,7 +43,9 @@ export function useResumableAttempts(navigation: ScreenProps<'MockTests'>['navig
         }
       }
       const forCards = [...newest].map(([id, { attemptKey, status }]): [string, SavedForCard] => [id, { attemptKey, status }]);
-      if (isMounted()) setResumable(new Map(forCards));
+      if (!isMounted()) return;
+      // Unchanged (most often: none at all), the list is not drawn again.
+      setResumable((shown) => (sameCards(shown, forCards) ? shown : new Map(forCards)));
     };
     void read();
     return navigation.addListener('focus', () => void read());
@@ -54,4 +56,12 @@ export function useResumableAttempts(navigation: ScreenProps<'MockTests'>['navig
 function cardStatus(attempt: SavedAttempt, now: number): SavedForCard['status'] | null {
   if (wasSubmittedWhileAway(attempt.attemptKey)) return COMPLETED;
   return attempt.state.phase === 'answering' && !isOverdue(attempt, now) ? IN_PROGRESS : null;
+}
+
+function sameCards(shown: ResumableAttempts, next: ReadonlyArray<[string, SavedForCard]>): boolean {
+  if (shown.size !== next.length) return false;
+  return next.every(([id, card]) => {
+    const known = shown.get(id);
+    return known?.attemptKey === card.attemptKey && known.status === card.status;
+  });
 }

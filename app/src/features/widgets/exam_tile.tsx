@@ -33,7 +33,6 @@ export function ExamTile({ name, logoUrl, onPress }: Props) {
           <DecorativeIcon name="auto-stories" size={40} color={palette.white} testID="exam-logo-fallback" />
         )}
       </View>
-      <View style={styles.gap} />
       <Text style={styles.name}>{name}</Text>
       <DecorativeIcon name="arrow-forward-ios" size={18} color={palette.white} />
     </FeedbackPressable>
@@ -41,10 +40,15 @@ export function ExamTile({ name, logoUrl, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // Where the name would be squeezed under its narrowest (a large zoom), it
+  // moves below the logo instead of running out of the tile.
   tile: {
     alignSelf: 'stretch',
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    columnGap: 12,
+    rowGap: 8,
     marginBottom: 16,
     padding: 12,
     backgroundColor: palette.black12,
@@ -56,6 +60,5 @@ const styles = StyleSheet.create({
   hovered: { backgroundColor: palette.white08 },
   pressed: { backgroundColor: palette.white16 },
   logo: { width: 50, height: 50, borderRadius: 8, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  gap: { width: 12 },
-  name: { flex: 1, color: palette.white, fontSize: 18, fontWeight: '600' },
+  name: { flex: 1, minWidth: 100, color: palette.white, fontSize: 18, fontWeight: '600' },
 });

@@ -1,5 +1,5 @@
-import { memo, type Ref } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useState, type Ref } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../../core/app.theme';
 import { DecorativeIcon, type IconName } from '../../features/widgets/decorative_icon';
@@ -16,10 +16,23 @@ type Props = {
   paletteButtonRef?: Ref<View>;
 };
 
-/** Question Palette, Previous, and Next (Submit on the last question); "Submitting…" once submitted. */
+// Narrower than this, a button's label would break inside a word.
+const NARROWEST_BUTTON = 72;
+
+/**
+ * Question Palette, Previous, and Next (Submit on the last question);
+ * "Submitting…" once submitted. Where three buttons side by side would be
+ * too narrow for their labels (a small screen, a large zoom), "Question
+ * Palette" takes a row of its own and the icons go above the labels.
+ */
 export const BottomBar = memo(function BottomBar(props: Props) {
   const { isFirst, isLast, isSubmitting, onPalette, onPrevious, onNextOrSubmit, paletteButtonRef } = props;
   const insets = useSafeAreaInsets();
+  const [isNarrow, setIsNarrow] = useState(false);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const inner = event.nativeEvent.layout.width - 2 * BAR_PADDING - 2 * GAP;
+    setIsNarrow(inner / 3 < NARROWEST_BUTTON);
+  };
   if (isSubmitting) {
     return (
       <View
@@ -35,13 +48,15 @@ export const BottomBar = memo(function BottomBar(props: Props) {
     );
   }
   return (
-    <View style={[styles.bar, { marginBottom: 8 + insets.bottom }]}>
+    <View style={[styles.bar, isNarrow && styles.narrowBar, { marginBottom: 8 + insets.bottom }]} onLayout={onLayout}>
       <BarButton
         icon="grid-view"
         label="Question Palette"
         colour={palette.redAccentButton}
         onPress={onPalette}
         buttonRef={paletteButtonRef}
+        isNarrow={isNarrow}
+        isWholeRow={isNarrow}
       />
       <BarButton
         icon="arrow-back"
@@ -49,12 +64,14 @@ export const BottomBar = memo(function BottomBar(props: Props) {
         colour={palette.trackGrey}
         onPress={onPrevious}
         isDisabled={isFirst}
+        isNarrow={isNarrow}
       />
       <BarButton
         icon={isLast ? 'check' : 'arrow-forward'}
         label={isLast ? 'Submit' : 'Next'}
         colour={palette.redAccentButton}
         onPress={onNextOrSubmit}
+        isNarrow={isNarrow}
       />
     </View>
   );
@@ -67,13 +84,22 @@ type ButtonProps = {
   onPress: () => void;
   isDisabled?: boolean;
   buttonRef?: Ref<View>;
+  isNarrow: boolean;
+  isWholeRow?: boolean;
 };
 
-function BarButton({ icon, label, colour, onPress, isDisabled = false, buttonRef }: ButtonProps) {
+function BarButton(props: ButtonProps) {
+  const { icon, label, colour, onPress, isDisabled = false, buttonRef, isNarrow, isWholeRow = false } = props;
   return (
     <Pressable
       ref={buttonRef}
-      style={[styles.button, { backgroundColor: colour }, isDisabled && styles.disabled]}
+      style={[
+        styles.button,
+        { backgroundColor: colour },
+        isNarrow && !isWholeRow && styles.stackedButton,
+        isWholeRow && styles.wholeRow,
+        isDisabled && styles.disabled,
+      ]}
       onPress={onPress}
       disabled={isDisabled}
       accessibilityRole="button"
@@ -81,19 +107,20 @@ function BarButton({ icon, label, colour, onPress, isDisabled = false, buttonRef
       accessibilityState={{ disabled: isDisabled }}
     >
       <DecorativeIcon name={icon} size={18} color={palette.white} />
-      <Text style={styles.label} numberOfLines={2}>
-        {label}
-      </Text>
+      <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
 }
 
+const GAP = 8;
+const BAR_PADDING = 8;
+
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    gap: 8,
+    gap: GAP,
     marginHorizontal: 16,
-    padding: 8,
+    padding: BAR_PADDING,
     borderRadius: 12,
     backgroundColor: palette.darkGrey,
     shadowColor: palette.black,
@@ -112,6 +139,9 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 2,
   },
+  narrowBar: { flexWrap: 'wrap' },
+  wholeRow: { flexBasis: '100%' },
+  stackedButton: { flexDirection: 'column' },
   disabled: { opacity: 0.38 },
   busy: { flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 4, paddingVertical: 10 },
   busyLabel: { color: palette.white, fontSize: 14, fontWeight: '600' },

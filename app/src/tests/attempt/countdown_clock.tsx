@@ -33,7 +33,8 @@ function warningFor(seconds: number): string | null {
 }
 
 const styles = StyleSheet.create({
-  box: { margin: 12, justifyContent: 'center' },
+  // At the end of the bar's last line, also when it wraps onto a line of its own.
+  box: { margin: 12, marginLeft: 'auto', justifyContent: 'center' },
   // 19 rather than 18: white on the red bar is readable only as large bold text.
   time: { color: palette.white, fontWeight: 'bold', fontSize: 19, textAlign: 'center' },
   // Read by screen readers, never seen.

@@ -28,7 +28,9 @@ export function TestTopBar({ title, countdown, onBack }: Props) {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: palette.redAccent },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  // Where the title would be squeezed under its narrowest (a small screen, a
+  // large zoom), the clock moves to a line of its own below it.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', minHeight: 56 },
   back: { padding: 16 },
-  title: { flex: 1, color: palette.white, fontWeight: 'bold', fontSize: 20, paddingVertical: 8 },
+  title: { flex: 1, minWidth: 120, color: palette.white, fontWeight: 'bold', fontSize: 20, paddingVertical: 8 },
 });

@@ -51,10 +51,11 @@ export function ResultTopBar({ title, save, onBack, headingRef }: Props) {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: palette.redAccent },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingLeft: 4 },
+  // As on the test page: the status mark wraps below a title squeezed under its narrowest.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', minHeight: 56, paddingLeft: 4 },
   back: { padding: 12 },
-  title: { flex: 1, color: palette.white, fontSize: 20, fontWeight: 'bold', paddingVertical: 8 },
-  status: { marginRight: 16 },
+  title: { flex: 1, minWidth: 120, color: palette.white, fontSize: 20, fontWeight: 'bold', paddingVertical: 8 },
+  status: { marginLeft: 'auto', marginRight: 16 },
   // Read by screen readers, never seen.
   hidden: { position: 'absolute', width: 1, height: 1, opacity: 0 },
   // The small indicator is 20 points; drawn at 18 as the bar's status mark.

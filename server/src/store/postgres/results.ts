@@ -155,15 +155,26 @@ async function commitBatch(pool: pg.Pool, posts: ResultPost[]): Promise<Array<Sa
       outcomes = await insertEach(pool, unique);
     }
   }
-  return posts.map((post, i) => {
-    const index = sameAs[i] ?? -1;
-    const outcome = outcomes[index] ?? new Error('A post was answered no outcome');
-    if (unique[index] === post || outcome instanceof Error) return outcome;
-    if (outcome.kind === 'stored' || outcome.kind === 'repeat') {
-      return unique[index]?.key?.bodyHash === post.key?.bodyHash ? { kind: 'repeat', id: outcome.id } : { kind: 'conflict' };
-    }
-    return outcome;
-  });
+  const stored = outcomes;
+  return Promise.all(
+    posts.map(async (post, i): Promise<SaveOutcome | Error> => {
+      const index = sameAs[i] ?? -1;
+      const outcome = stored[index] ?? new Error('A post was answered no outcome');
+      const first = unique[index];
+      if (first === post || outcome instanceof Error || outcome.kind === 'unknown-user' || !post.key) return outcome;
+      if (outcome.kind === 'stored') {
+        return first?.key?.bodyHash === post.key.bodyHash ? { kind: 'repeat', id: outcome.id } : { kind: 'conflict' };
+      }
+      // The key was held before this batch: compared with the row that holds it.
+      const { rows } = await pool.query<{ id: number; body_hash: string }>(
+        'SELECT id, body_hash FROM results WHERE user_id = $1 AND idempotency_key = $2',
+        [post.input.user_id, post.key.key],
+      );
+      const held = rows[0];
+      if (!held) return new Error('Idempotency key conflicted but no row holds it');
+      return held.body_hash === post.key.bodyHash ? { kind: 'repeat', id: held.id } : { kind: 'conflict' };
+    }),
+  );
 }
 
 /** `batch` undefined: every post is its own statement, as it was before posts were grouped. */
