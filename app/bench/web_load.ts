@@ -61,11 +61,16 @@ async function main(): Promise<void> {
       const load = async (target: Target, text: string, slowdown: number) => {
         const server = servers.get(target) as StaticServer;
         server.takeSent();
-        let sent = server.takeSent();
-        // What the page fetched by the time the text was painted; what it
-        // fetches later, while idle, is counted apart.
-        const { paintMs } = await coldLoad(browser, server.origin, text, slowdown, () => (sent = server.takeSent()));
-        return { sent, later: server.takeSent(), paintMs };
+        const { paintMs, insertedAtMs } = await coldLoad(browser, server.origin, text, slowdown);
+        // The scripts asked for before the text entered the page are what its
+        // paint needed; those fetched later, while idle, are counted apart.
+        // Fonts count whenever they come: a floor's icon asks for its font
+        // only as it draws.
+        const { before, after } = server.takeSent(insertedAtMs);
+        const lateFonts = after.files.filter((file) => !file.endsWith('.js'));
+        const sent = { js: before.js, fonts: before.fonts + after.fonts, files: [...before.files, ...lateFonts] };
+        const later = { js: after.js, fonts: 0, files: after.files.filter((file) => file.endsWith('.js')) };
+        return { sent, later, paintMs };
       };
       for (const { target, text } of targets) await load(target, text, 1); // warm-up, not counted
       for (let round = 0; round < rounds; round++) {

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { expectNoAxeViolations } from './axe';
 import { findChromium, startStack, type Stack } from './harness';
 
 const chromiumPath = findChromium();
@@ -98,6 +99,10 @@ describe('web app in Chromium', { skip: chromiumPath ? false : 'no Chromium on P
     await dialog.getByRole('button', { name: 'Delete', exact: true }).click();
     await dialog.getByRole('alert').getByText('Incorrect password').waitFor();
     expectedRefusal = undefined;
+    await expectNoAxeViolations(page, 'the delete account dialog');
+    // Focus stays inside the dialog.
+    for (let i = 0; i < 4; i += 1) await page.keyboard.press('Tab');
+    assert.ok(await dialog.evaluate((element) => element.contains(document.activeElement)), 'Tab keeps focus in the dialog');
     await page.screenshot({ path: path.join(artifacts, 'delete-account.png') });
     await dialog.getByLabel('Password').fill(password);
     await page.keyboard.press('Enter');

@@ -5,6 +5,8 @@ export type Paint = {
   paintMs: number;
   /** When the text entered the page, for reference. */
   insertedMs: number;
+  /** When the text entered the page, on this machine's wall clock (ms since the epoch). */
+  insertedAtMs: number;
 };
 
 type Marks = { paintMs: number | null; insertedMs: number | null };
@@ -47,16 +49,9 @@ function watchForText(target: string): void {
 /**
  * One cold load of `url` in a fresh browser context (empty cache and storage)
  * at 412×915 with the CPU slowed `cpuSlowdown` times: when `text` is first
- * painted, after which `onPainted` runs and the load is let run until the
- * network is idle.
+ * painted, after which the load is let run until the network is idle.
  */
-export async function coldLoad(
-  browser: Browser,
-  url: string,
-  text: string,
-  cpuSlowdown: number,
-  onPainted: () => void = () => undefined,
-): Promise<Paint> {
+export async function coldLoad(browser: Browser, url: string, text: string, cpuSlowdown: number): Promise<Paint> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     const page = await context.newPage();
@@ -71,10 +66,13 @@ export async function coldLoad(
       .waitForFunction(() => (window as unknown as MarkedWindow).benchMarks.paintMs !== null, undefined, { timeout: 60_000, polling: 100 })
       .catch(() => null);
     if (!painted) throw new Error(`"${text}" never painted at ${url}${errors.length ? `: ${errors.join('; ')}` : ''}`);
-    onPainted();
     await page.waitForLoadState('networkidle');
-    const marks = await page.evaluate(() => (window as unknown as MarkedWindow).benchMarks);
-    return { paintMs: marks.paintMs as number, insertedMs: marks.insertedMs as number };
+    const { marks, timeOrigin } = await page.evaluate(() => ({
+      marks: (window as unknown as MarkedWindow).benchMarks,
+      timeOrigin: performance.timeOrigin,
+    }));
+    const insertedMs = marks.insertedMs as number;
+    return { paintMs: marks.paintMs as number, insertedMs, insertedAtMs: timeOrigin + insertedMs };
   } finally {
     await context.close();
   }

@@ -20,7 +20,23 @@ const fontExtensions = new Set(['.ttf', '.otf', '.woff', '.woff2']);
 /** Gzipped bytes sent since the last reset, JavaScript and fonts apart. */
 export type Sent = { js: number; fonts: number; files: string[] };
 
-export type StaticServer = { origin: string; takeSent: () => Sent; close: () => Promise<void> };
+export type StaticServer = {
+  origin: string;
+  /** What was sent since the last take, split at `cutMs` (wall clock): asked for by then, and after. */
+  takeSent: (cutMs?: number) => { before: Sent; after: Sent };
+  close: () => Promise<void>;
+};
+
+type Logged = { file: string; kind: 'js' | 'fonts'; bytes: number; atMs: number };
+
+function sum(entries: readonly Logged[]): Sent {
+  const sent: Sent = { js: 0, fonts: 0, files: [] };
+  for (const entry of entries) {
+    sent[entry.kind] += entry.bytes;
+    sent.files.push(entry.file);
+  }
+  return sent;
+}
 
 /**
  * Serves one web export the way a CDN would: every file gzipped (level 9),
@@ -33,7 +49,7 @@ export function serveExport(
   api: (pathname: string) => string | null,
 ): Promise<StaticServer> {
   const gzipped = new Map<string, Buffer>();
-  let sent: Sent = { js: 0, fonts: 0, files: [] };
+  let log: Logged[] = [];
   const server = http.createServer((request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     const reply = api(pathname);
@@ -50,9 +66,8 @@ export function serveExport(
       body = gzipSync(readFileSync(file), { level: 9 });
       gzipped.set(file, body);
     }
-    if (extension === '.js') sent.js += body.length;
-    if (fontExtensions.has(extension)) sent.fonts += body.length;
-    if (extension === '.js' || fontExtensions.has(extension)) sent.files.push(path.basename(file));
+    const kind = extension === '.js' ? 'js' : fontExtensions.has(extension) ? 'fonts' : null;
+    if (kind) log.push({ file: path.basename(file), kind, bytes: body.length, atMs: Date.now() });
     response.writeHead(200, {
       'Content-Type': contentTypes[extension] ?? 'application/octet-stream',
       'Content-Encoding': 'gzip',
@@ -64,10 +79,10 @@ export function serveExport(
     server.listen(port, '127.0.0.1', () =>
       resolve({
         origin: `http://127.0.0.1:${port}`,
-        takeSent: () => {
-          const taken = sent;
-          sent = { js: 0, fonts: 0, files: [] };
-          return taken;
+        takeSent: (cutMs = Number.POSITIVE_INFINITY) => {
+          const taken = log;
+          log = [];
+          return { before: sum(taken.filter((entry) => entry.atMs <= cutMs)), after: sum(taken.filter((entry) => entry.atMs > cutMs)) };
         },
         close: () => {
           server.closeAllConnections();
