@@ -1,5 +1,5 @@
 import { Easing, StyleSheet, Text, View } from 'react-native';
-import { palette, withOpacity } from '../core/app.theme';
+import { palette, textStyles, withOpacity } from '../core/app.theme';
 import { EntranceView } from '../features/widgets/entrance';
 import { FeedbackPressable } from '../features/widgets/feedback_pressable';
 import { DecorativeIcon } from '../features/widgets/decorative_icon';
@@ -138,6 +138,5 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   buttonPressed: { backgroundColor: palette.deepRedAccent },
-  // Large and bold: white on the red accent is only readable that way.
-  buttonLabel: { flexShrink: 1, marginLeft: 8, color: palette.white, fontSize: 19, fontWeight: 'bold' },
+  buttonLabel: { ...textStyles.labelOnAccent, flexShrink: 1, marginLeft: 8 },
 });

@@ -37,7 +37,7 @@ export function MockTestsScreen({ navigation, route }: ScreenProps<'MockTests'>)
     navigation.setOptions({
       title: `${name} - Mock Tests`,
       headerTintColor: palette.white,
-      // Large and bold: white on the red accent is only readable that way.
+      // Large and bold, as textStyles.labelOnAccent explains.
       ...wrappingTitleOptions({
         backgroundColor: palette.redAccent,
         titleStyle: { color: palette.white, fontWeight: 'bold', fontSize: 20 },
