@@ -1,5 +1,5 @@
 import { DarkTheme, type Theme } from '@react-navigation/native';
-import type { TextStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 // Colours and sizes that carry meaning across the app.
 export const palette = {
@@ -72,6 +72,25 @@ export const textStyles = {
   // the smallest that counts, so every label on the accent uses this.
   labelOnAccent: { color: palette.white, fontSize: 19, fontWeight: 'bold' },
 } as const satisfies Record<string, TextStyle>;
+
+/**
+ * The card surface (mock card, score card, info card, result summary): a dark
+ * rounded panel lifted by a red glow. A card that stands out (one to tap, the
+ * result's summary) lifts more than one that only lists.
+ */
+export const surfaces = {
+  card: {
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: palette.darkGrey,
+    shadowColor: palette.redAccent,
+    shadowOpacity: 0.2,
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 6,
+    elevation: 3,
+  },
+  raisedCard: { shadowOpacity: 0.45, shadowOffset: { width: 0, height: 3 }, elevation: 6 },
+} as const satisfies Record<string, ViewStyle>;
 
 // Text sizes of the theme's type scale.
 export const typeScale = { headlineMedium: 28 } as const;
