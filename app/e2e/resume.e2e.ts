@@ -18,6 +18,7 @@ describe('an attempt kept through a closed tab in Chromium', { skip: chromiumPat
   let token: string;
   let userId: number;
   let longest: MockTest;
+  let another: MockTest;
   const password = 'resume tests 5';
   const resultPosts: Request[] = [];
 
@@ -37,8 +38,9 @@ describe('an attempt kept through a closed tab in Chromium', { skip: chromiumPat
         mocks.push({ ...mock, exam: exam.name, questions: await api(`/mock_tests/${mock.id}/questions`) });
       }
     }
-    longest = mocks.reduce((best, mock) => (mock.questions.length > best.questions.length ? mock : best));
-    assert.ok(longest.questions.length >= 3);
+    const byLength = [...mocks].sort((a, b) => b.questions.length - a.questions.length);
+    [longest, another] = byLength as [MockTest, MockTest];
+    assert.ok(longest.questions.length >= 3 && another.questions.length >= 2);
     email = `kiran.${Date.now()}@example.org`;
     const signup = await api<{ token: string; user: { id: number } }>('/api/auth/signup', {
       method: 'POST',
@@ -60,15 +62,15 @@ describe('an attempt kept through a closed tab in Chromium', { skip: chromiumPat
     return page;
   }
 
-  async function openCard(page: Page) {
+  async function openCard(page: Page, mock = longest) {
     await page.goto(stack.appUrl);
-    await page.getByText(longest.exam, { exact: true }).click();
-    return page.getByTestId('mock-card').filter({ hasText: longest.title });
+    await page.getByText(mock.exam, { exact: true }).click();
+    return page.getByTestId('mock-card').filter({ hasText: mock.title });
   }
 
   const choose = (page: Page, option: string) => page.getByRole('radio', { name: option, exact: true }).click();
-  const shown = (page: Page, position: number) =>
-    page.getByText(`Question ${position} of ${longest.questions.length}`, { exact: true }).waitFor();
+  const shown = (page: Page, position: number, mock = longest) =>
+    page.getByText(`Question ${position} of ${mock.questions.length}`, { exact: true }).waitFor();
 
   it('close the tab mid-test, open a new one, resume, submit: one result on the server', async () => {
     const count = longest.questions.length;
@@ -125,9 +127,9 @@ describe('an attempt kept through a closed tab in Chromium', { skip: chromiumPat
     await second.reload();
     await second.getByTestId('result-screen').waitFor();
     assert.match(new URL(second.url()).pathname, /\/result$/);
-    // And the card no longer offers to resume.
+    // And the card no longer offers to resume: it leads to the stored result.
     const done = await openCard(second);
-    await done.getByText('Start Test', { exact: true }).waitFor();
+    await done.getByText('View Result', { exact: true }).waitFor();
     await second.close();
   });
 
@@ -135,19 +137,19 @@ describe('an attempt kept through a closed tab in Chromium', { skip: chromiumPat
     const page = await newTab();
     await page.goto(stack.appUrl);
     await page.evaluate((stored) => window.sessionStorage.setItem('token', stored), token);
-    const card = await openCard(page);
+    const card = await openCard(page, another);
     await card.getByText('Start Test').click();
-    await shown(page, 1);
-    await choose(page, longest.questions[0]!.correct_answer);
-    await shown(page, 2);
+    await shown(page, 1, another);
+    await choose(page, another.questions[0]!.correct_answer);
+    await shown(page, 2, another);
     const address = page.url();
     await page.goBack();
     await card.getByText('Resume Test', { exact: true }).waitFor();
     await page.goForward();
-    await shown(page, 2);
+    await shown(page, 2, another);
     assert.equal(page.url(), address);
     await page.getByRole('button', { name: 'Previous', exact: true }).click();
-    const chosen = page.getByRole('radio', { name: longest.questions[0]!.correct_answer, exact: true });
+    const chosen = page.getByRole('radio', { name: another.questions[0]!.correct_answer, exact: true });
     assert.equal(await chosen.getAttribute('aria-checked'), 'true');
     await page.close();
   });

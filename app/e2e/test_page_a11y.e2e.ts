@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { cutTexts, focused, progressBars } from './a11y_checks';
+import { axeNeedsReview, cutTexts, focused, progressBars } from './a11y_checks';
 import { expectNoAxeViolations } from './axe';
 import { findChromium, startStack, type Stack } from './harness';
 
@@ -118,6 +118,7 @@ describe('the test page at every size and from the keyboard', { skip: chromiumPa
       await freshPage(size);
       await startTest(longTest, 300);
       await expectNoAxeViolations(page, `the test page at ${size.name}`);
+      assert.deepEqual(await axeNeedsReview(page, 'aria-prohibited-attr'), [], 'labels on elements with no role');
       await page.getByRole('button', { name: 'Question Palette' }).click();
       const grid = page.getByTestId('palette-grid');
       await page.getByTestId('palette-cell').first().waitFor();
@@ -267,6 +268,8 @@ describe('the test page at every size and from the keyboard', { skip: chromiumPa
     await page.getByText(', your answer, wrong').first().waitFor({ state: 'attached' });
     await page.getByText('Result saved').waitFor({ state: 'attached' });
     await expectNoAxeViolations(page, 'the result page reached by keyboard');
+    // Every label sits on an element whose role carries it.
+    assert.deepEqual(await axeNeedsReview(page, 'aria-prohibited-attr'), [], 'labels on elements with no role');
   });
 
   it('every progress bar gives its value to the accessibility tree', async () => {

@@ -6,11 +6,14 @@
 // Both databases hold the same 1,000,000 results. Every post is a new taker's
 // first result of one of 200 extra tests (the costly case: a taker and a score
 // counted), and the scores spread over 41 values. Measured in turn, round
-// after round; each figure is the median of the rounds.
+// after round, the two sides of a pair in alternating order; each figure is
+// the median of the rounds. Beside throughput, the CPU time per post of the
+// server process and, for PostgreSQL, of its database connections: on a
+// machine shared with other work it moves far less than throughput does.
 // The standing's latency is measured from one connection (the query's own time)
 // and from BENCH_CONNECTIONS (where waiting in line adds to it).
 // Settings: BENCH_SECONDS (3), BENCH_CONNECTIONS (50), BENCH_ROUNDS (3), BENCH_TAKERS (1000000).
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
@@ -32,9 +35,9 @@ const JWT_SECRET = 'bench-secret-shared-by-every-process-0123456789';
 const POSTERS = 900;
 const POST_TESTS = 200;
 
-type Figures = { rps: number; p99: number; failures: number };
+type Figures = { rps: number; p99: number; failures: number; cpuMs: number };
 type Engine = { label: string; prepare(isKeeping: boolean): Promise<Record<string, string>> };
-type Side = { env: Record<string, string>; server?: ServerProcess; post: () => autocannon.Request };
+type Side = { env: Record<string, string>; server?: ServerProcess; post: () => autocannon.Request; pids: () => Promise<number[]> };
 type Row = { keeping: Figures[]; plain: Figures[]; standing: Figures[]; alone: Figures[] };
 
 // Extra tests for the posts, ten questions each, like the demo's test 1.
@@ -161,12 +164,43 @@ async function postRotation(url: string): Promise<{ next: () => autocannon.Reque
   };
 }
 
-async function measure(url: string, request: () => autocannon.Request, load = connections): Promise<Figures> {
+// Linux's /proc/PID/stat: user and system time in clock ticks (100 a second here), fields 14 and 15.
+function cpuMsOf(pids: number[]): number {
+  let ticks = 0;
+  for (const pid of pids) {
+    try {
+      const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
+      ticks += Number(fields[11]) + Number(fields[12]);
+    } catch {
+      // a connection that has closed since
+    }
+  }
+  return ticks * 10;
+}
+
+/** The PostgreSQL backends serving one database: the server's pooled connections. */
+async function backendsOf(url: string): Promise<number[]> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    const { rows } = await client.query<{ pid: number }>(
+      'SELECT pid FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()',
+    );
+    return rows.map((row) => row.pid);
+  } finally {
+    await client.end();
+  }
+}
+
+async function measure(url: string, request: () => autocannon.Request, pids: () => Promise<number[]>, load = connections): Promise<Figures> {
   const run = (duration: number) =>
     autocannon({ url, connections: load, duration, requests: [{ setupRequest: (base) => ({ ...base, ...request() }) }] });
   await run(1); // warm-up
+  const counted = await pids();
+  const before = cpuMsOf(counted);
   const result = await run(seconds);
-  return { rps: result.requests.average, p99: result.latency.p99, failures: result.non2xx + result.errors };
+  const cpuMs = (cpuMsOf(counted) - before) / Math.max(1, result.requests.total);
+  return { rps: result.requests.average, p99: result.latency.p99, failures: result.non2xx + result.errors, cpuMs };
 }
 
 function median(figures: Figures[]): Figures {
@@ -178,6 +212,8 @@ function median(figures: Figures[]): Figures {
 
 const cell = ({ rps, p99, failures }: Figures): string =>
   `${rps.toFixed(0).padStart(6)} req/s p99 ${String(p99).padStart(3)} ms${failures ? ` (${failures} failed)` : ''}`;
+const cpuCell = (cpuMs: number): string => `${(cpuMs * 1000).toFixed(0).padStart(5)} µs CPU per post`;
+const middle = (values: number[]): number => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)] ?? Number.NaN;
 
 const engines: Engine[] = [sqlite];
 if (findPostgresBin()) {
@@ -192,16 +228,20 @@ try {
   for (const engine of engines) {
     const started = Date.now();
     const unset = (): autocannon.Request => ({});
+    const none = (): Promise<number[]> => Promise.resolve([]);
     const entry = {
-      keeping: { env: await engine.prepare(true), post: unset } as Side,
-      plain: { env: await engine.prepare(false), post: unset } as Side,
+      keeping: { env: await engine.prepare(true), post: unset, pids: none } as Side,
+      plain: { env: await engine.prepare(false), post: unset, pids: none } as Side,
       rotations: [] as Array<() => number>,
     };
     sides.push(entry);
     for (const side of [entry.keeping, entry.plain]) {
-      side.server = await startServerProcess(side.env);
-      const rotation = await postRotation(side.server.url);
+      const server = await startServerProcess(side.env);
+      side.server = server;
+      const rotation = await postRotation(server.url);
       side.post = rotation.next;
+      const { DATABASE_URL: url } = side.env;
+      side.pids = async () => [server.child.pid ?? 0, ...(url ? await backendsOf(url) : [])];
       entry.rotations.push(rotation.posted);
     }
     console.log(`${engine.label}: two databases of ${TAKERS} results seeded in ${((Date.now() - started) / 1000).toFixed(0)} s`);
@@ -220,28 +260,35 @@ try {
     for (const [i, { keeping, plain }] of sides.entries()) {
       const row = rows[i];
       if (!row || !keeping.server || !plain.server) continue;
-      row.keeping.push(await measure(keeping.server.url, keeping.post));
-      row.plain.push(await measure(plain.server.url, plain.post));
-      row.alone.push(await measure(keeping.server.url, standingRequest, 1));
-      row.standing.push(await measure(keeping.server.url, standingRequest));
+      const pair = [
+        async () => row.keeping.push(await measure(keeping.server?.url ?? '', keeping.post, keeping.pids)),
+        async () => row.plain.push(await measure(plain.server?.url ?? '', plain.post, plain.pids)),
+      ];
+      for (const run of round % 2 ? pair.reverse() : pair) await run();
+      row.alone.push(await measure(keeping.server.url, standingRequest, keeping.pids, 1));
+      row.standing.push(await measure(keeping.server.url, standingRequest, keeping.pids));
     }
   }
 
   const takers = TAKERS.toLocaleString('en');
   console.log(`GET /mock_tests/1/standing with ${takers} takers of test 1, from 1 connection and from ${connections};`);
-  console.log(`POST /results with the standings kept and not kept, and what keeping them costs in throughput\n`);
+  console.log('POST /results with the standings kept and not kept, and what keeping them costs in throughput and in CPU time\n');
   const head = ['standing, 1 conn.', `standing, ${connections} conn.`, 'POST /results, kept', 'POST, not kept'];
-  console.log(`${''.padEnd(24)}${head.map((title) => title.padEnd(30)).join('')}cost`);
+  console.log(`${''.padEnd(24)}${head.map((title) => title.padEnd(30)).join('')}cost: throughput, CPU`);
   for (const [i, engine] of engines.entries()) {
     const row = rows[i];
     const side = sides[i];
     if (!row || !side) continue;
     const figures = [row.alone, row.standing, row.keeping, row.plain].map(median);
     const [, , keeping, plain] = figures;
-    const cost = keeping && plain ? `${((1 - keeping.rps / plain.rps) * 100).toFixed(1)} %` : '';
-    console.log(`${engine.label.padEnd(24)}${figures.map((f) => cell(f).padEnd(30)).join('')}${cost}`);
-    const firsts = Math.min(POSTERS * POST_TESTS, side.rotations[0]?.() ?? 0);
-    console.log(`${''.padEnd(24)}(${firsts} of ${side.rotations[0]?.() ?? 0} posts to the kept side were first results)`);
+    if (!keeping || !plain) continue;
+    const [keptCpu, plainCpu] = [row.keeping, row.plain].map((runs) => middle(runs.map((run) => run.cpuMs)));
+    const lost = ((1 - keeping.rps / plain.rps) * 100).toFixed(1);
+    const extra = (((keptCpu ?? 0) / (plainCpu ?? 1) - 1) * 100).toFixed(1);
+    console.log(`${engine.label.padEnd(24)}${figures.map((f) => cell(f).padEnd(30)).join('')}${lost} %, ${extra} %`);
+    console.log(`${''.padEnd(84)}${cpuCell(keptCpu ?? 0).padEnd(30)}${cpuCell(plainCpu ?? 0)}`);
+    const posted = side.rotations[0]?.() ?? 0;
+    console.log(`${''.padEnd(24)}(${Math.min(POSTERS * POST_TESTS, posted)} of ${posted} posts to the kept side were first results)`);
   }
 } finally {
   await Promise.all(sides.flatMap(({ keeping, plain }) => [keeping, plain].flatMap((side) => (side.server ? [stopServerProcess(side.server)] : []))));

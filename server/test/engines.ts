@@ -44,8 +44,12 @@ const UNDO: Record<number, Record<Engine['name'], string>> = {
   6: { SQLite: 'DROP TABLE score_counts', PostgreSQL: 'DROP TABLE score_counts' },
   7: {
     SQLite: 'DROP TRIGGER results_first_counted; DROP TRIGGER results_first_uncounted;',
-    PostgreSQL: `DROP TRIGGER results_first_counted ON results; DROP TRIGGER results_first_uncounted ON results;
-                 DROP FUNCTION count_first_results(); DROP FUNCTION uncount_first_results();`,
+    PostgreSQL: `DROP TRIGGER results_first_uncounted ON results; DROP FUNCTION uncount_first_results();`,
+  },
+  8: {
+    SQLite: 'DROP INDEX results_by_user; CREATE INDEX results_by_user ON results (user_id, date_taken);',
+    PostgreSQL: `DROP TRIGGER results_first_counted ON results; DROP FUNCTION count_first_result();
+                 DROP INDEX results_by_user; CREATE INDEX results_by_user ON results (user_id, date_taken);`,
   },
 };
 

@@ -375,6 +375,50 @@ const MIGRATIONS: Migration[] = [
     FOR EACH STATEMENT EXECUTE FUNCTION uncount_first_results();
   `,
   },
+  // A user's results by test, so that whether a result is the user's first of
+  // its test is read from the index alone; it takes the place of the index by
+  // user and date, so a result's insert writes no more than before. And
+  // PostgreSQL counts an inserted result in a row trigger: a statement
+  // trigger's transition table and its two statements cost a single post
+  // more than the one index lookup that decides most posts.
+  {
+    sqlite: `
+  DROP INDEX results_by_user;
+  CREATE INDEX results_by_user ON results (user_id, mock_id, date_taken);
+  `,
+    postgres: `
+  DROP INDEX results_by_user;
+  CREATE INDEX results_by_user ON results (user_id, mock_id, id);
+  DROP TRIGGER results_first_counted ON results;
+  DROP FUNCTION count_first_results();
+  CREATE FUNCTION count_first_result() RETURNS trigger LANGUAGE plpgsql AS $$
+  DECLARE
+    later_score double precision;
+  BEGIN
+    -- One user's results are counted one transaction at a time, so that two
+    -- posts that race see each other.
+    PERFORM pg_advisory_xact_lock(1751, (NEW.user_id % 2147483647)::integer);
+    IF EXISTS (SELECT 1 FROM results WHERE user_id = NEW.user_id AND mock_id = NEW.mock_id AND id < NEW.id) THEN
+      RETURN NULL;
+    END IF;
+    -- A later id that another transaction committed first was counted as the
+    -- first; it gives way. (Later rows of this statement are not counted yet.)
+    SELECT score INTO later_score FROM results
+      WHERE user_id = NEW.user_id AND mock_id = NEW.mock_id AND id > NEW.id AND xmin <> pg_current_xact_id()::xid
+      ORDER BY id LIMIT 1;
+    IF FOUND THEN
+      UPDATE score_counts SET takers = takers - 1 WHERE mock_id = NEW.mock_id AND score = later_score;
+      DELETE FROM score_counts WHERE mock_id = NEW.mock_id AND score = later_score AND takers = 0;
+    END IF;
+    INSERT INTO score_counts AS c (mock_id, score, takers) VALUES (NEW.mock_id, NEW.score, 1)
+      ON CONFLICT (mock_id, score) DO UPDATE SET takers = c.takers + 1;
+    RETURN NULL;
+  END
+  $$;
+  CREATE TRIGGER results_first_counted AFTER INSERT ON results
+    FOR EACH ROW EXECUTE FUNCTION count_first_result();
+  `,
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -12,6 +12,7 @@ export function ElapsedBar({ countdown, durationMinutes }: { countdown: Countdow
   return (
     <View
       style={styles.track}
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Time used"
       {...progressValue(fraction, `${minutesAndSeconds(usedSeconds(seconds, durationMinutes))} of ${durationMinutes} minutes`)}

@@ -56,7 +56,7 @@ export function OptionGroup({ name, options, answer, isDisabled, position, onSel
   }, [position, tabStop]);
 
   return (
-    <View ref={group} accessibilityRole="radiogroup" accessibilityLabel={name}>
+    <View ref={group} accessibilityRole="radiogroup" accessibilityLabel={name} testID="option-group">
       {options.map((option, index) => (
         <OptionTile
           key={index}

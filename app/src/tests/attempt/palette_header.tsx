@@ -29,6 +29,7 @@ export function PaletteSummary({ counts, count }: { counts: PaletteCounts; count
     <View>
       <View
         style={styles.track}
+        accessible
         accessibilityRole="progressbar"
         accessibilityLabel="Attempted"
         {...progressValue(fraction, `${counts.attempted} of ${count} questions`)}
