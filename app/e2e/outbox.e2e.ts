@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page, Request } from 'playwright-core';
-import { findChromium, startStack, type Stack } from './harness';
+import { findChromium, startFromCard, startStack, type Stack } from './harness';
 
 const chromiumPath = findChromium();
 
@@ -58,7 +58,7 @@ describe('results through a dropped connection in Chromium', { skip: chromiumPat
   async function answerAllButLast(): Promise<() => Promise<void>> {
     await page.goto(stack.appUrl);
     await page.getByText(shortest.exam, { exact: true }).click();
-    await page.getByTestId('mock-card').filter({ hasText: shortest.title }).getByText('Start Test').click();
+    await startFromCard(page, page.getByTestId('mock-card').filter({ hasText: shortest.title }));
     const count = shortest.questions.length;
     for (const [index, question] of shortest.questions.entries()) {
       await page.getByText(`Question ${index + 1} of ${count}`).waitFor();
