@@ -82,3 +82,16 @@ export async function cutTexts(locator: Locator): Promise<string[]> {
   const check = new Function('elements', `return elements.flatMap(${cutsOfText});`) as (elements: Element[]) => string[];
   return locator.evaluateAll(check);
 }
+
+/**
+ * The nodes axe could not clear for `rule` and leaves for a person to check
+ * (axe must be in the page: run `expectNoAxeViolations` first). A label on an
+ * element with no role lands here, not among the violations.
+ */
+export async function axeNeedsReview(page: Page, rule: string): Promise<string[]> {
+  const nodes = (await page.evaluate(
+    `window.axe.run(document, { runOnly: { type: 'rule', values: [${JSON.stringify(rule)}] } })
+      .then((r) => r.incomplete.flatMap((result) => result.nodes.map((node) => node.html)))`,
+  )) as string[];
+  return nodes;
+}

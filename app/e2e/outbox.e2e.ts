@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page, Request } from 'playwright-core';
-import { findChromium, startFromCard, startStack, type Stack } from './harness';
+import { findChromium, startStack, type Stack } from './harness';
 
 const chromiumPath = findChromium();
 
@@ -15,7 +15,8 @@ describe('results through a dropped connection in Chromium', { skip: chromiumPat
   let page: Page;
   let token: string;
   let userId: number;
-  let shortest: MockTest;
+  // The shortest tests, one per case: a test taken once reads "View Result" afterwards.
+  let shortest: MockTest[];
   const resultPosts: Request[] = [];
 
   const api = async <T>(url: string, init?: RequestInit): Promise<T> => {
@@ -34,7 +35,8 @@ describe('results through a dropped connection in Chromium', { skip: chromiumPat
         mocks.push({ ...mock, exam: exam.name, questions: await api(`/mock_tests/${mock.id}/questions`) });
       }
     }
-    shortest = mocks.reduce((best, mock) => (mock.questions.length < best.questions.length ? mock : best));
+    shortest = mocks.sort((a, b) => a.questions.length - b.questions.length).slice(0, 3);
+    assert.equal(shortest.length, 3);
     const signup = await api<{ token: string; user: { id: number } }>('/api/auth/signup', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -54,13 +56,13 @@ describe('results through a dropped connection in Chromium', { skip: chromiumPat
   });
   after(async () => stack?.stop());
 
-  // Opens the shortest test, answers all but the last question, and waits on the last.
-  async function answerAllButLast(): Promise<() => Promise<void>> {
+  // Opens a test, answers all but the last question, and waits on the last.
+  async function answerAllButLast(mock: MockTest): Promise<() => Promise<void>> {
     await page.goto(stack.appUrl);
-    await page.getByText(shortest.exam, { exact: true }).click();
-    await startFromCard(page, page.getByTestId('mock-card').filter({ hasText: shortest.title }));
-    const count = shortest.questions.length;
-    for (const [index, question] of shortest.questions.entries()) {
+    await page.getByText(mock.exam, { exact: true }).click();
+    await page.getByTestId('mock-card').filter({ hasText: mock.title }).getByText('Start Test').click();
+    const count = mock.questions.length;
+    for (const [index, question] of mock.questions.entries()) {
       await page.getByText(`Question ${index + 1} of ${count}`).waitFor();
       if (index === count - 1) {
         return () => page.getByRole('radio', { name: question.correct_answer, exact: true }).click();
@@ -71,7 +73,7 @@ describe('results through a dropped connection in Chromium', { skip: chromiumPat
   }
 
   it('submitted offline: the result page at once, then, back online, the result lands once and the check turns on', async () => {
-    const answerLast = await answerAllButLast();
+    const answerLast = await answerAllButLast(shortest[0]!);
     // The test page has what it needs; from here the device has no network.
     await context.setOffline(true);
     await answerLast();
@@ -92,7 +94,7 @@ describe('results through a dropped connection in Chromium', { skip: chromiumPat
   });
 
   it('the backend stops during the submission: the score history lists it as waiting, and it arrives once the backend is back', async () => {
-    const answerLast = await answerAllButLast();
+    const answerLast = await answerAllButLast(shortest[1]!);
     const posted = resultPosts.length;
     // The submission's post is held until the backend has stopped, then goes on to a closed port.
     let release: () => Promise<void> = async () => undefined;
@@ -113,7 +115,7 @@ describe('results through a dropped connection in Chromium', { skip: chromiumPat
     await page.goto(stack.appUrl);
     await page.getByRole('tab', { name: 'SCORE' }).click();
     const waiting = page.getByTestId('score-card').filter({ hasText: 'Waiting to upload' });
-    await waiting.getByText(shortest.title, { exact: true }).waitFor();
+    await waiting.getByText(shortest[1]!.title, { exact: true }).waitFor();
 
     await stack.startBackend();
     // Retries come 5 s, then 10 s, 20 s ... after a failure.
@@ -132,7 +134,7 @@ describe('results through a dropped connection in Chromium', { skip: chromiumPat
     await page.route(`${stack.apiUrl}/results`, (route) =>
       route.request().method() === 'POST' ? route.fulfill({ status: 503, body: '{"success":false}' }) : route.fallback(),
     );
-    const answerLast = await answerAllButLast();
+    const answerLast = await answerAllButLast(shortest[2]!);
     await answerLast();
     await page.getByTestId('result-screen').waitFor();
     await page.goto(stack.appUrl);

@@ -9,7 +9,7 @@ import { createPasswordHasher, DEFAULT_SCRYPT_COST } from './auth/password.js';
 import { loadOrCreateSecret } from './auth/secret.js';
 import { createTokenService } from './auth/tokens.js';
 import type { Catalogue } from './catalogue/types.js';
-import { DEFAULT_CORS_ORIGINS, DEFAULT_TIMEOUTS, type Timeouts } from './config.js';
+import { checkSharedSecret, defaultConfig, type Config, type Timeouts } from './config.js';
 import { demoCatalogue } from './demo/catalogue.js';
 import { createDrain, type Drain } from './http/drain.js';
 import { HttpError, installErrorHandlers, onFrameworkError } from './http/errors.js';
@@ -23,54 +23,52 @@ import { authRoutes } from './routes/auth.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { healthRoutes } from './routes/health.js';
 import { resultRoutes } from './routes/results.js';
-import { openStore, type DatabaseLimits } from './store/index.js';
+import { openStore } from './store/index.js';
 
-export type AppOptions = {
+/**
+ * What `buildApp` is given: any part of `Config` (the rest is its default, see
+ * `defaultConfig`), and what only a caller in code can hand over.
+ */
+export type AppOptions = Partial<Omit<Config, 'timeouts'>> & {
   dataDir: string;
-  /** PostgreSQL instead of SQLite in dataDir; requires jwtSecret, which all processes must share. */
-  databaseUrl?: string | undefined;
-  pgPoolSize?: number;
-  /** The most result posts committed in one transaction; 1 commits each post by itself. */
-  resultBatchSize?: number;
-  /** Time limits on the database side (see store/limits.ts). */
-  databaseLimits?: DatabaseLimits;
-  jwtSecret?: string | undefined;
-  tokenTtlDays?: number;
-  corsOrigins?: string[];
-  authRateLimitPerMinute?: number;
+  timeouts?: Partial<Timeouts>;
   /** How often ended throttle windows are deleted from the database. */
   throttleSweepMs?: number;
-  trustProxy?: number | string[] | false;
   /** scrypt N; tests lower it to keep sign-ups fast. */
   scryptCost?: number;
   /** Where log lines go; standard output unless given. */
   logStream?: DestinationStream;
   /** Loaded into a newly created database. */
   seedCatalogue?: Catalogue;
-  publicBaseUrl?: string | undefined;
-  timeouts?: Partial<Timeouts>;
   /** Lets the caller shut the server down gently; see http/drain.ts. */
   drain?: Drain;
 };
 
-/** Fastify's form of a proxy setting; a number counts the hops in front of this server. */
-function trustProxyFor(setting: AppOptions['trustProxy']): boolean | string[] | ((address: string, hop: number) => boolean) {
-  if (typeof setting === 'number') return (_address, hop) => hop < setting;
-  return setting ?? false;
+/** The options with every setting the caller left out (or left undefined) taken from the defaults. */
+function withDefaults(options: AppOptions): Config & AppOptions {
+  const defaults = defaultConfig();
+  const given = Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined)) as AppOptions;
+  return { ...defaults, ...given, timeouts: { ...defaults.timeouts, ...given.timeouts } };
 }
 
-function secretFor(options: AppOptions): string {
-  if (options.jwtSecret) return options.jwtSecret;
+/** Fastify's form of a proxy setting; a number counts the hops in front of this server. */
+function trustProxyFor(setting: Config['trustProxy']): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof setting === 'number') return (_address, hop) => hop < setting;
+  return setting;
+}
+
+function secretFor(config: Config): string {
   // A generated secret lives beside one SQLite file; processes sharing a database need one given to all of them.
-  if (options.databaseUrl) throw new Error('A JWT secret is required when the store is PostgreSQL');
-  return loadOrCreateSecret(options.dataDir);
+  checkSharedSecret(config);
+  return config.jwtSecret ?? loadOrCreateSecret(config.dataDir);
 }
 
 export const BODY_LIMIT_BYTES = 64 * 1024;
 const STATIC_ROOT = fileURLToPath(new URL('../static', import.meta.url));
 const ALLOWED_HEADERS = ['Content-Type', 'Authorization', 'Cache-Control', 'Pragma', 'Idempotency-Key'];
 
-export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+export async function buildApp(given: AppOptions): Promise<FastifyInstance> {
+  const options = withDefaults(given);
   const logger = createLogger(options.logStream ?? stdoutStream());
   const secret = secretFor(options);
   const store = await openStore({
@@ -88,18 +86,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
 
-  const tokens = createTokenService(secret, options.tokenTtlDays ?? 30);
+  const tokens = createTokenService(secret, options.tokenTtlDays);
   const drain = options.drain ?? createDrain();
   const deps = {
     store,
     tokens,
     guard: createGuard(tokens, store.users),
     passwords: createPasswordHasher(options.scryptCost ?? DEFAULT_SCRYPT_COST),
-    authRateLimitPerMinute: options.authRateLimitPerMinute ?? 10,
+    authRateLimitPerMinute: options.authRateLimitPerMinute,
     publicOrigin: createPublicOrigin(options.publicBaseUrl),
     drain,
   };
-  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const { timeouts } = options;
 
   const app = Fastify({
     loggerInstance: logger,
@@ -135,7 +133,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   installJsonBodyParser(app);
 
   await app.register(cors, {
-    origin: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
+    origin: options.corsOrigins,
     methods: ['GET', 'POST', 'DELETE'],
     allowedHeaders: ALLOWED_HEADERS,
     maxAge: 600,

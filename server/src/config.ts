@@ -1,5 +1,7 @@
 import { isIP } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import { Ajv, type ErrorObject, type ValidateFunction } from 'ajv';
+import type { FromSchema } from 'json-schema-to-ts';
 import { DEFAULT_DATABASE_LIMITS, DEFAULT_POOL_SIZE, DEFAULT_RESULT_BATCH_SIZE, type DatabaseLimits } from './store/index.js';
 
 /** Where the data lives; all that the load-catalogue command needs. */
@@ -61,129 +63,176 @@ export const MIN_SECRET_LENGTH = 32;
 
 export class ConfigError extends Error {}
 
-function readInt(env: Env, name: string, fallback: number, min: number, max: number): number {
-  const raw = env[name]?.trim();
-  if (raw === undefined || raw === '') return fallback;
-  if (!/^\d+$/.test(raw)) throw new ConfigError(`${name} must be a whole number, got "${raw}"`);
-  const value = Number(raw);
-  if (value < min || value > max) {
-    throw new ConfigError(`${name} must be between ${min} and ${max}, got ${value}`);
-  }
-  return value;
+// The environment as JSON Schema, checked with Ajv, which also fills in the
+// defaults. A `description` says what a value must look like where the
+// validator's own words would not.
+const storageEnvProperties = {
+  DATA_DIR: { type: 'string', default: DEFAULT_DATA_DIR },
+  DATABASE_URL: { type: 'string', pattern: '^postgres(ql)?://.', description: 'a URL that starts with postgres:// or postgresql://' },
+  PG_POOL_SIZE: { type: 'integer', minimum: 1, maximum: 1000, default: DEFAULT_POOL_SIZE },
+  RESULT_BATCH_SIZE: { type: 'integer', minimum: 1, maximum: 10_000, default: DEFAULT_RESULT_BATCH_SIZE },
+  PG_STATEMENT_TIMEOUT_MS: { type: 'integer', minimum: 0, maximum: 3_600_000, default: DEFAULT_DATABASE_LIMITS.statementTimeoutMs },
+  PG_LOCK_TIMEOUT_MS: { type: 'integer', minimum: 0, maximum: 3_600_000, default: DEFAULT_DATABASE_LIMITS.lockTimeoutMs },
+  PG_POOL_WAIT_MS: { type: 'integer', minimum: 0, maximum: 600_000, default: DEFAULT_DATABASE_LIMITS.poolWaitMs },
+  SQLITE_BUSY_TIMEOUT_MS: { type: 'integer', minimum: 0, maximum: 600_000, default: DEFAULT_DATABASE_LIMITS.busyTimeoutMs },
+} as const;
+
+const storageEnvSchema = { type: 'object', properties: storageEnvProperties } as const;
+
+const envSchema = {
+  type: 'object',
+  properties: {
+    ...storageEnvProperties,
+    PORT: { type: 'integer', minimum: 0, maximum: 65535, default: 4000 },
+    HOST: { type: 'string', default: '0.0.0.0' },
+    JWT_SECRET: { type: 'string', minLength: MIN_SECRET_LENGTH },
+    TOKEN_TTL_DAYS: { type: 'integer', minimum: 1, maximum: 3650, default: 30 },
+    CORS_ORIGINS: {
+      type: 'array',
+      items: { type: 'string', format: 'origin' },
+      default: DEFAULT_CORS_ORIGINS,
+      description: 'a list of origins such as http://host:port',
+    },
+    AUTH_RATE_LIMIT_PER_MINUTE: { type: 'integer', minimum: 1, maximum: 1_000_000, default: 10 },
+    PUBLIC_BASE_URL: { type: 'string', format: 'base-url', description: 'a URL such as https://host[:port][/path]' },
+    HEADERS_TIMEOUT_MS: { type: 'integer', minimum: 100, maximum: 600_000, default: DEFAULT_TIMEOUTS.headersMs },
+    REQUEST_TIMEOUT_MS: { type: 'integer', minimum: 100, maximum: 3_600_000, default: DEFAULT_TIMEOUTS.requestMs },
+    KEEP_ALIVE_TIMEOUT_MS: { type: 'integer', minimum: 100, maximum: 600_000, default: DEFAULT_TIMEOUTS.keepAliveMs },
+    SHUTDOWN_DELAY_MS: { type: 'integer', minimum: 0, maximum: 600_000, default: DEFAULT_SHUTDOWN_DELAY_MS },
+    SHUTDOWN_GRACE_MS: { type: 'integer', minimum: 0, maximum: 600_000, default: DEFAULT_SHUTDOWN_GRACE_MS },
+    TRUST_PROXY: {
+      anyOf: [
+        { type: 'integer', minimum: 1, maximum: 100 },
+        { type: 'array', items: { type: 'string', format: 'proxy-address' } },
+      ],
+      description: 'a hop count or proxy addresses such as 10.0.0.0/8',
+    },
+  },
+} as const;
+
+/** Values that must never appear in a message: a secret, and a URL that may hold a password. */
+const SECRET_NAMES = new Set(['JWT_SECRET', 'DATABASE_URL']);
+/** Comma-separated lists. */
+const LIST_NAMES = new Set(['CORS_ORIGINS', 'TRUST_PROXY']);
+
+function isBaseUrl(text: string): boolean {
+  if (!URL.canParse(text)) return false;
+  const url = new URL(text);
+  return /^https?:$/.test(url.protocol) && !url.search && !url.hash && !url.username && !url.password;
 }
 
-function readOrigins(env: Env): string[] {
-  const raw = env.CORS_ORIGINS;
-  if (raw === undefined || raw.trim() === '') return DEFAULT_CORS_ORIGINS;
-  const origins = raw.split(',').map((origin) => origin.trim().replace(/\/+$/, '')).filter(Boolean);
-  for (const origin of origins) {
-    if (!/^https?:\/\/[^/\s]+$/.test(origin)) {
-      throw new ConfigError(`CORS_ORIGINS entries must look like http://host:port, got "${origin}"`);
-    }
-  }
-  return origins;
+function isProxyAddress(entry: string): boolean {
+  const [address = '', bits, ...rest] = entry.split('/');
+  return isIP(address) !== 0 && rest.length === 0 && (bits === undefined || /^\d{1,3}$/.test(bits));
 }
 
-function readBaseUrl(env: Env): string | undefined {
-  const raw = env.PUBLIC_BASE_URL?.trim().replace(/\/+$/, '');
-  if (raw === undefined || raw === '') return undefined;
-  let url: URL | undefined;
-  try {
-    url = new URL(raw);
-  } catch {
-    url = undefined;
-  }
-  if (!url || !/^https?:$/.test(url.protocol) || url.search || url.hash || url.username || url.password) {
-    throw new ConfigError(`PUBLIC_BASE_URL must look like https://host[:port][/path], got "${raw}"`);
-  }
-  return raw;
+const ajv = new Ajv({ useDefaults: true, strict: true })
+  .addFormat('origin', /^https?:\/\/[^/\s]+$/)
+  .addFormat('base-url', isBaseUrl)
+  .addFormat('proxy-address', isProxyAddress);
+const checkStorageEnv = ajv.compile<FromSchema<typeof storageEnvSchema>>(storageEnvSchema);
+const checkEnv = ajv.compile<FromSchema<typeof envSchema>>(envSchema);
+
+/** Whether a variable holds a whole number (TRUST_PROXY may: a hop count). */
+function isWholeNumber(name: string, schema: { properties: object }): boolean {
+  const property = (schema.properties as Record<string, { type?: string }>)[name];
+  return property?.type === 'integer' || name === 'TRUST_PROXY';
 }
 
-function readTimeouts(env: Env): Timeouts {
+/**
+ * The variables a schema names, as its validator expects them: trimmed (but
+ * the secret), empty ones left out, digits read as a number (anything else
+ * stays text and fails a whole-number rule), lists split at commas with no
+ * trailing `/`.
+ */
+function prepared(env: Env, schema: { properties: object }): Record<string, unknown> {
+  const values: Record<string, unknown> = {};
+  for (const name of Object.keys(schema.properties)) {
+    const raw = env[name];
+    const text = name === 'JWT_SECRET' ? raw : raw?.trim();
+    if (text === undefined || text === '') continue;
+    if (isWholeNumber(name, schema) && /^\d+$/.test(text)) values[name] = Number(text);
+    else if (LIST_NAMES.has(name)) values[name] = text.split(',').map((entry) => entry.trim().replace(/\/+$/, '')).filter(Boolean);
+    else values[name] = name === 'PUBLIC_BASE_URL' ? text.replace(/\/+$/, '') : text;
+  }
+  return values;
+}
+
+function describeError(error: ErrorObject, env: Env, schema: { properties: object }): string {
+  const name = error.instancePath.split('/')[1] ?? '';
+  const property = (schema.properties as Record<string, { description?: string }>)[name];
+  const rule = property?.description
+    ? `must be ${property.description}`
+    : error.keyword === 'type' ? 'must be a whole number' : (error.message ?? 'is not valid');
+  return SECRET_NAMES.has(name) ? `${name} ${rule}` : `${name} ${rule}, got "${env[name]?.trim() ?? ''}"`;
+}
+
+function validated<T>(check: ValidateFunction<T>, env: Env, schema: { properties: object }): T {
+  const values = prepared(env, schema);
+  if (!check(values)) throw new ConfigError(describeError(check.errors?.[0] as ErrorObject, env, schema));
+  return values;
+}
+
+/** Processes that share a PostgreSQL database must all sign and check tokens with one secret. */
+export function checkSharedSecret(settings: { databaseUrl?: string | undefined; jwtSecret?: string | undefined }): void {
+  if (settings.databaseUrl && !settings.jwtSecret) {
+    throw new ConfigError(
+      'JWT_SECRET is required when DATABASE_URL is set: over PostgreSQL a shared JWT secret is required, since every server process must sign and check the same tokens',
+    );
+  }
+}
+
+type StorageValues = FromSchema<typeof storageEnvSchema>;
+
+function storageOf(values: StorageValues): StorageConfig {
+  return {
+    dataDir: values.DATA_DIR,
+    databaseUrl: values.DATABASE_URL,
+    pgPoolSize: values.PG_POOL_SIZE,
+    resultBatchSize: values.RESULT_BATCH_SIZE,
+    databaseLimits: {
+      statementTimeoutMs: values.PG_STATEMENT_TIMEOUT_MS,
+      lockTimeoutMs: values.PG_LOCK_TIMEOUT_MS,
+      poolWaitMs: values.PG_POOL_WAIT_MS,
+      busyTimeoutMs: values.SQLITE_BUSY_TIMEOUT_MS,
+    },
+  };
+}
+
+export function loadStorageConfig(env: Env = process.env): StorageConfig {
+  return storageOf(validated(checkStorageEnv, env, storageEnvSchema));
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const values = validated(checkEnv, env, envSchema);
   const timeouts = {
-    headersMs: readInt(env, 'HEADERS_TIMEOUT_MS', DEFAULT_TIMEOUTS.headersMs, 100, 600_000),
-    requestMs: readInt(env, 'REQUEST_TIMEOUT_MS', DEFAULT_TIMEOUTS.requestMs, 100, 3_600_000),
-    keepAliveMs: readInt(env, 'KEEP_ALIVE_TIMEOUT_MS', DEFAULT_TIMEOUTS.keepAliveMs, 100, 600_000),
+    headersMs: values.HEADERS_TIMEOUT_MS,
+    requestMs: values.REQUEST_TIMEOUT_MS,
+    keepAliveMs: values.KEEP_ALIVE_TIMEOUT_MS,
   };
   // The request time-out includes the time its headers take.
   if (timeouts.requestMs < timeouts.headersMs) {
     throw new ConfigError(`REQUEST_TIMEOUT_MS (${timeouts.requestMs}) must not be shorter than HEADERS_TIMEOUT_MS (${timeouts.headersMs})`);
   }
-  return timeouts;
-}
-
-function readSecret(env: Env): string | undefined {
-  const secret = env.JWT_SECRET;
-  if (secret === undefined || secret === '') return undefined;
-  // The value itself stays out of the message.
-  if (secret.length < MIN_SECRET_LENGTH) {
-    throw new ConfigError(`JWT_SECRET must be at least ${MIN_SECRET_LENGTH} characters long`);
-  }
-  return secret;
-}
-
-function readDatabaseUrl(env: Env): string | undefined {
-  const url = env.DATABASE_URL?.trim();
-  if (url === undefined || url === '') return undefined;
-  // The URL may hold a password, so it stays out of the message.
-  if (!/^postgres(ql)?:\/\/./.test(url)) throw new ConfigError('DATABASE_URL must start with postgres:// or postgresql://');
-  return url;
-}
-
-function readTrustProxy(env: Env): Config['trustProxy'] {
-  const raw = env.TRUST_PROXY?.trim();
-  if (raw === undefined || raw === '') return false;
-  if (/^\d+$/.test(raw)) return readInt(env, 'TRUST_PROXY', 0, 1, 100);
-  const entries = raw.split(',').map((entry) => entry.trim()).filter(Boolean);
-  for (const entry of entries) {
-    const [address = '', bits, ...rest] = entry.split('/');
-    if (isIP(address) === 0 || rest.length > 0 || (bits !== undefined && !/^\d{1,3}$/.test(bits))) {
-      throw new ConfigError(`TRUST_PROXY must be a hop count or proxy addresses such as 10.0.0.0/8, got "${entry}"`);
-    }
-  }
-  return entries;
-}
-
-function readDatabaseLimits(env: Env): DatabaseLimits {
-  const defaults = DEFAULT_DATABASE_LIMITS;
-  return {
-    statementTimeoutMs: readInt(env, 'PG_STATEMENT_TIMEOUT_MS', defaults.statementTimeoutMs, 0, 3_600_000),
-    lockTimeoutMs: readInt(env, 'PG_LOCK_TIMEOUT_MS', defaults.lockTimeoutMs, 0, 3_600_000),
-    poolWaitMs: readInt(env, 'PG_POOL_WAIT_MS', defaults.poolWaitMs, 0, 600_000),
-    busyTimeoutMs: readInt(env, 'SQLITE_BUSY_TIMEOUT_MS', defaults.busyTimeoutMs, 0, 600_000),
+  const config: Config = {
+    ...storageOf(values),
+    port: values.PORT,
+    host: values.HOST,
+    jwtSecret: values.JWT_SECRET,
+    tokenTtlDays: values.TOKEN_TTL_DAYS,
+    corsOrigins: values.CORS_ORIGINS,
+    authRateLimitPerMinute: values.AUTH_RATE_LIMIT_PER_MINUTE,
+    publicBaseUrl: values.PUBLIC_BASE_URL,
+    timeouts,
+    shutdownDelayMs: values.SHUTDOWN_DELAY_MS,
+    shutdownGraceMs: values.SHUTDOWN_GRACE_MS,
+    trustProxy: values.TRUST_PROXY ?? false,
   };
+  checkSharedSecret(config);
+  return config;
 }
 
-export function loadStorageConfig(env: Env = process.env): StorageConfig {
-  return {
-    dataDir: env.DATA_DIR?.trim() || DEFAULT_DATA_DIR,
-    databaseUrl: readDatabaseUrl(env),
-    pgPoolSize: readInt(env, 'PG_POOL_SIZE', DEFAULT_POOL_SIZE, 1, 1000),
-    resultBatchSize: readInt(env, 'RESULT_BATCH_SIZE', DEFAULT_RESULT_BATCH_SIZE, 1, 10_000),
-    databaseLimits: readDatabaseLimits(env),
-  };
-}
-
-export function loadConfig(env: Env = process.env): Config {
-  const storage = loadStorageConfig(env);
-  const jwtSecret = readSecret(env);
-  if (storage.databaseUrl && jwtSecret === undefined) {
-    throw new ConfigError(
-      'JWT_SECRET is required when DATABASE_URL is set: every server process must sign and check tokens with the same secret',
-    );
-  }
-  return {
-    ...storage,
-    port: readInt(env, 'PORT', 4000, 0, 65535),
-    host: env.HOST?.trim() || '0.0.0.0',
-    jwtSecret,
-    tokenTtlDays: readInt(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
-    corsOrigins: readOrigins(env),
-    authRateLimitPerMinute: readInt(env, 'AUTH_RATE_LIMIT_PER_MINUTE', 10, 1, 1_000_000),
-    publicBaseUrl: readBaseUrl(env),
-    timeouts: readTimeouts(env),
-    shutdownDelayMs: readInt(env, 'SHUTDOWN_DELAY_MS', DEFAULT_SHUTDOWN_DELAY_MS, 0, 600_000),
-    shutdownGraceMs: readInt(env, 'SHUTDOWN_GRACE_MS', DEFAULT_SHUTDOWN_GRACE_MS, 0, 600_000),
-    trustProxy: readTrustProxy(env),
-  };
+/** The settings of a server given no environment: what `buildApp` uses where its caller says nothing. */
+export function defaultConfig(): Config {
+  return loadConfig({});
 }

@@ -1,7 +1,7 @@
 import { isValidEmail, isValidName, legacyEmail, normaliseEmail, normaliseName } from '../auth/identity.js';
 import { HttpError } from '../http/errors.js';
+import { userSchema } from '../store/entities.js';
 import type { User } from '../store/index.js';
-import { userSchema } from './schemas.js';
 import type { App, RouteDeps } from './types.js';
 
 const INVALID_LOGIN = 'Invalid email or password';

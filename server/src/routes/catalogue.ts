@@ -2,6 +2,7 @@ import type { FastifyReply } from 'fastify';
 import { HttpError } from '../http/errors.js';
 import type { MockTestSummary } from '../store/index.js';
 import { createRevisionCache } from '../store/revision-cache.js';
+import { questionSchema } from '../store/entities.js';
 import { idParams } from './schemas.js';
 import type { App, RouteDeps } from './types.js';
 
@@ -33,22 +34,7 @@ const mockTestList = {
   },
 } as const;
 
-const questionList = {
-  type: 'array',
-  items: {
-    type: 'object',
-    required: ['id', 'question_text', 'options', 'correct_answer', 'marks', 'negative_marks'],
-    properties: {
-      id: { type: 'integer' },
-      question_text: { type: 'string' },
-      options: { type: 'array', items: { type: 'string' } },
-      correct_answer: { type: 'string' },
-      marks: { type: 'number' },
-      negative_marks: { type: 'number' },
-      explanation: { type: 'string' },
-    },
-  },
-} as const;
+const questionList = { type: 'array', items: questionSchema } as const;
 
 /** A reply body as the route's serializer wrote it. */
 type Serialised = ReturnType<FastifyReply['serialize']>;

@@ -1,39 +1,16 @@
 import { createHash } from 'node:crypto';
 import { INVALID_TOKEN } from '../auth/guard.js';
 import { HttpError } from '../http/errors.js';
+import { answersSchema, newResultSchema, resultSchema } from '../store/entities.js';
 import type { NewResult, ResultKey } from '../store/index.js';
 import { createRevisionCache } from '../store/revision-cache.js';
 import { idParams } from './schemas.js';
 import type { App, RouteDeps } from './types.js';
 
-const MAX_ID = 999_999_999_999_999;
-
+// A posted result: null user_id stands for the token's user.
 const resultBody = {
-  type: 'object',
-  required: ['user_id', 'mock_id', 'score', 'total_marks', 'time_taken_minutes', 'title', 'answers'],
-  additionalProperties: false,
-  properties: {
-    // null stands for the token's user.
-    user_id: { type: ['integer', 'null'], minimum: 1, maximum: MAX_ID },
-    mock_id: { type: 'integer', minimum: 1, maximum: MAX_ID },
-    score: { type: 'number', minimum: -100_000, maximum: 100_000 },
-    total_marks: { type: 'number', minimum: 0, maximum: 100_000 },
-    time_taken_minutes: { type: 'integer', minimum: 0, maximum: 10_000 },
-    title: { type: 'string', minLength: 1, maxLength: 200 },
-    answers: {
-      type: 'array',
-      maxItems: 1000,
-      items: {
-        type: 'object',
-        required: ['question_id', 'selected_option'],
-        additionalProperties: false,
-        properties: {
-          question_id: { type: 'integer', minimum: 1, maximum: MAX_ID },
-          selected_option: { type: 'string', maxLength: 500 },
-        },
-      },
-    },
-  },
+  ...newResultSchema,
+  properties: { ...newResultSchema.properties, user_id: { ...newResultSchema.properties.user_id, type: ['integer', 'null'] } },
 } as const;
 
 // Printable ASCII without spaces, as in other HTTP tokens; long enough for a UUID or two.
@@ -61,30 +38,10 @@ function resultHash(result: NewResult): string {
   return createHash('sha256').update(JSON.stringify(fields)).digest('base64url');
 }
 
+// With the answers when the list is asked for them.
 const resultList = {
   type: 'array',
-  items: {
-    type: 'object',
-    required: ['id', 'user_id', 'mock_id', 'score', 'total_marks', 'time_taken_minutes', 'title', 'date_taken'],
-    properties: {
-      id: { type: 'integer' },
-      user_id: { type: 'integer' },
-      mock_id: { type: 'integer' },
-      score: { type: 'number' },
-      total_marks: { type: 'number' },
-      time_taken_minutes: { type: 'integer' },
-      title: { type: 'string' },
-      date_taken: { type: 'string' },
-      answers: {
-        type: 'array',
-        items: {
-          type: 'object',
-          required: ['question_id', 'selected_option'],
-          properties: { question_id: { type: 'integer' }, selected_option: { type: 'string' } },
-        },
-      },
-    },
-  },
+  items: { ...resultSchema, properties: { ...resultSchema.properties, answers: answersSchema } },
 } as const;
 
 // A score as query text, in the forms a JavaScript number prints as ("7.5",

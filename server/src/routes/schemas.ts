@@ -5,14 +5,3 @@ export const idParams = {
   required: ['id'],
   properties: { id: { type: 'string', pattern: '^[0-9]{1,15}$' } },
 } as const;
-
-export const userSchema = {
-  type: 'object',
-  required: ['id', 'name', 'email', 'created_at'],
-  properties: {
-    id: { type: 'integer' },
-    name: { type: 'string' },
-    email: { type: 'string' },
-    created_at: { type: 'string' },
-  },
-} as const;

@@ -1,15 +1,12 @@
 import type { Catalogue } from '../catalogue/types.js';
+import type { Answer, NewResult, Question, Result, User } from './entities.js';
+
+export type { Answer, NewResult, Question, Result, User } from './entities.js';
 import type { DatabaseLimits } from './limits.js';
 
 // Everything the routes need from storage. Methods are async so that an engine
 // with a network round trip can implement the same shape.
 
-export type User = {
-  id: number;
-  name: string;
-  email: string;
-  created_at: string;
-};
 
 export type UserWithPassword = User & { password_hash: string };
 
@@ -24,31 +21,6 @@ export type MockTestSummary = {
   negative_marking: number;
   total_questions: number;
 };
-
-export type Question = {
-  id: number;
-  question_text: string;
-  options: string[];
-  correct_answer: string;
-  marks: number;
-  negative_marks: number;
-  /** The worked solution, when the catalogue gives one. */
-  explanation?: string;
-};
-
-export type Answer = { question_id: number; selected_option: string };
-
-export type NewResult = {
-  user_id: number;
-  mock_id: number;
-  score: number;
-  total_marks: number;
-  time_taken_minutes: number;
-  title: string;
-  answers: Answer[];
-};
-
-export type Result = Omit<NewResult, 'answers'> & { id: number; date_taken: string };
 
 export type ResultWithAnswers = Result & { answers: Answer[] };
 

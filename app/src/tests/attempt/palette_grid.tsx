@@ -46,7 +46,8 @@ export function PaletteGrid({ counts, questions, answers, markedQuestions, onJum
           )}
           ListHeaderComponent={<PaletteSummary counts={counts} count={questions.length} />}
           extraData={[answers, markedQuestions, cellSize]}
-          initialNumToRender={FIRST_ROWS * columns}
+          // The list counts rows: with columns, each of its items is a row of cells.
+          initialNumToRender={FIRST_ROWS}
           columnWrapperStyle={columns > 1 ? styles.row : undefined}
           contentContainerStyle={styles.grid}
           style={styles.area}

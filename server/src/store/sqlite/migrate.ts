@@ -3,13 +3,12 @@ import type { Catalogue } from '../../catalogue/types.js';
 import { checkSchemaVersion, migrationStep, SCHEMA_VERSION, type UserTexts } from '../migrations.js';
 import { catalogueLoader } from './catalogue.js';
 
-
 /**
  * Brings the schema up to date in one write transaction (PRAGMA user_version
  * records the version). When it creates the schema it loads the seed in the
  * same transaction, so a crash cannot leave a database without its catalogue.
+ * `warn` is told what a step could not do by itself (see the user-text rewrite).
  */
-/** `warn` is told what a step could not do by itself (see the user-text rewrite). */
 export function migrate(db: Database, seed: Catalogue | undefined, warn: (line: string) => void = console.warn): void {
   const warnings: string[] = [];
   db.transaction(() => {
