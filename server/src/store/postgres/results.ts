@@ -40,8 +40,11 @@ const INSERT_BATCH = `
   SELECT saved.id AS stored_id, held.id AS held_id, held.body_hash AS held_hash
   FROM input
   LEFT JOIN saved ON saved.id = input.id
-  LEFT JOIN results held
-    ON saved.id IS NULL AND held.user_id = input.user_id AND held.idempotency_key = input.idempotency_key
+  LEFT JOIN LATERAL (
+    -- Run only for a post that was not stored, so the results table is never scanned.
+    SELECT r.id, r.body_hash FROM results r
+    WHERE saved.id IS NULL AND r.user_id = input.user_id AND r.idempotency_key = input.idempotency_key
+  ) held ON true
   ORDER BY input.n`;
 
 function outcomeFor(row: BatchRow | undefined, key: ResultKey | undefined): SaveOutcome | undefined {
