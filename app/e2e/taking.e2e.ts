@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { findChromium, startStack, type Stack } from './harness';
+import { findChromium, startFromCard, startStack, type Stack } from './harness';
 
 const chromiumPath = findChromium();
 const artifacts = path.resolve(__dirname, '../../e2e-artifacts');
@@ -67,7 +67,7 @@ describe('taking a test in Chromium', { skip: chromiumPath ? false : 'no Chromiu
     await page.goto(stack.appUrl);
     await page.getByText(mock.exam, { exact: true }).click();
     const card = page.getByTestId('mock-card').filter({ hasText: mock.title });
-    await card.getByText('Start Test').click();
+    await startFromCard(page, card);
     await page.getByText(`Question 1 of ${mock.questions.length}`).waitFor();
     taken.push(mock);
   }
@@ -177,7 +177,7 @@ describe('taking a test in Chromium', { skip: chromiumPath ? false : 'no Chromiu
       });
       const mock = test('Indian Polity Basics');
       await fresh.getByText(mock.exam, { exact: true }).click();
-      await fresh.getByTestId('mock-card').filter({ hasText: mock.title }).getByText('Start Test').click();
+      await startFromCard(fresh, fresh.getByTestId('mock-card').filter({ hasText: mock.title }));
       await fresh.getByText(`Question 1 of ${mock.questions.length}`).waitFor();
       assert.deepEqual(code, []);
     } finally {
