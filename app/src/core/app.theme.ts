@@ -74,7 +74,7 @@ export const textStyles = {
 } as const satisfies Record<string, TextStyle>;
 
 /**
- * The card surface (mock card, score card, info card, result summary): a dark
+ * The card surface (mock, score, progress and info cards, the result summary): a dark
  * rounded panel lifted by a red glow. A card that stands out (one to tap, the
  * result's summary) lifts more than one that only lists.
  */

@@ -1,7 +1,7 @@
 import { memo, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
-import { palette } from '../core/app.theme';
+import { palette, surfaces } from '../core/app.theme';
 import { dateTakenText } from './score_card_model';
 import { byDateTaken, chartGeometry, progressDescription, POINT_RADIUS, type ProgressEntry } from './progress_model';
 
@@ -91,18 +91,7 @@ export const ProgressCard = memo(function ProgressCard({ entries }: Props) {
 });
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: 16,
-    marginVertical: 8,
-    padding: 16,
-    borderRadius: 16,
-    backgroundColor: palette.darkGrey,
-    shadowColor: palette.redAccent,
-    shadowOpacity: 0.2,
-    shadowOffset: { width: 0, height: 2 },
-    shadowRadius: 6,
-    elevation: 3,
-  },
+  card: { ...surfaces.card, marginHorizontal: 16, marginVertical: 8 },
   title: { color: palette.white, fontSize: 18, fontWeight: 'bold', marginBottom: 12 },
   plot: { flexDirection: 'row', height: CHART_HEIGHT },
   levels: { width: GUTTER },
