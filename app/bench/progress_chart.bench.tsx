@@ -40,9 +40,16 @@ test('the progress chart: the first render of 10,000 results within 1.5x that of
   }
   const smallMs: number[] = [];
   const largeMs: number[] = [];
-  for (let round = 0; round < 31; round++) {
-    smallMs.push(firstRenderMs(small));
-    largeMs.push(firstRenderMs(large));
+  // Rounds alternate which size goes first, so that neither always pays for
+  // the other's garbage.
+  for (let round = 0; round < 41; round++) {
+    if (round % 2 === 0) {
+      smallMs.push(firstRenderMs(small));
+      largeMs.push(firstRenderMs(large));
+    } else {
+      largeMs.push(firstRenderMs(large));
+      smallMs.push(firstRenderMs(small));
+    }
   }
   const ratio = median(largeMs) / median(smallMs);
   report(`progress chart first render: 100 results ${median(smallMs).toFixed(2)} ms, 10,000 results ${median(largeMs).toFixed(2)} ms`);

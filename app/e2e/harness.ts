@@ -4,7 +4,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 const appDir = path.resolve(__dirname, '..');
 const serverDir = path.resolve(appDir, '../server');
@@ -186,4 +186,18 @@ export async function startStack(chromiumPath: string, options: StackOptions = {
       rmSync(work, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Starts a new attempt from a mock test card: "Start Test", or for a test the
+ * student has a result of, "View Result" and then its "Retake Test".
+ */
+export async function startFromCard(page: Page, card: Locator): Promise<void> {
+  const button = card.getByText(/^(Start Test|View Result)$/);
+  if ((await button.textContent()) === 'View Result') {
+    await button.click();
+    await page.getByRole('button', { name: 'Retake Test' }).click();
+  } else {
+    await button.click();
+  }
 }

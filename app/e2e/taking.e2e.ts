@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { findChromium, startStack, type Stack } from './harness';
+import { findChromium, startFromCard, startStack, type Stack } from './harness';
 
 const chromiumPath = findChromium();
 const artifacts = path.resolve(__dirname, '../../e2e-artifacts');
@@ -26,6 +26,12 @@ describe('taking a test in Chromium', { skip: chromiumPath ? false : 'no Chromiu
     assert.ok(response.ok, `${url}: ${response.status}`);
     return (await response.json()) as T;
   };
+  const signUp = (name: string) =>
+    api<{ token: string; user: { id: number } }>('/api/auth/signup', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name: 'Ravi Kumar', email: `${name}.${Date.now()}@example.org`, password: 'taking tests 7' }),
+    });
   const test = (title: string): MockTest => {
     const found = catalogue.find((mock) => mock.title === title);
     assert.ok(found, `no mock test "${title}"`);
@@ -41,11 +47,7 @@ describe('taking a test in Chromium', { skip: chromiumPath ? false : 'no Chromiu
         catalogue.push({ ...mock, exam: exam.name, questions });
       }
     }
-    const signup = await api<{ token: string; user: { id: number } }>('/api/auth/signup', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ name: 'Ravi Kumar', email: `ravi.${Date.now()}@example.org`, password: 'taking tests 7' }),
-    });
+    const signup = await signUp('ravi');
     ({ token } = signup);
     userId = signup.user.id;
 
@@ -65,14 +67,30 @@ describe('taking a test in Chromium', { skip: chromiumPath ? false : 'no Chromiu
     await page.goto(stack.appUrl);
     await page.getByText(mock.exam, { exact: true }).click();
     const card = page.getByTestId('mock-card').filter({ hasText: mock.title });
-    await card.getByText('Start Test').click();
+    await startFromCard(page, card);
     await page.getByText(`Question 1 of ${mock.questions.length}`).waitFor();
     taken.push(mock);
   }
 
   const choose = (option: string) => page.getByRole('radio', { name: option, exact: true }).click();
   const press = (name: string) => page.getByRole('button', { name, exact: true }).click();
-  const resultShown = (timeout?: number) => page.getByTestId('result-screen').waitFor({ timeout });
+  // The result page opens at once and saves in the background: the check says
+  // the server holds the result, which the list's cards and the last case read.
+  const resultShown = async (timeout?: number) => {
+    await page.getByTestId('result-screen').waitFor({ timeout });
+    await page.getByLabel('Result saved', { exact: true }).waitFor();
+  };
+
+  // A test taken before reads "View Result": its stored result offers "Retake Test".
+  async function retakeTest(mock: MockTest): Promise<void> {
+    await page.goto(stack.appUrl);
+    await page.getByText(mock.exam, { exact: true }).click();
+    await page.getByTestId('mock-card').filter({ hasText: mock.title }).getByText('View Result').click();
+    await page.getByTestId('result-screen').waitFor();
+    await press('Retake Test');
+    await page.getByText(`Question 1 of ${mock.questions.length}`).waitFor();
+    taken.push(mock);
+  }
 
   it('answering every question submits after the last answer', async () => {
     const mock = test('Indian Polity Basics');
@@ -120,9 +138,9 @@ describe('taking a test in Chromium', { skip: chromiumPath ? false : 'no Chromiu
     await page.keyboard.press('End');
     await page.waitForFunction(() => (document.querySelector('[data-testid="review-list"]')?.scrollTop ?? 0) > 0);
     await page.getByText(new RegExp(`^Q${last}\\. `)).waitFor();
-    // Back on the list, a second attempt goes out through the palette's Submit Test.
+    // A second attempt, from the stored result, goes out through the palette's Submit Test.
     taken.pop();
-    await startTest(mock);
+    await retakeTest(mock);
     await choose(mock.questions[0]?.correct_answer as string);
     await page.getByText(`Question 2 of ${last}`).waitFor();
     await press('Question Palette');
@@ -132,9 +150,11 @@ describe('taking a test in Chromium', { skip: chromiumPath ? false : 'no Chromiu
   });
 
   it('the home fetches the next pages only once it has its exams; then they open without fetching code', async () => {
+    // A student of their own, whose cards all read "Start Test" whatever the other cases took.
+    const { token: freshToken } = await signUp('ravi.fresh');
     const context = await stack.browser.newContext({ viewport: { width: 412, height: 915 } });
     try {
-      await context.addInitScript((stored) => window.sessionStorage.setItem('token', stored), token);
+      await context.addInitScript((stored) => window.sessionStorage.setItem('token', stored), freshToken);
       const fresh = await context.newPage();
       // Until the home has its exams, the page fetches only the scripts index.html names.
       const named = [...(await (await fetch(stack.appUrl)).text()).matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
@@ -157,7 +177,7 @@ describe('taking a test in Chromium', { skip: chromiumPath ? false : 'no Chromiu
       });
       const mock = test('Indian Polity Basics');
       await fresh.getByText(mock.exam, { exact: true }).click();
-      await fresh.getByTestId('mock-card').filter({ hasText: mock.title }).getByText('Start Test').click();
+      await startFromCard(fresh, fresh.getByTestId('mock-card').filter({ hasText: mock.title }));
       await fresh.getByText(`Question 1 of ${mock.questions.length}`).waitFor();
       assert.deepEqual(code, []);
     } finally {

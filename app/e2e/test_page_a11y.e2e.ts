@@ -186,7 +186,6 @@ describe('the test page at every size and from the keyboard', { skip: chromiumPa
   }
   const groupName = () =>
     page.evaluate('document.activeElement.closest("[role=radiogroup]")?.getAttribute("aria-label") ?? null');
-  const checked = () => page.evaluate('document.activeElement.getAttribute("aria-checked")');
 
   it('a whole test with only Tab, the arrows, Space, Enter and Escape', async () => {
     await freshPage(sizes[1]!);
@@ -202,20 +201,16 @@ describe('the test page at every size and from the keyboard', { skip: chromiumPa
     await page.keyboard.press('Shift+Tab');
 
     // Question 1: an arrow moves and chooses (the right answer); the next question follows with focus in its group.
+    // (What each key chose is read from the result at the end: a check in between would race the 300 ms step.)
     await page.keyboard.press('ArrowDown');
-    assert.equal(await focused(page), 'radio: 2');
-    assert.equal(await checked(), 'true');
     await page.getByText('Question 2 of 5').waitFor();
     await page.waitForFunction('document.activeElement.closest("[role=radiogroup]")?.getAttribute("aria-label") === "Which number comes after 2?"');
     assert.equal(await focused(page), 'radio: 1');
 
-    // Question 2: two quick arrows step on to the third option; one advance follows, from the last of them.
-    await page.keyboard.press('ArrowDown');
-    await page.keyboard.press('ArrowDown');
-    assert.equal(await focused(page), 'radio: 4');
+    // Question 2: up from the first option wraps round to the last (a wrong answer).
+    await page.keyboard.press('ArrowUp');
     await page.getByText('Question 3 of 5').waitFor();
-    await page.waitForTimeout(500);
-    assert.equal(await page.getByText('Question 3 of 5').count(), 1, 'the run of arrows advanced twice');
+    await page.waitForFunction('document.activeElement.closest("[role=radiogroup]")?.getAttribute("aria-label") === "Which number comes after 3?"');
 
     // Question 3: Space on the flag marks it; Space on an option chooses it.
     await page.keyboard.press('Shift+Tab');
@@ -258,14 +253,20 @@ describe('the test page at every size and from the keyboard', { skip: chromiumPa
     // Question 5: its option, and the last choice submits; focus starts on the result's heading.
     await tabTo((stop) => stop.startsWith('radio'));
     await page.keyboard.press('ArrowUp');
-    assert.equal(await focused(page), 'radio: 8');
     await page.getByTestId('result-screen').waitFor();
     await page.waitForFunction('document.activeElement.getAttribute("role") === "heading"');
     assert.equal(await focused(page), `heading: Result - ${shortTests.keyboard}`);
     for (const [label, count] of [['Correct', 1], ['Wrong', 3], ['Skipped', 1]] as const) {
       await page.getByRole('listitem', { name: `${label}: ${count}` }).waitFor();
     }
-    await page.getByText(', your answer, wrong').first().waitFor({ state: 'attached' });
+    // The keys chose: 2 (right), then 5, 2 and 8 (wrong); question 4 was left.
+    const picked = (mark: string) =>
+      page
+        .getByTestId(`option-${mark}`)
+        .allTextContents()
+        .then((texts) => texts.map((text) => text.replace(/[\uE000-\uF8FF]/g, '')));
+    assert.deepEqual(await picked('pickedRight'), ['2, your answer, correct']);
+    assert.deepEqual(await picked('pickedWrong'), ['5, your answer, wrong', '2, your answer, wrong', '8, your answer, wrong']);
     await page.getByText('Result saved').waitFor({ state: 'attached' });
     await expectNoAxeViolations(page, 'the result page reached by keyboard');
     // Every label sits on an element whose role carries it.

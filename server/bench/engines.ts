@@ -2,6 +2,8 @@
 // production (src/main.ts): one over SQLite, one over PostgreSQL committing
 // each post by itself (RESULT_BATCH_SIZE=1, the path before group commit), one
 // over PostgreSQL with group commit, and four over one PostgreSQL database.
+// The result posts come from 500 users in turn, as at a real peak (one user
+// posting thousands of results a second would contend on that user's row).
 // Each process gets BENCH_CONNECTIONS connections of its own, sent from an
 // autocannon run with worker threads, so the load generator is not what
 // limits several processes.
@@ -21,7 +23,7 @@ import autocannon from 'autocannon';
 import { findPostgresBin, startCluster, type Cluster } from '../scripts/postgres-cluster.js';
 import { startServerProcess, stopServerProcess, type ServerProcess } from '../scripts/server-process.js';
 import { runPeakMinute } from './peak-minute.js';
-import { prepareResultPost, type ResultPost } from './result-post.js';
+import { prepareResultPost, prepareResultPosts, type ResultRequests } from './result-post.js';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
@@ -30,7 +32,7 @@ const peakSeconds = Number(process.env.BENCH_PEAK_SECONDS ?? 60);
 export const JWT_SECRET = 'bench-secret-shared-by-every-process-0123456789';
 
 type Figures = { rps: number; p99: number; failures: number; cpuUs: number };
-type Load = { path: string; method?: 'GET' | 'POST'; headers?: Record<string, string>; body?: string };
+type Load = { path: string; method?: 'GET' | 'POST'; requests?: ResultRequests };
 
 const CLOCK_TICKS_PER_SECOND = 100;
 
@@ -51,8 +53,7 @@ async function measure(servers: ServerProcess[], load: Load): Promise<Figures> {
         autocannon({
           url: server.url + load.path,
           method: load.method ?? 'GET',
-          headers: load.headers,
-          body: load.body,
+          requests: load.requests,
           connections,
           workers: 2,
           duration,
@@ -73,16 +74,16 @@ async function measure(servers: ServerProcess[], load: Load): Promise<Figures> {
 }
 
 type Setup = { label: string; env: () => Promise<Record<string, string>>; processes: number };
-type Running = { setup: Setup; env: Record<string, string>; servers: ServerProcess[]; post: ResultPost };
+type Running = { setup: Setup; env: Record<string, string>; servers: ServerProcess[]; posts: ResultRequests };
 type Row = { exams: Figures[]; results: Figures[] };
 
 async function start(setup: Setup, running: Running[]): Promise<void> {
   const env = await setup.env();
-  const entry: Running = { setup, env, servers: [], post: { headers: {}, body: '' } };
+  const entry: Running = { setup, env, servers: [], posts: [] };
   // Listed before its processes start, so that stopAll ends them even when one fails.
   running.push(entry);
   for (let i = 0; i < setup.processes; i += 1) entry.servers.push(await startServerProcess(env));
-  entry.post = await prepareResultPost(entry.servers[0]?.url ?? '');
+  entry.posts = await prepareResultPosts(await prepareResultPost(entry.servers[0]?.url ?? ''), env, JWT_SECRET);
 }
 
 async function stopAll(running: Running[]): Promise<void> {
@@ -112,7 +113,9 @@ const postgresEnv = (extra: Record<string, string> = {}) => async (): Promise<Re
 const ONE_BY_ONE = 'PostgreSQL, 1, each post';
 const ONE = 'PostgreSQL, 1 process';
 const FOUR = 'PostgreSQL, 4 processes';
-const setups: Setup[] = [{ label: 'SQLite, 1 process', processes: 1, env: async () => ({ DATABASE_URL: '', DATA_DIR: dataDir() }) }];
+const setups: Setup[] = [
+  { label: 'SQLite, 1 process', processes: 1, env: async () => ({ DATABASE_URL: '', JWT_SECRET, DATA_DIR: dataDir() }) },
+];
 if (findPostgresBin()) {
   cluster = await startCluster({ settings: { fsync: 'on', full_page_writes: 'on', synchronous_commit: 'off' } });
   setups.push(
@@ -131,12 +134,12 @@ try {
   console.log(`"${ONE_BY_ONE}": one process committing each post by itself (RESULT_BATCH_SIZE=1), as before group commit\n`);
   const rows: Row[] = running.map(() => ({ exams: [], results: [] }));
   for (let round = 0; round < rounds; round += 1) {
-    for (const [i, { servers, post }] of running.entries()) {
+    for (const [i, { servers, posts }] of running.entries()) {
       rows[i]?.exams.push(await measure(servers, { path: '/exams' }));
-      rows[i]?.results.push(await measure(servers, { path: '/results', method: 'POST', ...post }));
+      rows[i]?.results.push(await measure(servers, { path: '/results', method: 'POST', requests: posts }));
     }
   }
-  console.log(`${''.padEnd(26)}${'GET /exams'.padEnd(46)}POST /results (10 answers)`);
+  console.log(`${''.padEnd(26)}${'GET /exams'.padEnd(46)}POST /results (10 answers, 500 users)`);
   const medians = new Map<string, { exams: Figures; results: Figures }>();
   for (const [i, { setup }] of running.entries()) {
     const row = rows[i];

@@ -4,9 +4,8 @@ import type { ResultModel } from '../../src/model/result_model';
 import {
   byDateTaken,
   chartGeometry,
-  POINT_RADIUS,
+  POINT_CELL,
   progressDescription,
-  progressSummary,
   type ProgressEntry,
 } from '../../src/score/progress_model';
 import { parseObject } from '../support/json';
@@ -20,6 +19,9 @@ const entries = (...results: ResultModel[]): ProgressEntry[] => results.map((r) 
 // Circles in a points path: each starts with one move.
 const circles = (path: string) => (path.match(/M/g) ?? []).length;
 
+const box = { width: 300, height: 140, inset: 5 };
+const summaryOf = (...results: ResultModel[]) => chartGeometry(byDateTaken(entries(...results)), box).summary;
+
 describe('the summary line', () => {
   test.each([
     ['one result', [result(17, 20)], 'Average 85% · Best 85%'],
@@ -29,7 +31,7 @@ describe('the summary line', () => {
     ['a total below 1 counts as 0', [result(5, 0), result(2, 4)], 'Average 25% · Best 50%'],
     ['thirds', [result(2, 3), result(1, 3), result(1, 3)], 'Average 44% · Best 67%'],
   ])('%s', (_case, results, line) => {
-    expect(progressSummary(entries(...results))).toBe(line);
+    expect(summaryOf(...results)).toBe(line);
   });
 });
 
@@ -49,7 +51,7 @@ describe('the order and the spoken name', () => {
     expect(sorted.map(({ result: r }) => r.title)).toEqual(['B', 'A', 'C', 'D', 'E', 'F']);
     const newestFirst = [list[0]!, list[5]!, list[4]!, list[3]!, list[2]!, list[1]!];
     expect(byDateTaken(newestFirst).map(({ result: r }) => r.title)).toEqual(['A', 'B', 'C', 'D', 'E', 'F']);
-    expect(progressDescription(sorted)).toBe(
+    expect(progressDescription(sorted, chartGeometry(sorted, box).summary)).toBe(
       'Average 55% · Best 100%. A 25% on Mon, Mar 4; C 100% on Tue, Mar 5; D 0% on Wed, Mar 6; E 80% on Thu, Mar 7; F 50% on Sat, Mar 9',
     );
   });
@@ -63,8 +65,6 @@ describe('the order and the spoken name', () => {
 });
 
 describe('the drawing', () => {
-  const box = { width: 300, height: 140, inset: 5 };
-
   test('points by band colour, hollow while waiting to upload, the line through all of them', () => {
     const list: ProgressEntry[] = [
       { result: result(9, 10, new Date(2024, 0, 1)), isPending: false },
@@ -81,7 +81,7 @@ describe('the drawing', () => {
       [palette.grey, false, 1],
     ]);
     // Oldest at the left edge, 90 % near the top; newest at the right edge on the 0 line.
-    expect(line).toBe('M5 18L101.7 57L198.3 122L295 135');
+    expect(line).toBe('M5 18L102 57L198 122L295 135');
   });
 
   test('results of one moment spread evenly instead of piling on one x', () => {
@@ -97,8 +97,8 @@ describe('the drawing', () => {
     const { line, points } = chartGeometry(byDateTaken(many), box);
     expect(circles(line)).toBe(1);
     expect((line.match(/L/g) ?? []).length).toBeLessThanOrEqual(4 * box.width);
-    // Per colour, at most one point per cell a radius square.
-    const cells = (box.width / POINT_RADIUS + 1) * (box.height / POINT_RADIUS + 1);
+    // Per colour, at most one point per square of a point's width.
+    const cells = (box.width / POINT_CELL + 1) * (box.height / POINT_CELL + 1);
     for (const group of points) expect(group.count).toBeLessThanOrEqual(cells);
     expect(points.map(({ colour }) => colour).sort()).toEqual(
       [palette.grey, palette.lightGreen, palette.lightOrange, palette.redAccent].sort(),

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
 import { palette } from '../core/app.theme';
 import { dateTakenText } from './score_card_model';
-import { byDateTaken, chartGeometry, progressDescription, progressSummary, POINT_RADIUS, type ProgressEntry } from './progress_model';
+import { byDateTaken, chartGeometry, progressDescription, POINT_RADIUS, type ProgressEntry } from './progress_model';
 
 type Props = { entries: readonly ProgressEntry[] };
 
@@ -22,7 +22,6 @@ export const ProgressCard = memo(function ProgressCard({ entries }: Props) {
   const [width, setWidth] = useState(FIRST_WIDTH - GUTTER);
   const sorted = useMemo(() => byDateTaken(entries), [entries]);
   const isChart = sorted.length >= 2;
-  const summary = useMemo(() => progressSummary(sorted), [sorted]);
   const geometry = useMemo(
     () => (isChart ? chartGeometry(sorted, { width, height: CHART_HEIGHT, inset: INSET }) : null),
     [isChart, sorted, width],
@@ -44,7 +43,7 @@ export const ProgressCard = memo(function ProgressCard({ entries }: Props) {
         <View
           accessible
           role="img"
-          accessibilityLabel={progressDescription(sorted, summary)}
+          accessibilityLabel={progressDescription(sorted, geometry.summary)}
           focusable
           testID="progress-chart"
         >
@@ -81,7 +80,7 @@ export const ProgressCard = memo(function ProgressCard({ entries }: Props) {
             ))}
           </View>
           <Text style={styles.summary} testID="progress-summary">
-            {summary}
+            {geometry.summary}
           </Text>
         </View>
       ) : (

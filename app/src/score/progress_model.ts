@@ -14,40 +14,39 @@ export type ProgressEntry = { result: ResultModel; isPending: boolean };
  * the older. A list already in either order is only copied or reversed.
  */
 export function byDateTaken(entries: readonly ProgressEntry[]): ProgressEntry[] {
-  const times = entries.map((entry) => entry.result.dateTaken.getTime());
+  const count = entries.length;
+  const timeAt = (index: number): number => entries[index]!.result.dateTaken.getTime();
   let isStrictlyAscending = true;
   let isDescending = true;
-  for (let i = 1; i < times.length; i++) {
-    if (times[i]! <= times[i - 1]!) isStrictlyAscending = false;
-    if (times[i]! > times[i - 1]!) isDescending = false;
+  // Indexed loops: the app's transform turns for-of into iterator calls, which
+  // cost more than the work itself on a long history.
+  for (let i = 1; i < count && (isStrictlyAscending || isDescending); i++) {
+    const before = timeAt(i - 1);
+    const time = timeAt(i);
+    if (time <= before) isStrictlyAscending = false;
+    if (time > before) isDescending = false;
   }
-  if (isDescending) return entries.slice().reverse();
   if (isStrictlyAscending) return entries.slice();
+  if (isDescending) {
+    const reversed = new Array<ProgressEntry>(count);
+    for (let i = 0; i < count; i++) reversed[i] = entries[count - 1 - i]!;
+    return reversed;
+  }
   return entries
-    .map((entry, index) => ({ entry, index, time: times[index]! }))
+    .map((entry, index) => ({ entry, index, time: timeAt(index) }))
     .sort((a, b) => a.time - b.time || b.index - a.index)
     .map(({ entry }) => entry);
 }
 
 /** "Average A% · Best B%": the mean and the highest ratio, rounded as the cards round. */
-export function progressSummary(entries: readonly ProgressEntry[]): string {
-  let sum = 0;
-  let best = 0;
-  // Indexed loops: the app's transform turns for-of into iterator calls, which
-  // cost more than the work itself on a long history.
-  for (let i = 0; i < entries.length; i++) {
-    const ratio = ratioOf(entries[i]!.result);
-    sum += ratio;
-    if (ratio > best) best = ratio;
-  }
-  const mean = entries.length === 0 ? 0 : sum / entries.length;
+function summaryText(mean: number, best: number): string {
   return `Average ${ratioPercentText(mean)} · Best ${ratioPercentText(best)}`;
 }
 
 const SPOKEN_RESULTS = 5;
 
 /** The chart's name for a screen reader: the summary, then the last five results, oldest of them first. */
-export function progressDescription(sorted: readonly ProgressEntry[], summary = progressSummary(sorted)): string {
+export function progressDescription(sorted: readonly ProgressEntry[], summary: string): string {
   const last = sorted
     .slice(-SPOKEN_RESULTS)
     .map(({ result }) => `${result.title} ${ratioPercentText(ratioOf(result))} on ${dateTakenText(result.dateTaken)}`);
@@ -57,14 +56,19 @@ export function progressDescription(sorted: readonly ProgressEntry[], summary = 
 /** The points of one colour, filled or hollow, as one path of small circles. */
 export type PointGroup = { colour: string; isHollow: boolean; path: string; count: number };
 
-export type ChartGeometry = { line: string; points: PointGroup[] };
+/** The paths, and the summary line of the same pass over the results. */
+export type ChartGeometry = { line: string; points: PointGroup[]; summary: string };
 
 export type ChartBox = { width: number; height: number; inset: number };
 
 export const POINT_RADIUS = 4;
+/** Points of one colour in the same square of this side are drawn once: they would cover each other. */
+export const POINT_CELL = 2 * POINT_RADIUS;
 
-// Coordinates to a tenth of a pixel keep the path texts short.
-const tenth = (value: number): number => Math.round(value * 10) / 10;
+// Paths in whole pixels: small integers turn into text far faster than
+// fractions. Every coordinate is at least 0, so integer arithmetic rounds
+// them, which costs far less than Math.round on a long history.
+const rounded = (value: number): number => (value + 0.5) | 0;
 
 const CIRCLE = `a${POINT_RADIUS} ${POINT_RADIUS} 0 1 0 ${2 * POINT_RADIUS} 0a${POINT_RADIUS} ${POINT_RADIUS} 0 1 0 ${-2 * POINT_RADIUS} 0`;
 
@@ -72,9 +76,9 @@ const CIRCLE = `a${POINT_RADIUS} ${POINT_RADIUS} 0 1 0 ${2 * POINT_RADIUS} 0a${P
  * The line through every result and its points, in pixels of a box. The x
  * axis is time (by position when every result has the same moment), the y
  * axis 0..100 %. A long history keeps the paths bounded by the size of the
- * box rather than by the number of results: the line keeps only the first,
- * lowest, highest and last point of each pixel column, and points of one
- * colour less than a radius apart are drawn once.
+ * box rather than by the number of results: the line keeps only the lowest
+ * and highest point of each pixel column, and points of one
+ * colour that fall in the same square of a point's width are drawn once.
  */
 export function chartGeometry(sorted: readonly ProgressEntry[], { width, height, inset }: ChartBox): ChartGeometry {
   const count = sorted.length;
@@ -82,46 +86,45 @@ export function chartGeometry(sorted: readonly ProgressEntry[], { width, height,
   const span = (sorted[count - 1]?.result.dateTaken.getTime() ?? 0) - first;
   const innerWidth = Math.max(width - 2 * inset, 1);
   const innerHeight = Math.max(height - 2 * inset, 1);
-  const columnsOfCells = Math.ceil(width / POINT_RADIUS) + 1;
-  const cellsPerGroup = columnsOfCells * (Math.ceil(height / POINT_RADIUS) + 1);
+  const columnsOfCells = Math.ceil(width / POINT_CELL) + 1;
+  const cellsPerGroup = columnsOfCells * (Math.ceil(height / POINT_CELL) + 1);
   // One group per band, filled and hollow; each marks the cells it has drawn in.
   const groupCount = bandColours.length * 2;
   const seen = new Uint8Array(groupCount * cellsPerGroup);
   const parts: string[][] = Array.from({ length: groupCount }, () => []);
 
   const line: string[] = [];
-  const addToLine = (x: number, y: number) => line.push(`${line.length === 0 ? 'M' : 'L'}${tenth(x)} ${tenth(y)}`);
-  // The pixel column being gathered: its first, lowest, highest and last points
-  // (y grows downwards, so the lowest score has the largest y).
+  const addToLine = (x: number, y: number) => line.push(`${line.length === 0 ? 'M' : 'L'}${rounded(x)} ${rounded(y)}`);
+  // The pixel column being gathered: its lowest and highest points, drawn in
+  // the order they came (y grows downwards: the lowest score has the largest y).
   let column = NaN;
-  let inColumn = 0;
-  const firstPoint = { x: 0, y: 0, at: 0 };
-  const lowPoint = { ...firstPoint };
-  const highPoint = { ...firstPoint };
-  const lastPoint = { ...firstPoint };
+  let lowX = 0;
+  let lowY = -1;
+  let lowAt = 0;
+  let highX = 0;
+  let highY = 0;
+  let highAt = 0;
   const flushColumn = () => {
-    if (inColumn === 0) return;
-    const extremes = lowPoint.at < highPoint.at ? [lowPoint, highPoint] : [highPoint, lowPoint];
-    const kept = [firstPoint, extremes[0]!, extremes[1]!, lastPoint];
-    let previous = -1;
-    for (let i = 0; i < kept.length; i++) {
-      const point = kept[i]!;
-      if (point.at === previous) continue;
-      addToLine(point.x, point.y);
-      previous = point.at;
+    if (lowY < 0) return;
+    if (lowAt === highAt) addToLine(lowX, lowY);
+    else if (lowAt < highAt) {
+      addToLine(lowX, lowY);
+      addToLine(highX, highY);
+    } else {
+      addToLine(highX, highY);
+      addToLine(lowX, lowY);
     }
-    inColumn = 0;
-  };
-  const place = (point: typeof firstPoint, x: number, y: number, at: number) => {
-    point.x = x;
-    point.y = y;
-    point.at = at;
+    lowY = -1;
   };
 
+  let sum = 0;
+  let best = 0;
   for (let index = 0; index < count; index++) {
     const entry = sorted[index]!;
     const result = entry.result;
     const ratio = ratioOf(result);
+    sum += ratio;
+    if (ratio > best) best = ratio;
     const x =
       inset +
       (span > 0
@@ -131,28 +134,30 @@ export function chartGeometry(sorted: readonly ProgressEntry[], { width, height,
           : innerWidth / 2);
     const y = inset + (1 - ratio) * innerHeight;
 
-    const pixelColumn = Math.floor(x);
+    const pixelColumn = x | 0;
     if (pixelColumn !== column) {
       flushColumn();
       column = pixelColumn;
     }
-    if (inColumn === 0) {
-      place(firstPoint, x, y, index);
-      place(lowPoint, x, y, index);
-      place(highPoint, x, y, index);
-    } else {
-      if (y > lowPoint.y) place(lowPoint, x, y, index);
-      if (y < highPoint.y) place(highPoint, x, y, index);
+    if (lowY < 0) {
+      lowX = highX = x;
+      lowY = highY = y;
+      lowAt = highAt = index;
+    } else if (y > lowY) {
+      lowX = x;
+      lowY = y;
+      lowAt = index;
+    } else if (y < highY) {
+      highX = x;
+      highY = y;
+      highAt = index;
     }
-    place(lastPoint, x, y, index);
-    inColumn++;
 
     const group = statusBand(ratio) * 2 + (entry.isPending ? 1 : 0);
-    const cell = group * cellsPerGroup + Math.round(y / POINT_RADIUS) * columnsOfCells + Math.round(x / POINT_RADIUS);
+    const cell = group * cellsPerGroup + rounded(y / POINT_CELL) * columnsOfCells + rounded(x / POINT_CELL);
     if (seen[cell] === 1) continue;
     seen[cell] = 1;
-    // Whole pixels: small integers turn into text far faster than fractions.
-    parts[group]!.push(`M${Math.round(x) - POINT_RADIUS} ${Math.round(y)}${CIRCLE}`);
+    parts[group]!.push(`M${rounded(x) - POINT_RADIUS} ${rounded(y)}${CIRCLE}`);
   }
   flushColumn();
 
@@ -162,5 +167,5 @@ export function chartGeometry(sorted: readonly ProgressEntry[], { width, height,
     const colour = bandColours[Math.floor(group / 2)]!;
     points.push({ colour, isHollow: group % 2 === 1, path: circles.join(''), count: circles.length });
   });
-  return { line: line.join(''), points };
+  return { line: line.join(''), points, summary: summaryText(count === 0 ? 0 : sum / count, best) };
 }

@@ -21,23 +21,26 @@ export function firstResultOfEachMock(results: readonly ResultModel[]): ResultMo
 /** Score over total, held to 0..1; a total below 1 gives 0. */
 export function ratioOf({ score, totalMarks }: ResultModel): number {
   if (totalMarks < 1) return 0;
-  return Math.min(Math.max(score / totalMarks, 0), 1);
+  // Comparisons rather than Math.min/max: the chart reads every result, and
+  // the calls cost far more than the work in some engines (Jest's among them).
+  const ratio = score / totalMarks;
+  return ratio < 0 ? 0 : ratio > 1 ? 1 : ratio;
 }
 
-// First matching row wins; the bounds are inclusive.
-const bands: ReadonlyArray<{ isIn: (ratio: number) => boolean; colour: string; icon: IconName }> = [
-  { isIn: (ratio) => ratio >= 0.8, colour: palette.lightGreen, icon: 'emoji-events' },
-  { isIn: (ratio) => ratio >= 0.5, colour: palette.lightOrange, icon: 'star-half' },
-  { isIn: (ratio) => ratio > 0, colour: palette.redAccent, icon: 'sentiment-dissatisfied' },
-  { isIn: () => true, colour: palette.grey, icon: 'lock' },
+// The bands, best first, with their inclusive lower bounds in `statusBand`.
+const bands: ReadonlyArray<{ colour: string; icon: IconName }> = [
+  { colour: palette.lightGreen, icon: 'emoji-events' },
+  { colour: palette.lightOrange, icon: 'star-half' },
+  { colour: palette.redAccent, icon: 'sentiment-dissatisfied' },
+  { colour: palette.grey, icon: 'lock' },
 ];
 
 /** The colours of the bands, best first; `statusBand` gives a ratio's place in it. */
 export const bandColours: readonly string[] = bands.map((band) => band.colour);
 
+/** 0.8 and above, 0.5 and above, above 0, and the rest (0, or no score). */
 export function statusBand(ratio: number): number {
-  for (let i = 0; i < bands.length - 1; i++) if (bands[i]!.isIn(ratio)) return i;
-  return bands.length - 1;
+  return ratio >= 0.8 ? 0 : ratio >= 0.5 ? 1 : ratio > 0 ? 2 : 3;
 }
 
 function bandOf(ratio: number) {

@@ -24,7 +24,7 @@ export type Guard = {
 };
 
 const BEARER = /^Bearer +([A-Za-z0-9_.-]+) *$/i;
-// Enough for everyone who posts in a busy minute; an entry is a few hundred bytes.
+// Accounts seen lately, for the routes that show them; an entry is a few hundred bytes.
 const USER_CACHE_SIZE = 50_000;
 export const INVALID_TOKEN = 'Invalid or expired token';
 

@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { FastifyReply } from 'fastify';
 import { HttpError } from '../http/errors.js';
 import type { OriginRequest } from '../http/public-origin.js';
-import type { MockTestSummary } from '../store/index.js';
+import { StoreUnavailableError, type MockTestSummary } from '../store/index.js';
 import { createRevisionCache } from '../store/revision-cache.js';
 import { questionSchema } from '../store/entities.js';
 import { idParams } from './schemas.js';
@@ -73,11 +73,11 @@ export function catalogueRoutes(app: App, { store, publicOrigin, guard }: RouteD
     });
   }
 
-  const examsKey = (request: OriginRequest): string => `exams ${publicOrigin(request)}${LOGO_PREFIX}`;
+  const logoBase = (request: OriginRequest): string => publicOrigin(request) + LOGO_PREFIX;
 
   app.get('/exams', { schema: { response: { 200: examList } } }, (request, reply) => {
-    const base = publicOrigin(request) + LOGO_PREFIX;
-    return serve(reply, examsKey(request), 'No exams', async () => {
+    const base = logoBase(request);
+    return serve(reply, `exams ${base}`, 'No exams', async () => {
       const exams = await store.catalogue.listExams();
       return reply.serialize(exams.map(({ id, name, logo }) => ({ id, name, logo_url: base + encodeURIComponent(logo) })));
     });
@@ -91,8 +91,10 @@ export function catalogueRoutes(app: App, { store, publicOrigin, guard }: RouteD
         return tests && reply.serialize(tests.map((test) => ({ ...test, status: 'Not Started', attempted: 0 })));
       });
     if (request.headers.authorization === undefined) return anonymous();
-    // A signed-in student sees their own progress; a bad or expired token gets the anonymous list.
-    return guard.userIfAny(request).then(async (user) => {
+    // A signed-in student sees their own progress; a bad or expired token gets
+    // the anonymous list, and so does everyone while the database is away,
+    // since that list is kept in memory.
+    const personal = guard.userIfAny(request).then(async (user) => {
       if (!user) return anonymous();
       const [tests, attempts] = await Promise.all([
         summaries.get(`tests ${examId}`, () => store.catalogue.listMockTests(examId)),
@@ -100,11 +102,15 @@ export function catalogueRoutes(app: App, { store, publicOrigin, guard }: RouteD
       ]);
       if (!tests) throw new HttpError(404, 'Exam not found');
       const answered = new Map(attempts.map((attempt) => [attempt.mock_id, attempt.answered]));
-      const personal = tests.map((test) => {
+      const progress = tests.map((test) => {
         const count = answered.get(test.id);
         return { ...test, status: count === undefined ? 'Not Started' : 'Completed', attempted: count ?? 0 };
       });
-      sendJson(reply, reply.serialize(personal));
+      sendJson(reply, reply.serialize(progress));
+    });
+    return personal.catch((error: unknown) => {
+      if (error instanceof StoreUnavailableError) return anonymous();
+      throw error;
     });
   });
 
@@ -121,7 +127,7 @@ export function catalogueRoutes(app: App, { store, publicOrigin, guard }: RouteD
     const url = request.url ?? '';
     if (url === '/exams') {
       const socket = request.socket as IncomingMessage['socket'] & { encrypted?: boolean };
-      return text(cache.peek(examsKey({ headers: request.headers, protocol: socket.encrypted ? 'https' : 'http', raw: { socket } })));
+      return text(cache.peek(`exams ${logoBase({ headers: request.headers, protocol: socket.encrypted ? 'https' : 'http', raw: { socket } })}`));
     }
     const tests = TESTS_PATH.exec(url);
     if (tests) return request.headers.authorization === undefined ? text(cache.peek(`tests ${Number(tests[1])}`)) : undefined;

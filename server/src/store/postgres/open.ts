@@ -10,12 +10,11 @@ import { postgresResults } from './results.js';
 import { postgresThrottle } from './throttle.js';
 import { postgresUsers } from './users.js';
 
-// Batches committed at once per process: one can fill while another commits.
-const BATCHES_IN_FLIGHT = 2;
-
-function batchSettings(size: number | undefined): GroupCommitSettings | undefined {
+// Batches committed at once per process: up to half the pool, so that PostgreSQL
+// works on several while the rest of the pool serves reads; the next batch fills meanwhile.
+function batchSettings(size: number | undefined, poolSize: number): GroupCommitSettings | undefined {
   const maxBatch = size ?? DEFAULT_RESULT_BATCH_SIZE;
-  return maxBatch > 1 ? { maxBatch, maxInFlight: BATCHES_IN_FLIGHT } : undefined;
+  return maxBatch > 1 ? { maxBatch, maxInFlight: Math.max(1, Math.floor(poolSize / 2)) } : undefined;
 }
 
 // Below the usual load balancer health-check timeout.
@@ -91,7 +90,7 @@ export async function openPostgresStore(settings: StoreSettings & { databaseUrl:
   return {
     users: postgresUsers(pool),
     catalogue: postgresCatalogue(pool),
-    results: postgresResults(pool, batchSettings(settings.resultBatchSize)),
+    results: postgresResults(pool, batchSettings(settings.resultBatchSize, poolSize)),
     throttle: postgresThrottle(pool),
     ping: () => pinger.ping(),
     async close() {
