@@ -79,7 +79,7 @@ describe('PostgreSQL stopped under load', { skip: postgres.skip || !findPostgres
             replies.push(['POST /results', post]);
             isSaved = post.status === 200;
             if (isSaved) acknowledged.add(key);
-            for (const route of ['/exams', '/mock_tests/1/questions', `/results/${session.user.id}`, '/health']) {
+            for (const route of ['/exams', '/exams/1/mock_tests', '/mock_tests/1/questions', `/results/${session.user.id}`, '/health']) {
               replies.push([route, await call(server, 'GET', route, { token: session.token })]);
             }
             const login = { email: session.user.email, password: 'correct horse' };
@@ -104,6 +104,7 @@ describe('PostgreSQL stopped under load', { skip: postgres.skip || !findPostgres
       for (const [route, reply] of unavailable) {
         assert.notEqual(route, '/exams', 'the catalogue is served from memory');
         assert.notEqual(route, '/mock_tests/1/questions', 'the catalogue is served from memory');
+        assert.notEqual(route, '/exams/1/mock_tests', 'a signed-in list falls back to the one in memory');
         if (route === '/health') assert.equal(reply.status, 503);
         else assertUnavailable(reply, route);
       }

@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import { HttpError } from '../http/errors.js';
-import type { MockTestSummary } from '../store/index.js';
+import { StoreUnavailableError, type MockTestSummary } from '../store/index.js';
 import { createRevisionCache } from '../store/revision-cache.js';
 import { questionSchema } from '../store/entities.js';
 import { idParams } from './schemas.js';
@@ -78,8 +78,10 @@ export function catalogueRoutes(app: App, { store, publicOrigin, guard }: RouteD
         return tests && reply.serialize(tests.map((test) => ({ ...test, status: 'Not Started', attempted: 0 })));
       });
     if (request.headers.authorization === undefined) return anonymous();
-    // A signed-in student sees their own progress; a bad or expired token gets the anonymous list.
-    return guard.userIfAny(request).then(async (user) => {
+    // A signed-in student sees their own progress; a bad or expired token gets
+    // the anonymous list, and so does everyone while the database is away,
+    // since that list is kept in memory.
+    const personal = guard.userIfAny(request).then(async (user) => {
       if (!user) return anonymous();
       const [tests, attempts] = await Promise.all([
         summaries.get(`tests ${examId}`, () => store.catalogue.listMockTests(examId)),
@@ -87,11 +89,15 @@ export function catalogueRoutes(app: App, { store, publicOrigin, guard }: RouteD
       ]);
       if (!tests) throw new HttpError(404, 'Exam not found');
       const answered = new Map(attempts.map((attempt) => [attempt.mock_id, attempt.answered]));
-      const personal = tests.map((test) => {
+      const progress = tests.map((test) => {
         const count = answered.get(test.id);
         return { ...test, status: count === undefined ? 'Not Started' : 'Completed', attempted: count ?? 0 };
       });
-      sendJson(reply, reply.serialize(personal));
+      sendJson(reply, reply.serialize(progress));
+    });
+    return personal.catch((error: unknown) => {
+      if (error instanceof StoreUnavailableError) return anonymous();
+      throw error;
     });
   });
 

@@ -18,7 +18,9 @@ type BatchRow = { stored_id: number | null; held_id: number | null; held_hash: s
 // (user_id, idempotency_key) decides which post of a key wins, across
 // processes too; rows without a key never conflict. A key stored before is
 // found in the same statement (held); one committed by another process while
-// this statement ran is looked up afterwards.
+// this statement ran is looked up afterwards. Rows go in by user, so that
+// batches that take per-user locks (the standings' trigger does) take them in
+// one order and cannot deadlock on them.
 const INSERT_BATCH = `
   WITH input AS MATERIALIZED (
     SELECT i.*, nextval(pg_get_serial_sequence('results', 'id')) AS id
@@ -28,7 +30,7 @@ const INSERT_BATCH = `
   ), saved AS (
     INSERT INTO results (id, user_id, mock_id, score, total_marks, time_taken_minutes, title, date_taken, idempotency_key, body_hash)
     SELECT id, user_id, mock_id, score, total_marks, time_taken_minutes, title, $2::timestamptz, idempotency_key, body_hash
-    FROM input ORDER BY n
+    FROM input ORDER BY user_id, n
     ON CONFLICT (user_id, idempotency_key) DO NOTHING
     RETURNING id
   ), answers AS (
