@@ -15,6 +15,7 @@ import { createDrain, type Drain } from './http/drain.js';
 import { HttpError, installErrorHandlers, onFrameworkError } from './http/errors.js';
 import { installRequestHooks } from './http/hooks.js';
 import { installJsonBodyParser } from './http/json-body.js';
+import { installKeptReplies } from './http/kept-replies.js';
 import { createPublicOrigin } from './http/public-origin.js';
 import { installRawReplies, onClientError } from './http/raw-errors.js';
 import { createLogger, RequestLog, stdoutStream, type DestinationStream } from './http/request-log.js';
@@ -148,8 +149,10 @@ export async function buildApp(given: AppOptions): Promise<FastifyInstance> {
 
   const routes = app.withTypeProvider<JsonSchemaToTsProvider>();
   healthRoutes(routes, deps);
-  catalogueRoutes(routes, deps);
+  const keptCatalogue = catalogueRoutes(routes, deps);
   authRoutes(routes, deps);
   resultRoutes(routes, deps);
+  // Behind a proxy the scheme in the logo addresses comes from its headers: that reading is Fastify's.
+  if (options.trustProxy === false) installKeptReplies(app.server, keptCatalogue, logger, drain);
   return app;
 }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { networkInterfaces } from 'node:os';
 import { describe, it } from 'node:test';
 import type { Question } from '../src/store/index.js';
-import { assertErrorReply, call, sendRaw, suiteServer, type TestServer } from './helpers.js';
+import { assertErrorReply, call, sendRaw, suiteServer, withServer, type TestServer } from './helpers.js';
 
 type Exam = { id: number; name: string; logo_url: string };
 type MockTest = {
@@ -133,5 +133,37 @@ describe('logo addresses', () => {
     for (const host of ['evil.example', 'localhost:4000']) {
       assert.equal(await logoBase(publicServer, host), 'https://api.example.org/quizmora/static/logos/');
     }
+  });
+});
+
+describe('catalogue replies kept in memory', () => {
+  const withoutDate = ({ headers: { date: _date, ...headers }, ...reply }: Awaited<ReturnType<typeof sendRaw>>): unknown => ({ ...reply, headers });
+  const get = (server: TestServer, route: string, headers = ''): ReturnType<typeof sendRaw> =>
+    sendRaw(server, [`GET ${route} HTTP/1.1\r\nHost: localhost\r\n${headers}\r\n`], 50);
+
+  it('are sent as the routes send them, each with its log line', async () => {
+    await withServer({}, async (server) => {
+      const cases: Array<[route: string, headers?: string]> = [
+        ['/exams'],
+        ['/exams/1/mock_tests'],
+        ['/exams/01/mock_tests'],
+        ['/mock_tests/1/questions'],
+        ['/exams?fresh=1'],
+        ['/exams', 'Origin: http://localhost:8081\r\n'],
+        ['/exams/1/mock_tests', 'Authorization: Bearer not-a-token\r\n'],
+        ['/mock_tests/999/questions'],
+      ];
+      for (const [route, headers] of cases) {
+        // The first builds the reply through the routes; the second finds it kept.
+        const first = await get(server, route, headers);
+        const second = await get(server, route, headers);
+        assert.deepEqual(withoutDate(second), withoutDate(first), route);
+        const lines = server.logs.slice(-2).map(({ ms: _ms, ...line }) => line);
+        const path = route.split('?')[0];
+        assert.deepEqual(lines, [1, 2].map(() => ({ method: 'GET', path, status: first.status })), route);
+      }
+      const withOrigin = await get(server, '/exams', 'Origin: http://localhost:8081\r\n');
+      assert.equal(withOrigin.headers['access-control-allow-origin'], 'http://localhost:8081');
+    });
   });
 });

@@ -1,9 +1,12 @@
-import { isIP } from 'node:net';
+import { isIP, type Socket } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import type { FastifyRequest } from 'fastify';
 
+/** What the origin is read from: a Fastify request, or the raw request with its scheme. */
+export type OriginRequest = Pick<FastifyRequest, 'headers' | 'protocol'> & { raw: { socket: Pick<Socket, 'localAddress' | 'localPort'> } };
+
 /** The scheme and host (with port) that absolute addresses in replies start with. */
-export type PublicOrigin = (request: FastifyRequest) => string;
+export type PublicOrigin = (request: OriginRequest) => string;
 
 const INTERFACE_REFRESH_MS = 10_000;
 
@@ -21,7 +24,7 @@ function ownAddresses(): Set<string> {
   return new Set(Object.values(networkInterfaces()).flatMap((entries) => (entries ?? []).map((entry) => entry.address.toLowerCase())));
 }
 
-function socketOrigin(request: FastifyRequest): string {
+function socketOrigin(request: OriginRequest): string {
   const { localAddress, localPort } = request.raw.socket;
   const address = (localAddress ?? '127.0.0.1').replace(/^::ffff:(?=\d+\.)/, '');
   return `${request.protocol}://${isIP(address) === 6 ? `[${address}]` : address}:${localPort ?? ''}`;

@@ -1,5 +1,7 @@
+import type { IncomingMessage } from 'node:http';
 import type { FastifyReply } from 'fastify';
 import { HttpError } from '../http/errors.js';
+import type { OriginRequest } from '../http/public-origin.js';
 import { StoreUnavailableError, type MockTestSummary } from '../store/index.js';
 import { createRevisionCache } from '../store/revision-cache.js';
 import { questionSchema } from '../store/entities.js';
@@ -44,10 +46,19 @@ function sendJson(reply: FastifyReply, text: Serialised): void {
 }
 
 /**
+ * The reply text kept for a plain GET of a catalogue route (no query, no token),
+ * when it is known and fresh; undefined sends the request through the routes.
+ */
+export type KeptCatalogueReply = (request: IncomingMessage) => string | undefined;
+
+const TESTS_PATH = /^\/exams\/([0-9]{1,15})\/mock_tests$/;
+const QUESTIONS_PATH = /^\/mock_tests\/([0-9]{1,15})\/questions$/;
+
+/**
  * Catalogue replies are served from memory as JSON text (built with each route's
  * response schema), and rebuilt within a second of the catalogue changing.
  */
-export function catalogueRoutes(app: App, { store, publicOrigin, guard }: RouteDeps): void {
+export function catalogueRoutes(app: App, { store, publicOrigin, guard }: RouteDeps): KeptCatalogueReply {
   // Served from memory while the database is away.
   const cache = createRevisionCache<Serialised>(store.catalogue, { shouldKeepWhileUnchecked: true });
   const summaries = createRevisionCache<MockTestSummary[]>(store.catalogue, { shouldKeepWhileUnchecked: true });
@@ -62,8 +73,10 @@ export function catalogueRoutes(app: App, { store, publicOrigin, guard }: RouteD
     });
   }
 
+  const logoBase = (request: OriginRequest): string => publicOrigin(request) + LOGO_PREFIX;
+
   app.get('/exams', { schema: { response: { 200: examList } } }, (request, reply) => {
-    const base = publicOrigin(request) + LOGO_PREFIX;
+    const base = logoBase(request);
     return serve(reply, `exams ${base}`, 'No exams', async () => {
       const exams = await store.catalogue.listExams();
       return reply.serialize(exams.map(({ id, name, logo }) => ({ id, name, logo_url: base + encodeURIComponent(logo) })));
@@ -107,4 +120,18 @@ export function catalogueRoutes(app: App, { store, publicOrigin, guard }: RouteD
       return questions && reply.serialize(questions);
     }),
   );
+
+  // Keys as the routes above make them (a test list by its number, questions by the path's text).
+  const text = (known: Serialised | undefined): string | undefined => (typeof known === 'string' ? known : undefined);
+  return (request) => {
+    const url = request.url ?? '';
+    if (url === '/exams') {
+      const socket = request.socket as IncomingMessage['socket'] & { encrypted?: boolean };
+      return text(cache.peek(`exams ${logoBase({ headers: request.headers, protocol: socket.encrypted ? 'https' : 'http', raw: { socket } })}`));
+    }
+    const tests = TESTS_PATH.exec(url);
+    if (tests) return request.headers.authorization === undefined ? text(cache.peek(`tests ${Number(tests[1])}`)) : undefined;
+    const questions = QUESTIONS_PATH.exec(url);
+    return questions ? text(cache.peek(`questions ${questions[1]}`)) : undefined;
+  };
 }

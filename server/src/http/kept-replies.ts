@@ -1,0 +1,51 @@
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import { performance } from 'node:perf_hooks';
+import type { FastifyBaseLogger } from 'fastify';
+import type { Drain } from './drain.js';
+
+/** The text kept for a request, or undefined for "ask the routes". */
+export type KeptReply = (request: IncomingMessage) => string | undefined;
+
+// What Fastify sends with a catalogue reply to a request without an Origin (CORS
+// varies on it), in its order, with the headers of http/hooks.ts.
+const HEADERS = {
+  vary: 'Origin',
+  'content-type': 'application/json; charset=utf-8',
+  'x-content-type-options': 'nosniff',
+  'cache-control': 'no-store',
+};
+
+/** Only a plain GET that every hook and plugin would pass through unchanged. */
+function isPlainGet(request: IncomingMessage): boolean {
+  const { headers } = request;
+  return (
+    request.method === 'GET' &&
+    headers.host !== undefined &&
+    headers.origin === undefined &&
+    headers['content-length'] === undefined &&
+    headers['transfer-encoding'] === undefined
+  );
+}
+
+/**
+ * Answers the catalogue replies held in memory straight from Node's request
+ * event, with the same headers and log line as the routes, so that the most
+ * frequent requests skip Fastify's per-request work (request and reply objects,
+ * routing, hooks). Everything else, and these requests whenever the text is not
+ * at hand or the server is draining, goes to Fastify as before.
+ */
+export function installKeptReplies(server: Server, kept: KeptReply, logger: FastifyBaseLogger, drain: Pick<Drain, 'isDraining'>): void {
+  const listeners = server.listeners('request') as Array<(request: IncomingMessage, response: ServerResponse) => void>;
+  const [fastify] = listeners;
+  if (listeners.length !== 1 || !fastify) return;
+  server.removeListener('request', fastify);
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    const startedAt = performance.now();
+    const text = !drain.isDraining && isPlainGet(request) ? kept(request) : undefined;
+    if (text === undefined) return fastify(request, response);
+    response.writeHead(200, { ...HEADERS, 'content-length': Buffer.byteLength(text) });
+    response.end(text);
+    const ms = Math.round((performance.now() - startedAt) * 10) / 10;
+    logger.info({ method: 'GET', path: request.url, status: 200, ms });
+  });
+}
