@@ -20,11 +20,12 @@ const levelY = (level: number): number => INSET + (1 - level) * (CHART_HEIGHT - 
 // "Your progress": every result as one line over time, above the score cards.
 export const ProgressCard = memo(function ProgressCard({ entries }: Props) {
   const [width, setWidth] = useState(FIRST_WIDTH - GUTTER);
-  const sorted = useMemo(() => byDateTaken(entries), [entries]);
+  const timeline = useMemo(() => byDateTaken(entries), [entries]);
+  const sorted = timeline.entries;
   const isChart = sorted.length >= 2;
   const geometry = useMemo(
-    () => (isChart ? chartGeometry(sorted, { width, height: CHART_HEIGHT, inset: INSET }) : null),
-    [isChart, sorted, width],
+    () => (isChart ? chartGeometry(timeline, { width, height: CHART_HEIGHT, inset: INSET }) : null),
+    [isChart, timeline, width],
   );
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = Math.round(event.nativeEvent.layout.width) - GUTTER;
