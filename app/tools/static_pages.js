@@ -1,8 +1,8 @@
 // A web export has one index.html, so a host that serves files as they are
 // (no rewrite of unknown paths to index.html) answers a reload of /about with
 // 404. This writes a copy of index.html under every fixed address of the
-// linking table (about/index.html, login/index.html, ...), read from its
-// source. Addresses with a parameter (exams/:id/mock-tests) cannot be listed
+// page table (about/index.html, login/index.html, ...), read from its
+// source: the `path` of each page of `stackPages` in src/main/navigation.ts. Addresses with a parameter (exams/:id/mock-tests) cannot be listed
 // ahead; for them the host needs its fallback to index.html, and hosts that
 // serve 404.html for unknown paths get the app from there too.
 //
@@ -11,15 +11,15 @@ const { copyFileSync, existsSync, mkdirSync, readFileSync } = require('node:fs')
 const path = require('node:path');
 const ts = require('typescript');
 
-const linkingFile = path.join(__dirname, '..', 'src', 'main', 'linking.ts');
+const tableFile = path.join(__dirname, '..', 'src', 'main', 'navigation.ts');
 
 function propertyName(node) {
   return node.name && (ts.isIdentifier(node.name) || ts.isStringLiteral(node.name)) ? node.name.text : null;
 }
 
-/** Every address named in the `screens` tables of a linking source text, nested tables included. */
+/** Every address named in the page table of a source text (`stackPages`, or a linking `screens` table), nested tables included. */
 function linkedPaths(text) {
-  const source = ts.createSourceFile('linking.ts', text, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS);
+  const source = ts.createSourceFile('navigation.ts', text, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS);
   const found = new Set();
   let tables = 0;
   const readTable = (table) => {
@@ -38,14 +38,19 @@ function linkedPaths(text) {
     }
   };
   const visit = (node) => {
-    if (ts.isPropertyAssignment(node) && propertyName(node) === 'screens' && ts.isObjectLiteralExpression(node.initializer)) {
-      readTable(node.initializer);
+    const isTable =
+      (ts.isPropertyAssignment(node) && propertyName(node) === 'screens') ||
+      (ts.isVariableDeclaration(node) && propertyName(node) === 'stackPages');
+    let table = isTable ? node.initializer : undefined;
+    while (table && (ts.isSatisfiesExpression(table) || ts.isAsExpression(table))) table = table.expression;
+    if (table && ts.isObjectLiteralExpression(table)) {
+      readTable(table);
       return;
     }
     ts.forEachChild(node, visit);
   };
   visit(source);
-  if (tables === 0) throw new Error('no screens table found in the linking source');
+  if (tables === 0) throw new Error('no page table found in the source');
   return [...found];
 }
 
@@ -56,11 +61,11 @@ function fixedPaths(paths) {
     .filter((address) => address !== '' && !address.split('/').some((part) => part.startsWith(':') || part === '*'));
 }
 
-/** Writes index.html under each fixed address of the linking table, and 404.html; answers the addresses. */
-function writeStaticPages(exportDir, linkingSource = readFileSync(linkingFile, 'utf8')) {
+/** Writes index.html under each fixed address of the page table, and 404.html; answers the addresses. */
+function writeStaticPages(exportDir, tableSource = readFileSync(tableFile, 'utf8')) {
   const index = path.join(exportDir, 'index.html');
   if (!existsSync(index)) throw new Error(`${index} not found: export the web build first`);
-  const addresses = fixedPaths(linkedPaths(linkingSource));
+  const addresses = fixedPaths(linkedPaths(tableSource));
   for (const address of addresses) {
     const dir = path.join(exportDir, ...address.split('/'));
     mkdirSync(dir, { recursive: true });

@@ -1,7 +1,8 @@
 import * as phonePages from '../../src/main/pages';
 import * as webPages from '../../src/main/pages.web';
 
-// A page added to one table and not the other would be missing on that platform.
+// A page added to one of the two and not the other would be missing on that platform
+// (tsc checks the stack's pages; this, the tabs' too).
 test('the web fetches the same pages that phones bundle', () => {
   expect(Object.keys(webPages).sort()).toEqual(Object.keys(phonePages).sort());
 });

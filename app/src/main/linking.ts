@@ -5,9 +5,8 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
-import type { RootStackParamList } from './navigation';
+import { pageNames, stackPages, type PageName, type RootStackParamList } from './navigation';
 
-type PageName = keyof RootStackParamList;
 type PathState = NonNullable<ReturnType<typeof getStateFromPath>>;
 type PathRoute = PathState['routes'][number];
 
@@ -57,14 +56,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
     initialRouteName: 'Main',
-    screens: {
-      Main: '',
-      MockTests: 'exams/:id/mock-tests',
-      Auth: 'login',
-      Questions: 'test',
-      Result: 'result',
-      About: 'about',
-    },
+    screens: Object.fromEntries(pageNames.map((name) => [name, stackPages[name].path])),
   },
   getStateFromPath(path, options) {
     const state = getStateFromPath(path, options);

@@ -1,5 +1,6 @@
 import { createElement, lazy, useState, type ComponentType } from 'react';
 import { whenIdle } from '../platform/idle';
+import type { StackScreens } from './navigation';
 
 // On the web each page is its own chunk, fetched when the page is first
 // shown; the exams home needs none of them. A chunk fetched twice is fetched
@@ -51,12 +52,16 @@ const questions = pageFetchedOnShow(
 );
 const score = pageFetchedOnShow(load.score, (m) => m.ScoreScreen);
 
-export const AboutScreen = about.Page;
-export const AuthScreen = auth.Page;
-export const MockTestsScreen = mockTests.Page;
+// The same pages as pages.ts: the table's type names every page of the stack.
+export const stackScreens: StackScreens = {
+  MockTests: mockTests.Page,
+  Auth: auth.Page,
+  Questions: questions.Page,
+  Result: result.Page,
+  About: about.Page,
+};
+
 export const ProfileScreen = profile.Page;
-export const QuestionsScreen = questions.Page;
-export const ResultScreen = result.Page;
 export const ScoreScreen = score.Page;
 
 // The pages a student opens next from the home, in that order.

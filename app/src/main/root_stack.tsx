@@ -1,19 +1,18 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Suspense } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { palette } from '../core/app.theme';
-import { wrappingTitleOptions } from '../features/widgets/wrapping_header_title';
 import { MainScreen } from './main_screen';
-import type { RootStackParamList } from './navigation';
-import { AboutScreen, AuthScreen, MockTestsScreen, QuestionsScreen, ResultScreen } from './pages';
+import { pageNames, stackPages, type PageName, type RootStackParamList } from './navigation';
+import { stackScreens } from './pages';
 import { PageFallback } from './page_fallback';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The back control is named after the page it returns to (else "Main, back").
-const backToExams = 'Exams';
+// Each page's component, typed loosely here: the table's types tie each one to its own params.
+const screens: Record<PageName, ComponentType<object>> = { Main: MainScreen, ...stackScreens } as Record<PageName, ComponentType<object>>;
 
 // One page stack above the tab shell; every pushed page covers the tab bar.
-export function RootStack({ initialRouteName = 'Main' }: { initialRouteName?: keyof RootStackParamList }) {
+export function RootStack({ initialRouteName = 'Main' }: { initialRouteName?: PageName }) {
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
@@ -24,21 +23,9 @@ export function RootStack({ initialRouteName = 'Main' }: { initialRouteName?: ke
         contentStyle: { backgroundColor: palette.black },
       }}
     >
-      <Stack.Screen name="Main" component={MainScreen} options={{ headerShown: false }} />
-      <Stack.Screen name="MockTests" component={MockTestsScreen} options={{ headerBackTitle: backToExams }} />
-      <Stack.Screen name="Auth" component={AuthScreen} options={{ headerShown: false }} />
-      <Stack.Screen name="Questions" component={QuestionsScreen} options={{ headerShown: false }} />
-      <Stack.Screen name="Result" component={ResultScreen} options={{ headerShown: false }} />
-      <Stack.Screen
-        name="About"
-        component={AboutScreen}
-        options={{
-          title: 'About & Disclaimer',
-          headerTitleAlign: 'center',
-          headerBackTitle: backToExams,
-          ...wrappingTitleOptions({ backgroundColor: palette.black, titleStyle: { textAlign: 'center' } }),
-        }}
-      />
+      {pageNames.map((name) => (
+        <Stack.Screen key={name} name={name} component={screens[name]} options={stackPages[name].options} />
+      ))}
     </Stack.Navigator>
   );
 }
