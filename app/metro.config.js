@@ -18,7 +18,7 @@ function publicEnvironmentKey(env) {
 // The bench's "every page eager" build (BENCH_EAGER_PAGES=1): the web takes
 // the phones' page table and roots from src/main, so every page ships in the
 // first bundle, as it would without the web's split.
-const eagerModules = new Set(['./pages', './gesture_root', './sheet_root']);
+const eagerModules = new Set(['./pages', './roots/gesture_root', './roots/sheet_root']);
 
 function withEagerPages(config) {
   const mainDir = path.join(__dirname, 'src', 'main');

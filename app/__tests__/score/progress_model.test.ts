@@ -46,12 +46,13 @@ describe('the order and the spoken name', () => {
       result(0, 1, day(6), 'D'),
       result(4, 5, day(7), 'E'),
     );
-    const sorted = byDateTaken(list);
+    const timeline = byDateTaken(list);
+    const sorted = timeline.entries;
     // The server lists newest first, so B, listed after A at the same moment, is the older.
     expect(sorted.map(({ result: r }) => r.title)).toEqual(['B', 'A', 'C', 'D', 'E', 'F']);
     const newestFirst = [list[0]!, list[5]!, list[4]!, list[3]!, list[2]!, list[1]!];
-    expect(byDateTaken(newestFirst).map(({ result: r }) => r.title)).toEqual(['A', 'B', 'C', 'D', 'E', 'F']);
-    expect(progressDescription(sorted, chartGeometry(sorted, box).summary)).toBe(
+    expect(byDateTaken(newestFirst).entries.map(({ result: r }) => r.title)).toEqual(['A', 'B', 'C', 'D', 'E', 'F']);
+    expect(progressDescription(sorted, chartGeometry(timeline, box).summary)).toBe(
       'Average 55% · Best 100%. A 25% on Mon, Mar 4; C 100% on Tue, Mar 5; D 0% on Wed, Mar 6; E 80% on Thu, Mar 7; F 50% on Sat, Mar 9',
     );
   });
@@ -59,7 +60,7 @@ describe('the order and the spoken name', () => {
   test('an unparsable date reads as now, as on the cards, so that result sorts last', () => {
     const stored = (date: string, title: string) =>
       readResultModel(parseObject(JSON.stringify({ mock_id: 1, title, score: 5, total_marks: 10, date_taken: date })));
-    const sorted = byDateTaken(entries(stored('not a date', 'Unreadable'), stored('2024-03-04', 'Old')));
+    const sorted = byDateTaken(entries(stored('not a date', 'Unreadable'), stored('2024-03-04', 'Old'))).entries;
     expect(sorted.map(({ result: r }) => r.title)).toEqual(['Old', 'Unreadable']);
   });
 });
@@ -86,7 +87,7 @@ describe('the drawing', () => {
 
   test('results of one moment spread evenly instead of piling on one x', () => {
     const same = new Date(2024, 0, 1);
-    const { line } = chartGeometry(entries(result(1, 2, same), result(1, 2, same), result(1, 2, same)), box);
+    const { line } = chartGeometry(byDateTaken(entries(result(1, 2, same), result(1, 2, same), result(1, 2, same))), box);
     expect(line).toBe('M5 70L150 70L295 70');
   });
 

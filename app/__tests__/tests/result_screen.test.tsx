@@ -141,7 +141,7 @@ describe('review', () => {
       'option-missedRight': [palette.darkGreen, 'check'],
     });
     const plain = screen.getAllByTestId('option-plain')[0]!;
-    expect(StyleSheet.flatten(plain.props.style).backgroundColor).toBe(palette.optionGrey);
+    expect(StyleSheet.flatten(plain.props.style).backgroundColor).toBe(palette.surfaceGrey);
     expect(within(plain).UNSAFE_queryByType(MaterialIcons)).toBeNull();
   });
 

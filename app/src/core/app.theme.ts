@@ -1,4 +1,5 @@
 import { DarkTheme, type Theme } from '@react-navigation/native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 // Colours and sizes that carry meaning across the app.
 export const palette = {
@@ -21,11 +22,8 @@ export const palette = {
   authCard: 'rgba(26,28,78,0.5)',
   errorRedOnLight: '#C62828',
   // The test page and its question palette.
-  progressTrack: '#424242',
   optionFill: '#2C2C2E',
   sheetGrey: '#1C1C1E',
-  flagOrange: '#FF9800',
-  answeredGreen: '#4CAF50',
   markedAnsweredPurple: '#9C27B0',
   white70: 'rgba(255,255,255,0.7)',
   white54: 'rgba(255,255,255,0.54)',
@@ -36,14 +34,14 @@ export const palette = {
   authGradientStart: '#4E54C8',
   authGradientEnd: '#8F94FB',
   errorRed: '#F44336',
-  // Result review and score history: right, wrong, skipped and the bands.
+  // Answered and right (test page, result review), flagged and skipped, the
+  // bands of the score history, and the grey of progress tracks and plain options.
   green: '#4CAF50',
   darkGreen: '#388E3C',
   orange: '#FF9800',
   lightOrange: '#FFB74D',
-  optionGrey: '#424242',
-  // Feedback of pressable surfaces: Android's ripple, hover and pressed states elsewhere.
-  ripple: 'rgba(255,255,255,0.16)',
+  surfaceGrey: '#424242',
+  // Feedback of pressable surfaces: Android's ripple (white16), hover and pressed states elsewhere.
   white08: 'rgba(255,255,255,0.08)',
   white16: 'rgba(255,255,255,0.16)',
   darkGreyHovered: '#2C2C2C',
@@ -67,6 +65,32 @@ const darkTheme: Theme = {
 
 /** The app's one theme, shared for the whole run. */
 export const AppTheme = { darkTheme } as const;
+
+/** Text styles by role, spread into a screen's own styles. */
+export const textStyles = {
+  // White on the red accent passes contrast only as large text: 19 px bold is
+  // the smallest that counts, so every label on the accent uses this.
+  labelOnAccent: { color: palette.white, fontSize: 19, fontWeight: 'bold' },
+} as const satisfies Record<string, TextStyle>;
+
+/**
+ * The card surface (mock, score, progress and info cards, the result summary): a dark
+ * rounded panel lifted by a red glow. A card that stands out (one to tap, the
+ * result's summary) lifts more than one that only lists.
+ */
+export const surfaces = {
+  card: {
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: palette.darkGrey,
+    shadowColor: palette.redAccent,
+    shadowOpacity: 0.2,
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 6,
+    elevation: 3,
+  },
+  raisedCard: { shadowOpacity: 0.45, shadowOffset: { width: 0, height: 3 }, elevation: 6 },
+} as const satisfies Record<string, ViewStyle>;
 
 // Text sizes of the theme's type scale.
 export const typeScale = { headlineMedium: 28 } as const;

@@ -1,8 +1,9 @@
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { palette } from '../core/app.theme';
 import { useIsMounted } from '../features/hooks/use_is_mounted';
+import { PageSpinner } from '../features/widgets/page_states';
 import { readUserId } from '../services/stored_login';
 import { TestScreen } from '../tests/test_screen';
 import { PageFallback } from './page_fallback';
@@ -53,9 +54,7 @@ export function MainScreen() {
           {selected === 0 && <TestScreen />}
           {selected === 1 &&
             (userIdRead.isReading ? (
-              <View style={styles.centred} testID="score-spinner">
-                <ActivityIndicator color={palette.redAccent} size="large" aria-label="Loading" />
-              </View>
+              <PageSpinner label="Loading" testID="score-spinner" />
             ) : (
               <ScoreScreen />
             ))}
@@ -71,5 +70,4 @@ const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: palette.black },
   topBar: { height: 4, backgroundColor: palette.black },
   body: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -5,12 +5,12 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { AppTheme, palette, webColumnMaxWidth } from '../core/app.theme';
 import { startResultDelivery } from '../services/result_delivery';
 import { submitOverdueAttempts } from '../tests/attempt/overdue_attempts';
-import { GestureRoot } from './gesture_root';
-import { initialSafeArea } from './initial_safe_area';
+import { GestureRoot } from './roots/gesture_root';
+import { initialSafeArea } from './roots/initial_safe_area';
 import { documentTitle, linking } from './linking';
 import type { RootStackParamList } from './navigation';
 import { RootStack } from './root_stack';
-import { SheetRoot } from './sheet_root';
+import { SheetRoot } from './roots/sheet_root';
 
 type Props = {
   navigationRef?: Ref<NavigationContainerRef<RootStackParamList>>;

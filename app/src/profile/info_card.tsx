@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { palette } from '../core/app.theme';
+import { palette, surfaces } from '../core/app.theme';
 import { EntranceView } from '../features/widgets/entrance';
 import { DecorativeIcon, type IconName } from '../features/widgets/decorative_icon';
 
@@ -18,19 +18,7 @@ export function InfoCard({ icon, label, value }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginBottom: 16,
-    padding: 16,
-    borderRadius: 16,
-    backgroundColor: palette.darkGrey,
-    shadowColor: palette.redAccent,
-    shadowOpacity: 0.15,
-    shadowOffset: { width: 0, height: 2 },
-    shadowRadius: 6,
-    elevation: 3,
-  },
+  card: { ...surfaces.card, flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   texts: { flex: 1, marginLeft: 16 },
   label: { color: palette.white70, fontSize: 14, letterSpacing: 0.5 },
   value: { marginTop: 4, color: palette.white, fontSize: 16, fontWeight: '500' },

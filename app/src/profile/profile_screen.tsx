@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { palette } from '../core/app.theme';
+import { palette, textStyles } from '../core/app.theme';
 import { DecorativeIcon } from '../features/widgets/decorative_icon';
 import type { JsonObject } from '../lib/json';
 import { textForm } from '../lib/text_form';
@@ -99,8 +99,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     shadowRadius: 4,
   },
-  // Large and bold: white on the red accent is only readable that way.
-  logoutLabel: { marginLeft: 8, color: palette.white, fontSize: 19, fontWeight: '700' },
+  logoutLabel: { ...textStyles.labelOnAccent, marginLeft: 8 },
   deleteAccount: {
     alignItems: 'center',
     justifyContent: 'center',

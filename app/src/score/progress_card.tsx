@@ -1,7 +1,7 @@
 import { memo, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
-import { palette } from '../core/app.theme';
+import { palette, surfaces } from '../core/app.theme';
 import { dateTakenText } from './score_card_model';
 import { byDateTaken, chartGeometry, progressDescription, POINT_RADIUS, type ProgressEntry } from './progress_model';
 
@@ -20,11 +20,12 @@ const levelY = (level: number): number => INSET + (1 - level) * (CHART_HEIGHT - 
 // "Your progress": every result as one line over time, above the score cards.
 export const ProgressCard = memo(function ProgressCard({ entries }: Props) {
   const [width, setWidth] = useState(FIRST_WIDTH - GUTTER);
-  const sorted = useMemo(() => byDateTaken(entries), [entries]);
+  const timeline = useMemo(() => byDateTaken(entries), [entries]);
+  const sorted = timeline.entries;
   const isChart = sorted.length >= 2;
   const geometry = useMemo(
-    () => (isChart ? chartGeometry(sorted, { width, height: CHART_HEIGHT, inset: INSET }) : null),
-    [isChart, sorted, width],
+    () => (isChart ? chartGeometry(timeline, { width, height: CHART_HEIGHT, inset: INSET }) : null),
+    [isChart, timeline, width],
   );
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = Math.round(event.nativeEvent.layout.width) - GUTTER;
@@ -91,18 +92,7 @@ export const ProgressCard = memo(function ProgressCard({ entries }: Props) {
 });
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: 16,
-    marginVertical: 8,
-    padding: 16,
-    borderRadius: 16,
-    backgroundColor: palette.darkGrey,
-    shadowColor: palette.redAccent,
-    shadowOpacity: 0.2,
-    shadowOffset: { width: 0, height: 2 },
-    shadowRadius: 6,
-    elevation: 3,
-  },
+  card: { ...surfaces.card, marginHorizontal: 16, marginVertical: 8 },
   title: { color: palette.white, fontSize: 18, fontWeight: 'bold', marginBottom: 12 },
   plot: { flexDirection: 'row', height: CHART_HEIGHT },
   levels: { width: GUTTER },

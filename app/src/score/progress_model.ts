@@ -8,34 +8,38 @@ import { bandColours, dateTakenText, ratioOf, ratioPercentText, statusBand } fro
 /** A result on the chart; `isPending` marks one that has not reached the server yet. */
 export type ProgressEntry = { result: ResultModel; isPending: boolean };
 
+/** Results oldest first, with each one's moment (ms) at the same place. */
+export type Timeline = { entries: readonly ProgressEntry[]; times: Float64Array };
+
 /**
  * Oldest first. The server lists newest first (the same moment by the newer
  * id first), so of two results of the same moment the one it lists later is
  * the older. A list already in either order is only copied or reversed.
  */
-export function byDateTaken(entries: readonly ProgressEntry[]): ProgressEntry[] {
-  const count = entries.length;
-  const timeAt = (index: number): number => entries[index]!.result.dateTaken.getTime();
+export function byDateTaken(listed: readonly ProgressEntry[]): Timeline {
+  const count = listed.length;
+  const times = new Float64Array(count);
   let isStrictlyAscending = true;
   let isDescending = true;
   // Indexed loops: the app's transform turns for-of into iterator calls, which
   // cost more than the work itself on a long history.
-  for (let i = 1; i < count && (isStrictlyAscending || isDescending); i++) {
-    const before = timeAt(i - 1);
-    const time = timeAt(i);
-    if (time <= before) isStrictlyAscending = false;
-    if (time > before) isDescending = false;
+  for (let i = 0; i < count; i++) {
+    const time = listed[i]!.result.dateTaken.getTime();
+    times[i] = time;
+    if (i === 0) continue;
+    if (time <= times[i - 1]!) isStrictlyAscending = false;
+    if (time > times[i - 1]!) isDescending = false;
   }
-  if (isStrictlyAscending) return entries.slice();
+  if (isStrictlyAscending) return { entries: listed.slice(), times };
   if (isDescending) {
-    const reversed = new Array<ProgressEntry>(count);
-    for (let i = 0; i < count; i++) reversed[i] = entries[count - 1 - i]!;
-    return reversed;
+    const entries = new Array<ProgressEntry>(count);
+    for (let i = 0; i < count; i++) entries[i] = listed[count - 1 - i]!;
+    return { entries, times: times.reverse() };
   }
-  return entries
-    .map((entry, index) => ({ entry, index, time: timeAt(index) }))
-    .sort((a, b) => a.time - b.time || b.index - a.index)
-    .map(({ entry }) => entry);
+  const order = listed
+    .map((entry, index) => ({ entry, index, time: times[index]! }))
+    .sort((a, b) => a.time - b.time || b.index - a.index);
+  return { entries: order.map(({ entry }) => entry), times: Float64Array.from(order, ({ time }) => time) };
 }
 
 /** "Average A% · Best B%": the mean and the highest ratio, rounded as the cards round. */
@@ -80,10 +84,10 @@ const CIRCLE = `a${POINT_RADIUS} ${POINT_RADIUS} 0 1 0 ${2 * POINT_RADIUS} 0a${P
  * and highest point of each pixel column, and points of one
  * colour that fall in the same square of a point's width are drawn once.
  */
-export function chartGeometry(sorted: readonly ProgressEntry[], { width, height, inset }: ChartBox): ChartGeometry {
+export function chartGeometry({ entries: sorted, times }: Timeline, { width, height, inset }: ChartBox): ChartGeometry {
   const count = sorted.length;
-  const first = sorted[0]?.result.dateTaken.getTime() ?? 0;
-  const span = (sorted[count - 1]?.result.dateTaken.getTime() ?? 0) - first;
+  const first = times[0] ?? 0;
+  const span = (times[count - 1] ?? 0) - first;
   const innerWidth = Math.max(width - 2 * inset, 1);
   const innerHeight = Math.max(height - 2 * inset, 1);
   const columnsOfCells = Math.ceil(width / POINT_CELL) + 1;
@@ -128,7 +132,7 @@ export function chartGeometry(sorted: readonly ProgressEntry[], { width, height,
     const x =
       inset +
       (span > 0
-        ? ((result.dateTaken.getTime() - first) / span) * innerWidth
+        ? ((times[index]! - first) / span) * innerWidth
         : count > 1
           ? (index / (count - 1)) * innerWidth
           : innerWidth / 2);

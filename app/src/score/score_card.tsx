@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { palette } from '../core/app.theme';
+import { palette, surfaces } from '../core/app.theme';
 import { DecorativeIcon } from '../features/widgets/decorative_icon';
 import { EntranceView } from '../features/widgets/entrance';
 import { PercentBar } from '../features/widgets/percent_bar';
@@ -48,18 +48,7 @@ export const ScoreCard = memo(function ScoreCard({ result, position, isWaitingTo
 });
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: 16,
-    marginVertical: 8,
-    padding: 16,
-    borderRadius: 16,
-    backgroundColor: palette.darkGrey,
-    shadowColor: palette.redAccent,
-    shadowOpacity: 0.2,
-    shadowOffset: { width: 0, height: 2 },
-    shadowRadius: 6,
-    elevation: 3,
-  },
+  card: { ...surfaces.card, marginHorizontal: 16, marginVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   badge: { padding: 10, borderRadius: 12, marginRight: 12 },
   title: { flex: 1, color: palette.white, fontSize: 18, fontWeight: 'bold', marginRight: 8 },

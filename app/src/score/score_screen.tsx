@@ -1,10 +1,11 @@
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../core/app.theme';
 import type { ResultModel } from '../model/result_model';
 import { ProgressCard } from './progress_card';
 import { ScoreCard } from './score_card';
 import { useCardStandings } from './use_card_standings';
 import { useResults } from './use_results';
+import { EmptyState, PageSpinner } from '../features/widgets/page_states';
 
 // The SCORE tab: the student's stored results, one card per mock test.
 export function ScoreScreen() {
@@ -18,13 +19,9 @@ export function ScoreScreen() {
         </Text>
       </View>
       {isLoading ? (
-        <View style={styles.centred} testID="results-spinner">
-          <ActivityIndicator color={palette.redAccent} size="large" />
-        </View>
+        <PageSpinner label="Loading results" testID="results-spinner" />
       ) : results.length === 0 ? (
-        <View style={styles.centred}>
-          <Text style={styles.empty}>No results yet.</Text>
-        </View>
+        <EmptyState text="No results yet." />
       ) : (
         <FlatList
           data={results}
@@ -54,7 +51,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.black },
   topBar: { paddingHorizontal: 16, paddingVertical: 14, backgroundColor: palette.black },
   title: { color: palette.white, fontSize: 20, fontWeight: 'bold' },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { color: palette.white70, fontSize: 16 },
   list: { paddingVertical: 8 },
 });

@@ -1,5 +1,5 @@
 import { Easing, StyleSheet, Text, View } from 'react-native';
-import { palette, withOpacity } from '../core/app.theme';
+import { palette, surfaces, textStyles, withOpacity } from '../core/app.theme';
 import { EntranceView } from '../features/widgets/entrance';
 import { FeedbackPressable } from '../features/widgets/feedback_pressable';
 import { DecorativeIcon } from '../features/widgets/decorative_icon';
@@ -103,18 +103,7 @@ export function UnavailableMockCard() {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: 16,
-    marginVertical: 10,
-    padding: 16,
-    borderRadius: 16,
-    backgroundColor: palette.darkGrey,
-    shadowColor: palette.redAccent,
-    shadowOpacity: 0.5,
-    shadowOffset: { width: 2, height: 4 },
-    shadowRadius: 6,
-    elevation: 6,
-  },
+  card: { ...surfaces.card, ...surfaces.raisedCard, marginHorizontal: 16, marginVertical: 10 },
   cardHovered: { backgroundColor: palette.darkGreyHovered },
   cardPressed: { backgroundColor: palette.darkGreyPressed },
   unavailable: { shadowOpacity: 0, elevation: 0 },
@@ -138,6 +127,5 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   buttonPressed: { backgroundColor: palette.deepRedAccent },
-  // Large and bold: white on the red accent is only readable that way.
-  buttonLabel: { flexShrink: 1, marginLeft: 8, color: palette.white, fontSize: 19, fontWeight: 'bold' },
+  buttonLabel: { ...textStyles.labelOnAccent, flexShrink: 1, marginLeft: 8 },
 });

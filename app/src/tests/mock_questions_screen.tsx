@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { palette } from '../core/app.theme';
 import { questionId } from '../lib/record_fields';
@@ -14,6 +14,7 @@ import { TestTopBar } from './attempt/test_top_bar';
 import { useAttempt, type AttemptStart } from './attempt/use_attempt';
 import { useAttemptStart } from './attempt/use_attempt_start';
 import { usePaletteSheet } from './attempt/use_palette_sheet';
+import { EmptyState, PageSpinner } from '../features/widgets/page_states';
 
 /** The test page: one attempt at a mock test against its countdown. */
 export function QuestionsScreen({ navigation, route }: ScreenProps<'Questions'>) {
@@ -49,17 +50,9 @@ function AttemptPage({ start, navigation }: PageProps) {
 
   let body;
   if (phase === 'loading') {
-    body = (
-      <View style={styles.centred} testID="questions-spinner">
-        <ActivityIndicator color={palette.redAccent} size="large" />
-      </View>
-    );
+    body = <PageSpinner label="Loading questions" testID="questions-spinner" />;
   } else if (questions.length === 0) {
-    body = (
-      <View style={styles.centred}>
-        <Text style={styles.empty}>No questions available</Text>
-      </View>
-    );
+    body = <EmptyState text="No questions available" />;
   } else {
     const question = questions[currentIndex];
     const id = questionId(question);
@@ -126,15 +119,11 @@ function AttemptPage({ start, navigation }: PageProps) {
 // While a saved attempt is read: the page's spinner, without its bars.
 function ReadingSavedAttempt() {
   return (
-    <View style={[styles.page, styles.centred]} testID="questions-spinner">
-      <ActivityIndicator color={palette.redAccent} size="large" />
-    </View>
+    <PageSpinner label="Loading questions" testID="questions-spinner" style={styles.page} />
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.black },
   body: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { color: palette.white70, fontSize: 16 },
 });

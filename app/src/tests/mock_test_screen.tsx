@@ -1,8 +1,9 @@
 import { useLayoutEffect, type ReactElement } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { palette } from '../core/app.theme';
 import type { JsonValue } from '../lib/json';
 import { wrappingTitleOptions } from '../features/widgets/wrapping_header_title';
+import { EmptyState, PageSpinner } from '../features/widgets/page_states';
 import type { ScreenProps } from '../main/navigation';
 import { MockCardEntry } from './mock_card';
 import { isCompletedRecord } from './mock_card_model';
@@ -36,7 +37,7 @@ export function MockTestsScreen({ navigation, route }: ScreenProps<'MockTests'>)
     navigation.setOptions({
       title: `${name} - Mock Tests`,
       headerTintColor: palette.white,
-      // Large and bold: white on the red accent is only readable that way.
+      // Large and bold, as textStyles.labelOnAccent explains.
       ...wrappingTitleOptions({
         backgroundColor: palette.redAccent,
         titleStyle: { color: palette.white, fontWeight: 'bold', fontSize: 20 },
@@ -45,20 +46,8 @@ export function MockTestsScreen({ navigation, route }: ScreenProps<'MockTests'>)
     });
   }, [navigation, name]);
 
-  if (isLoading) {
-    return (
-      <View style={styles.centred} testID="mocks-spinner" role="main">
-        <ActivityIndicator color={palette.redAccent} size="large" aria-label="Loading mock tests" />
-      </View>
-    );
-  }
-  if (mockTests.length === 0) {
-    return (
-      <View style={styles.centred} role="main">
-        <Text style={styles.empty}>No mock tests available</Text>
-      </View>
-    );
-  }
+  if (isLoading) return <PageSpinner label="Loading mock tests" testID="mocks-spinner" role="main" style={styles.page} />;
+  if (mockTests.length === 0) return <EmptyState text="No mock tests available" role="main" style={styles.page} />;
   return (
     <FlatList
       style={styles.page}
@@ -75,7 +64,5 @@ export function MockTestsScreen({ navigation, route }: ScreenProps<'MockTests'>)
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.black },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.black },
-  empty: { color: palette.white70, fontSize: 16 },
   list: { paddingVertical: 6 },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../core/app.theme';
 import { SideDrawer } from '../core/side_drawer';
 import { DecorativeIcon } from '../features/widgets/decorative_icon';
@@ -7,6 +7,7 @@ import { fetchPagesAhead } from '../main/pages';
 import { ExamEntry } from './exam_entry';
 import { StatisticsBox } from './statistics_box';
 import { useExams } from './use_exams';
+import { PageSpinner } from '../features/widgets/page_states';
 
 export function TestScreen() {
   const { isLoading, exams } = useExams();
@@ -39,9 +40,7 @@ export function TestScreen() {
           </Pressable>
         </View>
         {isLoading ? (
-          <View style={styles.centred} testID="exams-spinner">
-            <ActivityIndicator color={palette.redAccent} size="large" aria-label="Loading exams" />
-          </View>
+          <PageSpinner label="Loading exams" testID="exams-spinner" />
         ) : (
           <ScrollView contentContainerStyle={styles.column} testID="exams-list">
             <Text style={styles.heading} role="heading" aria-level={2}>
@@ -73,7 +72,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.black,
   },
   title: { flexShrink: 1, color: palette.white, fontSize: 20, fontWeight: '600' },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { padding: 16, alignItems: 'center' },
   heading: { color: palette.white, fontSize: 20, fontWeight: '700', lineHeight: 26, textAlign: 'center' },
   space20: { height: 20 },

@@ -24,7 +24,7 @@ export function FeedbackPressable({
   style,
   hoveredStyle,
   pressedStyle,
-  rippleColor = palette.ripple,
+  rippleColor = palette.white16,
   onHoverIn,
   onHoverOut,
   ...rest

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { palette } from '../../core/app.theme';
+import { textStyles } from '../../core/app.theme';
 import { announce } from '../../platform/announce';
 import type { Countdown } from './countdown';
 import { formatTime, minutesAndSeconds } from './format_time';
@@ -35,8 +35,7 @@ function warningFor(seconds: number): string | null {
 const styles = StyleSheet.create({
   // At the end of the bar's last line, also when it wraps onto a line of its own.
   box: { margin: 12, marginLeft: 'auto', justifyContent: 'center' },
-  // 19 rather than 18: white on the red bar is readable only as large bold text.
-  time: { color: palette.white, fontWeight: 'bold', fontSize: 19, textAlign: 'center' },
+  time: { ...textStyles.labelOnAccent, textAlign: 'center' },
   // Read by screen readers, never seen.
   hidden: { position: 'absolute', width: 1, height: 1, opacity: 0 },
 });

@@ -34,6 +34,6 @@ function elapsedFraction(remainingSeconds: number, durationMinutes: number): num
 }
 
 const styles = StyleSheet.create({
-  track: { height: 6, width: '100%', backgroundColor: palette.progressTrack },
+  track: { height: 6, width: '100%', backgroundColor: palette.surfaceGrey },
   fill: { height: 6, backgroundColor: palette.redAccent },
 });

@@ -5,8 +5,8 @@ import type { QuestionState } from './palette_model';
 
 export const stateColours: Record<QuestionState, string> = {
   none: palette.grey,
-  answered: palette.answeredGreen,
-  marked: palette.flagOrange,
+  answered: palette.green,
+  marked: palette.orange,
   markedAndAnswered: palette.markedAnsweredPurple,
 };
 

@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   title: { flexShrink: 1, color: palette.white, fontWeight: 'bold', fontSize: 18 },
-  track: { height: 6, backgroundColor: palette.progressTrack, marginTop: 12 },
+  track: { height: 6, backgroundColor: palette.surfaceGrey, marginTop: 12 },
   fill: { height: 6, backgroundColor: palette.redAccent },
   progressText: { color: palette.white70, fontSize: 12, marginTop: 6, marginBottom: 12 },
   // With the grid's own gap of 8 below it, 12 before the first row.

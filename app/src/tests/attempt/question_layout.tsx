@@ -48,7 +48,7 @@ export const QuestionLayout = memo(function QuestionLayout(props: Props) {
             aria-disabled={isLocked}
             hitSlop={8}
           >
-            <DecorativeIcon name={isMarked ? 'flag' : 'outlined-flag'} size={24} color={palette.flagOrange} />
+            <DecorativeIcon name={isMarked ? 'flag' : 'outlined-flag'} size={24} color={palette.orange} />
           </Pressable>
           <Text style={styles.marks}>{marksText(question)}</Text>
         </View>

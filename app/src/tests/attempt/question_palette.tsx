@@ -7,7 +7,7 @@ import {
 import { useCallback, useEffect, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { palette } from '../../core/app.theme';
+import { palette, textStyles } from '../../core/app.theme';
 import type { JsonValue } from '../../lib/json';
 import { trapFocus } from '../../platform/focus_trap';
 import { BelowScreenSpacer, PaletteGrid } from './palette_grid';
@@ -152,6 +152,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // Large and bold: white on the red accent is only readable that way.
-  submitLabel: { color: palette.white, fontWeight: 'bold', fontSize: 19 },
+  submitLabel: textStyles.labelOnAccent,
 });

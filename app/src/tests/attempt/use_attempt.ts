@@ -11,7 +11,7 @@ import { createAttemptSaver } from './attempt_store';
 import type { Countdown } from './countdown';
 import { useAttemptState } from './use_attempt_state';
 import { useCountdown } from './use_countdown';
-import { useOneShotTimers } from './use_one_shot_timers';
+import { useOneShotTimers } from '../../features/hooks/use_one_shot_timers';
 import { useSubmission } from './use_submission';
 
 /**

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { palette, withOpacity } from '../../core/app.theme';
+import { palette, surfaces, withOpacity } from '../../core/app.theme';
 import { formatReal, percentText, roundHalfUp } from '../../lib/text_form';
 import type { FinishedAttempt } from '../../model/finished_attempt';
 import type { Outcome } from './result_review';
@@ -43,17 +43,7 @@ function _statBox(label: string, count: number, colour: string) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    alignItems: 'center',
-    padding: 16,
-    borderRadius: 16,
-    backgroundColor: palette.darkGrey,
-    shadowColor: palette.redAccent,
-    shadowOpacity: 0.4,
-    shadowOffset: { width: 0, height: 3 },
-    shadowRadius: 6,
-    elevation: 6,
-  },
+  card: { ...surfaces.card, ...surfaces.raisedCard, alignItems: 'center' },
   counts: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch', marginTop: 16, marginBottom: 12 },
   stat: { alignItems: 'center' },
   circle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
-import { palette } from '../../core/app.theme';
+import { palette, textStyles } from '../../core/app.theme';
 import { DecorativeIcon } from '../../features/widgets/decorative_icon';
 import { FeedbackPressable } from '../../features/widgets/feedback_pressable';
 
@@ -32,6 +32,5 @@ const styles = StyleSheet.create({
     backgroundColor: palette.redAccent,
   },
   pressed: { backgroundColor: palette.deepRedAccent },
-  // Large and bold: white on the red accent is only readable that way.
-  label: { marginLeft: 8, color: palette.white, fontSize: 19, fontWeight: 'bold' },
+  label: { ...textStyles.labelOnAccent, marginLeft: 8 },
 });

@@ -11,7 +11,7 @@ export const reviewOptionLooks: Record<OptionMark, { colour: string; text: strin
   pickedRight: { colour: palette.green, text: palette.black, icon: 'check-circle', spoken: 'your answer, correct' },
   pickedWrong: { colour: palette.errorRed, text: palette.black, icon: 'cancel', spoken: 'your answer, wrong' },
   missedRight: { colour: palette.darkGreen, text: palette.black, icon: 'check', spoken: 'correct answer' },
-  plain: { colour: palette.optionGrey, text: palette.white },
+  plain: { colour: palette.surfaceGrey, text: palette.white },
 };
 
 // One question of the review: its text, every option marked, a note when it
