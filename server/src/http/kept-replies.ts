@@ -3,8 +3,8 @@ import { performance } from 'node:perf_hooks';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Drain } from './drain.js';
 
-/** The text kept for a request, or undefined for "ask the routes". */
-export type KeptReply = (request: IncomingMessage) => string | undefined;
+/** The reply body kept for a request, or undefined for "ask the routes". */
+export type KeptReply = (request: IncomingMessage) => Buffer | undefined;
 
 // What Fastify sends with a catalogue reply to a request without an Origin (CORS
 // varies on it), in its order, with the headers of http/hooks.ts.
@@ -41,10 +41,10 @@ export function installKeptReplies(server: Server, kept: KeptReply, logger: Fast
   server.removeListener('request', fastify);
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
     const startedAt = performance.now();
-    const text = !drain.isDraining && isPlainGet(request) ? kept(request) : undefined;
-    if (text === undefined) return fastify(request, response);
-    response.writeHead(200, { ...HEADERS, 'content-length': Buffer.byteLength(text) });
-    response.end(text);
+    const body = !drain.isDraining && isPlainGet(request) ? kept(request) : undefined;
+    if (body === undefined) return fastify(request, response);
+    response.writeHead(200, { ...HEADERS, 'content-length': body.length });
+    response.end(body);
     const ms = Math.round((performance.now() - startedAt) * 10) / 10;
     logger.info({ method: 'GET', path: request.url, status: 200, ms });
   });

@@ -48,10 +48,18 @@ export function createPublicOrigin(publicBaseUrl: string | undefined): PublicOri
     readAt = Date.now();
     return addresses.has(host);
   };
+  // A loopback Host depends on nothing else, and clients repeat theirs: the last one is remembered.
+  let lastLoopback = { hostHeader: '', protocol: '', origin: '' };
   return (request) => {
     const hostHeader = request.headers.host ?? '';
+    const { protocol } = request;
+    if (hostHeader === lastLoopback.hostHeader && protocol === lastLoopback.protocol && hostHeader !== '') return lastLoopback.origin;
     const host = hostnameOf(hostHeader);
-    const isThisMachine = host !== undefined && (isLoopback(host) || (isIP(host) !== 0 && isOwnAddress(host)));
-    return isThisMachine ? `${request.protocol}://${hostHeader.toLowerCase()}` : socketOrigin(request);
+    if (host !== undefined && isLoopback(host)) {
+      lastLoopback = { hostHeader, protocol, origin: `${protocol}://${hostHeader.toLowerCase()}` };
+      return lastLoopback.origin;
+    }
+    const isThisMachine = host !== undefined && isIP(host) !== 0 && isOwnAddress(host);
+    return isThisMachine ? `${protocol}://${hostHeader.toLowerCase()}` : socketOrigin(request);
   };
 }

@@ -49,7 +49,7 @@ function sendJson(reply: FastifyReply, text: Serialised): void {
  * The reply text kept for a plain GET of a catalogue route (no query, no token),
  * when it is known and fresh; undefined sends the request through the routes.
  */
-export type KeptCatalogueReply = (request: IncomingMessage) => string | undefined;
+export type KeptCatalogueReply = (request: IncomingMessage) => Buffer | undefined;
 
 const TESTS_PATH = /^\/exams\/([0-9]{1,15})\/mock_tests$/;
 const QUESTIONS_PATH = /^\/mock_tests\/([0-9]{1,15})\/questions$/;
@@ -59,15 +59,19 @@ const QUESTIONS_PATH = /^\/mock_tests\/([0-9]{1,15})\/questions$/;
  * response schema), and rebuilt within a second of the catalogue changing.
  */
 export function catalogueRoutes(app: App, { store, publicOrigin, guard }: RouteDeps): KeptCatalogueReply {
-  // Served from memory while the database is away.
-  const cache = createRevisionCache<Serialised>(store.catalogue, { shouldKeepWhileUnchecked: true });
+  // Served from memory while the database is away. Kept as bytes: a reply then costs no encoding.
+  const cache = createRevisionCache<Buffer>(store.catalogue, { shouldKeepWhileUnchecked: true });
   const summaries = createRevisionCache<MockTestSummary[]>(store.catalogue, { shouldKeepWhileUnchecked: true });
 
   /** Sends the reply kept under `key`, building it first when needed; a promise only then. */
   function serve(reply: FastifyReply, key: string, missing: string, build: () => Promise<Serialised | undefined>): void | Promise<void> {
     const known = cache.peek(key);
     if (known !== undefined) return sendJson(reply, known);
-    return cache.get(key, build).then((text) => {
+    const bytes = async (): Promise<Buffer | undefined> => {
+      const text = await build();
+      return text === undefined ? undefined : Buffer.from(typeof text === 'string' ? text : new Uint8Array(text));
+    };
+    return cache.get(key, bytes).then((text) => {
       if (text === undefined) throw new HttpError(404, missing);
       sendJson(reply, text);
     });
@@ -122,16 +126,15 @@ export function catalogueRoutes(app: App, { store, publicOrigin, guard }: RouteD
   );
 
   // Keys as the routes above make them (a test list by its number, questions by the path's text).
-  const text = (known: Serialised | undefined): string | undefined => (typeof known === 'string' ? known : undefined);
   return (request) => {
     const url = request.url ?? '';
     if (url === '/exams') {
       const socket = request.socket as IncomingMessage['socket'] & { encrypted?: boolean };
-      return text(cache.peek(`exams ${logoBase({ headers: request.headers, protocol: socket.encrypted ? 'https' : 'http', raw: { socket } })}`));
+      return cache.peek(`exams ${logoBase({ headers: request.headers, protocol: socket.encrypted ? 'https' : 'http', raw: { socket } })}`);
     }
     const tests = TESTS_PATH.exec(url);
-    if (tests) return request.headers.authorization === undefined ? text(cache.peek(`tests ${Number(tests[1])}`)) : undefined;
+    if (tests) return request.headers.authorization === undefined ? cache.peek(`tests ${Number(tests[1])}`) : undefined;
     const questions = QUESTIONS_PATH.exec(url);
-    return questions ? text(cache.peek(`questions ${questions[1]}`)) : undefined;
+    return questions ? cache.peek(`questions ${questions[1]}`) : undefined;
   };
 }
