@@ -124,9 +124,12 @@ describe('a stored result', () => {
 
 describe('solutions in the review', () => {
   const cards = () => screen.getAllByTestId('review-card');
-  // Settled first, so that its answer does not land after the test.
+  // Refused, and awaited after each test, so that its answer does not land after the test.
   beforeEach(() => {
     standingReply = { status: 404, body: '{}' };
+  });
+  afterEach(async () => {
+    await waitFor(() => expect(standingLogLines()).toHaveLength(1));
   });
 
   test('each card with an explanation ends with "Solution" and it; one without has none', async () => {

@@ -66,11 +66,33 @@ const darkTheme: Theme = {
 /** The app's one theme, shared for the whole run. */
 export const AppTheme = { darkTheme } as const;
 
-/** Text styles by role, spread into a screen's own styles. */
+// White on the red accent (and a colour on its own tint) passes contrast only as
+// large text: 19 px bold is the smallest that counts.
+const largeText = { fontSize: 19, fontWeight: 'bold' } as const satisfies TextStyle;
+
+/**
+ * Text styles by role, spread into a screen's own styles, which add the colour
+ * (and a different weight where the element has one).
+ */
 export const textStyles = {
-  // White on the red accent passes contrast only as large text: 19 px bold is
-  // the smallest that counts, so every label on the accent uses this.
-  labelOnAccent: { color: palette.white, fontSize: 19, fontWeight: 'bold' },
+  /** The sign-in page's headline. */
+  headline: { fontSize: 28, fontWeight: 'bold' },
+  /** A figure that heads a box of statistics. */
+  figure: { fontSize: 22, fontWeight: 'bold' },
+  /** A page or bar title, a dialog's title, a headline figure. */
+  title: { fontSize: 20, fontWeight: 'bold' },
+  /** A card's or a section's heading. */
+  heading: { fontSize: 18, fontWeight: 'bold' },
+  /** Reading text, list and button labels. */
+  body: { fontSize: 16 },
+  /** Secondary lines: facts, hints, field labels. */
+  caption: { fontSize: 14 },
+  /** Dates, legends, axis labels and notes. */
+  note: { fontSize: 12 },
+  /** A coloured count that must read as large text against its own tint. */
+  countOnTint: largeText,
+  /** Every label on the red accent. */
+  labelOnAccent: { ...largeText, color: palette.white },
 } as const satisfies Record<string, TextStyle>;
 
 /**
@@ -91,6 +113,3 @@ export const surfaces = {
   },
   raisedCard: { shadowOpacity: 0.45, shadowOffset: { width: 0, height: 3 }, elevation: 6 },
 } as const satisfies Record<string, ViewStyle>;
-
-// Text sizes of the theme's type scale.
-export const typeScale = { headlineMedium: 28 } as const;

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { DecorativeIcon } from '../features/widgets/decorative_icon';
 import type { RootStackParamList } from '../main/navigation';
 import { trapFocus } from '../platform/focus_trap';
-import { palette } from './app.theme';
+import { palette, textStyles } from './app.theme';
 
 type Props = {
   isOpen: boolean;
@@ -61,6 +61,6 @@ export function AppDrawer({ isOpen, closeDrawer, opener }: Props) {
 const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: palette.darkGrey },
   item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
-  label: { flexShrink: 1, color: palette.white, fontSize: 16, marginLeft: 24 },
+  label: { ...textStyles.body, flexShrink: 1, color: palette.white, marginLeft: 24 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.white24 },
 });

@@ -1,5 +1,5 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { palette } from '../core/app.theme';
+import { palette, textStyles } from '../core/app.theme';
 import { AuthField } from '../services/auth_form/auth_field';
 import type { DeleteAccountDialogState } from './use_delete_account';
 
@@ -63,13 +63,13 @@ export function DeleteAccountDialog({ dialog }: Props) {
 const styles = StyleSheet.create({
   scrim: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: palette.black40 },
   card: { alignSelf: 'center', width: '100%', maxWidth: 420, padding: 20, borderRadius: 16, backgroundColor: palette.darkGrey },
-  title: { color: palette.white, fontSize: 20, fontWeight: '600', marginBottom: 8 },
-  body: { color: palette.white70, fontSize: 16, lineHeight: 22, marginBottom: 8 },
-  message: { color: palette.redAccentText, fontSize: 16, marginBottom: 8 },
+  title: { ...textStyles.title, color: palette.white, fontWeight: '600', marginBottom: 8 },
+  body: { ...textStyles.body, color: palette.white70, lineHeight: 22, marginBottom: 8 },
+  message: { ...textStyles.body, color: palette.redAccentText, marginBottom: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   cancel: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, marginRight: 8 },
-  cancelLabel: { color: palette.white, fontSize: 16, fontWeight: '600' },
+  cancelLabel: { ...textStyles.body, color: palette.white, fontWeight: '600' },
   delete: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 20, borderRadius: 12, backgroundColor: palette.redAccentButton },
   disabled: { opacity: 0.5 },
-  deleteLabel: { color: palette.white, fontSize: 16, fontWeight: '700' },
+  deleteLabel: { ...textStyles.body, color: palette.white, fontWeight: '700' },
 });

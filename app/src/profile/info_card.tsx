@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { palette, surfaces } from '../core/app.theme';
+import { palette, surfaces, textStyles } from '../core/app.theme';
 import { EntranceView } from '../features/widgets/entrance';
 import { DecorativeIcon, type IconName } from '../features/widgets/decorative_icon';
 
@@ -20,6 +20,6 @@ export function InfoCard({ icon, label, value }: Props) {
 const styles = StyleSheet.create({
   card: { ...surfaces.card, flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   texts: { flex: 1, marginLeft: 16 },
-  label: { color: palette.white70, fontSize: 14, letterSpacing: 0.5 },
-  value: { marginTop: 4, color: palette.white, fontSize: 16, fontWeight: '500' },
+  label: { ...textStyles.caption, color: palette.white70, letterSpacing: 0.5 },
+  value: { ...textStyles.body, marginTop: 4, color: palette.white, fontWeight: '500' },
 });

@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   prompt: { color: palette.white70, fontSize: 18, textAlign: 'center' },
   topBar: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 16, backgroundColor: palette.black },
-  title: { color: palette.white, fontSize: 20, fontWeight: '600' },
+  title: { ...textStyles.title, color: palette.white, fontWeight: '600' },
   header: {
     alignItems: 'center',
     paddingVertical: 28,
@@ -109,5 +109,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.redAccentText,
   },
-  deleteAccountLabel: { color: palette.redAccentText, fontSize: 16, fontWeight: '600' },
+  deleteAccountLabel: { ...textStyles.body, color: palette.redAccentText, fontWeight: '600' },
 });

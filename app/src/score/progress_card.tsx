@@ -1,7 +1,7 @@
 import { memo, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
-import { palette, surfaces } from '../core/app.theme';
+import { palette, surfaces, textStyles } from '../core/app.theme';
 import { dateTakenText } from './score_card_model';
 import { byDateTaken, chartGeometry, progressDescription, POINT_RADIUS, type ProgressEntry } from './progress_model';
 
@@ -93,12 +93,12 @@ export const ProgressCard = memo(function ProgressCard({ entries }: Props) {
 
 const styles = StyleSheet.create({
   card: { ...surfaces.card, marginHorizontal: 16, marginVertical: 8 },
-  title: { color: palette.white, fontSize: 18, fontWeight: 'bold', marginBottom: 12 },
+  title: { ...textStyles.heading, color: palette.white, marginBottom: 12 },
   plot: { flexDirection: 'row', height: CHART_HEIGHT },
   levels: { width: GUTTER },
   level: { position: 'absolute', left: 0, lineHeight: LEVEL_TEXT_HEIGHT },
-  axis: { color: palette.white70, fontSize: 12 },
+  axis: { ...textStyles.note, color: palette.white70 },
   dates: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4, marginLeft: GUTTER },
-  summary: { marginTop: 10, color: palette.white, fontSize: 16, fontWeight: 'bold' },
-  hint: { color: palette.white70, fontSize: 14 },
+  summary: { ...textStyles.body, marginTop: 10, color: palette.white, fontWeight: 'bold' },
+  hint: { ...textStyles.caption, color: palette.white70 },
 });

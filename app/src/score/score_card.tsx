@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { palette, surfaces } from '../core/app.theme';
+import { palette, surfaces, textStyles } from '../core/app.theme';
 import { DecorativeIcon } from '../features/widgets/decorative_icon';
 import { EntranceView } from '../features/widgets/entrance';
 import { PercentBar } from '../features/widgets/percent_bar';
@@ -51,10 +51,10 @@ const styles = StyleSheet.create({
   card: { ...surfaces.card, marginHorizontal: 16, marginVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   badge: { padding: 10, borderRadius: 12, marginRight: 12 },
-  title: { flex: 1, color: palette.white, fontSize: 18, fontWeight: 'bold', marginRight: 8 },
-  percent: { fontSize: 16, fontWeight: 'bold' },
+  title: { ...textStyles.heading, flex: 1, color: palette.white, marginRight: 8 },
+  percent: { ...textStyles.body, fontWeight: 'bold' },
   facts: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 12, marginTop: 12 },
-  fact: { color: palette.white70, fontSize: 14 },
+  fact: { ...textStyles.caption, color: palette.white70 },
   // White at 54 %, not 38 %: the fainter grey is unreadable at this size.
-  date: { marginTop: 10, color: palette.white54, fontSize: 12 },
+  date: { ...textStyles.note, marginTop: 10, color: palette.white54 },
 });

@@ -1,5 +1,5 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { palette } from '../core/app.theme';
+import { palette, textStyles } from '../core/app.theme';
 import type { ResultModel } from '../model/result_model';
 import { ProgressCard } from './progress_card';
 import { ScoreCard } from './score_card';
@@ -50,6 +50,6 @@ const keyOf = (result: ResultModel) => result.mockId.toString();
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.black },
   topBar: { paddingHorizontal: 16, paddingVertical: 14, backgroundColor: palette.black },
-  title: { color: palette.white, fontSize: 20, fontWeight: 'bold' },
+  title: { ...textStyles.title, color: palette.white },
   list: { paddingVertical: 8 },
 });

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { palette, typeScale, withOpacity } from '../core/app.theme';
+import { palette, textStyles, withOpacity } from '../core/app.theme';
 import { DecorativeIcon } from '../features/widgets/decorative_icon';
 import type { ScreenProps } from '../main/navigation';
 import { closeWithResult, settlePageResult } from '../main/page_result';
@@ -118,9 +118,8 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', marginBottom: 8 },
   title: {
     marginTop: 12,
+    ...textStyles.headline,
     color: palette.white,
-    fontSize: typeScale.headlineMedium,
-    fontWeight: 'bold',
     textAlign: 'center',
   },
   // Red on a white backing: the bare red is unreadable on the lavender.
@@ -131,8 +130,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
     backgroundColor: palette.white,
+    ...textStyles.caption,
     color: palette.errorRedOnLight,
-    fontSize: 14,
     fontWeight: '600',
   },
   button: {
@@ -142,7 +141,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: palette.white,
   },
-  buttonLabel: { color: palette.authGradientStart, fontSize: 18, fontWeight: '600' },
+  buttonLabel: { ...textStyles.heading, color: palette.authGradientStart, fontWeight: '600' },
   toggle: { marginTop: 12, alignItems: 'center', paddingVertical: 6 },
-  toggleLabel: { color: palette.white, fontSize: 14, textAlign: 'center' },
+  toggleLabel: { ...textStyles.caption, color: palette.white, textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { palette } from '../core/app.theme';
+import { palette, textStyles } from '../core/app.theme';
 import { officialSites } from '../core/official_sites';
 import { onKeys } from '../features/widgets/activation_keys';
 import { DecorativeIcon } from '../features/widgets/decorative_icon';
@@ -66,12 +66,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.black },
   body: { padding: 16 },
   centred: { alignItems: 'center', marginBottom: 24 },
-  appName: { color: palette.white, fontSize: 20, fontWeight: '700', marginTop: 12, textAlign: 'center' },
-  tagline: { color: palette.grey, fontSize: 14, marginTop: 4, textAlign: 'center' },
-  heading: { color: palette.white, fontSize: 18, fontWeight: '700', marginTop: 16, marginBottom: 8 },
-  paragraph: { color: palette.white, fontSize: 14, lineHeight: 21 },
+  appName: { ...textStyles.title, color: palette.white, marginTop: 12, textAlign: 'center' },
+  tagline: { ...textStyles.caption, color: palette.grey, marginTop: 4, textAlign: 'center' },
+  heading: { ...textStyles.heading, color: palette.white, marginTop: 16, marginBottom: 8 },
+  paragraph: { ...textStyles.caption, color: palette.white, lineHeight: 21 },
   link: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   linkText: { flex: 1 },
-  linkTitle: { color: palette.white, fontSize: 16 },
+  linkTitle: { ...textStyles.body, color: palette.white },
   linkUrl: { color: palette.white70, fontSize: 13, marginTop: 2 },
 });

@@ -111,11 +111,11 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8 },
   heading: { flexDirection: 'row', alignItems: 'center', flexGrow: 1, flexShrink: 1, flexBasis: 150 },
   badge: { padding: 10, borderRadius: 12, backgroundColor: palette.redAccent, marginRight: 12 },
-  title: { flex: 1, color: palette.white, fontSize: 18, fontWeight: 'bold' },
+  title: { ...textStyles.heading, flex: 1, color: palette.white },
   chip: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingVertical: 2, borderRadius: 12 },
   chipText: { marginLeft: 4, fontWeight: '600' },
   facts: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 12, marginTop: 12 },
-  fact: { color: palette.white70, fontSize: 14 },
+  fact: { ...textStyles.caption, color: palette.white70 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',

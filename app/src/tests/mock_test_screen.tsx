@@ -1,6 +1,6 @@
 import { useLayoutEffect, type ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
-import { palette } from '../core/app.theme';
+import { palette, textStyles } from '../core/app.theme';
 import type { JsonValue } from '../lib/json';
 import { wrappingTitleOptions } from '../features/widgets/wrapping_header_title';
 import { EmptyState, PageSpinner } from '../features/widgets/page_states';
@@ -37,10 +37,10 @@ export function MockTestsScreen({ navigation, route }: ScreenProps<'MockTests'>)
     navigation.setOptions({
       title: `${name} - Mock Tests`,
       headerTintColor: palette.white,
-      // Large and bold, as textStyles.labelOnAccent explains.
+      // Large and bold: white on the accent passes contrast only as large text.
       ...wrappingTitleOptions({
         backgroundColor: palette.redAccent,
-        titleStyle: { color: palette.white, fontWeight: 'bold', fontSize: 20 },
+        titleStyle: { ...textStyles.title, color: palette.white },
       }),
       headerShadowVisible: true,
     });

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { palette } from '../core/app.theme';
+import { palette, textStyles } from '../core/app.theme';
 
 export function StatisticsBox() {
   return (
@@ -23,8 +23,8 @@ const styles = StyleSheet.create({
     borderColor: palette.white24,
     borderRadius: 12,
   },
-  figure: { color: palette.white, fontSize: 22, fontWeight: '700' },
-  caption: { color: palette.white70, fontSize: 14 },
+  figure: { ...textStyles.figure, color: palette.white },
+  caption: { ...textStyles.caption, color: palette.white70 },
   space: { height: 4 },
-  note: { color: palette.white54, fontSize: 12, textAlign: 'center' },
+  note: { ...textStyles.note, color: palette.white54, textAlign: 'center' },
 });

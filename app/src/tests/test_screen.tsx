@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { palette } from '../core/app.theme';
+import { palette, textStyles } from '../core/app.theme';
 import { SideDrawer } from '../core/side_drawer';
 import { DecorativeIcon } from '../features/widgets/decorative_icon';
 import { fetchPagesAhead } from '../main/pages';
@@ -71,9 +71,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     backgroundColor: palette.black,
   },
-  title: { flexShrink: 1, color: palette.white, fontSize: 20, fontWeight: '600' },
+  title: { ...textStyles.title, flexShrink: 1, color: palette.white, fontWeight: '600' },
   column: { padding: 16, alignItems: 'center' },
-  heading: { color: palette.white, fontSize: 20, fontWeight: '700', lineHeight: 26, textAlign: 'center' },
+  heading: { ...textStyles.title, color: palette.white, lineHeight: 26, textAlign: 'center' },
   space20: { height: 20 },
   entry: { alignSelf: 'stretch', marginBottom: 12 },
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { palette } from '../../core/app.theme';
+import { palette, textStyles } from '../../core/app.theme';
 import { FeedbackPressable } from './feedback_pressable';
 import { DecorativeIcon } from './decorative_icon';
 
@@ -60,5 +60,5 @@ const styles = StyleSheet.create({
   hovered: { backgroundColor: palette.white08 },
   pressed: { backgroundColor: palette.white16 },
   logo: { width: 50, height: 50, borderRadius: 8, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  name: { flex: 1, minWidth: 100, color: palette.white, fontSize: 18, fontWeight: '600' },
+  name: { ...textStyles.heading, flex: 1, minWidth: 100, color: palette.white, fontWeight: '600' },
 });

@@ -1,5 +1,5 @@
 import { ActivityIndicator, StyleSheet, Text, View, type Role, type StyleProp, type ViewStyle } from 'react-native';
-import { palette } from '../../core/app.theme';
+import { palette, textStyles } from '../../core/app.theme';
 
 type PageStateProps = {
   testID?: string;
@@ -28,5 +28,5 @@ export function EmptyState({ text, testID, role, style }: PageStateProps & { tex
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { color: palette.white70, fontSize: 16 },
+  text: { ...textStyles.body, color: palette.white70 },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { palette } from '../../core/app.theme';
+import { palette, textStyles } from '../../core/app.theme';
 import { progressValue } from './progress_value';
 
 type Props = {
@@ -47,8 +47,8 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     overflow: 'hidden',
     backgroundColor: palette.black40,
+    ...textStyles.note,
     color: palette.white,
-    fontSize: 12,
     fontWeight: 'bold',
   },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { palette } from '../../core/app.theme';
+import { palette, textStyles } from '../../core/app.theme';
 import { DecorativeIcon } from './decorative_icon';
 
 type Props = {
@@ -37,5 +37,5 @@ const styles = StyleSheet.create({
   // large zoom), what follows it moves to a line of its own below it.
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', minHeight: 56, paddingLeft: 4 },
   back: { padding: 12 },
-  title: { flex: 1, minWidth: 120, color: palette.white, fontSize: 20, fontWeight: 'bold', paddingVertical: 8 },
+  title: { ...textStyles.title, flex: 1, minWidth: 120, color: palette.white, paddingVertical: 8 },
 });

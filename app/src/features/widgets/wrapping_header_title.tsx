@@ -1,5 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Platform, StyleSheet, Text, type TextStyle } from 'react-native';
+import { textStyles } from '../../core/app.theme';
 
 type TitleStyle = Pick<TextStyle, 'fontSize' | 'fontWeight' | 'textAlign'> & { color?: string };
 type Look = { backgroundColor: string; titleStyle: TitleStyle };
@@ -31,5 +32,5 @@ export function wrappingTitleOptions({ backgroundColor, titleStyle }: Look): Nat
 const HEADER_HEIGHT = 64;
 
 const styles = StyleSheet.create({
-  title: { fontSize: 18, fontWeight: '500', paddingVertical: 8 },
+  title: { ...textStyles.heading, fontWeight: '500', paddingVertical: 8 },
 });

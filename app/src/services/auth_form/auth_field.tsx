@@ -1,6 +1,6 @@
 import type { Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
-import { palette, withOpacity } from '../../core/app.theme';
+import { palette, textStyles, withOpacity } from '../../core/app.theme';
 import { DecorativeIcon, type IconName } from '../../features/widgets/decorative_icon';
 
 type Props = {
@@ -73,5 +73,5 @@ const styles = StyleSheet.create({
   },
   // minWidth 0 lets the field shrink with a narrow (or zoomed) card instead
   // of keeping the browser's default width and pushing out of its frame.
-  input: { flex: 1, minWidth: 0, minHeight: 52, marginLeft: 10, color: palette.white, fontSize: 16 },
+  input: { ...textStyles.body, flex: 1, minWidth: 0, minHeight: 52, marginLeft: 10, color: palette.white },
 });

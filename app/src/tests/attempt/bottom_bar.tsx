@@ -1,7 +1,7 @@
 import { memo, useState, type Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { palette } from '../../core/app.theme';
+import { palette, textStyles } from '../../core/app.theme';
 import { DecorativeIcon, type IconName } from '../../features/widgets/decorative_icon';
 
 type Props = {
@@ -144,6 +144,6 @@ const styles = StyleSheet.create({
   stackedButton: { flexDirection: 'column' },
   disabled: { opacity: 0.38 },
   busy: { flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 4, paddingVertical: 10 },
-  busyLabel: { color: palette.white, fontSize: 14, fontWeight: '600' },
-  label: { color: palette.white, fontSize: 12, fontWeight: '600', flexShrink: 1, textAlign: 'center' },
+  busyLabel: { ...textStyles.caption, color: palette.white, fontWeight: '600' },
+  label: { ...textStyles.note, color: palette.white, fontWeight: '600', flexShrink: 1, textAlign: 'center' },
 });

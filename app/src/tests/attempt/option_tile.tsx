@@ -1,6 +1,6 @@
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { palette, withOpacity } from '../../core/app.theme';
+import { palette, textStyles, withOpacity } from '../../core/app.theme';
 import type { KeyPress } from '../../platform/web_props';
 
 type Props = {
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
   },
   chosenRing: { borderColor: palette.redAccent },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.redAccent },
-  text: { flex: 1, fontSize: 16 },
+  text: { ...textStyles.body, flex: 1 },
   plainText: { color: palette.white70 },
   // The accent reads 5.37:1 on the chosen tile's tint over black.
   chosenText: { color: palette.redAccent },

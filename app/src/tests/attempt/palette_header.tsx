@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { palette } from '../../core/app.theme';
+import { palette, textStyles } from '../../core/app.theme';
 import { DecorativeIcon } from '../../features/widgets/decorative_icon';
 import { progressValue } from '../../features/widgets/progress_value';
 import type { PaletteCounts } from './palette_model';
@@ -60,13 +60,13 @@ export function _legendBox(colour: string, label: string) {
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  title: { flexShrink: 1, color: palette.white, fontWeight: 'bold', fontSize: 18 },
+  title: { ...textStyles.heading, flexShrink: 1, color: palette.white },
   track: { height: 6, backgroundColor: palette.surfaceGrey, marginTop: 12 },
   fill: { height: 6, backgroundColor: palette.redAccent },
-  progressText: { color: palette.white70, fontSize: 12, marginTop: 6, marginBottom: 12 },
+  progressText: { ...textStyles.note, color: palette.white70, marginTop: 6, marginBottom: 12 },
   // With the grid's own gap of 8 below it, 12 before the first row.
   legend: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 6, marginBottom: 4 },
   entry: { flexDirection: 'row', alignItems: 'center' },
   square: { width: 16, height: 16, marginRight: 6 },
-  label: { color: palette.white70, fontSize: 12 },
+  label: { ...textStyles.note, color: palette.white70 },
 });

@@ -1,6 +1,6 @@
 import { memo, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { palette } from '../../core/app.theme';
+import { palette, textStyles } from '../../core/app.theme';
 import { DecorativeIcon } from '../../features/widgets/decorative_icon';
 import type { JsonValue } from '../../lib/json';
 import { onKeys } from '../../features/widgets/activation_keys';
@@ -71,8 +71,8 @@ const styles = StyleSheet.create({
   content: { padding: 16, alignItems: 'stretch' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   headerEnd: { flexDirection: 'row', alignItems: 'center' },
-  number: { color: palette.white, fontSize: 16, fontWeight: '600' },
+  number: { ...textStyles.body, color: palette.white, fontWeight: '600' },
   flag: { padding: 8 },
-  marks: { color: palette.redAccent, fontSize: 14 },
-  text: { color: palette.white, fontWeight: 'bold', fontSize: 18, marginTop: 12, marginBottom: 20 },
+  marks: { ...textStyles.caption, color: palette.redAccent },
+  text: { ...textStyles.heading, color: palette.white, marginTop: 12, marginBottom: 20 },
 });

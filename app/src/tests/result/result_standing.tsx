@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { palette } from '../../core/app.theme';
+import { palette, textStyles } from '../../core/app.theme';
 import { useFetchOnce } from '../../features/hooks/use_fetch_once';
 import { ApiService } from '../../services/api_service';
 import type { Standing } from '../../services/standing_api';
@@ -31,6 +31,6 @@ export function ResultStanding({ mockId, score }: Props) {
 
 const styles = StyleSheet.create({
   card: { marginTop: 12, padding: 12, borderRadius: 12, backgroundColor: palette.darkGrey, alignItems: 'center' },
-  lead: { color: palette.white, fontSize: 18, fontWeight: 'bold' },
+  lead: { ...textStyles.heading, color: palette.white },
   line: { marginTop: 4, color: palette.white70, fontSize: 15 },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { palette, surfaces, withOpacity } from '../../core/app.theme';
+import { palette, surfaces, textStyles, withOpacity } from '../../core/app.theme';
 import { formatReal, percentText, roundHalfUp } from '../../lib/text_form';
 import type { FinishedAttempt } from '../../model/finished_attempt';
 import type { Outcome } from './result_review';
@@ -47,8 +47,8 @@ const styles = StyleSheet.create({
   counts: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch', marginTop: 16, marginBottom: 12 },
   stat: { alignItems: 'center' },
   circle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  // 19 bold is large text: the green and red of the counts pass 3:1 on their tints, not 4.5:1.
-  count: { fontSize: 19, fontWeight: 'bold' },
+  // Large text: the green and red of the counts pass 3:1 on their tints, not 4.5:1.
+  count: textStyles.countOnTint,
   statLabel: { marginTop: 6, color: palette.white70 },
   line: { color: palette.white70, marginTop: 2 },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { palette } from '../../core/app.theme';
+import { palette, textStyles } from '../../core/app.theme';
 import { DecorativeIcon, type IconName } from '../../features/widgets/decorative_icon';
 import type { OptionMark, QuestionReview } from './result_review';
 import { ReviewSolution } from './review_solution';
@@ -48,7 +48,7 @@ export function ReviewCard({ review, position }: Props) {
 
 const styles = StyleSheet.create({
   card: { marginBottom: 16, padding: 12, borderRadius: 12, backgroundColor: palette.darkGrey },
-  question: { color: palette.white, fontSize: 16, fontWeight: '600' },
+  question: { ...textStyles.body, color: palette.white, fontWeight: '600' },
   options: { marginTop: 10 },
   option: {
     flexDirection: 'row',

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { palette } from '../../core/app.theme';
+import { palette, textStyles } from '../../core/app.theme';
 import type { QuestionReview } from './result_review';
 import { ReviewCard } from './review_card';
 
@@ -41,5 +41,5 @@ export function ReviewList({ reviews, summary }: Props) {
 
 const styles = StyleSheet.create({
   body: { padding: 16 },
-  heading: { marginTop: 24, marginBottom: 12, color: palette.white, fontSize: 18, fontWeight: 'bold' },
+  heading: { ...textStyles.heading, marginTop: 24, marginBottom: 12, color: palette.white },
 });

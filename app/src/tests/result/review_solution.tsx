@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { palette } from '../../core/app.theme';
+import { palette, textStyles } from '../../core/app.theme';
 
 type Props = { explanation: string };
 
@@ -46,7 +46,7 @@ export function ReviewSolution({ explanation }: Props) {
 const styles = StyleSheet.create({
   block: { marginTop: 10, paddingTop: 10, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.white24 },
   heading: { color: palette.white, fontSize: 15, fontWeight: 'bold' },
-  text: { marginTop: 4, color: palette.white70, fontSize: 14, lineHeight: 20 },
+  text: { ...textStyles.caption, marginTop: 4, color: palette.white70, lineHeight: 20 },
   toggle: { alignSelf: 'flex-start', marginTop: 4, paddingVertical: 4 },
   toggleText: { color: palette.redAccentText, fontWeight: '600' },
 });

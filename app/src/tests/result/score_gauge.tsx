@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
-import { palette } from '../../core/app.theme';
+import { palette, textStyles } from '../../core/app.theme';
 import { progressValue } from '../../features/widgets/progress_value';
 
 const SIZE = 100;
@@ -55,6 +55,6 @@ export function ScoreGauge({ fraction, percentText, scoreText, valueDetail }: Pr
 
 const styles = StyleSheet.create({
   gauge: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' },
-  percent: { color: palette.white, fontSize: 20, fontWeight: 'bold' },
+  percent: { ...textStyles.title, color: palette.white },
   score: { color: palette.white70, fontSize: 11, maxWidth: SIZE - 2 * RING },
 });
