@@ -1,7 +1,10 @@
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { palette, textStyles } from '../../core/app.theme';
-import { useFetchOnce } from '../../features/hooks/use_fetch_once';
+import { useLoadOnMount } from '../../features/hooks/use_load_on_mount';
+import { log } from '../../platform/console';
 import { ApiService } from '../../services/api_service';
+import { errorText } from '../../services/errors';
 import type { Standing } from '../../services/standing_api';
 
 type Props = { mockId: bigint; score: number };
@@ -16,7 +19,14 @@ export function standingLines({ takers, rank, betterThanPercent }: Standing): st
 // server has the result; until its answer comes, and when none comes (a
 // server without standings, no connection), it shows nothing.
 export function ResultStanding({ mockId, score }: Props) {
-  const { value: standing } = useFetchOnce<Standing | null>(() => ApiService.getStanding(mockId, score), 'Standing not shown', null);
+  // No loading state: a refusal leaves the page as it is, so it changes no state
+  // (a late refusal would otherwise redraw a page that may be on its way out).
+  const [standing, setStanding] = useState<Standing | null>(null);
+  useLoadOnMount(
+    () => ApiService.getStanding(mockId, score),
+    setStanding,
+    (error) => log(`Standing not shown: ${errorText(error)}`),
+  );
   if (!standing) return null;
   return (
     <View style={styles.card} testID="result-standing" accessible>
