@@ -87,7 +87,7 @@ describe('contrast of the palette', () => {
     expect(contrast(palette.white, palette.redAccentButton)).toBeGreaterThanOrEqual(text);
   });
 
-  // Drawn 19 bold, large text: 3:1 is its bar, which the spec's green and red pass and 4.5:1 they do not.
+  // Drawn 19 bold, large text: 3:1 is its bar, which this green and red pass and 4.5:1 they do not.
   test.each([palette.green, palette.errorRed, palette.orange])('the count in %s reads on its tinted circle', (colour) => {
     const circle = over(withOpacity(colour, 0.2), palette.darkGrey);
     expect(contrast(colour, circle)).toBeGreaterThanOrEqual(largeTextOrOutline);

@@ -112,4 +112,15 @@ export const surfaces = {
     elevation: 3,
   },
   raisedCard: { shadowOpacity: 0.45, shadowOffset: { width: 0, height: 3 }, elevation: 6 },
+  /** A card's full-width red button: an icon, then its label on the accent. */
+  accentButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 16,
+    paddingVertical: 12,
+    borderRadius: 10,
+    backgroundColor: palette.redAccent,
+  },
+  accentButtonPressed: { backgroundColor: palette.deepRedAccent },
 } as const satisfies Record<string, ViewStyle>;

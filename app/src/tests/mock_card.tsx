@@ -116,16 +116,7 @@ const styles = StyleSheet.create({
   chipText: { marginLeft: 4, fontWeight: '600' },
   facts: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 12, marginTop: 12 },
   fact: { ...textStyles.caption, color: palette.white70 },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 16,
-    paddingVertical: 12,
-    borderRadius: 10,
-    backgroundColor: palette.redAccent,
-    elevation: 2,
-  },
-  buttonPressed: { backgroundColor: palette.deepRedAccent },
+  button: { ...surfaces.accentButton, elevation: 2 },
+  buttonPressed: surfaces.accentButtonPressed,
   buttonLabel: { ...textStyles.labelOnAccent, flexShrink: 1, marginLeft: 8 },
 });

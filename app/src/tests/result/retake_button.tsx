@@ -1,5 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
-import { palette, textStyles } from '../../core/app.theme';
+import { palette, surfaces, textStyles } from '../../core/app.theme';
 import { DecorativeIcon } from '../../features/widgets/decorative_icon';
 import { FeedbackPressable } from '../../features/widgets/feedback_pressable';
 
@@ -22,15 +22,7 @@ export function RetakeButton({ onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 16,
-    paddingVertical: 12,
-    borderRadius: 10,
-    backgroundColor: palette.redAccent,
-  },
-  pressed: { backgroundColor: palette.deepRedAccent },
+  button: surfaces.accentButton,
+  pressed: surfaces.accentButtonPressed,
   label: { ...textStyles.labelOnAccent, marginLeft: 8 },
 });
