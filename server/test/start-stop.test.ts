@@ -157,8 +157,9 @@ describe('npm start in a terminal', { skip: HAS_TMUX ? false : 'tmux is not inst
     it(`${label} stops the backend too`, async () => {
       const { ports, env, dataDir } = await launch();
       const socket = `quizmora-test-${process.pid}-${ports.backend}`;
+      // A developer's terminal, not CI's: with CI set, Expo starts without its interactive mode.
       const assignments = Object.entries(env).map(([name, value]) => `${name}=${value}`).join(' ');
-      tmux(socket, 'new-session', '-d', '-s', 'start', '-x', '160', '-y', '50', `cd ${ROOT} && env ${assignments} npm start ${NO_PRESTART}; sleep 60`);
+      tmux(socket, 'new-session', '-d', '-s', 'start', '-x', '160', '-y', '50', `cd ${ROOT} && env -u CI ${assignments} npm start ${NO_PRESTART}; sleep 60`);
       try {
         // Once Expo prints this, the terminal is in raw mode: Ctrl+C is a byte that Expo reads.
         await eventually(async () => {
