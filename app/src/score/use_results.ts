@@ -5,19 +5,20 @@ import { log } from '../platform/console';
 import { ApiService } from '../services/api_service';
 import { errorText } from '../services/errors';
 import { onOutboxEvent } from '../services/result_outbox';
-import type { ProgressEntry } from './progress_model';
+import { byDateTaken, type Timeline } from './progress_model';
 import { firstResultOfEachMock } from './score_card_model';
 import { stillWaiting, waitingResults, type WaitingResult } from './waiting_results';
 
 /**
  * `results`: the first of each mock test, for the cards; `progress`: every
- * result, for the chart; `waiting`: the shown results that wait to upload,
+ * result in time order, for the chart (built here, once per list, rather than
+ * in the chart's render); `waiting`: the shown results that wait to upload,
  * with their attempt keys.
  */
 type ResultsState = {
   isLoading: boolean;
   results: ResultModel[];
-  progress: ProgressEntry[];
+  progress: Timeline;
   waiting: ReadonlyMap<ResultModel, string>;
 };
 
@@ -25,7 +26,12 @@ type ResultsState = {
 // the outbox come first, also when the server cannot be reached; a failure
 // is logged and leaves the server's part empty.
 export function useResults(): ResultsState {
-  const [state, setState] = useState<ResultsState>({ isLoading: true, results: [], progress: [], waiting: new Map() });
+  const [state, setState] = useState<ResultsState>(() => ({
+    isLoading: true,
+    results: [],
+    progress: byDateTaken([]),
+    waiting: new Map(),
+  }));
   const _fetchResults = async () => {
     const [waiting, stored] = await Promise.all([
       waitingResults().catch((error: unknown) => {
@@ -58,10 +64,10 @@ function listed(waiting: readonly WaitingResult[], stored: readonly ResultModel[
   return {
     isLoading: false,
     results: firstResultOfEachMock(all),
-    progress: [
+    progress: byDateTaken([
       ...waiting.map(({ result }) => ({ result, isPending: true })),
       ...stored.map((result) => ({ result, isPending: false })),
-    ],
+    ]),
     waiting: new Map(waiting.map(({ attemptKey, result }) => [result, attemptKey])),
   };
 }
@@ -76,7 +82,9 @@ function landed(state: ResultsState, attemptKey: string): ResultsState {
   return {
     ...state,
     results: state.results.map((result) => (result === before ? after : result)),
-    progress: state.progress.map((entry) => (entry.result === before ? { result: after, isPending: false } : entry)),
+    progress: byDateTaken(
+      state.progress.listed.map((entry) => (entry.result === before ? { result: after, isPending: false } : entry)),
+    ),
     waiting,
   };
 }
