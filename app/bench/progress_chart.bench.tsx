@@ -20,9 +20,11 @@ function history(count: number): ProgressEntry[] {
   }));
 }
 
-// `bench:render` runs with --expose-gc: each sample then starts on a
-// collected heap, so no sample pays for the garbage of the one before.
-const collect = (globalThis as { gc?: () => void }).gc ?? (() => {});
+// `bench:render` runs with --expose-gc: each sample then starts with the
+// young generation collected, so no sample pays for the garbage of the one
+// before. (A full collection would take longer than the samples themselves.)
+const gc = (globalThis as { gc?: (options: { type: 'minor' }) => void }).gc;
+const collect = () => gc?.({ type: 'minor' });
 
 // The first render of the chart card, from the timeline the page builds when
 // the results arrive: the paths, the summary, the spoken name and the mount.

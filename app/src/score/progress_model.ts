@@ -105,10 +105,13 @@ export const POINT_RADIUS = 4;
 /** Points of one colour in the same square of this side are drawn once: they would cover each other. */
 export const POINT_CELL = 2 * POINT_RADIUS;
 
-// Paths in whole pixels: small integers turn into text far faster than
-// fractions. Every coordinate is at least 0, so integer arithmetic rounds
-// them, which costs far less than Math.round on a long history.
+// Paths in whole pixels: every coordinate is at least 0, so integer
+// arithmetic rounds them, which costs far less than Math.round on a long
+// history, and the text of each whole number is made once.
 const rounded = (value: number): number => (value + 0.5) | 0;
+const numberTexts: string[] = [];
+const textOf = (whole: number): string =>
+  whole < 0 ? String(whole) : (numberTexts[whole] ??= String(whole));
 
 const CIRCLE = `a${POINT_RADIUS} ${POINT_RADIUS} 0 1 0 ${2 * POINT_RADIUS} 0a${POINT_RADIUS} ${POINT_RADIUS} 0 1 0 ${-2 * POINT_RADIUS} 0`;
 
@@ -126,73 +129,54 @@ export function chartGeometry({ times, ratios, groups }: Timeline, { width, heig
   const span = (times[count - 1] ?? 0) - first;
   const innerWidth = Math.max(width - 2 * inset, 1);
   const innerHeight = Math.max(height - 2 * inset, 1);
+  const perMs = span > 0 ? innerWidth / span : 0;
+  const perPlace = count > 1 ? innerWidth / (count - 1) : 0;
+  const xAt = (index: number): number =>
+    inset + (span > 0 ? (times[index]! - first) * perMs : count > 1 ? index * perPlace : innerWidth / 2);
+  const yAt = (index: number): number => inset + (1 - ratios[index]!) * innerHeight;
+
+  // Each pixel column's lowest and highest result, the first of equals.
+  const columns = Math.ceil(width) + 1;
+  const lowestAt = new Int32Array(columns).fill(-1);
+  const highestAt = new Int32Array(columns);
+  // One group of points per band, filled and hollow; each marks the cells it has drawn in.
   const columnsOfCells = Math.ceil(width / POINT_CELL) + 1;
   const cellsPerGroup = columnsOfCells * (Math.ceil(height / POINT_CELL) + 1);
-  // One group per band, filled and hollow; each marks the cells it has drawn in.
   const groupCount = bandColours.length * 2;
   const seen = new Uint8Array(groupCount * cellsPerGroup);
   const parts: string[][] = Array.from({ length: groupCount }, () => []);
 
-  const line: string[] = [];
-  const addToLine = (x: number, y: number) => line.push(`${line.length === 0 ? 'M' : 'L'}${rounded(x)} ${rounded(y)}`);
-  // The pixel column being gathered: its lowest and highest points, drawn in
-  // the order they came (y grows downwards: the lowest score has the largest y).
-  let column = NaN;
-  let lowX = 0;
-  let lowY = -1;
-  let lowAt = 0;
-  let highX = 0;
-  let highY = 0;
-  let highAt = 0;
-  const flushColumn = () => {
-    if (lowY < 0) return;
-    if (lowAt === highAt) addToLine(lowX, lowY);
-    else if (lowAt < highAt) {
-      addToLine(lowX, lowY);
-      addToLine(highX, highY);
-    } else {
-      addToLine(highX, highY);
-      addToLine(lowX, lowY);
-    }
-    lowY = -1;
-  };
-
   for (let index = 0; index < count; index++) {
-    const x =
-      inset +
-      (span > 0
-        ? ((times[index]! - first) / span) * innerWidth
-        : count > 1
-          ? (index / (count - 1)) * innerWidth
-          : innerWidth / 2);
-    const y = inset + (1 - ratios[index]!) * innerHeight;
-
-    const pixelColumn = x | 0;
-    if (pixelColumn !== column) {
-      flushColumn();
-      column = pixelColumn;
-    }
-    if (lowY < 0) {
-      lowX = highX = x;
-      lowY = highY = y;
-      lowAt = highAt = index;
-    } else if (y > lowY) {
-      lowX = x;
-      lowY = y;
-      lowAt = index;
-    } else if (y < highY) {
-      highX = x;
-      highY = y;
-      highAt = index;
-    }
+    const x = xAt(index);
+    const y = yAt(index);
+    const column = x | 0;
+    const lowest = lowestAt[column]!;
+    const ratio = ratios[index]!;
+    if (lowest < 0) {
+      lowestAt[column] = index;
+      highestAt[column] = index;
+    } else if (ratio < ratios[lowest]!) lowestAt[column] = index;
+    else if (ratio > ratios[highestAt[column]!]!) highestAt[column] = index;
 
     const group = groups[index]!;
     const cell = group * cellsPerGroup + rounded(y / POINT_CELL) * columnsOfCells + rounded(x / POINT_CELL);
     if (seen[cell] === 1) continue;
     seen[cell] = 1;
-    parts[group]!.push(`M${rounded(x) - POINT_RADIUS} ${rounded(y)}${CIRCLE}`);
+    parts[group]!.push('M' + textOf(rounded(x) - POINT_RADIUS) + ' ' + textOf(rounded(y)) + CIRCLE);
   }
-  flushColumn();
+
+  // Time runs left to right, so the columns in order are the line in order;
+  // within a column its two points are drawn in the order they came.
+  const line: string[] = [];
+  const addToLine = (index: number) =>
+    line.push((line.length === 0 ? 'M' : 'L') + textOf(rounded(xAt(index))) + ' ' + textOf(rounded(yAt(index))));
+  for (let column = 0; column < columns; column++) {
+    const lowest = lowestAt[column]!;
+    if (lowest < 0) continue;
+    const highest = highestAt[column]!;
+    addToLine(lowest < highest ? lowest : highest);
+    if (lowest !== highest) addToLine(lowest < highest ? highest : lowest);
+  }
 
   const points: PointGroup[] = [];
   parts.forEach((circles, group) => {
