@@ -132,7 +132,7 @@ export type WebBuild = { apiUrl: string; webDir: string };
  * address is one string literal in the bundle; a copy without it would test
  * the wrong backend, so that fails.
  */
-export function copyExportFor(fromDir: string, fromUrl: string, toDir: string, toUrl: string): void {
+function copyExportFor(fromDir: string, fromUrl: string, toDir: string, toUrl: string): void {
   cpSync(fromDir, toDir, { recursive: true });
   // Not followed by a digit, so that ":4000" never matches inside ":40001".
   const address = new RegExp(`${fromUrl.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?!\\d)`, 'g');

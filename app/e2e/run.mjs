@@ -39,8 +39,9 @@ function rank(suite) {
 // responsive enough for the suites' waits. E2E_CONCURRENCY overrides.
 const concurrency = Number(process.env.E2E_CONCURRENCY) || Math.max(1, Math.min(3, Math.floor(availableParallelism() / 2)));
 
-// One web export for the whole run; each suite serves a copy of it beside a
-// backend of its own (see `webBuildFor` in the harness).
+// One web export for the whole run. Each suite serves a copy of it with this
+// address rewritten to that of a backend of its own (`webBuildFor` in the
+// harness), so nothing ever listens on the address itself.
 const work = mkdtempSync(path.join(tmpdir(), 'quizmora-e2e-run-'));
 let status = 1;
 try {
