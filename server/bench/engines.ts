@@ -110,15 +110,16 @@ async function walPosition(): Promise<number> {
   }
 }
 
-async function measure(servers: ServerProcess[], all: LoadConnection[]): Promise<Figures> {
+/** `isPostgres`: whether the servers write to the cluster, whose log is then measured. */
+async function measure(servers: ServerProcess[], all: LoadConnection[], isPostgres: boolean): Promise<Figures> {
   await load.run(all, 1); // warm-up
   const database = databaseTimes();
   const serverPids = servers.map((server) => server.child.pid);
-  const before = { load: sum(load.pids), servers: sum(serverPids), machine: machineTimeUs(), wal: await walPosition() };
+  const before = { load: sum(load.pids), servers: sum(serverPids), machine: machineTimeUs(), wal: isPostgres ? await walPosition() : 0 };
   const started = performance.now();
   const figures = await load.run(all, seconds);
   const elapsedUs = (performance.now() - started) * 1000;
-  const walBytes = (await walPosition()) - before.wal;
+  const walBytes = isPostgres ? (await walPosition()) - before.wal : Number.NaN;
   const serversUs = sum(serverPids) - before.servers;
   return {
     rps: figures.rps,
@@ -166,7 +167,7 @@ const cell = ({ rps, p99, failures, cpuUs }: Figures): string =>
 
 const coresCell = ({ cores, walBytes }: Figures, rps: number): string =>
   [cores.load, cores.servers, cores.database, cores.machine].map((n) => n.toFixed(1).padStart(7)).join('') +
-  (walBytes > 0 ? `${(walBytes / 1024).toFixed(1).padStart(9)} KB${((walBytes * rps) / 2 ** 20).toFixed(1).padStart(7)} MB/s` : '');
+  (Number.isFinite(walBytes) ? `${(walBytes / 1024).toFixed(1).padStart(9)} KB${((walBytes * rps) / 2 ** 20).toFixed(1).padStart(7)} MB/s` : '');
 
 let cluster: Cluster | undefined;
 let baseline: Baseline | undefined;
@@ -227,14 +228,15 @@ try {
   const examsRequest: LoadRequest = { method: 'GET', path: '/exams' };
   const rows: Row[] = running.map(() => ({ exams: [], results: [] }));
   for (let round = 0; round < rounds; round += 1) {
-    for (const [i, { servers, posts }] of running.entries()) {
+    for (const [i, { servers, posts, env }] of running.entries()) {
+      const isPostgres = Boolean(env.DATABASE_URL);
       const exams = servers.flatMap((server) => connectionsTo(server.url, connections, [[examsRequest]]));
-      rows[i]?.exams.push(await measure(servers, exams));
+      rows[i]?.exams.push(await measure(servers, exams, isPostgres));
       // Each process gets its own share of the users.
       const results = servers.flatMap((server, s) =>
         connectionsTo(server.url, connections, posts.filter((_, j) => j % servers.length === s).map((post) => [post])),
       );
-      rows[i]?.results.push(await measure(servers, results));
+      rows[i]?.results.push(await measure(servers, results, isPostgres));
     }
   }
   const users = (processes: number): number => connections * processes * USERS_PER_CONNECTION;
