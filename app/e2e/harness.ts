@@ -1,5 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -117,22 +117,50 @@ export function exportWeb(apiUrl: string, outputDir: string, cacheDir: string): 
 
 /**
  * Set by `e2e/run.mjs`: one export made for the whole run, and the backend
- * address it was built against. Suites run one at a time, so each starts its
- * own backend on that address in turn.
+ * address it was built against. Suites run side by side, each with a backend
+ * of its own, so each serves a copy of that export with the address rewritten
+ * to its own backend's.
  */
 export const SHARED_WEB_DIR = 'E2E_WEB_DIR';
 export const SHARED_API_URL = 'E2E_API_URL';
 
 export type WebBuild = { apiUrl: string; webDir: string };
 
-/** The run's shared export when there is one; otherwise a build of this suite's own in `work`. */
+/**
+ * Copies the export in `fromDir`, built against `fromUrl`, to `toDir` with
+ * every mention of `fromUrl` in its pages and scripts made `toUrl`. The
+ * address is one string literal in the bundle; a copy without it would test
+ * the wrong backend, so that fails.
+ */
+function copyExportFor(fromDir: string, fromUrl: string, toDir: string, toUrl: string): void {
+  cpSync(fromDir, toDir, { recursive: true });
+  // Not followed by a digit, so that ":4000" never matches inside ":40001".
+  const address = new RegExp(`${fromUrl.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?!\\d)`, 'g');
+  let found = 0;
+  for (const entry of readdirSync(toDir, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !/\.(js|html)$/.test(entry.name)) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    const text = readFileSync(file, 'utf8');
+    const rewritten = text.replace(address, () => {
+      found += 1;
+      return toUrl;
+    });
+    if (rewritten !== text) writeFileSync(file, rewritten);
+  }
+  if (found === 0) throw new Error(`the export in ${fromDir} never mentions ${fromUrl}`);
+}
+
+/**
+ * A web build of this suite's own in `work`, with a free backend address:
+ * a copy of the run's shared export when there is one, otherwise a new export.
+ */
 export async function webBuildFor(work: string): Promise<WebBuild> {
   const sharedDir = process.env[SHARED_WEB_DIR];
   const sharedApiUrl = process.env[SHARED_API_URL];
-  if (sharedDir && sharedApiUrl) return { apiUrl: sharedApiUrl, webDir: sharedDir };
   const apiUrl = `http://127.0.0.1:${await freePort()}`;
   const webDir = path.join(work, 'web');
-  exportWeb(apiUrl, webDir, work);
+  if (sharedDir && sharedApiUrl) copyExportFor(sharedDir, sharedApiUrl, webDir, apiUrl);
+  else exportWeb(apiUrl, webDir, work);
   return { apiUrl, webDir };
 }
 

@@ -3,7 +3,7 @@
 // (`npm run e2e`), so that it can use the harness.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 import { exportWeb, findChromium, freePort, SHARED_API_URL, SHARED_WEB_DIR } from './harness.ts';
 
@@ -18,17 +18,30 @@ if (!findChromium()) {
 }
 
 // Every *.e2e.ts file is a suite. Named files run instead of all of them.
+// The suites that wait out a test's clock start first, so that the run does
+// not end waiting on one of them alone.
+const startFirst = ['e2e/taking.e2e.ts', 'e2e/test_page_a11y.e2e.ts'];
 const named = process.argv.slice(2);
 const suites =
   named.length > 0
     ? named
     : readdirSync('e2e')
         .filter((name) => name.endsWith('.e2e.ts'))
-        .sort()
-        .map((name) => `e2e/${name}`);
+        .map((name) => `e2e/${name}`)
+        .sort((a, b) => rank(a) - rank(b) || a.localeCompare(b));
 
-// One web export for the whole run; each suite serves it beside a backend of
-// its own on the address the export was built against.
+function rank(suite) {
+  const index = startFirst.indexOf(suite);
+  return index < 0 ? startFirst.length : index;
+}
+
+// Each suite runs a browser and a backend; a few at a time keep the machine
+// responsive enough for the suites' waits. E2E_CONCURRENCY overrides.
+const concurrency = Number(process.env.E2E_CONCURRENCY) || Math.max(1, Math.min(3, Math.floor(availableParallelism() / 2)));
+
+// One web export for the whole run. Each suite serves a copy of it with this
+// address rewritten to that of a backend of its own (`webBuildFor` in the
+// harness), so nothing ever listens on the address itself.
 const work = mkdtempSync(path.join(tmpdir(), 'quizmora-e2e-run-'));
 let status = 1;
 try {
@@ -42,7 +55,7 @@ try {
   if (process.env.TEST_REPORT_DIR) {
     reporters.push('--test-reporter=tap', `--test-reporter-destination=${path.join(process.env.TEST_REPORT_DIR, 'e2e.tap')}`);
   }
-  const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', ...reporters, '--test-concurrency=1', ...suites], {
+  const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', ...reporters, `--test-concurrency=${concurrency}`, ...suites], {
     stdio: 'inherit',
     env: { ...process.env, [SHARED_WEB_DIR]: webDir, [SHARED_API_URL]: apiUrl },
   });

@@ -2,7 +2,7 @@
 // no rewrite to index.html): a reload of every fixed address still opens the app.
 import assert from 'node:assert/strict';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -29,7 +29,6 @@ async function waitUntilServing(url: string, child: ChildProcess): Promise<void>
 
 describe('the web export on a plain static host', { skip }, () => {
   const work = mkdtempSync(path.join(tmpdir(), 'quizmora-static-'));
-  const webDir = path.join(work, 'site');
   let host: ChildProcess;
   let origin: string;
   let browser: Browser;
@@ -37,8 +36,8 @@ describe('the web export on a plain static host', { skip }, () => {
 
   before(async () => {
     // No backend runs beside this suite: the home shows its empty list. The
-    // pages are added to a copy, so the run's shared export stays as it was.
-    cpSync((await webBuildFor(work)).webDir, webDir, { recursive: true });
+    // build is this suite's own, so the pages can be added to it.
+    const { webDir } = await webBuildFor(work);
     const pages = spawnSync(process.execPath, ['tools/static_pages.js', webDir], { cwd: appDir, encoding: 'utf8' });
     assert.equal(pages.status, 0, `static pages failed:\n${pages.stderr}`);
     const port = await freePort();

@@ -1,89 +1,166 @@
 // GET /exams and POST /results against server processes as they run in
-// production (src/main.ts): one over SQLite, one over PostgreSQL committing
-// each post by itself (RESULT_BATCH_SIZE=1, the path before group commit), one
-// over PostgreSQL with group commit, and four over one PostgreSQL database.
-// The result posts come from 500 users in turn, as at a real peak (one user
-// posting thousands of results a second would contend on that user's row).
-// Each process gets BENCH_CONNECTIONS connections of its own, sent from an
-// autocannon run with worker threads, so the load generator is not what
-// limits several processes.
-// PostgreSQL is a throwaway cluster with fsync on and synchronous_commit off,
-// the counterpart of SQLite's synchronous=NORMAL in WAL mode used by the server.
+// production (src/main.ts): one over SQLite; over PostgreSQL, the server as it
+// was before group commit (bench/baseline.ts, checked out from git history),
+// today's with each post committed by itself (RESULT_BATCH_SIZE=1), today's
+// with group commit, and four processes of it over one database.
+// The load comes from a generator of several processes (bench/load.ts), so
+// that it is not what limits four servers. The result posts come from many
+// users, each connection's own, so that no user has two posts in flight, as at
+// a real peak (one user posting thousands of results a second would contend
+// on that user's row).
+// PostgreSQL is a throwaway cluster with fsync and synchronous_commit on, its
+// defaults: a post is answered only once its commit is on disk.
 // All setups run side by side and are measured in turn, round after round,
 // and each figure is the median of the rounds, so that other work on the
 // machine weighs on every setup alike. Beside requests per second, the
-// servers' CPU time per request, which moves less with the neighbours' load.
+// servers' CPU time per request, which moves less with the neighbours' load,
+// and where the machine's CPU went while the posts ran.
 // Then the peak minute (bench/peak-minute.ts) against four processes.
 // Settings: BENCH_SECONDS (default 5), BENCH_CONNECTIONS (default 50 per
-// process), BENCH_ROUNDS (default 3), BENCH_PEAK_SECONDS (default 60; 0 skips it).
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// process), BENCH_ROUNDS (default 3), BENCH_LOAD_PROCESSES (default 4),
+// BENCH_BASELINE (a commit; default bench/baseline.ts's, "none" skips it),
+// BENCH_PEAK_SECONDS (default 60; 0 skips it).
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
 import path from 'node:path';
-import autocannon from 'autocannon';
+import pg from 'pg';
+import { BASELINE_COMMIT, checkOutBaseline, type Baseline } from './baseline.js';
+import { connectionsTo, startLoadGenerator, type LoadConnection, type LoadRequest } from './load.js';
 import { findPostgresBin, startCluster, type Cluster } from '../scripts/postgres-cluster.js';
 import { startServerProcess, stopServerProcess, type ServerProcess } from '../scripts/server-process.js';
 import { runPeakMinute } from './peak-minute.js';
-import { prepareResultPost, prepareResultPosts, type ResultRequests } from './result-post.js';
+import { prepareResultPost, prepareResultPosts } from './result-post.js';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
+const loadProcesses = Number(process.env.BENCH_LOAD_PROCESSES ?? 4);
+const baselineCommit = process.env.BENCH_BASELINE ?? BASELINE_COMMIT;
 const peakSeconds = Number(process.env.BENCH_PEAK_SECONDS ?? 60);
 export const JWT_SECRET = 'bench-secret-shared-by-every-process-0123456789';
+/** Users per server process, shared out among its connections: each connection posts for its own, in turn. */
+const usersPerProcess = Number(process.env.BENCH_USERS ?? 5000);
 
-type Figures = { rps: number; p99: number; failures: number; cpuUs: number };
-type Load = { path: string; method?: 'GET' | 'POST'; requests?: ResultRequests };
+/** Cores busy on average during a run: the load generator, the servers, PostgreSQL, and the whole machine. */
+type Cores = { load: number; servers: number; database: number; machine: number };
+type Figures = { rps: number; p99: number; failures: number; cpuUs: number; cores: Cores; walBytes: number };
 
 const CLOCK_TICKS_PER_SECOND = 100;
 
-/** User and system CPU time of a process so far, in microseconds (Linux). */
-function cpuTimeUs(pid: number | undefined): number {
+function statFields(pid: number): string[] {
   try {
-    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
-    return ((Number(fields[11]) + Number(fields[12])) * 1e6) / CLOCK_TICKS_PER_SECOND;
+    return readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
   } catch {
-    return Number.NaN;
+    return [];
   }
 }
 
-async function measure(servers: ServerProcess[], load: Load): Promise<Figures> {
-  const run = (duration: number) =>
-    Promise.all(
-      servers.map((server) =>
-        autocannon({
-          url: server.url + load.path,
-          method: load.method ?? 'GET',
-          requests: load.requests,
-          connections,
-          workers: 2,
-          duration,
-        }),
-      ),
-    );
-  await run(1); // warm-up
-  const cpu = () => servers.reduce((sum, server) => sum + cpuTimeUs(server.child.pid), 0);
-  const cpuBefore = cpu();
-  const results = await run(seconds);
-  const requests = results.reduce((sum, result) => sum + result.requests.total, 0);
+/** User and system CPU time of a process so far, in microseconds (Linux); 0 for one that has ended. */
+function cpuTimeUs(pid: number | undefined): number {
+  const fields = pid === undefined ? [] : statFields(pid);
+  if (fields.length === 0) return 0;
+  return ((Number(fields[11]) + Number(fields[12])) * 1e6) / CLOCK_TICKS_PER_SECOND;
+}
+
+/** The PostgreSQL server and its children: the connections' backends and its own workers. */
+function databasePids(): number[] {
+  const server = cluster?.serverPid();
+  if (server === undefined) return [];
+  const children = readdirSync('/proc')
+    .filter((name) => /^\d+$/.test(name))
+    .map(Number)
+    .filter((pid) => Number(statFields(pid)[1]) === server);
+  return [server, ...children];
+}
+
+/** Busy CPU time of the whole machine so far, in microseconds. */
+function machineTimeUs(): number {
+  const [, ...ticks] = readFileSync('/proc/stat', 'utf8').split('\n')[0]?.trim().split(/\s+/) ?? [];
+  const [user = 0, nice = 0, system = 0, , , irq = 0, softirq = 0, steal = 0] = ticks.map(Number);
+  return ((user + nice + system + irq + softirq + steal) * 1e6) / CLOCK_TICKS_PER_SECOND;
+}
+
+const sum = (pids: Array<number | undefined>): number => pids.reduce<number>((total, pid) => total + cpuTimeUs(pid), 0);
+
+/** CPU time of PostgreSQL's processes so far, by process, to subtract from a later reading. */
+function databaseTimes(): Map<number, number> {
+  return new Map(databasePids().map((pid) => [pid, cpuTimeUs(pid)]));
+}
+
+/** Database CPU time since `before`: a connection opened meanwhile counts whole, one that ended is lost. */
+function databaseTimeSince(before: Map<number, number>): number {
+  let total = 0;
+  for (const [pid, time] of databaseTimes()) total += time - (before.get(pid) ?? 0);
+  return total;
+}
+const loadAverage = (): string => readFileSync('/proc/loadavg', 'utf8').split(' ')[0] ?? '?';
+
+const load = startLoadGenerator(loadProcesses);
+
+/** Where PostgreSQL's write-ahead log has got to, in bytes; 0 without the cluster. */
+async function walPosition(): Promise<number> {
+  if (!cluster) return 0;
+  const client = new pg.Client({ connectionString: cluster.adminUrl });
+  await client.connect();
+  try {
+    const { rows } = await client.query<{ bytes: string }>("SELECT pg_current_wal_lsn() - '0/0'::pg_lsn AS bytes");
+    return Number(rows[0]?.bytes ?? 0);
+  } finally {
+    await client.end();
+  }
+}
+
+/** `isPostgres`: whether the servers write to the cluster, whose log is then measured. */
+async function measure(servers: ServerProcess[], all: LoadConnection[], isPostgres: boolean): Promise<Figures> {
+  await load.run(all, 1); // warm-up
+  const database = databaseTimes();
+  const serverPids = servers.map((server) => server.child.pid);
+  const before = { load: sum(load.pids), servers: sum(serverPids), machine: machineTimeUs(), wal: isPostgres ? await walPosition() : 0 };
+  const started = performance.now();
+  const figures = await load.run(all, seconds);
+  const elapsedUs = (performance.now() - started) * 1000;
+  const walBytes = isPostgres ? (await walPosition()) - before.wal : Number.NaN;
+  const serversUs = sum(serverPids) - before.servers;
   return {
-    rps: results.reduce((sum, result) => sum + result.requests.average, 0),
-    p99: Math.max(...results.map((result) => result.latency.p99)),
-    failures: results.reduce((sum, result) => sum + result.non2xx + result.errors, 0),
-    cpuUs: (cpu() - cpuBefore) / Math.max(1, requests),
+    rps: figures.rps,
+    p99: figures.p99,
+    failures: figures.failures,
+    cpuUs: serversUs / Math.max(1, figures.requests),
+    cores: {
+      load: (sum(load.pids) - before.load) / elapsedUs,
+      servers: serversUs / elapsedUs,
+      database: databaseTimeSince(database) / elapsedUs,
+      machine: (machineTimeUs() - before.machine) / elapsedUs,
+    },
+    walBytes: walBytes / Math.max(1, figures.requests),
   };
 }
 
-type Setup = { label: string; env: () => Promise<Record<string, string>>; processes: number };
-type Running = { setup: Setup; env: Record<string, string>; servers: ServerProcess[]; posts: ResultRequests };
+type Setup = { label: string; env: () => Promise<Record<string, string>>; processes: number; main?: string };
+type Running = { setup: Setup; env: Record<string, string>; servers: ServerProcess[]; exams: LoadConnection[]; posts: LoadConnection[] };
 type Row = { exams: Figures[]; results: Figures[] };
+
+const PRIMING_LIMIT_SECONDS = 300;
 
 async function start(setup: Setup, running: Running[]): Promise<void> {
   const env = await setup.env();
-  const entry: Running = { setup, env, servers: [], posts: [] };
+  const entry: Running = { setup, env, servers: [], exams: [], posts: [] };
   // Listed before its processes start, so that stopAll ends them even when one fails.
   running.push(entry);
-  for (let i = 0; i < setup.processes; i += 1) entry.servers.push(await startServerProcess(env));
-  entry.posts = await prepareResultPosts(await prepareResultPost(entry.servers[0]?.url ?? ''), env, JWT_SECRET);
+  for (let i = 0; i < setup.processes; i += 1) entry.servers.push(await startServerProcess(env, setup.main));
+  const { servers } = entry;
+  const users = Math.max(connections, usersPerProcess) * setup.processes;
+  const posts = await prepareResultPosts(await prepareResultPost(servers[0]?.url ?? ''), env, JWT_SECRET, users);
+  const exams: LoadRequest = { method: 'GET', path: '/exams' };
+  entry.exams = servers.flatMap((server) => connectionsTo(server.url, connections, [[exams]]));
+  // Each process gets its own share of the users.
+  entry.posts = servers.flatMap((server, s) =>
+    connectionsTo(server.url, connections, posts.filter((_, j) => j % servers.length === s).map((post) => [post])),
+  );
+  // Every user's first result once, before the rounds: the first result of a
+  // test also counts its score for the standings, and as every post here has
+  // the same score, first results would all wait on that one score's row.
+  await load.run(entry.posts, PRIMING_LIMIT_SECONDS, true);
 }
 
 async function stopAll(running: Running[]): Promise<void> {
@@ -95,13 +172,18 @@ function median(figures: Figures[]): Figures {
   const sorted = [...figures].sort((a, b) => a.rps - b.rps);
   const middle = sorted[Math.floor(sorted.length / 2)];
   if (!middle) throw new Error('no figures');
-  return { ...middle, failures: figures.reduce((sum, f) => sum + f.failures, 0) };
+  return { ...middle, failures: figures.reduce((total, f) => total + f.failures, 0) };
 }
 
 const cell = ({ rps, p99, failures, cpuUs }: Figures): string =>
-  `${rps.toFixed(0).padStart(6)} req/s p99 ${String(p99).padStart(4)} ms ${cpuUs.toFixed(0).padStart(4)} µs CPU${failures ? ` (${failures} failed)` : ''}`;
+  `${rps.toFixed(0).padStart(6)} req/s p99 ${p99.toFixed(p99 < 10 ? 1 : 0).padStart(4)} ms ${cpuUs.toFixed(0).padStart(4)} µs CPU${failures ? ` (${failures} failed)` : ''}`;
+
+const coresCell = ({ cores, walBytes }: Figures, rps: number): string =>
+  [cores.load, cores.servers, cores.database, cores.machine].map((n) => n.toFixed(1).padStart(7)).join('') +
+  (Number.isFinite(walBytes) ? `${(walBytes / 1024).toFixed(1).padStart(9)} KB${((walBytes * rps) / 2 ** 20).toFixed(1).padStart(7)} MB/s` : '');
 
 let cluster: Cluster | undefined;
+let baseline: Baseline | undefined;
 let databases = 0;
 const dataDir = (): string => mkdtempSync(path.join(tmpdir(), 'quizmora-bench-'));
 const postgresEnv = (extra: Record<string, string> = {}) => async (): Promise<Record<string, string>> => {
@@ -110,36 +192,61 @@ const postgresEnv = (extra: Record<string, string> = {}) => async (): Promise<Re
   return { DATABASE_URL: await cluster.createDatabase(`bench_${databases}`), JWT_SECRET, DATA_DIR: dataDir(), ...extra };
 };
 
+const BEFORE = 'PostgreSQL, 1, before';
 const ONE_BY_ONE = 'PostgreSQL, 1, each post';
 const ONE = 'PostgreSQL, 1 process';
 const FOUR = 'PostgreSQL, 4 processes';
 const setups: Setup[] = [
   { label: 'SQLite, 1 process', processes: 1, env: async () => ({ DATABASE_URL: '', JWT_SECRET, DATA_DIR: dataDir() }) },
 ];
-if (findPostgresBin()) {
-  cluster = await startCluster({ settings: { fsync: 'on', full_page_writes: 'on', synchronous_commit: 'off' } });
-  setups.push(
-    { label: ONE_BY_ONE, processes: 1, env: postgresEnv({ RESULT_BATCH_SIZE: '1' }) },
-    { label: ONE, processes: 1, env: postgresEnv() },
-    { label: FOUR, processes: 4, env: postgresEnv() },
-  );
-} else {
-  console.log('PostgreSQL rows skipped: no initdb on PATH or in /usr/lib/postgresql/*/bin (apt-get install postgresql).');
-}
-
 const running: Running[] = [];
+// An interrupted run still removes its folders and stops its database.
+const cleanUp = (): void => {
+  baseline?.remove();
+  cluster?.stop();
+};
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    cleanUp();
+    process.exit(130);
+  });
+}
 try {
+  if (findPostgresBin()) {
+    cluster = await startCluster({ settings: { fsync: 'on', full_page_writes: 'on', synchronous_commit: 'on' } });
+    if (baselineCommit !== 'none') {
+      const checkedOut = checkOutBaseline(baselineCommit);
+      if (typeof checkedOut === 'string') console.log(`"${BEFORE}" skipped: ${checkedOut}`);
+      else {
+        baseline = checkedOut;
+        setups.push({ label: BEFORE, processes: 1, env: postgresEnv(), main: baseline.main });
+      }
+    }
+    setups.push(
+      { label: ONE_BY_ONE, processes: 1, env: postgresEnv({ RESULT_BATCH_SIZE: '1' }) },
+      { label: ONE, processes: 1, env: postgresEnv() },
+      { label: FOUR, processes: 4, env: postgresEnv() },
+    );
+  } else {
+    console.log('PostgreSQL rows skipped: no initdb on PATH or in /usr/lib/postgresql/*/bin (apt-get install postgresql).');
+  }
+
   for (const setup of setups) await start(setup, running);
-  console.log(`\nserver processes: autocannon, ${connections} connections per process, ${seconds} s per run, median of ${rounds} rounds`);
-  console.log(`"${ONE_BY_ONE}": one process committing each post by itself (RESULT_BATCH_SIZE=1), as before group commit\n`);
+  console.log(
+    `\nserver processes: ${connections} connections per process from ${loadProcesses} load processes, ` +
+      `${seconds} s per run, median of ${rounds} rounds; ${cpus().length} cores, load average ${loadAverage()} at the start`,
+  );
+  if (baseline) console.log(`"${BEFORE}": the server of commit ${baseline.commit.slice(0, 12)}, before group commit, checked out from git`);
+  console.log(`"${ONE_BY_ONE}": today's server committing each post by itself (RESULT_BATCH_SIZE=1)\n`);
   const rows: Row[] = running.map(() => ({ exams: [], results: [] }));
   for (let round = 0; round < rounds; round += 1) {
-    for (const [i, { servers, posts }] of running.entries()) {
-      rows[i]?.exams.push(await measure(servers, { path: '/exams' }));
-      rows[i]?.results.push(await measure(servers, { path: '/results', method: 'POST', requests: posts }));
+    for (const [i, { servers, env, exams, posts }] of running.entries()) {
+      const isPostgres = Boolean(env.DATABASE_URL);
+      rows[i]?.exams.push(await measure(servers, exams, isPostgres));
+      rows[i]?.results.push(await measure(servers, posts, isPostgres));
     }
   }
-  console.log(`${''.padEnd(26)}${'GET /exams'.padEnd(46)}POST /results (10 answers, 500 users)`);
+  console.log(`${''.padEnd(26)}${'GET /exams'.padEnd(46)}POST /results (10 answers, ${usersPerProcess} users per process)`);
   const medians = new Map<string, { exams: Figures; results: Figures }>();
   for (const [i, { setup }] of running.entries()) {
     const row = rows[i];
@@ -148,10 +255,16 @@ try {
     medians.set(setup.label, figures);
     console.log(`${setup.label.padEnd(26)}${cell(figures.exams).padEnd(46)}${cell(figures.results)}`);
   }
-  const [byOne, one, four] = [ONE_BY_ONE, ONE, FOUR].map((label) => medians.get(label)?.results.rps);
-  if (byOne && one && four) {
-    console.log(`\nPOST /results, group commit / each post by itself, 1 process: ${(one / byOne).toFixed(2)} (goal ≥ 3)`);
-    console.log(`POST /results, 4 processes / 1 process: ${(four / one).toFixed(2)} (goal ≥ 3.2)`);
+  console.log(`\nDuring POST /results: cores busy, and PostgreSQL's write-ahead log per post and per second`);
+  console.log(`${''.padEnd(34)}   load servers  PostgreSQL machine (of ${cpus().length})     WAL per post`);
+  for (const [label, { results }] of medians) console.log(`${label.padEnd(34)}${coresCell(results, results.rps)}`);
+
+  const rps = (label: string): number | undefined => medians.get(label)?.results.rps;
+  const [before, byOne, one, four] = [BEFORE, ONE_BY_ONE, ONE, FOUR].map(rps);
+  if (one) {
+    if (before) console.log(`\nPOST /results, 1 process, today / before group commit: ${(one / before).toFixed(2)} (goal ≥ 3)`);
+    if (byOne) console.log(`POST /results, 1 process, group commit / each post by itself: ${(one / byOne).toFixed(2)}`);
+    if (four) console.log(`POST /results, 4 processes / 1 process: ${(four / one).toFixed(2)} (goal ≥ 3.2)`);
   }
   await stopAll(running.splice(0));
 
@@ -162,5 +275,6 @@ try {
   }
 } finally {
   await stopAll(running);
-  cluster?.stop();
+  await load.stop();
+  cleanUp();
 }

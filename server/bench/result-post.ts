@@ -26,8 +26,8 @@ export async function prepareResultPost(baseUrl: string, email = 'bench@example.
 export type ResultRequests = Array<{ method: 'POST'; path: string; headers: Record<string, string>; body: string }>;
 
 /**
- * POST /results requests of `count` users, one request each, for autocannon to
- * cycle through: a real peak's posts come from many students, not from one. The
+ * POST /results requests of `count` users, one request each: a real peak's
+ * posts come from many students, not from one. The
  * users are written into the database directly, as sign-up is throttled and
  * its scrypt slow, and their tokens signed here with the servers' secret.
  */

@@ -217,7 +217,7 @@ const middle = (values: number[]): number => [...values].sort((x, y) => x - y)[M
 
 const engines: Engine[] = [sqlite];
 if (findPostgresBin()) {
-  cluster = await startCluster({ settings: { fsync: 'on', full_page_writes: 'on', synchronous_commit: 'off' } });
+  cluster = await startCluster({ settings: { fsync: 'on', full_page_writes: 'on', synchronous_commit: 'on' } });
   engines.push(postgres);
 } else {
   console.log('PostgreSQL row skipped: no initdb on PATH or in /usr/lib/postgresql/*/bin (apt-get install postgresql).');

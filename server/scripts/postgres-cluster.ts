@@ -3,7 +3,7 @@
 // again by stop(). PostgreSQL refuses to run as root, so under root it runs
 // as the `postgres` user that Debian's package creates.
 import { execFile, execFileSync, spawnSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -19,6 +19,8 @@ export type Cluster = {
   /** Starts it again on the same port after pause(). */
   resume(): Promise<void>;
   stop(): void;
+  /** Process id of the server, whose children are the connections' backends; undefined while stopped. */
+  serverPid(): number | undefined;
 };
 
 const SUPERUSER = 'quizmora';
@@ -120,6 +122,13 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
           await client.end();
         }
         return `postgres://${SUPERUSER}@127.0.0.1:${port}/${name}`;
+      },
+      serverPid() {
+        try {
+          return Number(readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n')[0]) || undefined;
+        } catch {
+          return undefined;
+        }
       },
       pause: () => runAsync('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']),
       resume: () => runAsync('pg_ctl', startArgs),

@@ -51,6 +51,13 @@ const UNDO: Record<number, Record<Engine['name'], string>> = {
     PostgreSQL: `DROP TRIGGER results_first_counted ON results; DROP FUNCTION count_first_result();
                  DROP INDEX results_by_user; CREATE INDEX results_by_user ON results (user_id, date_taken);`,
   },
+  9: {
+    SQLite: '',
+    PostgreSQL: `DROP FUNCTION refuse_reference(text, bigint);
+                 ALTER TABLE result_answers ADD CONSTRAINT result_answers_result_id_fkey FOREIGN KEY (result_id) REFERENCES results(id),
+                   ADD CONSTRAINT result_answers_question_id_fkey FOREIGN KEY (question_id) REFERENCES questions(id);
+                 ALTER TABLE results ADD CONSTRAINT results_mock_id_fkey FOREIGN KEY (mock_id) REFERENCES mock_tests(id);`,
+  },
 };
 
 function undoSince(engine: Engine['name'], version: number): string {

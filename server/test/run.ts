@@ -5,6 +5,7 @@
 // instead of all of them.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findPostgresBin, startCluster, type Cluster } from '../scripts/postgres-cluster.js';
@@ -29,6 +30,11 @@ if (findPostgresBin()) {
   console.log(message);
 }
 
+// Each file runs in a process of its own, on its own data folders, ports and
+// PostgreSQL databases, so a few run at once. TEST_CONCURRENCY overrides
+// (1 runs them one by one).
+const concurrency = Number(process.env.TEST_CONCURRENCY) || Math.max(1, Math.min(3, Math.floor(availableParallelism() / 2)));
+
 // TEST_REPORT_DIR (set by the root `npm test`) receives a TAP copy of the run for its summary line.
 const reporters = ['--test-reporter=spec', '--test-reporter-destination=stdout'];
 if (process.env.TEST_REPORT_DIR) {
@@ -36,7 +42,7 @@ if (process.env.TEST_REPORT_DIR) {
 }
 const child = spawn(
   process.execPath,
-  ['--import', 'tsx', '--test', ...reporters, '--test-concurrency=1', ...files],
+  ['--import', 'tsx', '--test', ...reporters, `--test-concurrency=${concurrency}`, ...files],
   { stdio: 'inherit', env: { ...process.env, ...(cluster ? { TEST_POSTGRES_URL: cluster.adminUrl } : {}) } },
 );
 for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => child.kill(signal));

@@ -188,7 +188,7 @@ const CASES: Array<[name: string, run: (context: Context) => Promise<void>]> = [
       await save(before, d, 3.5, 2);
       await before.close();
       // The database as the schema before rankings left it.
-      await engine.rewindSchema(target, SCHEMA_VERSION - 3); // before the standings' three steps
+      await engine.rewindSchema(target, SCHEMA_VERSION - 4); // before the standings' three steps and the catalogue check after them
 
       const store = await open();
       // Test 1: a first scored 1 (not 3.5), b 3, c 2; d only took test 2.

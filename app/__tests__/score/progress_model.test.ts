@@ -7,6 +7,7 @@ import {
   POINT_CELL,
   progressDescription,
   type ProgressEntry,
+  type Timeline,
 } from '../../src/score/progress_model';
 import { parseObject } from '../support/json';
 
@@ -20,7 +21,8 @@ const entries = (...results: ResultModel[]): ProgressEntry[] => results.map((r) 
 const circles = (path: string) => (path.match(/M/g) ?? []).length;
 
 const box = { width: 300, height: 140, inset: 5 };
-const summaryOf = (...results: ResultModel[]) => chartGeometry(byDateTaken(entries(...results)), box).summary;
+const summaryOf = (...results: ResultModel[]) => byDateTaken(entries(...results)).summary;
+const titlesOf = ({ listed, order }: Timeline) => [...order].map((at) => listed[at]!.result.title);
 
 describe('the summary line', () => {
   test.each([
@@ -47,12 +49,11 @@ describe('the order and the spoken name', () => {
       result(4, 5, day(7), 'E'),
     );
     const timeline = byDateTaken(list);
-    const sorted = timeline.entries;
     // The server lists newest first, so B, listed after A at the same moment, is the older.
-    expect(sorted.map(({ result: r }) => r.title)).toEqual(['B', 'A', 'C', 'D', 'E', 'F']);
+    expect(titlesOf(timeline)).toEqual(['B', 'A', 'C', 'D', 'E', 'F']);
     const newestFirst = [list[0]!, list[5]!, list[4]!, list[3]!, list[2]!, list[1]!];
-    expect(byDateTaken(newestFirst).entries.map(({ result: r }) => r.title)).toEqual(['A', 'B', 'C', 'D', 'E', 'F']);
-    expect(progressDescription(sorted, chartGeometry(timeline, box).summary)).toBe(
+    expect(titlesOf(byDateTaken(newestFirst))).toEqual(['A', 'B', 'C', 'D', 'E', 'F']);
+    expect(progressDescription(timeline)).toBe(
       'Average 55% · Best 100%. A 25% on Mon, Mar 4; C 100% on Tue, Mar 5; D 0% on Wed, Mar 6; E 80% on Thu, Mar 7; F 50% on Sat, Mar 9',
     );
   });
@@ -60,8 +61,8 @@ describe('the order and the spoken name', () => {
   test('an unparsable date reads as now, as on the cards, so that result sorts last', () => {
     const stored = (date: string, title: string) =>
       readResultModel(parseObject(JSON.stringify({ mock_id: 1, title, score: 5, total_marks: 10, date_taken: date })));
-    const sorted = byDateTaken(entries(stored('not a date', 'Unreadable'), stored('2024-03-04', 'Old'))).entries;
-    expect(sorted.map(({ result: r }) => r.title)).toEqual(['Old', 'Unreadable']);
+    const timeline = byDateTaken(entries(stored('not a date', 'Unreadable'), stored('2024-03-04', 'Old')));
+    expect(titlesOf(timeline)).toEqual(['Old', 'Unreadable']);
   });
 });
 

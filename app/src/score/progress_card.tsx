@@ -3,9 +3,9 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
 import { palette, surfaces, textStyles } from '../core/app.theme';
 import { dateTakenText } from './score_card_model';
-import { byDateTaken, chartGeometry, progressDescription, POINT_RADIUS, type ProgressEntry } from './progress_model';
+import { chartGeometry, entryAt, progressDescription, POINT_RADIUS, type Timeline } from './progress_model';
 
-type Props = { entries: readonly ProgressEntry[] };
+type Props = { timeline: Timeline };
 
 const CHART_HEIGHT = 140;
 // Until the card is laid out, a phone-wide guess; the first layout redraws it.
@@ -18,11 +18,10 @@ const LEVEL_TEXT_HEIGHT = 16;
 const levelY = (level: number): number => INSET + (1 - level) * (CHART_HEIGHT - 2 * INSET);
 
 // "Your progress": every result as one line over time, above the score cards.
-export const ProgressCard = memo(function ProgressCard({ entries }: Props) {
+export const ProgressCard = memo(function ProgressCard({ timeline }: Props) {
   const [width, setWidth] = useState(FIRST_WIDTH - GUTTER);
-  const timeline = useMemo(() => byDateTaken(entries), [entries]);
-  const sorted = timeline.entries;
-  const isChart = sorted.length >= 2;
+  const count = timeline.order.length;
+  const isChart = count >= 2;
   const geometry = useMemo(
     () => (isChart ? chartGeometry(timeline, { width, height: CHART_HEIGHT, inset: INSET }) : null),
     [isChart, timeline, width],
@@ -31,9 +30,9 @@ export const ProgressCard = memo(function ProgressCard({ entries }: Props) {
     const measured = Math.round(event.nativeEvent.layout.width) - GUTTER;
     if (measured > 0 && measured !== width) setWidth(measured);
   };
-  if (sorted.length === 0) return null;
-  const firstDate = dateTakenText(sorted[0]!.result.dateTaken);
-  const lastDate = dateTakenText(sorted[sorted.length - 1]!.result.dateTaken);
+  if (count === 0) return null;
+  const firstDate = dateTakenText(entryAt(timeline, 0).result.dateTaken);
+  const lastDate = dateTakenText(entryAt(timeline, count - 1).result.dateTaken);
   const dates = firstDate === lastDate ? [firstDate] : [firstDate, lastDate];
   return (
     <View style={styles.card} testID="progress-card">
@@ -44,7 +43,7 @@ export const ProgressCard = memo(function ProgressCard({ entries }: Props) {
         <View
           accessible
           role="img"
-          accessibilityLabel={progressDescription(sorted, geometry.summary)}
+          accessibilityLabel={progressDescription(timeline)}
           focusable
           testID="progress-chart"
         >
@@ -81,7 +80,7 @@ export const ProgressCard = memo(function ProgressCard({ entries }: Props) {
             ))}
           </View>
           <Text style={styles.summary} testID="progress-summary">
-            {geometry.summary}
+            {timeline.summary}
           </Text>
         </View>
       ) : (

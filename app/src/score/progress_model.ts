@@ -8,38 +8,71 @@ import { bandColours, dateTakenText, ratioOf, ratioPercentText, statusBand } fro
 /** A result on the chart; `isPending` marks one that has not reached the server yet. */
 export type ProgressEntry = { result: ResultModel; isPending: boolean };
 
-/** Results oldest first, with each one's moment (ms) at the same place. */
-export type Timeline = { entries: readonly ProgressEntry[]; times: Float64Array };
+/**
+ * The results on the chart, oldest first, as the drawing reads them: one
+ * typed array per figure, so drawing a long history touches no result
+ * object. Built once per list of results, when they arrive.
+ */
+export type Timeline = {
+  /** The results as they were listed. */
+  listed: readonly ProgressEntry[];
+  /** The place in `listed` of each result, oldest first; the arrays below follow this order. */
+  order: Uint32Array;
+  /** Each result's moment (ms). */
+  times: Float64Array;
+  /** Each result's ratio, as its card reads it. */
+  ratios: Float64Array;
+  /** Each result's point group: its `statusBand` × 2, plus 1 while it waits to upload. */
+  groups: Uint8Array;
+  /** "Average A% · Best B%". */
+  summary: string;
+};
 
 /**
- * Oldest first. The server lists newest first (the same moment by the newer
- * id first), so of two results of the same moment the one it lists later is
- * the older. A list already in either order is only copied or reversed.
+ * The timeline of a list of results. The server lists newest first (the
+ * same moment by the newer id first), so of two results of the same moment
+ * the one listed later is the older. A list already in either order is not
+ * sorted.
  */
 export function byDateTaken(listed: readonly ProgressEntry[]): Timeline {
   const count = listed.length;
-  const times = new Float64Array(count);
+  const listedTimes = new Float64Array(count);
   let isStrictlyAscending = true;
   let isDescending = true;
   // Indexed loops: the app's transform turns for-of into iterator calls, which
   // cost more than the work itself on a long history.
   for (let i = 0; i < count; i++) {
     const time = listed[i]!.result.dateTaken.getTime();
-    times[i] = time;
+    listedTimes[i] = time;
     if (i === 0) continue;
-    if (time <= times[i - 1]!) isStrictlyAscending = false;
-    if (time > times[i - 1]!) isDescending = false;
+    if (time <= listedTimes[i - 1]!) isStrictlyAscending = false;
+    if (time > listedTimes[i - 1]!) isDescending = false;
   }
-  if (isStrictlyAscending) return { entries: listed.slice(), times };
-  if (isDescending) {
-    const entries = new Array<ProgressEntry>(count);
-    for (let i = 0; i < count; i++) entries[i] = listed[count - 1 - i]!;
-    return { entries, times: times.reverse() };
+  const order = new Uint32Array(count);
+  for (let i = 0; i < count; i++) order[i] = isDescending ? count - 1 - i : i;
+  if (!isStrictlyAscending && !isDescending) order.sort((a, b) => listedTimes[a]! - listedTimes[b]! || b - a);
+
+  const times = new Float64Array(count);
+  const ratios = new Float64Array(count);
+  const groups = new Uint8Array(count);
+  let sum = 0;
+  let best = 0;
+  for (let i = 0; i < count; i++) {
+    const at = order[i]!;
+    const entry = listed[at]!;
+    const ratio = ratioOf(entry.result);
+    times[i] = listedTimes[at]!;
+    ratios[i] = ratio;
+    groups[i] = statusBand(ratio) * 2 + (entry.isPending ? 1 : 0);
+    sum += ratio;
+    if (ratio > best) best = ratio;
   }
-  const order = listed
-    .map((entry, index) => ({ entry, index, time: times[index]! }))
-    .sort((a, b) => a.time - b.time || b.index - a.index);
-  return { entries: order.map(({ entry }) => entry), times: Float64Array.from(order, ({ time }) => time) };
+  return { listed, order, times, ratios, groups, summary: summaryText(count === 0 ? 0 : sum / count, best) };
+}
+
+/** The result at a place of the timeline, 0 the oldest. */
+export function entryAt({ listed, order }: Timeline, place: number): ProgressEntry {
+  return listed[order[place]!]!;
 }
 
 /** "Average A% · Best B%": the mean and the highest ratio, rounded as the cards round. */
@@ -50,18 +83,21 @@ function summaryText(mean: number, best: number): string {
 const SPOKEN_RESULTS = 5;
 
 /** The chart's name for a screen reader: the summary, then the last five results, oldest of them first. */
-export function progressDescription(sorted: readonly ProgressEntry[], summary: string): string {
-  const last = sorted
-    .slice(-SPOKEN_RESULTS)
-    .map(({ result }) => `${result.title} ${ratioPercentText(ratioOf(result))} on ${dateTakenText(result.dateTaken)}`);
-  return `${summary}. ${last.join('; ')}`;
+export function progressDescription(timeline: Timeline): string {
+  const count = timeline.order.length;
+  const last: string[] = [];
+  for (let place = Math.max(count - SPOKEN_RESULTS, 0); place < count; place++) {
+    const { result } = entryAt(timeline, place);
+    last.push(`${result.title} ${ratioPercentText(ratioOf(result))} on ${dateTakenText(result.dateTaken)}`);
+  }
+  return `${timeline.summary}. ${last.join('; ')}`;
 }
 
 /** The points of one colour, filled or hollow, as one path of small circles. */
 export type PointGroup = { colour: string; isHollow: boolean; path: string; count: number };
 
-/** The paths, and the summary line of the same pass over the results. */
-export type ChartGeometry = { line: string; points: PointGroup[]; summary: string };
+/** The line through every result, and the points in one path per group. */
+export type ChartGeometry = { line: string; points: PointGroup[] };
 
 export type ChartBox = { width: number; height: number; inset: number };
 
@@ -69,10 +105,13 @@ export const POINT_RADIUS = 4;
 /** Points of one colour in the same square of this side are drawn once: they would cover each other. */
 export const POINT_CELL = 2 * POINT_RADIUS;
 
-// Paths in whole pixels: small integers turn into text far faster than
-// fractions. Every coordinate is at least 0, so integer arithmetic rounds
-// them, which costs far less than Math.round on a long history.
+// Paths in whole pixels: every coordinate is at least 0, so integer
+// arithmetic rounds them, which costs far less than Math.round on a long
+// history, and the text of each whole number is made once.
 const rounded = (value: number): number => (value + 0.5) | 0;
+const numberTexts: string[] = [];
+const textOf = (whole: number): string =>
+  whole < 0 ? String(whole) : (numberTexts[whole] ??= String(whole));
 
 const CIRCLE = `a${POINT_RADIUS} ${POINT_RADIUS} 0 1 0 ${2 * POINT_RADIUS} 0a${POINT_RADIUS} ${POINT_RADIUS} 0 1 0 ${-2 * POINT_RADIUS} 0`;
 
@@ -84,86 +123,60 @@ const CIRCLE = `a${POINT_RADIUS} ${POINT_RADIUS} 0 1 0 ${2 * POINT_RADIUS} 0a${P
  * and highest point of each pixel column, and points of one
  * colour that fall in the same square of a point's width are drawn once.
  */
-export function chartGeometry({ entries: sorted, times }: Timeline, { width, height, inset }: ChartBox): ChartGeometry {
-  const count = sorted.length;
+export function chartGeometry({ times, ratios, groups }: Timeline, { width, height, inset }: ChartBox): ChartGeometry {
+  const count = times.length;
   const first = times[0] ?? 0;
   const span = (times[count - 1] ?? 0) - first;
   const innerWidth = Math.max(width - 2 * inset, 1);
   const innerHeight = Math.max(height - 2 * inset, 1);
+  const perMs = span > 0 ? innerWidth / span : 0;
+  const perPlace = count > 1 ? innerWidth / (count - 1) : 0;
+  const xAt = (index: number): number =>
+    inset + (span > 0 ? (times[index]! - first) * perMs : count > 1 ? index * perPlace : innerWidth / 2);
+  const yAt = (index: number): number => inset + (1 - ratios[index]!) * innerHeight;
+
+  // Each pixel column's lowest and highest result, the first of equals.
+  const columns = Math.ceil(width) + 1;
+  const lowestAt = new Int32Array(columns).fill(-1);
+  const highestAt = new Int32Array(columns);
+  // One group of points per band, filled and hollow; each marks the cells it has drawn in.
   const columnsOfCells = Math.ceil(width / POINT_CELL) + 1;
   const cellsPerGroup = columnsOfCells * (Math.ceil(height / POINT_CELL) + 1);
-  // One group per band, filled and hollow; each marks the cells it has drawn in.
   const groupCount = bandColours.length * 2;
   const seen = new Uint8Array(groupCount * cellsPerGroup);
   const parts: string[][] = Array.from({ length: groupCount }, () => []);
 
-  const line: string[] = [];
-  const addToLine = (x: number, y: number) => line.push(`${line.length === 0 ? 'M' : 'L'}${rounded(x)} ${rounded(y)}`);
-  // The pixel column being gathered: its lowest and highest points, drawn in
-  // the order they came (y grows downwards: the lowest score has the largest y).
-  let column = NaN;
-  let lowX = 0;
-  let lowY = -1;
-  let lowAt = 0;
-  let highX = 0;
-  let highY = 0;
-  let highAt = 0;
-  const flushColumn = () => {
-    if (lowY < 0) return;
-    if (lowAt === highAt) addToLine(lowX, lowY);
-    else if (lowAt < highAt) {
-      addToLine(lowX, lowY);
-      addToLine(highX, highY);
-    } else {
-      addToLine(highX, highY);
-      addToLine(lowX, lowY);
-    }
-    lowY = -1;
-  };
-
-  let sum = 0;
-  let best = 0;
   for (let index = 0; index < count; index++) {
-    const entry = sorted[index]!;
-    const result = entry.result;
-    const ratio = ratioOf(result);
-    sum += ratio;
-    if (ratio > best) best = ratio;
-    const x =
-      inset +
-      (span > 0
-        ? ((times[index]! - first) / span) * innerWidth
-        : count > 1
-          ? (index / (count - 1)) * innerWidth
-          : innerWidth / 2);
-    const y = inset + (1 - ratio) * innerHeight;
+    const x = xAt(index);
+    const y = yAt(index);
+    const column = x | 0;
+    const lowest = lowestAt[column]!;
+    const ratio = ratios[index]!;
+    if (lowest < 0) {
+      lowestAt[column] = index;
+      highestAt[column] = index;
+    } else if (ratio < ratios[lowest]!) lowestAt[column] = index;
+    else if (ratio > ratios[highestAt[column]!]!) highestAt[column] = index;
 
-    const pixelColumn = x | 0;
-    if (pixelColumn !== column) {
-      flushColumn();
-      column = pixelColumn;
-    }
-    if (lowY < 0) {
-      lowX = highX = x;
-      lowY = highY = y;
-      lowAt = highAt = index;
-    } else if (y > lowY) {
-      lowX = x;
-      lowY = y;
-      lowAt = index;
-    } else if (y < highY) {
-      highX = x;
-      highY = y;
-      highAt = index;
-    }
-
-    const group = statusBand(ratio) * 2 + (entry.isPending ? 1 : 0);
+    const group = groups[index]!;
     const cell = group * cellsPerGroup + rounded(y / POINT_CELL) * columnsOfCells + rounded(x / POINT_CELL);
     if (seen[cell] === 1) continue;
     seen[cell] = 1;
-    parts[group]!.push(`M${rounded(x) - POINT_RADIUS} ${rounded(y)}${CIRCLE}`);
+    parts[group]!.push('M' + textOf(rounded(x) - POINT_RADIUS) + ' ' + textOf(rounded(y)) + CIRCLE);
   }
-  flushColumn();
+
+  // Time runs left to right, so the columns in order are the line in order;
+  // within a column its two points are drawn in the order they came.
+  const line: string[] = [];
+  const addToLine = (index: number) =>
+    line.push((line.length === 0 ? 'M' : 'L') + textOf(rounded(xAt(index))) + ' ' + textOf(rounded(yAt(index))));
+  for (let column = 0; column < columns; column++) {
+    const lowest = lowestAt[column]!;
+    if (lowest < 0) continue;
+    const highest = highestAt[column]!;
+    addToLine(lowest < highest ? lowest : highest);
+    if (lowest !== highest) addToLine(lowest < highest ? highest : lowest);
+  }
 
   const points: PointGroup[] = [];
   parts.forEach((circles, group) => {
@@ -171,5 +184,5 @@ export function chartGeometry({ entries: sorted, times }: Timeline, { width, hei
     const colour = bandColours[Math.floor(group / 2)]!;
     points.push({ colour, isHollow: group % 2 === 1, path: circles.join(''), count: circles.length });
   });
-  return { line: line.join(''), points, summary: summaryText(count === 0 ? 0 : sum / count, best) };
+  return { line: line.join(''), points };
 }

@@ -36,7 +36,7 @@ export function ScoreScreen() {
             />
           )}
           onViewableItemsChanged={onViewableItemsChanged}
-          ListHeaderComponent={<ProgressCard entries={progress} />}
+          ListHeaderComponent={<ProgressCard timeline={progress} />}
           contentContainerStyle={styles.list}
         />
       )}

@@ -1,31 +1,34 @@
-import { useEffect, useState } from 'react';
-import { useLoadOnMount } from '../features/hooks/use_load_on_mount';
+import { useEffect } from 'react';
+import { useFetchOnce } from '../features/hooks/use_fetch_once';
 import type { ResultModel } from '../model/result_model';
 import { log } from '../platform/console';
 import { ApiService } from '../services/api_service';
 import { errorText } from '../services/errors';
 import { onOutboxEvent } from '../services/result_outbox';
-import type { ProgressEntry } from './progress_model';
+import { byDateTaken, type Timeline } from './progress_model';
 import { firstResultOfEachMock } from './score_card_model';
 import { stillWaiting, waitingResults, type WaitingResult } from './waiting_results';
 
 /**
  * `results`: the first of each mock test, for the cards; `progress`: every
- * result, for the chart; `waiting`: the shown results that wait to upload,
+ * result in time order, for the chart (built here, once per list, rather than
+ * in the chart's render); `waiting`: the shown results that wait to upload,
  * with their attempt keys.
  */
-type ResultsState = {
-  isLoading: boolean;
+type Results = {
   results: ResultModel[];
-  progress: ProgressEntry[];
+  progress: Timeline;
   waiting: ReadonlyMap<ResultModel, string>;
 };
+
+type ResultsState = Results & { isLoading: boolean };
+
+const noResults: Results = { results: [], progress: byDateTaken([]), waiting: new Map() };
 
 // Fetched once per page; the page has no refresh. The results waiting in
 // the outbox come first, also when the server cannot be reached; a failure
 // is logged and leaves the server's part empty.
 export function useResults(): ResultsState {
-  const [state, setState] = useState<ResultsState>({ isLoading: true, results: [], progress: [], waiting: new Map() });
   const _fetchResults = async () => {
     const [waiting, stored] = await Promise.all([
       waitingResults().catch((error: unknown) => {
@@ -39,35 +42,31 @@ export function useResults(): ResultsState {
     ]);
     return listed(stillWaiting(waiting, stored), stored);
   };
-  useLoadOnMount(_fetchResults, setState, (error, isMounted) => {
-    log(`❌ Error fetching results: ${errorText(error)}`);
-    if (isMounted) setState((previous) => ({ ...previous, isLoading: false }));
-  });
+  const { isLoading, value, update } = useFetchOnce(_fetchResults, '❌ Error fetching results', noResults);
   useEffect(
     () =>
       onOutboxEvent((event) => {
-        if (event.kind === 'delivered') setState((previous) => landed(previous, event.attemptKey));
+        if (event.kind === 'delivered') update((previous) => landed(previous, event.attemptKey));
       }),
-    [],
+    [update],
   );
-  return state;
+  return { isLoading, ...value };
 }
 
-function listed(waiting: readonly WaitingResult[], stored: readonly ResultModel[]): ResultsState {
+function listed(waiting: readonly WaitingResult[], stored: readonly ResultModel[]): Results {
   const all = [...waiting.map(({ result }) => result), ...stored];
   return {
-    isLoading: false,
     results: firstResultOfEachMock(all),
-    progress: [
+    progress: byDateTaken([
       ...waiting.map(({ result }) => ({ result, isPending: true })),
       ...stored.map((result) => ({ result, isPending: false })),
-    ],
+    ]),
     waiting: new Map(waiting.map(({ attemptKey, result }) => [result, attemptKey])),
   };
 }
 
 // A shown result that has just reached the server: dated now, as the server stores it.
-function landed(state: ResultsState, attemptKey: string): ResultsState {
+function landed(state: Results, attemptKey: string): Results {
   const before = [...state.waiting].find(([, key]) => key === attemptKey)?.[0];
   if (before === undefined) return state;
   const after = { ...before, dateTaken: new Date() };
@@ -76,7 +75,9 @@ function landed(state: ResultsState, attemptKey: string): ResultsState {
   return {
     ...state,
     results: state.results.map((result) => (result === before ? after : result)),
-    progress: state.progress.map((entry) => (entry.result === before ? { result: after, isPending: false } : entry)),
+    progress: byDateTaken(
+      state.progress.listed.map((entry) => (entry.result === before ? { result: after, isPending: false } : entry)),
+    ),
     waiting,
   };
 }

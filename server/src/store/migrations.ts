@@ -419,6 +419,25 @@ const MIGRATIONS: Migration[] = [
     FOR EACH ROW EXECUTE FUNCTION count_first_result();
   `,
   },
+  // PostgreSQL checks a result's test and its answers' questions in the
+  // statement that stores them (results.ts), with look-ups that lock nothing,
+  // instead of through references: a reference check locks the row it finds,
+  // and at a peak every post of one test locks the same few rows, which costs
+  // more than the rest of the insert. An answer's result is written by that
+  // same statement and removed with it, so that reference goes too. The
+  // reference to users stays: it refuses a post for a removed account.
+  {
+    sqlite: '',
+    postgres: `
+  ALTER TABLE result_answers DROP CONSTRAINT result_answers_result_id_fkey, DROP CONSTRAINT result_answers_question_id_fkey;
+  ALTER TABLE results DROP CONSTRAINT results_mock_id_fkey;
+  CREATE FUNCTION refuse_reference(kind text, id bigint) RETURNS bigint LANGUAGE plpgsql AS $$
+  BEGIN
+    RAISE EXCEPTION 'no % with id %', kind, id USING ERRCODE = 'foreign_key_violation';
+  END
+  $$;
+  `,
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

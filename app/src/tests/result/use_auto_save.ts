@@ -1,11 +1,10 @@
-import { useEffect, useState } from 'react';
-import { useLoadOnMount } from '../../features/hooks/use_load_on_mount';
+import { useEffect } from 'react';
+import { useFetchOnce } from '../../features/hooks/use_fetch_once';
 import { formatReal } from '../../lib/text_form';
 import { answersList } from '../../model/answers_list';
 import type { FinishedAttempt } from '../../model/finished_attempt';
 import { log } from '../../platform/console';
 import { ApiService } from '../../services/api_service';
-import { errorText } from '../../services/errors';
 import { onOutboxEvent } from '../../services/result_outbox';
 
 export type AutoSave = { isSaving: boolean; isSaved: boolean };
@@ -26,8 +25,6 @@ export function savedScore(attempt: Pick<FinishedAttempt, 'score'>): number {
  * is shown, the check turns on.
  */
 export function useAutoSave(attempt: FinishedAttempt): AutoSave {
-  const [state, setState] = useState<AutoSave>({ isSaving: true, isSaved: false });
-
   const _saveResultAutomatically = async (): Promise<boolean> => {
     const score = savedScore(attempt);
     const totalMarks = orZero(attempt.totalMarks);
@@ -38,22 +35,21 @@ export function useAutoSave(attempt: FinishedAttempt): AutoSave {
     return ApiService.saveResult(mockId, timeTakenMinutes, title, answers, score, totalMarks, attemptKey);
   };
 
-  useLoadOnMount(
+  // The check, once the server has the result. A retry from the outbox may
+  // land before the page's own post answers, and it stays landed.
+  const { isLoading, value: isSaved, update } = useFetchOnce(
     _saveResultAutomatically,
-    // A retry from the outbox may have landed meanwhile.
-    (isAccepted) => setState((previous) => ({ isSaving: false, isSaved: previous.isSaved || isAccepted })),
-    (error, isMounted) => {
-      log(`❌ Error saving result: ${errorText(error)}`);
-      if (isMounted) setState((previous) => ({ ...previous, isSaving: false }));
-    },
+    '❌ Error saving result',
+    false,
+    { merge: (hasLanded, isAccepted) => hasLanded || isAccepted },
   );
   const { attemptKey } = attempt;
   useEffect(
     () =>
       onOutboxEvent((event) => {
-        if (event.kind === 'delivered' && event.attemptKey === attemptKey) setState({ isSaving: false, isSaved: true });
+        if (event.kind === 'delivered' && event.attemptKey === attemptKey) update(() => true);
       }),
-    [attemptKey],
+    [attemptKey, update],
   );
-  return state;
+  return { isSaving: isLoading && !isSaved, isSaved };
 }

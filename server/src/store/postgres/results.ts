@@ -16,7 +16,9 @@ type BatchRow = { stored_id: number | null; held_id: number | null; held_hash: s
 // to write than arrays of values. Each row gets its id from the sequence first,
 // which ties the rows RETURNING gives back to the posts. The unique index on
 // (user_id, idempotency_key) decides which post of a key wins, across
-// processes too; rows without a key never conflict. A key stored before is
+// processes too; rows without a key never conflict. An unknown test or
+// question fails the statement as a reference would (refuse_reference, see
+// the migrations), without locking the catalogue's rows. A key stored before is
 // found in the same statement (held); one committed by another process while
 // this statement ran is looked up afterwards. Rows go in by user, so that
 // batches that take per-user locks (the standings' trigger does) take them in
@@ -29,15 +31,18 @@ const INSERT_BATCH = `
       title text, idempotency_key text, body_hash text, answers json)
   ), saved AS (
     INSERT INTO results (id, user_id, mock_id, score, total_marks, time_taken_minutes, title, date_taken, idempotency_key, body_hash)
-    SELECT id, user_id, mock_id, score, total_marks, time_taken_minutes, title, $2::timestamptz, idempotency_key, body_hash
-    FROM input ORDER BY user_id, n
+    SELECT input.id, user_id, CASE WHEN t.id IS NULL THEN refuse_reference('mock test', mock_id) ELSE mock_id END,
+      score, total_marks, time_taken_minutes, input.title, $2::timestamptz, idempotency_key, body_hash
+    FROM input LEFT JOIN mock_tests t ON t.id = input.mock_id
+    ORDER BY user_id, n
     ON CONFLICT (user_id, idempotency_key) DO NOTHING
     RETURNING id
   ), answers AS (
     INSERT INTO result_answers (result_id, question_id, selected_option)
-    SELECT saved.id, a.question_id, a.selected_option
-    FROM input JOIN saved ON saved.id = input.id,
-      json_to_recordset(input.answers) AS a (question_id bigint, selected_option text)
+    SELECT saved.id, CASE WHEN q.id IS NULL THEN refuse_reference('question', a.question_id) ELSE a.question_id END, a.selected_option
+    FROM input JOIN saved ON saved.id = input.id
+      CROSS JOIN LATERAL json_to_recordset(input.answers) AS a (question_id bigint, selected_option text)
+      LEFT JOIN questions q ON q.id = a.question_id
   )
   SELECT saved.id AS stored_id, held.id AS held_id, held.body_hash AS held_hash
   FROM input
