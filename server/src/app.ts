@@ -18,7 +18,7 @@ import { installJsonBodyParser } from './http/json-body.js';
 import { installKeptReplies } from './http/kept-replies.js';
 import { createPublicOrigin } from './http/public-origin.js';
 import { installRawReplies, onClientError } from './http/raw-errors.js';
-import { createLogger, RequestLog, stdoutStream, type DestinationStream } from './http/request-log.js';
+import { createLogger, RequestLog, requestLines, stdoutStream, type DestinationStream } from './http/request-log.js';
 import { sharedThrottle, THROTTLE_SWEEP_MS } from './http/throttle-store.js';
 import { authRoutes } from './routes/auth.js';
 import { catalogueRoutes } from './routes/catalogue.js';
@@ -70,7 +70,9 @@ const ALLOWED_HEADERS = ['Content-Type', 'Authorization', 'Cache-Control', 'Prag
 
 export async function buildApp(given: AppOptions): Promise<FastifyInstance> {
   const options = withDefaults(given);
-  const logger = createLogger(options.logStream ?? stdoutStream());
+  const logStream = options.logStream ?? stdoutStream();
+  const logger = createLogger(logStream);
+  const requestLine = requestLines(logger, logStream);
   const secret = secretFor(options);
   const store = await openStore({
     dataDir: options.dataDir,
@@ -102,7 +104,7 @@ export async function buildApp(given: AppOptions): Promise<FastifyInstance> {
 
   const app = Fastify({
     loggerInstance: logger,
-    logController: new RequestLog(),
+    logController: new RequestLog(requestLine),
     // Every request logs through the one logger: no child per request, no request id in the line.
     childLoggerFactory: (parent) => parent,
     trustProxy: trustProxyFor(options.trustProxy),
@@ -153,6 +155,6 @@ export async function buildApp(given: AppOptions): Promise<FastifyInstance> {
   authRoutes(routes, deps);
   resultRoutes(routes, deps);
   // Behind a proxy the scheme in the logo addresses comes from its headers: that reading is Fastify's.
-  if (options.trustProxy === false) installKeptReplies(app.server, keptCatalogue, logger, drain);
+  if (options.trustProxy === false) installKeptReplies(app.server, keptCatalogue, requestLine, drain);
   return app;
 }

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { createLogger, requestLines } from '../src/http/request-log.js';
 import { assertErrorReply, call, signup, withServer } from './helpers.js';
 
 function preflight(url: string, origin: string, method: string, headers: string): Promise<Response> {
@@ -66,6 +67,27 @@ describe('throttling', () => {
 });
 
 describe('request log', () => {
+  it('writes request lines byte for byte as pino writes the same fields, and none above info', () => {
+    const written: string[] = [];
+    const stream = { write: (line: string) => void written.push(line) };
+    const logger = createLogger(stream);
+    const line = requestLines(logger, stream);
+    const cases = [
+      ['GET', '/exams', 200, 0.4],
+      ['POST', '/api/auth/login', 401, 12],
+      ['GET', '/a"b\\c/\u00e9\u0007', 404, 0],
+    ] as const;
+    for (const [method, path, status, ms] of cases) {
+      logger.info({ method, path, status, ms });
+      line(method, path, status, ms);
+      const [fromPino, direct] = written.splice(0);
+      assert.equal(direct, fromPino, path);
+    }
+    logger.level = 'warn';
+    line('GET', '/exams', 200, 1);
+    assert.deepEqual(written, []);
+  });
+
   it('writes one line per request without query strings, tokens or passwords', async () => {
     await withServer({}, async (server) => {
       const password = 'very-private-pass';

@@ -1,7 +1,7 @@
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { performance } from 'node:perf_hooks';
-import type { FastifyBaseLogger } from 'fastify';
 import type { Drain } from './drain.js';
+import type { RequestLine } from './request-log.js';
 
 /** The reply body kept for a request, or undefined for "ask the routes". */
 export type KeptReply = (request: IncomingMessage) => Buffer | undefined;
@@ -47,7 +47,7 @@ function isPlainGet(request: IncomingMessage): boolean {
  * routing, hooks). Everything else, and these requests whenever the text is not
  * at hand or the server is draining, goes to Fastify as before.
  */
-export function installKeptReplies(server: Server, kept: KeptReply, logger: FastifyBaseLogger, drain: Pick<Drain, 'isDraining'>): void {
+export function installKeptReplies(server: Server, kept: KeptReply, logLine: RequestLine, drain: Pick<Drain, 'isDraining'>): void {
   const listeners = server.listeners('request') as Array<(request: IncomingMessage, response: ServerResponse) => void>;
   const [fastify] = listeners;
   if (listeners.length !== 1 || !fastify) return;
@@ -59,6 +59,6 @@ export function installKeptReplies(server: Server, kept: KeptReply, logger: Fast
     response.writeHead(200, headersFor(body));
     response.end(body);
     const ms = Math.round((performance.now() - startedAt) * 10) / 10;
-    logger.info({ method: 'GET', path: request.url, status: 200, ms });
+    logLine('GET', request.url ?? '', 200, ms);
   });
 }

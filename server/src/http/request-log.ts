@@ -1,5 +1,5 @@
 import { LogController, type FastifyBaseLogger, type FastifyReply, type FastifyRequest } from 'fastify';
-import { destination, pino, type DestinationStream } from 'pino';
+import { destination, levels, pino, type DestinationStream } from 'pino';
 
 export type { DestinationStream };
 
@@ -24,6 +24,24 @@ export function createLogger(stream: DestinationStream): FastifyBaseLogger {
   return pino({ base: null, timestamp: false }, stream);
 }
 
+/** One request's line: what `logger.info({ method, path, status, ms })` writes. */
+export type RequestLine = (method: string, path: string, status: number, ms: number) => void;
+
+/**
+ * Request lines in pino's own form, written straight to the logger's stream when
+ * its level lets info through: the most frequent line needs no object for pino to
+ * walk, which is a good part of a cached reply's cost.
+ */
+export function requestLines(logger: Pick<FastifyBaseLogger, 'level'>, stream: DestinationStream): RequestLine {
+  const info = levels.values.info ?? 30;
+  const start = `{"level":${info},"method":`;
+  return (method, path, status, ms) => {
+    if ((levels.values[logger.level] ?? Infinity) <= info) {
+      stream.write(`${start}${JSON.stringify(method)},"path":${JSON.stringify(path)},"status":${status},"ms":${ms}}\n`);
+    }
+  };
+}
+
 function pathOf(url: string): string {
   const query = url.indexOf('?');
   return query < 0 ? url : url.slice(0, query);
@@ -31,11 +49,14 @@ function pathOf(url: string): string {
 
 /** Fastify's own log lines give way to one line per request. */
 export class RequestLog extends LogController {
+  constructor(private readonly line: RequestLine) {
+    super();
+  }
+
   override incomingRequest(): void {}
 
   override requestCompleted(_error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
-    const ms = Math.round(reply.elapsedTime * 10) / 10;
-    reply.log.info({ method: request.method, path: pathOf(request.url), status: reply.statusCode, ms });
+    this.line(request.method, pathOf(request.url), reply.statusCode, Math.round(reply.elapsedTime * 10) / 10);
   }
 
   // Each of these requests gets its own line above; our error handler logs server errors.
