@@ -29,7 +29,7 @@ import { connectionsTo, startLoadGenerator, type LoadConnection, type LoadReques
 import { findPostgresBin, startCluster, type Cluster } from '../scripts/postgres-cluster.js';
 import { startServerProcess, stopServerProcess, type ServerProcess } from '../scripts/server-process.js';
 import { runPeakMinute } from './peak-minute.js';
-import { prepareResultPost, prepareResultPosts, type ResultRequests } from './result-post.js';
+import { prepareResultPost, prepareResultPosts } from './result-post.js';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
@@ -38,8 +38,8 @@ const loadProcesses = Number(process.env.BENCH_LOAD_PROCESSES ?? 4);
 const baselineCommit = process.env.BENCH_BASELINE ?? BASELINE_COMMIT;
 const peakSeconds = Number(process.env.BENCH_PEAK_SECONDS ?? 60);
 export const JWT_SECRET = 'bench-secret-shared-by-every-process-0123456789';
-/** Users per connection: each connection posts for its own, in turn. */
-const USERS_PER_CONNECTION = 16;
+/** Users per server process, shared out among its connections: each connection posts for its own, in turn. */
+const usersPerProcess = Number(process.env.BENCH_USERS ?? 5000);
 
 /** Cores busy on average during a run: the load generator, the servers, PostgreSQL, and the whole machine. */
 type Cores = { load: number; servers: number; database: number; machine: number };
@@ -137,17 +137,30 @@ async function measure(servers: ServerProcess[], all: LoadConnection[], isPostgr
 }
 
 type Setup = { label: string; env: () => Promise<Record<string, string>>; processes: number; main?: string };
-type Running = { setup: Setup; env: Record<string, string>; servers: ServerProcess[]; posts: ResultRequests };
+type Running = { setup: Setup; env: Record<string, string>; servers: ServerProcess[]; exams: LoadConnection[]; posts: LoadConnection[] };
 type Row = { exams: Figures[]; results: Figures[] };
+
+const PRIMING_LIMIT_SECONDS = 300;
 
 async function start(setup: Setup, running: Running[]): Promise<void> {
   const env = await setup.env();
-  const entry: Running = { setup, env, servers: [], posts: [] };
+  const entry: Running = { setup, env, servers: [], exams: [], posts: [] };
   // Listed before its processes start, so that stopAll ends them even when one fails.
   running.push(entry);
   for (let i = 0; i < setup.processes; i += 1) entry.servers.push(await startServerProcess(env, setup.main));
-  const users = connections * setup.processes * USERS_PER_CONNECTION;
-  entry.posts = await prepareResultPosts(await prepareResultPost(entry.servers[0]?.url ?? ''), env, JWT_SECRET, users);
+  const { servers } = entry;
+  const users = Math.max(connections, usersPerProcess) * setup.processes;
+  const posts = await prepareResultPosts(await prepareResultPost(servers[0]?.url ?? ''), env, JWT_SECRET, users);
+  const exams: LoadRequest = { method: 'GET', path: '/exams' };
+  entry.exams = servers.flatMap((server) => connectionsTo(server.url, connections, [[exams]]));
+  // Each process gets its own share of the users.
+  entry.posts = servers.flatMap((server, s) =>
+    connectionsTo(server.url, connections, posts.filter((_, j) => j % servers.length === s).map((post) => [post])),
+  );
+  // Every user's first result once, before the rounds: the first result of a
+  // test also counts its score for the standings, and as every post here has
+  // the same score, first results would all wait on that one score's row.
+  await load.run(entry.posts, PRIMING_LIMIT_SECONDS, true);
 }
 
 async function stopAll(running: Running[]): Promise<void> {
@@ -225,22 +238,15 @@ try {
   );
   if (baseline) console.log(`"${BEFORE}": the server of commit ${baseline.commit.slice(0, 12)}, before group commit, checked out from git`);
   console.log(`"${ONE_BY_ONE}": today's server committing each post by itself (RESULT_BATCH_SIZE=1)\n`);
-  const examsRequest: LoadRequest = { method: 'GET', path: '/exams' };
   const rows: Row[] = running.map(() => ({ exams: [], results: [] }));
   for (let round = 0; round < rounds; round += 1) {
-    for (const [i, { servers, posts, env }] of running.entries()) {
+    for (const [i, { servers, env, exams, posts }] of running.entries()) {
       const isPostgres = Boolean(env.DATABASE_URL);
-      const exams = servers.flatMap((server) => connectionsTo(server.url, connections, [[examsRequest]]));
       rows[i]?.exams.push(await measure(servers, exams, isPostgres));
-      // Each process gets its own share of the users.
-      const results = servers.flatMap((server, s) =>
-        connectionsTo(server.url, connections, posts.filter((_, j) => j % servers.length === s).map((post) => [post])),
-      );
-      rows[i]?.results.push(await measure(servers, results, isPostgres));
+      rows[i]?.results.push(await measure(servers, posts, isPostgres));
     }
   }
-  const users = (processes: number): number => connections * processes * USERS_PER_CONNECTION;
-  console.log(`${''.padEnd(26)}${'GET /exams'.padEnd(46)}POST /results (10 answers, ${users(1)} users per process)`);
+  console.log(`${''.padEnd(26)}${'GET /exams'.padEnd(46)}POST /results (10 answers, ${usersPerProcess} users per process)`);
   const medians = new Map<string, { exams: Figures; results: Figures }>();
   for (const [i, { setup }] of running.entries()) {
     const row = rows[i];

@@ -2,7 +2,7 @@
 // It receives a job over IPC: connections, each with the raw HTTP requests it
 // sends in turn, and a duration. Each connection keeps one request in flight
 // (keep-alive, no pipelining) and starts over at its first request after its
-// last. Requests are encoded once, so that a request costs this process a
+// last, or with isOnce stops there. Requests are encoded once, so that a request costs this process a
 // socket write and a look at the reply's head.
 import net from 'node:net';
 import type { LoadJob, LoadReport } from './load.js';
@@ -45,19 +45,21 @@ function run(job: LoadJob): Promise<LoadReport> {
     for (const { host, port, requests } of job.connections) {
       const encoded = requests.map((request) => Buffer.from(request, 'latin1'));
       let next = 0;
+      let sent = 0;
       let sentAt = 0;
       let data: Buffer = Buffer.alloc(0);
       let reply: Reply | undefined;
       let socket: net.Socket;
 
       const send = (): void => {
-        if (performance.now() >= endAt) {
+        if (performance.now() >= endAt || (job.isOnce && sent === encoded.length)) {
           socket.end();
           return;
         }
         sentAt = performance.now();
         socket.write(encoded[next] as Buffer);
         next = (next + 1) % encoded.length;
+        sent += 1;
       };
 
       const connect = (): void => {
@@ -87,7 +89,7 @@ function run(job: LoadJob): Promise<LoadReport> {
           report.errors += 1;
         });
         socket.on('close', () => {
-          if (performance.now() < endAt) connect();
+          if (performance.now() < endAt && !(job.isOnce && sent === encoded.length)) connect();
           else finished();
         });
       };

@@ -9,7 +9,8 @@ import { fileURLToPath } from 'node:url';
 
 export type LoadRequest = { method: 'GET' | 'POST'; path: string; headers?: Record<string, string>; body?: string };
 export type LoadConnection = { host: string; port: number; requests: string[] };
-export type LoadJob = { connections: LoadConnection[]; seconds: number };
+/** isOnce: each connection sends its requests once and stops, or at `seconds` if that comes first. */
+export type LoadJob = { connections: LoadConnection[]; seconds: number; isOnce?: boolean };
 /** What one process measured; histogram holds [bucket of 0.1 ms, count] pairs. */
 export type LoadReport = { requests: number; non2xx: number; errors: number; histogram: Array<[number, number]> };
 export type LoadFigures = { rps: number; p99: number; requests: number; failures: number };
@@ -40,8 +41,8 @@ export function connectionsTo(url: string, connections: number, lists: LoadReque
 
 export type LoadGenerator = {
   pids: number[];
-  /** Runs every connection for `seconds` and sums what the processes measured. */
-  run(connections: LoadConnection[], seconds: number): Promise<LoadFigures>;
+  /** Runs every connection for `seconds` (or once through, see LoadJob) and sums what the processes measured. */
+  run(connections: LoadConnection[], seconds: number, isOnce?: boolean): Promise<LoadFigures>;
   stop(): Promise<void>;
 };
 
@@ -62,12 +63,12 @@ export function startLoadGenerator(processes: number): LoadGenerator {
   );
   return {
     pids: children.map((child) => child.pid ?? 0),
-    async run(connections, seconds) {
+    async run(connections, seconds, isOnce = false) {
       const reports = await Promise.all(
         children.map((child, i) => {
           const share = connections.filter((_, j) => j % children.length === i);
           const report = answer(child);
-          child.send({ connections: share, seconds } satisfies LoadJob);
+          child.send({ connections: share, seconds, isOnce } satisfies LoadJob);
           return report;
         }),
       );

@@ -29,4 +29,8 @@ if (isStale) {
   writeFileSync(stamp, `${new Date().toISOString()}\n`);
 }
 
-if (!process.argv.includes('--build-only')) await import(pathToFileURL(path.join(dist, 'main.js')).href);
+if (!process.argv.includes('--build-only')) {
+  // First by itself, so that it holds while main.js and its imports are read (see the module).
+  await import(pathToFileURL(path.join(dist, 'young-generation.js')).href);
+  await import(pathToFileURL(path.join(dist, 'main.js')).href);
+}

@@ -1,3 +1,4 @@
+import './young-generation.js';
 import { buildApp } from './app.js';
 import { ConfigError, loadConfig } from './config.js';
 import { createDrain } from './http/drain.js';

@@ -8,12 +8,25 @@ export type KeptReply = (request: IncomingMessage) => Buffer | undefined;
 
 // What Fastify sends with a catalogue reply to a request without an Origin (CORS
 // varies on it), in its order, with the headers of http/hooks.ts.
-const HEADERS = {
-  vary: 'Origin',
-  'content-type': 'application/json; charset=utf-8',
-  'x-content-type-options': 'nosniff',
-  'cache-control': 'no-store',
-};
+const HEADERS = [
+  ['vary', 'Origin'],
+  ['content-type', 'application/json; charset=utf-8'],
+  ['x-content-type-options', 'nosniff'],
+  ['cache-control', 'no-store'],
+];
+
+// Node takes headers as a flat list of names and values faster than as an object
+// (no copy, no key listing); each kept body gets its list once.
+const headerLists = new WeakMap<Buffer, string[]>();
+
+function headersFor(body: Buffer): string[] {
+  let list = headerLists.get(body);
+  if (list === undefined) {
+    list = [...HEADERS.flat(), 'content-length', String(body.length)];
+    headerLists.set(body, list);
+  }
+  return list;
+}
 
 /** Only a plain GET that every hook and plugin would pass through unchanged. */
 function isPlainGet(request: IncomingMessage): boolean {
@@ -43,7 +56,7 @@ export function installKeptReplies(server: Server, kept: KeptReply, logger: Fast
     const startedAt = performance.now();
     const body = !drain.isDraining && isPlainGet(request) ? kept(request) : undefined;
     if (body === undefined) return fastify(request, response);
-    response.writeHead(200, { ...HEADERS, 'content-length': body.length });
+    response.writeHead(200, headersFor(body));
     response.end(body);
     const ms = Math.round((performance.now() - startedAt) * 10) / 10;
     logger.info({ method: 'GET', path: request.url, status: 200, ms });
