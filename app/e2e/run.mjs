@@ -18,8 +18,8 @@ if (!findChromium()) {
 }
 
 // Every *.e2e.ts file is a suite. Named files run instead of all of them.
-// The suites that wait out a test's clock start first, so that the run does
-// not end waiting on one of them alone.
+// The two longest suites start first (the taking suite lets a one-minute test
+// run out), so that the run does not end waiting on one of them alone.
 const startFirst = ['e2e/taking.e2e.ts', 'e2e/test_page_a11y.e2e.ts'];
 const named = process.argv.slice(2);
 const suites =
