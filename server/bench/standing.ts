@@ -11,10 +11,12 @@
 // server process and, for PostgreSQL, of its database connections: on a
 // machine shared with other work it moves far less than throughput does.
 // The standing's latency is measured from one connection (the query's own time)
-// and from BENCH_CONNECTIONS (where waiting in line adds to it).
+// and from BENCH_CONNECTIONS (where waiting in line adds to it), on a third
+// server over the kept database, so that the two servers that take the posts
+// do the same work but the upkeep (and neither carries the other's garbage).
 // Settings: BENCH_SECONDS (3), BENCH_CONNECTIONS (50), BENCH_ROUNDS (3), BENCH_TAKERS (1000000).
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
@@ -38,6 +40,7 @@ const POST_TESTS = 200;
 type Figures = { rps: number; p99: number; failures: number; cpuMs: number };
 type Engine = { label: string; prepare(isKeeping: boolean): Promise<Record<string, string>> };
 type Side = { env: Record<string, string>; server?: ServerProcess; post: () => autocannon.Request; pids: () => Promise<number[]> };
+type Reader = { server: ServerProcess; pids: () => Promise<number[]> };
 type Row = { keeping: Figures[]; plain: Figures[]; standing: Figures[]; alone: Figures[] };
 
 // Extra tests for the posts, ten questions each, like the demo's test 1.
@@ -223,13 +226,15 @@ if (findPostgresBin()) {
   console.log('PostgreSQL row skipped: no initdb on PATH or in /usr/lib/postgresql/*/bin (apt-get install postgresql).');
 }
 
-const sides: Array<{ keeping: Side; plain: Side; rotations: Array<() => number> }> = [];
+const sides: Array<{ keeping: Side; plain: Side; reader?: Reader; rotations: Array<() => number> }> = [];
+const load = (): string => loadavg().map((figure) => figure.toFixed(1)).join(', ');
+console.log(`load average at the start: ${load()}`);
 try {
   for (const engine of engines) {
     const started = Date.now();
     const unset = (): autocannon.Request => ({});
     const none = (): Promise<number[]> => Promise.resolve([]);
-    const entry = {
+    const entry: (typeof sides)[number] = {
       keeping: { env: await engine.prepare(true), post: unset, pids: none } as Side,
       plain: { env: await engine.prepare(false), post: unset, pids: none } as Side,
       rotations: [] as Array<() => number>,
@@ -244,6 +249,9 @@ try {
       side.pids = async () => [server.child.pid ?? 0, ...(url ? await backendsOf(url) : [])];
       entry.rotations.push(rotation.posted);
     }
+    const reader = await startServerProcess(entry.keeping.env);
+    const { DATABASE_URL: readerUrl } = entry.keeping.env;
+    entry.reader = { server: reader, pids: async () => [reader.child.pid ?? 0, ...(readerUrl ? await backendsOf(readerUrl) : [])] };
     console.log(`${engine.label}: two databases of ${TAKERS} results seeded in ${((Date.now() - started) / 1000).toFixed(0)} s`);
   }
 
@@ -257,16 +265,16 @@ try {
   console.log(`\nstandings: autocannon, ${connections} connections, ${seconds} s per run, median of ${rounds} rounds\n`);
   const rows: Row[] = sides.map(() => ({ keeping: [], plain: [], standing: [], alone: [] }));
   for (let round = 0; round < rounds; round += 1) {
-    for (const [i, { keeping, plain }] of sides.entries()) {
+    for (const [i, { keeping, plain, reader }] of sides.entries()) {
       const row = rows[i];
-      if (!row || !keeping.server || !plain.server) continue;
+      if (!row || !keeping.server || !plain.server || !reader) continue;
       const pair = [
         async () => row.keeping.push(await measure(keeping.server?.url ?? '', keeping.post, keeping.pids)),
         async () => row.plain.push(await measure(plain.server?.url ?? '', plain.post, plain.pids)),
       ];
       for (const run of round % 2 ? pair.reverse() : pair) await run();
-      row.alone.push(await measure(keeping.server.url, standingRequest, keeping.pids, 1));
-      row.standing.push(await measure(keeping.server.url, standingRequest, keeping.pids));
+      row.alone.push(await measure(reader.server.url, standingRequest, reader.pids, 1));
+      row.standing.push(await measure(reader.server.url, standingRequest, reader.pids));
     }
   }
 
@@ -290,8 +298,11 @@ try {
     const posted = side.rotations[0]?.() ?? 0;
     console.log(`${''.padEnd(24)}(${Math.min(POSTERS * POST_TESTS, posted)} of ${posted} posts to the kept side were first results)`);
   }
+  console.log(`load average at the end: ${load()}`);
 } finally {
-  await Promise.all(sides.flatMap(({ keeping, plain }) => [keeping, plain].flatMap((side) => (side.server ? [stopServerProcess(side.server)] : []))));
+  await Promise.all(
+    sides.flatMap(({ keeping, plain, reader }) => [keeping.server, plain.server, reader?.server].flatMap((server) => (server ? [stopServerProcess(server)] : []))),
+  );
   for (const { keeping, plain } of sides) for (const side of [keeping, plain]) if (side.env.DATA_DIR) rmSync(side.env.DATA_DIR, { recursive: true, force: true });
   cluster?.stop();
 }
