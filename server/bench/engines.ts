@@ -25,6 +25,7 @@ import { cpus, tmpdir } from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
 import { BASELINE_COMMIT, checkOutBaseline, type Baseline } from './baseline.js';
+import { cpuTimeUs, machineTimeUs, statFields } from './proc.js';
 import { connectionsTo, startLoadGenerator, type LoadConnection, type LoadRequest } from './load.js';
 import { findPostgresBin, startCluster, type Cluster } from '../scripts/postgres-cluster.js';
 import { startServerProcess, stopServerProcess, type ServerProcess } from '../scripts/server-process.js';
@@ -45,23 +46,6 @@ const usersPerProcess = Number(process.env.BENCH_USERS ?? 5000);
 type Cores = { load: number; servers: number; database: number; machine: number };
 type Figures = { rps: number; p99: number; failures: number; cpuUs: number; cores: Cores; walBytes: number };
 
-const CLOCK_TICKS_PER_SECOND = 100;
-
-function statFields(pid: number): string[] {
-  try {
-    return readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
-  } catch {
-    return [];
-  }
-}
-
-/** User and system CPU time of a process so far, in microseconds (Linux); 0 for one that has ended. */
-function cpuTimeUs(pid: number | undefined): number {
-  const fields = pid === undefined ? [] : statFields(pid);
-  if (fields.length === 0) return 0;
-  return ((Number(fields[11]) + Number(fields[12])) * 1e6) / CLOCK_TICKS_PER_SECOND;
-}
-
 /** The PostgreSQL server and its children: the connections' backends and its own workers. */
 function databasePids(): number[] {
   const server = cluster?.serverPid();
@@ -71,13 +55,6 @@ function databasePids(): number[] {
     .map(Number)
     .filter((pid) => Number(statFields(pid)[1]) === server);
   return [server, ...children];
-}
-
-/** Busy CPU time of the whole machine so far, in microseconds. */
-function machineTimeUs(): number {
-  const [, ...ticks] = readFileSync('/proc/stat', 'utf8').split('\n')[0]?.trim().split(/\s+/) ?? [];
-  const [user = 0, nice = 0, system = 0, , , irq = 0, softirq = 0, steal = 0] = ticks.map(Number);
-  return ((user + nice + system + irq + softirq + steal) * 1e6) / CLOCK_TICKS_PER_SECOND;
 }
 
 const sum = (pids: Array<number | undefined>): number => pids.reduce<number>((total, pid) => total + cpuTimeUs(pid), 0);

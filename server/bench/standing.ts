@@ -15,7 +15,7 @@
 // server over the kept database, so that the two servers that take the posts
 // do the same work but the upkeep (and neither carries the other's garbage).
 // Settings: BENCH_SECONDS (3), BENCH_CONNECTIONS (50), BENCH_ROUNDS (3), BENCH_TAKERS (1000000).
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
@@ -27,6 +27,7 @@ import { demoCatalogue } from '../src/demo/catalogue.js';
 import { DATABASE_FILE, openStore } from '../src/store/index.js';
 import { findPostgresBin, startCluster, type Cluster } from '../scripts/postgres-cluster.js';
 import { startServerProcess, stopServerProcess, type ServerProcess } from '../scripts/server-process.js';
+import { cpuTimeUs } from './proc.js';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 3);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
@@ -167,18 +168,9 @@ async function postRotation(url: string): Promise<{ next: () => autocannon.Reque
   };
 }
 
-// Linux's /proc/PID/stat: user and system time in clock ticks (100 a second here), fields 14 and 15.
+// CPU time of these processes so far, in ms; a connection that has closed since counts nothing.
 function cpuMsOf(pids: number[]): number {
-  let ticks = 0;
-  for (const pid of pids) {
-    try {
-      const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
-      ticks += Number(fields[11]) + Number(fields[12]);
-    } catch {
-      // a connection that has closed since
-    }
-  }
-  return ticks * 10;
+  return pids.reduce((total, pid) => total + cpuTimeUs(pid), 0) / 1000;
 }
 
 /** The PostgreSQL backends serving one database: the server's pooled connections. */
