@@ -58,6 +58,17 @@ const UNDO: Record<number, Record<Engine['name'], string>> = {
                    ADD CONSTRAINT result_answers_question_id_fkey FOREIGN KEY (question_id) REFERENCES questions(id);
                  ALTER TABLE results ADD CONSTRAINT results_mock_id_fkey FOREIGN KEY (mock_id) REFERENCES mock_tests(id);`,
   },
+  10: {
+    SQLite: '',
+    PostgreSQL: `DROP VIEW result_answers;
+                 CREATE TABLE result_answers (
+                   result_id bigint NOT NULL, question_id bigint NOT NULL, selected_option text NOT NULL,
+                   PRIMARY KEY (result_id, question_id));
+                 INSERT INTO result_answers (result_id, question_id, selected_option)
+                   SELECT r.id, a.question_id, a.selected_option
+                   FROM results r CROSS JOIN LATERAL unnest(r.answer_question_ids, r.answer_options) AS a (question_id, selected_option);
+                 ALTER TABLE results DROP COLUMN answer_question_ids, DROP COLUMN answer_options;`,
+  },
 };
 
 function undoSince(engine: Engine['name'], version: number): string {

@@ -148,6 +148,10 @@ const CASES: Array<[name: string, run: (context: Context) => Promise<void>]> = [
       await assert.rejects(broken);
       assert.equal(await engine.count(target, 'results'), 2, 'a result whose answer fails is not stored');
       assert.deepEqual(await store.results.listForUser(user.id + 1), []);
+
+      // Answers stored a row each, as before they moved into their result's row, come through that move unchanged.
+      await engine.rewindSchema(target, 10);
+      assert.deepEqual(await (await open()).results.listForUser(user.id), list);
     },
   ],
   [
@@ -188,7 +192,7 @@ const CASES: Array<[name: string, run: (context: Context) => Promise<void>]> = [
       await save(before, d, 3.5, 2);
       await before.close();
       // The database as the schema before rankings left it.
-      await engine.rewindSchema(target, SCHEMA_VERSION - 4); // before the standings' three steps and the catalogue check after them
+      await engine.rewindSchema(target, 6); // before the standings' three steps and the later ones
 
       const store = await open();
       // Test 1: a first scored 1 (not 3.5), b 3, c 2; d only took test 2.

@@ -438,6 +438,30 @@ const MIGRATIONS: Migration[] = [
   $$;
   `,
   },
+  // PostgreSQL keeps a result's answers in the result's own row, as two arrays
+  // in step (the question of each answer and the option chosen), instead of a
+  // row and an index entry per answer: a post of ten answers wrote some thirty
+  // records to the write-ahead log, and it is that log's flush to disk that
+  // bounds how many posts one database takes at a peak. A view of the same
+  // name gives the answers row by row to whoever reads them that way.
+  {
+    sqlite: '',
+    postgres: `
+  ALTER TABLE results ADD COLUMN answer_question_ids bigint[] NOT NULL DEFAULT '{}',
+    ADD COLUMN answer_options text[] NOT NULL DEFAULT '{}';
+  UPDATE results r SET answer_question_ids = a.question_ids, answer_options = a.options
+    FROM (
+      SELECT result_id, array_agg(question_id ORDER BY question_id) AS question_ids,
+        array_agg(selected_option ORDER BY question_id) AS options
+      FROM result_answers GROUP BY result_id
+    ) AS a
+    WHERE a.result_id = r.id;
+  DROP TABLE result_answers;
+  CREATE VIEW result_answers AS
+    SELECT r.id AS result_id, a.question_id, a.selected_option
+    FROM results r CROSS JOIN LATERAL unnest(r.answer_question_ids, r.answer_options) AS a (question_id, selected_option);
+  `,
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -11,10 +11,10 @@ export type ResultPost = { input: NewResult; key: ResultKey | undefined };
 
 type BatchRow = { stored_id: number | null; held_id: number | null; held_hash: string | null };
 
-// Results of one batch and their answers in one statement, so they are stored
-// together or not at all. The batch goes as one JSON text, which costs far less
-// to write than arrays of values. Each row gets its id from the sequence first,
-// which ties the rows RETURNING gives back to the posts. The unique index on
+// A batch of results in one statement, each result's answers in the result's own row.
+// The batch goes as one JSON text, which costs far less to write than arrays
+// of values. Each row gets its id from the sequence first, which ties the rows
+// RETURNING gives back to the posts. The unique index on
 // (user_id, idempotency_key) decides which post of a key wins, across
 // processes too; rows without a key never conflict. An unknown test or
 // question fails the statement as a reference would (refuse_reference, see
@@ -30,27 +30,33 @@ const INSERT_BATCH = `
       n integer, user_id bigint, mock_id bigint, score float8, total_marks float8, time_taken_minutes integer,
       title text, idempotency_key text, body_hash text, answers json)
   ), saved AS (
-    INSERT INTO results (id, user_id, mock_id, score, total_marks, time_taken_minutes, title, date_taken, idempotency_key, body_hash)
+    INSERT INTO results (id, user_id, mock_id, score, total_marks, time_taken_minutes, title, date_taken, idempotency_key, body_hash,
+      answer_question_ids, answer_options)
     SELECT input.id, user_id, CASE WHEN t.id IS NULL THEN refuse_reference('mock test', mock_id) ELSE mock_id END,
-      score, total_marks, time_taken_minutes, input.title, $2::timestamptz, idempotency_key, body_hash
+      score, total_marks, time_taken_minutes, input.title, $2::timestamptz, idempotency_key, body_hash,
+      COALESCE(answered.question_ids, '{}'), COALESCE(answered.options, '{}')
     FROM input LEFT JOIN mock_tests t ON t.id = input.mock_id
+      CROSS JOIN LATERAL (
+        SELECT array_agg(CASE
+            WHEN EXISTS (SELECT FROM questions q WHERE q.id = a.question_id) THEN a.question_id
+            ELSE refuse_reference('question', a.question_id)
+          END) AS question_ids,
+          array_agg(a.selected_option) AS options
+        FROM json_to_recordset(input.answers) AS a (question_id bigint, selected_option text)
+      ) AS answered
     ORDER BY user_id, n
     ON CONFLICT (user_id, idempotency_key) DO NOTHING
     RETURNING id
-  ), answers AS (
-    INSERT INTO result_answers (result_id, question_id, selected_option)
-    SELECT saved.id, CASE WHEN q.id IS NULL THEN refuse_reference('question', a.question_id) ELSE a.question_id END, a.selected_option
-    FROM input JOIN saved ON saved.id = input.id
-      CROSS JOIN LATERAL json_to_recordset(input.answers) AS a (question_id bigint, selected_option text)
-      LEFT JOIN questions q ON q.id = a.question_id
   )
   SELECT saved.id AS stored_id, held.id AS held_id, held.body_hash AS held_hash
   FROM input
   LEFT JOIN saved ON saved.id = input.id
   LEFT JOIN LATERAL (
-    -- Run only for a post that was not stored, so the results table is never scanned.
+    -- Run only for a post that was not stored, so the results table is never scanned: the
+    -- LIMIT keeps the planner from turning this into a join over the whole table.
     SELECT r.id, r.body_hash FROM results r
     WHERE saved.id IS NULL AND r.user_id = input.user_id AND r.idempotency_key = input.idempotency_key
+    LIMIT 1
   ) held ON true
   ORDER BY input.n`;
 
@@ -223,7 +229,7 @@ export function postgresResults(pool: pg.Pool, batch?: GroupCommitSettings): Sto
     async latestAttempts(userId, examId) {
       const { rows } = await pool.query<LatestAttempt>(
         `SELECT DISTINCT ON (r.mock_id) r.mock_id,
-                (SELECT COUNT(*) FROM result_answers a WHERE a.result_id = r.id)::integer AS answered
+                cardinality(r.answer_question_ids) AS answered
          FROM results r JOIN mock_tests t ON t.id = r.mock_id
          WHERE r.user_id = $1 AND t.exam_id = $2
          ORDER BY r.mock_id, r.date_taken DESC, r.id DESC`,

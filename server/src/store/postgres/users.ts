@@ -31,7 +31,6 @@ export function postgresUsers(pool: pg.Pool): Store['users'] {
         // before (and is deleted here) or fails on its reference to the user.
         const { rowCount } = await client.query('SELECT 1 FROM users WHERE id = $1 FOR UPDATE', [id]);
         if (rowCount !== 1) return false;
-        await client.query('DELETE FROM result_answers WHERE result_id IN (SELECT id FROM results WHERE user_id = $1)', [id]);
         await client.query('DELETE FROM results WHERE user_id = $1', [id]);
         await client.query('DELETE FROM users WHERE id = $1', [id]);
         await client.query('INSERT INTO account_removals (user_id, removed_at) VALUES ($1, $2)', [id, new Date().toISOString()]);
