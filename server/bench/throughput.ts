@@ -9,7 +9,7 @@
 // machine it moves less with the neighbours' load than throughput does.
 // Settings: BENCH_ROUNDS (5), BENCH_SECONDS (3 per run), BENCH_CONNECTIONS (50).
 import { fork } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -78,13 +78,13 @@ function print(title: string, rows: Row[]): void {
 const ours = await start('ours');
 const insertPeer = await start('insert');
 let bare: Target | undefined;
+const recordFile = path.join(tmpdir(), `quizmora-bench-${process.pid}.json`);
 try {
   const recorded: Recorded = {};
   for (const route of GETS) {
     const reply = await fetch(ours.url + route);
     recorded[route] = { contentType: reply.headers.get('content-type') ?? '', body: await reply.text() };
   }
-  const recordFile = path.join(tmpdir(), `quizmora-bench-${process.pid}.json`);
   writeFileSync(recordFile, JSON.stringify(recorded));
   bare = await start('bare', recordFile);
 
@@ -136,4 +136,5 @@ try {
   print('CPU time per request, µs', pairs.map((pair) => ({ ...pair.cpu, digits: 1 })));
 } finally {
   for (const target of [ours, insertPeer, bare]) target?.stop();
+  rmSync(recordFile, { force: true });
 }

@@ -130,9 +130,12 @@ describe('stopping the backend', () => {
     await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
     const address = taken.address();
     const port = typeof address === 'object' && address ? address.port : 0;
+    const dataDirs: string[] = [];
     try {
       for (const [cwd, args] of [[ROOT, ['start']], [ROOT, ['run', 'server']]] as const) {
-        const { child, output } = npm(cwd, [...args], { ...(await launch()).env, PORT: String(port) });
+        const { env, dataDir } = await launch();
+        dataDirs.push(dataDir);
+        const { child, output } = npm(cwd, [...args], { ...env, PORT: String(port) });
         const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
         assert.equal(code, 1);
         const lines = output.join('').split('\n').filter((line) => line.includes(`Port ${port}`));
@@ -142,6 +145,7 @@ describe('stopping the backend', () => {
       }
     } finally {
       taken.close();
+      for (const dataDir of dataDirs) rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });
