@@ -2,8 +2,8 @@
 // It receives a job over IPC: connections, each with the raw HTTP requests it
 // sends in turn, and a duration. Each connection keeps one request in flight
 // (keep-alive, no pipelining) and starts over at its first request after its
-// last, or with isOnce stops there. Requests are encoded once, so that a request costs this process a
-// socket write and a look at the reply's head.
+// last, or with isOnce stops there. Requests are encoded once, so that a
+// request costs this process a socket write and a look at the reply's head.
 import net from 'node:net';
 import type { LoadJob, LoadReport } from './load.js';
 
@@ -51,8 +51,10 @@ function run(job: LoadJob): Promise<LoadReport> {
       let reply: Reply | undefined;
       let socket: net.Socket;
 
+      const isDone = (): boolean => performance.now() >= endAt || (job.isOnce === true && sent === encoded.length);
+
       const send = (): void => {
-        if (performance.now() >= endAt || (job.isOnce && sent === encoded.length)) {
+        if (isDone()) {
           socket.end();
           return;
         }
@@ -89,7 +91,7 @@ function run(job: LoadJob): Promise<LoadReport> {
           report.errors += 1;
         });
         socket.on('close', () => {
-          if (performance.now() < endAt && !(job.isOnce && sent === encoded.length)) connect();
+          if (!isDone()) connect();
           else finished();
         });
       };
