@@ -10,16 +10,11 @@ import { postgresResults } from './results.js';
 import { postgresThrottle } from './throttle.js';
 import { postgresUsers } from './users.js';
 
-// Batches committed at once per process: two (at most half the pool, which
-// leaves the rest for reads), so that one is stored while the next fills.
-// Each commit costs PostgreSQL a flush of its log, which on a virtual disk
-// burns CPU as well as time: with five in flight, batches were half the size
-// and PostgreSQL spent about half as much again on each post.
-const BATCHES_IN_FLIGHT = 2;
-
+// Batches committed at once per process: up to half the pool, so that PostgreSQL
+// works on several while the rest of the pool serves reads; the next batch fills meanwhile.
 function batchSettings(size: number | undefined, poolSize: number): GroupCommitSettings | undefined {
   const maxBatch = size ?? DEFAULT_RESULT_BATCH_SIZE;
-  return maxBatch > 1 ? { maxBatch, maxInFlight: Math.max(1, Math.min(BATCHES_IN_FLIGHT, Math.floor(poolSize / 2))) } : undefined;
+  return maxBatch > 1 ? { maxBatch, maxInFlight: Math.max(1, Math.floor(poolSize / 2)) } : undefined;
 }
 
 // Below the usual load balancer health-check timeout.
