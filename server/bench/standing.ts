@@ -7,14 +7,14 @@
 // first result of one of 200 extra tests (the costly case: a taker and a score
 // counted), and the scores spread over 41 values. Measured in turn, round
 // after round, the two sides of a pair in alternating order; each figure is
-// the median of the rounds. Beside throughput, the CPU time per post of the
+// the median of the rounds, and each cost the median of the rounds' pairs. Beside throughput, the CPU time per post of the
 // server process and, for PostgreSQL, of its database connections: on a
 // machine shared with other work it moves far less than throughput does.
 // The standing's latency is measured from one connection (the query's own time)
 // and from BENCH_CONNECTIONS (where waiting in line adds to it), on a third
 // server over the kept database, so that the two servers that take the posts
 // do the same work but the upkeep (and neither carries the other's garbage).
-// Settings: BENCH_SECONDS (3), BENCH_CONNECTIONS (50), BENCH_ROUNDS (3), BENCH_TAKERS (1000000).
+// Settings: BENCH_SECONDS (3), BENCH_CONNECTIONS (50), BENCH_ROUNDS (5), BENCH_TAKERS (1000000).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
@@ -31,7 +31,7 @@ import { cpuTimeUs } from './proc.js';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 3);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
-const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const TAKERS = Number(process.env.BENCH_TAKERS ?? 1_000_000);
 const JWT_SECRET = 'bench-secret-shared-by-every-process-0123456789';
 // Under the server's cache of verified tokens, as the users active at one time would be.
@@ -283,8 +283,13 @@ try {
     const [, , keeping, plain] = figures;
     if (!keeping || !plain) continue;
     const [keptCpu, plainCpu] = [row.keeping, row.plain].map((runs) => middle(runs.map((run) => run.cpuMs)));
-    const lost = ((1 - keeping.rps / plain.rps) * 100).toFixed(1);
-    const extra = (((keptCpu ?? 0) / (plainCpu ?? 1) - 1) * 100).toFixed(1);
+    // The cost is taken round by round, from the two runs that were measured one after the
+    // other, and the median of those is shown: a slower minute of the machine then weighs
+    // on both sides of a pair alike instead of on whichever side's median it fell.
+    const paired = (of: (figures: Figures) => number, sign: number): string =>
+      (middle(row.keeping.map((kept, round) => sign * (of(kept) / of(row.plain[round] ?? kept) - 1))) * 100).toFixed(1);
+    const lost = paired((figures) => figures.rps, -1);
+    const extra = paired((figures) => figures.cpuMs, 1);
     console.log(`${engine.label.padEnd(24)}${figures.map((f) => cell(f).padEnd(30)).join('')}${lost} %, ${extra} %`);
     console.log(`${''.padEnd(84)}${cpuCell(keptCpu ?? 0).padEnd(30)}${cpuCell(plainCpu ?? 0)}`);
     const posted = side.rotations[0]?.() ?? 0;
