@@ -12,9 +12,10 @@
 // defaults: a post is answered only once its commit is on disk.
 // All setups run side by side and are measured in turn, round after round,
 // and each figure is the median of the rounds, so that other work on the
-// machine weighs on every setup alike. Beside requests per second, the
-// servers' CPU time per request, which moves less with the neighbours' load,
-// and where the machine's CPU went while the posts ran.
+// machine weighs on every setup alike; a ratio is the median of the rounds'
+// ratios. Beside requests per second, the servers' CPU time per request,
+// which moves less with the neighbours' load, and where the machine's CPU
+// went while the posts ran.
 // Then the peak minute (bench/peak-minute.ts) against four processes.
 // Settings: BENCH_SECONDS (default 5), BENCH_CONNECTIONS (default 50 per
 // process), BENCH_ROUNDS (default 3), BENCH_LOAD_PROCESSES (default 4),
@@ -199,11 +200,9 @@ try {
         setups.push({ label: BEFORE, processes: 1, env: postgresEnv(), main: baseline.main });
       }
     }
-    setups.push(
-      { label: ONE_BY_ONE, processes: 1, env: postgresEnv({ RESULT_BATCH_SIZE: '1' }) },
-      { label: ONE, processes: 1, env: postgresEnv() },
-      { label: FOUR, processes: 4, env: postgresEnv() },
-    );
+    // The setups that the goals compare are measured next to each other, the one process between the two others.
+    setups.splice(1, 0, { label: ONE_BY_ONE, processes: 1, env: postgresEnv({ RESULT_BATCH_SIZE: '1' }) });
+    setups.push({ label: ONE, processes: 1, env: postgresEnv() }, { label: FOUR, processes: 4, env: postgresEnv() });
   } else {
     console.log('PostgreSQL rows skipped: no initdb on PATH or in /usr/lib/postgresql/*/bin (apt-get install postgresql).');
   }
@@ -217,7 +216,10 @@ try {
   console.log(`"${ONE_BY_ONE}": today's server committing each post by itself (RESULT_BATCH_SIZE=1)\n`);
   const rows: Row[] = running.map(() => ({ exams: [], results: [] }));
   for (let round = 0; round < rounds; round += 1) {
-    for (const [i, { servers, env, exams, posts }] of running.entries()) {
+    // Every other round in the reverse order, so that a machine slowing down or speeding up
+    // within a round weighs on the setups alike.
+    const order = round % 2 ? [...running.entries()].reverse() : [...running.entries()];
+    for (const [i, { servers, env, exams, posts }] of order) {
       const isPostgres = Boolean(env.DATABASE_URL);
       rows[i]?.exams.push(await measure(servers, exams, isPostgres));
       rows[i]?.results.push(await measure(servers, posts, isPostgres));
@@ -236,13 +238,17 @@ try {
   console.log(`${''.padEnd(34)}   load servers  PostgreSQL machine (of ${cpus().length})     WAL per post`);
   for (const [label, { results }] of medians) console.log(`${label.padEnd(34)}${coresCell(results, results.rps)}`);
 
-  const rps = (label: string): number | undefined => medians.get(label)?.results.rps;
-  const [before, byOne, one, four] = [BEFORE, ONE_BY_ONE, ONE, FOUR].map(rps);
-  if (one) {
-    if (before) console.log(`\nPOST /results, 1 process, today / before group commit: ${(one / before).toFixed(2)} (goal ≥ 3)`);
-    if (byOne) console.log(`POST /results, 1 process, group commit / each post by itself: ${(one / byOne).toFixed(2)}`);
-    if (four) console.log(`POST /results, 4 processes / 1 process: ${(four / one).toFixed(2)} (goal ≥ 3.2)`);
-  }
+  // A ratio is taken round by round, between runs a few seconds apart, and the median of those is shown.
+  const ratio = (top: string, bottom: string): string | undefined => {
+    const [over, under] = [top, bottom].map((label) => rows[running.findIndex(({ setup }) => setup.label === label)]?.results);
+    if (!over?.length || !under?.length) return undefined;
+    const ratios = over.map((figures, round) => figures.rps / (under[round]?.rps ?? Number.NaN)).sort((a, b) => a - b);
+    return `${(ratios[Math.floor(ratios.length / 2)] ?? Number.NaN).toFixed(2)} (rounds ${ratios.map((r) => r.toFixed(2)).join(', ')})`;
+  };
+  const [before, byOne, four] = [[ONE, BEFORE], [ONE, ONE_BY_ONE], [FOUR, ONE]].map(([top = '', bottom = '']) => ratio(top, bottom));
+  if (before) console.log(`\nPOST /results, 1 process, today / before group commit: ${before}; goal ≥ 3`);
+  if (byOne) console.log(`POST /results, 1 process, group commit / each post by itself: ${byOne}`);
+  if (four) console.log(`POST /results, 4 processes / 1 process: ${four}; goal ≥ 3.2`);
   await stopAll(running.splice(0));
 
   if (cluster && peakSeconds > 0) {
