@@ -7,9 +7,10 @@
 // first result of one of 200 extra tests (the costly case: a taker and a score
 // counted), and the scores spread over 41 values. Measured in turn, round
 // after round, the two sides of a pair in alternating order; each figure is
-// the median of the rounds, and each cost the median of the rounds' pairs. Beside throughput, the CPU time per post of the
-// server process and, for PostgreSQL, of its database connections: on a
-// machine shared with other work it moves far less than throughput does.
+// the median of the rounds, and each cost the median of the rounds' pairs.
+// Beside throughput, the CPU time per post of the server process and, for
+// PostgreSQL, of its database connections: on a machine shared with other
+// work it moves far less than throughput does.
 // The standing's latency is measured from one connection (the query's own time)
 // and from BENCH_CONNECTIONS (where waiting in line adds to it), on a third
 // server over the kept database, so that the two servers that take the posts
