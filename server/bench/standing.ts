@@ -4,7 +4,7 @@
 //   POST /results               with the standings kept, beside the same server over a
 //                               database without the triggers that keep them
 // Both databases hold the same 1,000,000 results. Every post is a new taker's
-// first result of one of 200 extra tests (the costly case: a taker and a score
+// first result of one of 400 extra tests (the costly case: a taker and a score
 // counted), and the scores spread over 41 values. Measured in turn, round
 // after round, the two sides of a pair in alternating order; each figure is
 // the median of the rounds, and each cost the median of the rounds' pairs.
@@ -37,7 +37,8 @@ const TAKERS = Number(process.env.BENCH_TAKERS ?? 1_000_000);
 const JWT_SECRET = 'bench-secret-shared-by-every-process-0123456789';
 // Under the server's cache of verified tokens, as the users active at one time would be.
 const POSTERS = 900;
-const POST_TESTS = 200;
+// Enough tests that every post of a fast run is still a first result (900 × 400 = 360,000).
+const POST_TESTS = 400;
 
 type Figures = { rps: number; p99: number; failures: number; cpuMs: number };
 type Engine = { label: string; prepare(isKeeping: boolean): Promise<Record<string, string>> };
