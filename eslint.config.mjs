@@ -15,7 +15,7 @@ const secretInLog = loggerCallee.flatMap((callee) => [
 ]);
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', '**/.expo/**', '**/*.config.js', '**/babel.config.js', 'app/__tests__/support/env.js'] },
+  { ignores: ['**/node_modules/**', '**/dist/**', '**/.expo/**', '**/*.config.js', '**/babel.config.js', 'app/__tests__/support/env.js', 'server/src/generated/**'] },
   ...tseslint.configs.recommended,
   {
     plugins: { 'react-hooks': reactHooks },

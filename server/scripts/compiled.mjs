@@ -31,6 +31,6 @@ if (isStale) {
 
 if (!process.argv.includes('--build-only')) {
   // First by itself, so that it holds while main.js and its imports are read (see the module).
-  await import(pathToFileURL(path.join(dist, 'young-generation.js')).href);
+  await import(pathToFileURL(path.join(dist, 'start-up-flags.js')).href);
   await import(pathToFileURL(path.join(dist, 'main.js')).href);
 }

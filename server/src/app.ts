@@ -17,6 +17,7 @@ import { installRequestHooks } from './http/hooks.js';
 import { installJsonBodyParser } from './http/json-body.js';
 import { installKeptReplies } from './http/kept-replies.js';
 import { createPublicOrigin } from './http/public-origin.js';
+import { precompiledCompilers, type SchemaCompilers } from './http/schema-compilers.js';
 import { installRawReplies, onClientError } from './http/raw-errors.js';
 import { createLogger, RequestLog, requestLines, stdoutStream, type DestinationStream } from './http/request-log.js';
 import { sharedThrottle, THROTTLE_SWEEP_MS } from './http/throttle-store.js';
@@ -43,6 +44,8 @@ export type AppOptions = Partial<Omit<Config, 'timeouts'>> & {
   seedCatalogue?: Catalogue;
   /** Lets the caller shut the server down gently; see http/drain.ts. */
   drain?: Drain;
+  /** The compilers of route schemas; those made ahead of time unless given (see http/schema-compilers.ts). */
+  schemaCompilers?: SchemaCompilers;
 };
 
 /** The options with every setting the caller left out (or left undefined) taken from the defaults. */
@@ -111,6 +114,7 @@ export async function buildApp(given: AppOptions): Promise<FastifyInstance> {
     bodyLimit: BODY_LIMIT_BYTES,
     // Bodies must arrive with the right JSON types: no coercion, and unknown keys are rejected, not dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    schemaController: { compilersFactory: options.schemaCompilers ?? precompiledCompilers() },
     requestTimeout: timeouts.requestMs,
     keepAliveTimeout: timeouts.keepAliveMs,
     http: {

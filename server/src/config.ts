@@ -1,7 +1,10 @@
 import { isIP } from 'node:net';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
-import { Ajv, type ErrorObject, type ValidateFunction } from 'ajv';
+import type { Ajv, ErrorObject, ValidateFunction } from 'ajv';
 import type { FromSchema } from 'json-schema-to-ts';
+import { settingsCode } from './generated/schemas.js';
+import { fingerprint } from './http/schema-compilers.js';
 import { DEFAULT_DATABASE_LIMITS, DEFAULT_POOL_SIZE, DEFAULT_RESULT_BATCH_SIZE, type DatabaseLimits } from './store/index.js';
 
 /** Where the data lives; all that the load-catalogue command needs. */
@@ -64,10 +67,10 @@ export const MIN_SECRET_LENGTH = 32;
 export class ConfigError extends Error {}
 
 // The environment as JSON Schema, checked with Ajv, which also fills in the
-// defaults. A `description` says what a value must look like where the
-// validator's own words would not.
+// defaults (but DATA_DIR's, a path of this checkout). A `description` says what
+// a value must look like where the validator's own words would not.
 const storageEnvProperties = {
-  DATA_DIR: { type: 'string', default: DEFAULT_DATA_DIR },
+  DATA_DIR: { type: 'string' },
   DATABASE_URL: { type: 'string', pattern: '^postgres(ql)?://.', description: 'a URL that starts with postgres:// or postgresql://' },
   PG_POOL_SIZE: { type: 'integer', minimum: 1, maximum: 1000, default: DEFAULT_POOL_SIZE },
   RESULT_BATCH_SIZE: { type: 'integer', minimum: 1, maximum: 10_000, default: DEFAULT_RESULT_BATCH_SIZE },
@@ -126,12 +129,37 @@ function isProxyAddress(entry: string): boolean {
   return isIP(address) !== 0 && rest.length === 0 && (bits === undefined || /^\d{1,3}$/.test(bits));
 }
 
-const ajv = new Ajv({ useDefaults: true, strict: true })
-  .addFormat('origin', /^https?:\/\/[^/\s]+$/)
-  .addFormat('base-url', isBaseUrl)
-  .addFormat('proxy-address', isProxyAddress);
-const checkStorageEnv = ajv.compile<FromSchema<typeof storageEnvSchema>>(storageEnvSchema);
-const checkEnv = ajv.compile<FromSchema<typeof envSchema>>(envSchema);
+const isOrigin = (text: string): boolean => /^https?:\/\/[^/\s]+$/.test(text);
+
+type StorageValues = FromSchema<typeof storageEnvSchema>;
+type EnvValues = FromSchema<typeof envSchema>;
+export type SettingsChecks = { storage: ValidateFunction<StorageValues>; all: ValidateFunction<EnvValues> };
+
+/** What the settings checks are compiled from: their code made ahead of time matches these. */
+export const SETTINGS_SCHEMAS = { storage: storageEnvSchema, all: envSchema };
+export const SETTINGS_AJV_OPTIONS = { useDefaults: true, strict: true } as const;
+/** Named by the schemas, called by the checks: kept out of the compiled code. */
+export const SETTINGS_FORMATS: Record<string, (text: string) => boolean> = {
+  origin: isOrigin,
+  'base-url': isBaseUrl,
+  'proxy-address': isProxyAddress,
+};
+
+export function compileSettingsChecks(ajv: Ajv): SettingsChecks {
+  for (const [name, check] of Object.entries(SETTINGS_FORMATS)) ajv.addFormat(name, check);
+  return { storage: ajv.compile<StorageValues>(storageEnvSchema), all: ajv.compile<EnvValues>(envSchema) };
+}
+
+/** The checks made by `npm run compile-schemas`, or, where the schemas have changed since, compiled here. */
+function settingsChecks(): SettingsChecks {
+  if (settingsCode.fingerprint === fingerprint(SETTINGS_SCHEMAS, SETTINGS_AJV_OPTIONS, Object.keys(SETTINGS_FORMATS))) {
+    return settingsCode.load(SETTINGS_FORMATS) as SettingsChecks;
+  }
+  const { Ajv: AjvClass } = createRequire(import.meta.url)('ajv') as { Ajv: new (options: object) => Ajv };
+  return compileSettingsChecks(new AjvClass(SETTINGS_AJV_OPTIONS));
+}
+
+const checks = settingsChecks();
 
 /** Whether a variable holds a whole number (TRUST_PROXY may: a hop count). */
 function isWholeNumber(name: string, schema: { properties: object }): boolean {
@@ -182,11 +210,9 @@ export function checkSharedSecret(settings: { databaseUrl?: string | undefined; 
   }
 }
 
-type StorageValues = FromSchema<typeof storageEnvSchema>;
-
 function storageOf(values: StorageValues): StorageConfig {
   return {
-    dataDir: values.DATA_DIR,
+    dataDir: values.DATA_DIR ?? DEFAULT_DATA_DIR,
     databaseUrl: values.DATABASE_URL,
     pgPoolSize: values.PG_POOL_SIZE,
     resultBatchSize: values.RESULT_BATCH_SIZE,
@@ -200,11 +226,11 @@ function storageOf(values: StorageValues): StorageConfig {
 }
 
 export function loadStorageConfig(env: Env = process.env): StorageConfig {
-  return storageOf(validated(checkStorageEnv, env, storageEnvSchema));
+  return storageOf(validated(checks.storage, env, storageEnvSchema));
 }
 
 export function loadConfig(env: Env = process.env): Config {
-  const values = validated(checkEnv, env, envSchema);
+  const values = validated(checks.all, env, envSchema);
   const timeouts = {
     headersMs: values.HEADERS_TIMEOUT_MS,
     requestMs: values.REQUEST_TIMEOUT_MS,

@@ -1,4 +1,4 @@
-import { letYoungGenerationGrow } from './young-generation.js';
+import { endStartUp } from './start-up-flags.js';
 import { buildApp } from './app.js';
 import { ConfigError, loadConfig } from './config.js';
 import { createDrain } from './http/drain.js';
@@ -9,7 +9,7 @@ async function main(): Promise<void> {
   const drain = createDrain();
   const app = await buildApp({ ...config, drain });
   await app.listen({ port: config.port, host: config.host });
-  letYoungGenerationGrow();
+  endStartUp();
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   console.log(`Backend listening on http://${config.host}:${port}`);
