@@ -17,11 +17,11 @@ type Compile = (route: RouteSchema) => unknown;
 export type Factory = (externalSchemas: unknown, options?: unknown) => Compile;
 /** Fastify's `schemaController.compilersFactory`. */
 export type SchemaCompilers = { buildValidator: ValidatorFactory; buildSerializer: SerializerFactory };
-
-const asCompilers = (buildValidator: Factory, buildSerializer: Factory): SchemaCompilers =>
-  ({ buildValidator, buildSerializer }) as unknown as SchemaCompilers;
 export type CompilerKind = 'validator' | 'serializer';
 
+// Fastify's factory types are Ajv's and fast-json-stringify's own; ours hand back whatever they compiled.
+const asCompilers = (buildValidator: Factory, buildSerializer: Factory): SchemaCompilers =>
+  ({ buildValidator, buildSerializer }) as unknown as SchemaCompilers;
 
 /** A function compiled ahead of time, filed under its route and the fingerprint of what it was compiled from. */
 export type Precompiled = { fingerprint: string; load: () => unknown };
