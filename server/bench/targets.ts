@@ -9,9 +9,6 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { buildApp } from '../src/app.js';
-import { demoCatalogue } from '../src/demo/catalogue.js';
-import { DATABASE_FILE, openStore } from '../src/store/index.js';
 
 export type Recorded = Record<string, { contentType: string; body: string }>;
 export type Ready = { url: string };
@@ -30,6 +27,11 @@ type Posted = {
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'quizmora-bench-'));
 const [mode, file] = process.argv.slice(2);
+// Ours starts as main.ts does: the start-up module first, before the app's modules load.
+const startUp = mode === 'ours' ? await import('../src/start-up-flags.js') : undefined;
+const { buildApp } = await import('../src/app.js');
+const { demoCatalogue } = await import('../src/demo/catalogue.js');
+const { DATABASE_FILE, openStore } = await import('../src/store/index.js');
 
 async function listen(handler: RequestListener): Promise<{ url: string; close: () => Promise<void> }> {
   const server = createServer(handler);
@@ -84,6 +86,7 @@ let close: () => Promise<void>;
 if (mode === 'ours') {
   const app = await buildApp({ dataDir });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  startUp?.endStartUp();
   close = () => app.close();
   process.send?.({ url } satisfies Ready);
 } else {

@@ -67,6 +67,10 @@ describe('start', () => {
     try {
       const agent = new http.Agent();
       assert.equal((await request(agent, backend.url, 'GET', '/exams')).status, 200);
+      // A quiet server's request line is written by itself, long before a batch fills.
+      const isLogged = (): boolean => backend.output.some((line) => line.includes('"path":"/exams"'));
+      for (const deadline = Date.now() + 5000; !isLogged() && Date.now() < deadline; ) await new Promise((resolve) => setTimeout(resolve, 20));
+      assert.ok(isLogged(), 'the request line is written while the server runs');
       backend.child.kill('SIGTERM');
       assert.equal(await backend.exited, 0);
     } finally {

@@ -3,16 +3,39 @@ import { destination, levels, pino, type DestinationStream } from 'pino';
 
 export type { DestinationStream };
 
+// A batch is written once it holds about 8 KB, or a quarter second after its first line.
+const BATCH_CHARS = 8192;
+const BATCH_MS = 250;
+
 /**
- * Standard output, written asynchronously in batches of about 8 KB, at least every
- * quarter second, and flushed when the process exits. Lines go in as bytes: with
- * text, sonic-boom measures its whole pending batch again on every line.
+ * Standard output in batches: lines are gathered as text and written together,
+ * synchronously (as Node writes its own stdout to files and pipes), once a batch
+ * is full, a quarter second after its first line, and when the process exits.
+ * Text is encoded once a batch, and no write waits in libuv's thread pool: an
+ * asynchronous write of every batch, each line as its own buffer, cost a cached
+ * reply about a tenth of its CPU.
  */
 export function stdoutStream(): DestinationStream {
-  const out = destination({ dest: 1, sync: false, contentMode: 'buffer', minLength: 8192, periodicFlush: 250 });
-  // sonic-boom's types know only its text mode.
-  const writeBytes = out.write.bind(out) as unknown as (bytes: Uint8Array) => boolean;
-  return { write: (line: string) => writeBytes(Buffer.from(line)) };
+  // pino's destination retries a write that would block and goes quiet on a closed pipe.
+  const out = destination({ dest: 1, sync: true });
+  let pending = '';
+  let timer: NodeJS.Timeout | undefined;
+  const flush = (): void => {
+    clearTimeout(timer);
+    timer = undefined;
+    if (pending === '') return;
+    const batch = pending;
+    pending = '';
+    out.write(batch);
+  };
+  process.on('exit', flush);
+  return {
+    write(line: string) {
+      pending += line;
+      if (pending.length >= BATCH_CHARS) flush();
+      else timer ??= setTimeout(flush, BATCH_MS).unref();
+    },
+  };
 }
 
 /**

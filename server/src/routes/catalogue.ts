@@ -126,11 +126,16 @@ export function catalogueRoutes(app: App, { store, publicOrigin, guard }: RouteD
   );
 
   // Keys as the routes above make them (a test list by its number, questions by the path's text).
+  // The exams key of the last origin is kept: clients repeat their Host, and a key made
+  // afresh would be hashed afresh on every look-up.
+  let examsKey = { origin: '', key: '' };
   return (request) => {
     const url = request.url ?? '';
     if (url === '/exams') {
       const socket = request.socket as IncomingMessage['socket'] & { encrypted?: boolean };
-      return cache.peek(`exams ${logoBase({ headers: request.headers, protocol: socket.encrypted ? 'https' : 'http', raw: { socket } })}`);
+      const origin = publicOrigin({ headers: request.headers, protocol: socket.encrypted ? 'https' : 'http', raw: { socket } });
+      if (origin !== examsKey.origin) examsKey = { origin, key: `exams ${origin}${LOGO_PREFIX}` };
+      return cache.peek(examsKey.key);
     }
     const tests = TESTS_PATH.exec(url);
     if (tests) return request.headers.authorization === undefined ? cache.peek(`tests ${Number(tests[1])}`) : undefined;
