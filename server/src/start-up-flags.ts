@@ -13,28 +13,11 @@
 // Once the server listens both are V8's own again: under load, a young generation
 // that stays small is collected so often that it costs a post about a tenth more
 // CPU, and the request paths are optimized as they get hot.
-//
-// One tick of process.nextTick is also kept for the life of the process. A tick is
-// an object literal keyed by two symbols, and V8 remembers the hidden class the
-// literal starts from when it adds them. A full collection while no tick is alive
-// (as happens while the modules load) drops that class; the next tick starts from
-// a new one, V8 gives up on the literal for good, and every tick after that, several
-// per HTTP request, is built in V8's runtime: 3–4 µs more CPU per request. A kept
-// tick keeps the class alive.
-import { createHook } from 'node:async_hooks';
+import './kept-tick.js';
 import { setFlagsFromString } from 'node:v8';
 
 setFlagsFromString('--semi-space-growth-factor=1');
 setFlagsFromString('--no-turbofan');
-
-const keptTicks: object[] = [];
-const tickHook = createHook({
-  init(_asyncId, type, _triggerAsyncId, resource) {
-    if (type === 'TickObject') keptTicks.push(resource);
-  },
-}).enable();
-process.nextTick(() => undefined);
-tickHook.disable();
 
 /** V8's own settings, from here on (see above). */
 export function endStartUp(): void {
