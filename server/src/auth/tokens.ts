@@ -21,12 +21,6 @@ const OWN_HEADER = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toS
 
 type Claims = { id: number; exp: number };
 
-/** Bytes of canonical base64url text, or undefined for text that is not. */
-function base64url(text: string): Buffer | undefined {
-  const bytes = Buffer.from(text, 'base64url');
-  return bytes.toString('base64url') === text ? bytes : undefined;
-}
-
 function claimsOf(payload: unknown, nowSeconds: number): Claims | undefined {
   if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return undefined;
   const { id, exp, nbf, iat } = payload as Record<string, unknown>;
@@ -39,15 +33,19 @@ function claimsOf(payload: unknown, nowSeconds: number): Claims | undefined {
 
 /** Claims of a token with our own header: undefined when it fails; 'other' for any other header. */
 function verifyOwn(token: string, key: KeyObject, nowSeconds: number): Claims | undefined | 'other' {
-  const parts = token.split('.');
-  const [header, payload = '', signature = ''] = parts;
-  if (parts.length !== 3 || header !== OWN_HEADER) return 'other';
-  const given = base64url(signature);
-  const expected = createHmac('sha256', key).update(`${header}.${payload}`).digest();
-  if (!given || given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
-  const text = base64url(payload)?.toString('utf8');
+  const payloadStart = OWN_HEADER.length + 1;
+  const signatureStart = token.indexOf('.', payloadStart) + 1;
+  const isOwn =
+    token.startsWith(OWN_HEADER) && token[OWN_HEADER.length] === '.' && signatureStart > 0 && !token.includes('.', signatureStart);
+  if (!isOwn) return 'other';
+  // The signature must be the canonical spelling of the expected bytes, so it is
+  // compared as text; a payload that passes is the text we signed.
+  const given = Buffer.from(token.slice(signatureStart));
+  const expected = Buffer.from(createHmac('sha256', key).update(token.slice(0, signatureStart - 1)).digest('base64url'));
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
   try {
-    return text === undefined ? undefined : claimsOf(JSON.parse(text), nowSeconds);
+    const text = Buffer.from(token.slice(payloadStart, signatureStart - 1), 'base64url').toString('utf8');
+    return claimsOf(JSON.parse(text), nowSeconds);
   } catch {
     return undefined;
   }

@@ -83,7 +83,13 @@ export async function insertBatch(db: Queryable, posts: ResultPost[]): Promise<S
     body_hash: key?.bodyHash ?? null,
     answers: input.answers,
   }));
-  const { rows } = await db.query<BatchRow>(INSERT_BATCH, [JSON.stringify(batch), new Date().toISOString()]);
+  // Named, so that each connection plans the statement once: planning it took
+  // more of PostgreSQL's CPU than running it for a batch.
+  const { rows } = await db.query<BatchRow>({
+    name: 'insert-results',
+    text: INSERT_BATCH,
+    values: [JSON.stringify(batch), new Date().toISOString()],
+  });
   const outcomes: SaveOutcome[] = [];
   for (const [i, post] of posts.entries()) {
     const outcome = outcomeFor(rows[i], post.key);
