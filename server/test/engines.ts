@@ -69,6 +69,13 @@ const UNDO: Record<number, Record<Engine['name'], string>> = {
                    FROM results r CROSS JOIN LATERAL unnest(r.answer_question_ids, r.answer_options) AS a (question_id, selected_option);
                  ALTER TABLE results DROP COLUMN answer_question_ids, DROP COLUMN answer_options;`,
   },
+  // The row trigger comes back as an empty placeholder: each rewind is followed by a start that runs this step again.
+  11: {
+    SQLite: '',
+    PostgreSQL: `DROP TRIGGER results_first_counted ON results; DROP FUNCTION count_first_results();
+                 CREATE FUNCTION count_first_result() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RETURN NULL; END $$;
+                 CREATE TRIGGER results_first_counted AFTER INSERT ON results FOR EACH ROW EXECUTE FUNCTION count_first_result();`,
+  },
 };
 
 function undoSince(engine: Engine['name'], version: number): string {

@@ -217,6 +217,15 @@ const CASES: Array<[name: string, run: (context: Context) => Promise<void>]> = [
       const other = await open();
       await Promise.all(Array.from({ length: 8 }, (_, i) => save(i % 2 ? store : other, c, i, 2)));
       assert.deepEqual(await store.results.standing(2, a, 9), { takers: 3, rank: 1, better_than_percent: 100 });
+      // And with the score of the lowest id, whichever post committed first.
+      const rows = (sql: string) =>
+        engine.select<{ mock_id: number; score: number; takers: number }>(target, sql).then((found) => found.map((row) => [row.mock_id, row.score, row.takers].map(Number)));
+      assert.deepEqual(
+        await rows('SELECT mock_id, score, takers FROM score_counts ORDER BY mock_id, score'),
+        await rows(`SELECT mock_id, score, COUNT(*) AS takers FROM results r
+                    WHERE r.id = (SELECT MIN(f.id) FROM results f WHERE f.user_id = r.user_id AND f.mock_id = r.mock_id)
+                    GROUP BY mock_id, score ORDER BY mock_id, score`),
+      );
     },
   ],
   [

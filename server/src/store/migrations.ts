@@ -462,6 +462,63 @@ const MIGRATIONS: Migration[] = [
     FROM results r CROSS JOIN LATERAL unnest(r.answer_question_ids, r.answer_options) AS a (question_id, selected_option);
   `,
   },
+  // PostgreSQL counts first results once per statement again, a batch's
+  // changes summed by test and score and written in that order: under load a
+  // batch holds about ten posts, and a row trigger's statements for each of
+  // them cost the batch more than a statement trigger's few (a post alone
+  // costs the same either way).
+  {
+    sqlite: '',
+    postgres: `
+  DROP TRIGGER results_first_counted ON results;
+  DROP FUNCTION count_first_result();
+  CREATE FUNCTION count_first_results() RETURNS trigger LANGUAGE plpgsql AS $$
+  DECLARE
+    emptied_tests bigint[];
+    emptied_scores double precision[];
+  BEGIN
+    -- One user's results are counted one transaction at a time, users in order.
+    PERFORM pg_advisory_xact_lock(1751, (u.user_id % 2147483647)::integer)
+      FROM (SELECT DISTINCT user_id FROM added ORDER BY user_id) AS u;
+    WITH firsts AS (
+      SELECT DISTINCT ON (user_id, mock_id) user_id, mock_id, id, score FROM added ORDER BY user_id, mock_id, id
+    ), counted AS (
+      -- A first result of this statement counts unless the user has an earlier
+      -- one; a later one that another transaction committed first was counted
+      -- as the first, and gives way.
+      SELECT f.mock_id, f.score, o.score AS later_score
+      FROM firsts f
+      LEFT JOIN LATERAL (
+        SELECT r.id < f.id AS is_earlier, r.score FROM results r
+        WHERE r.user_id = f.user_id AND r.mock_id = f.mock_id AND r.id <> f.id
+          AND (r.id < f.id OR r.xmin <> pg_current_xact_id()::xid)
+        ORDER BY r.id LIMIT 1
+      ) AS o ON true
+      WHERE o.is_earlier IS NOT TRUE
+    ), changes AS (
+      SELECT mock_id, score, SUM(change) AS change FROM (
+        SELECT mock_id, score, 1 AS change FROM counted
+        UNION ALL SELECT mock_id, later_score, -1 FROM counted WHERE later_score IS NOT NULL
+      ) AS each_change
+      GROUP BY mock_id, score
+    ), applied AS (
+      INSERT INTO score_counts AS c (mock_id, score, takers)
+        SELECT mock_id, score, change FROM changes WHERE change <> 0 ORDER BY mock_id, score
+        ON CONFLICT (mock_id, score) DO UPDATE SET takers = c.takers + EXCLUDED.takers
+        RETURNING c.mock_id, c.score, c.takers
+    )
+    SELECT array_agg(mock_id), array_agg(score) INTO emptied_tests, emptied_scores FROM applied WHERE takers <= 0;
+    IF emptied_tests IS NOT NULL THEN
+      DELETE FROM score_counts
+        WHERE (mock_id, score) IN (SELECT * FROM unnest(emptied_tests, emptied_scores)) AND takers <= 0;
+    END IF;
+    RETURN NULL;
+  END
+  $$;
+  CREATE TRIGGER results_first_counted AFTER INSERT ON results REFERENCING NEW TABLE AS added
+    FOR EACH STATEMENT EXECUTE FUNCTION count_first_results();
+  `,
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
