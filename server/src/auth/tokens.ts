@@ -35,9 +35,7 @@ function claimsOf(payload: unknown, nowSeconds: number): Claims | undefined {
 function verifyOwn(token: string, key: KeyObject, nowSeconds: number): Claims | undefined | 'other' {
   const payloadStart = OWN_HEADER.length + 1;
   const signatureStart = token.indexOf('.', payloadStart) + 1;
-  const isOwn =
-    token.startsWith(OWN_HEADER) && token[OWN_HEADER.length] === '.' && signatureStart > 0 && !token.includes('.', signatureStart);
-  if (!isOwn) return 'other';
+  if (!token.startsWith(`${OWN_HEADER}.`) || signatureStart === 0 || token.includes('.', signatureStart)) return 'other';
   // The signature must be the canonical spelling of the expected bytes, so it is
   // compared as text; a payload that passes is the text we signed.
   const given = Buffer.from(token.slice(signatureStart));

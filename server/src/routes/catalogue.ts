@@ -1,7 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import type { FastifyReply } from 'fastify';
 import { HttpError } from '../http/errors.js';
-import type { OriginRequest } from '../http/public-origin.js';
 import { StoreUnavailableError, type MockTestSummary } from '../store/index.js';
 import { createRevisionCache } from '../store/revision-cache.js';
 import { questionSchema } from '../store/entities.js';
@@ -77,11 +76,13 @@ export function catalogueRoutes(app: App, { store, publicOrigin, guard }: RouteD
     });
   }
 
-  const logoBase = (request: OriginRequest): string => publicOrigin(request) + LOGO_PREFIX;
+  // The exam list names its logos by the public origin, so it is kept per origin.
+  const examsKeyOf = (origin: string): string => `exams ${origin}`;
 
   app.get('/exams', { schema: { response: { 200: examList } } }, (request, reply) => {
-    const base = logoBase(request);
-    return serve(reply, `exams ${base}`, 'No exams', async () => {
+    const origin = publicOrigin(request);
+    const base = origin + LOGO_PREFIX;
+    return serve(reply, examsKeyOf(origin), 'No exams', async () => {
       const exams = await store.catalogue.listExams();
       return reply.serialize(exams.map(({ id, name, logo }) => ({ id, name, logo_url: base + encodeURIComponent(logo) })));
     });
@@ -134,7 +135,7 @@ export function catalogueRoutes(app: App, { store, publicOrigin, guard }: RouteD
     if (url === '/exams') {
       const socket = request.socket as IncomingMessage['socket'] & { encrypted?: boolean };
       const origin = publicOrigin({ headers: request.headers, protocol: socket.encrypted ? 'https' : 'http', raw: { socket } });
-      if (origin !== examsKey.origin) examsKey = { origin, key: `exams ${origin}${LOGO_PREFIX}` };
+      if (origin !== examsKey.origin) examsKey = { origin, key: examsKeyOf(origin) };
       return cache.peek(examsKey.key);
     }
     const tests = TESTS_PATH.exec(url);
