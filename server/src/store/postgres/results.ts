@@ -13,22 +13,23 @@ type BatchRow = { stored_id: number | null; held_id: number | null; held_hash: s
 
 // A batch of results in one statement, each result's answers in the result's own row.
 // The batch goes as one JSON text, which costs far less to write than arrays
-// of values. Each row gets its id from the sequence first, which ties the rows
-// RETURNING gives back to the posts. The unique index on
-// (user_id, idempotency_key) decides which post of a key wins, across
-// processes too; rows without a key never conflict. An unknown test or
-// question fails the statement as a reference would (refuse_reference, see
-// the migrations), without locking the catalogue's rows. A key stored before is
-// found in the same statement (held); one committed by another process while
-// this statement ran is looked up afterwards. Rows go in by user, so that
-// batches that take per-user locks (the standings' trigger does) take them in
-// one order and cannot deadlock on them.
+// of values; a result's answers go in it as two arrays in step (questions,
+// options), less than half the text of a list of answer objects. Each
+// row gets its id from the sequence first, which ties the rows RETURNING gives
+// back to the posts. The unique index on (user_id, idempotency_key) decides
+// which post of a key wins, across processes too; rows without a key never
+// conflict. An unknown test or question fails the statement as a reference
+// would (refuse_reference, see the migrations), without locking the
+// catalogue's rows. A key stored before is found in the same statement (held);
+// one committed by another process while this statement ran is looked up
+// afterwards. Rows go in by user, so that batches that take per-user locks (the
+// standings' trigger does) take them in one order and cannot deadlock on them.
 const INSERT_BATCH = `
   WITH input AS MATERIALIZED (
     SELECT i.*, nextval(pg_get_serial_sequence('results', 'id')) AS id
     FROM json_to_recordset($1::json) AS i (
       n integer, user_id bigint, mock_id bigint, score float8, total_marks float8, time_taken_minutes integer,
-      title text, idempotency_key text, body_hash text, answers json)
+      title text, idempotency_key text, body_hash text, question_ids bigint[], options text[])
   ), saved AS (
     INSERT INTO results (id, user_id, mock_id, score, total_marks, time_taken_minutes, title, date_taken, idempotency_key, body_hash,
       answer_question_ids, answer_options)
@@ -42,7 +43,7 @@ const INSERT_BATCH = `
             ELSE refuse_reference('question', a.question_id)
           END) AS question_ids,
           array_agg(a.selected_option) AS options
-        FROM json_to_recordset(input.answers) AS a (question_id bigint, selected_option text)
+        FROM unnest(input.question_ids, input.options) AS a (question_id, selected_option)
       ) AS answered
     ORDER BY user_id, n
     ON CONFLICT (user_id, idempotency_key) DO NOTHING
@@ -81,7 +82,8 @@ export async function insertBatch(db: Queryable, posts: ResultPost[]): Promise<S
     title: input.title,
     idempotency_key: key?.key ?? null,
     body_hash: key?.bodyHash ?? null,
-    answers: input.answers,
+    question_ids: input.answers.map((answer) => answer.question_id),
+    options: input.answers.map((answer) => answer.selected_option),
   }));
   // Named, so that each connection plans the statement once: planning it took
   // more of PostgreSQL's CPU than running it for a batch.
