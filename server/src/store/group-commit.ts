@@ -1,6 +1,10 @@
 /** The most result posts committed in one transaction unless told (RESULT_BATCH_SIZE). */
 export const DEFAULT_RESULT_BATCH_SIZE = 200;
 
+/** Batches being committed from which the next one waits to hold FULL_BATCH items. */
+export const BUSY_IN_FLIGHT = 3;
+const FULL_BATCH = 8;
+
 /**
  * Writes that arrive together share one transaction. `commit` stores a batch
  * and answers, in order, each item's outcome or the Error that item alone
@@ -9,7 +13,11 @@ export const DEFAULT_RESULT_BATCH_SIZE = 200;
  *
  * A batch starts as soon as fewer than `maxInFlight` are being committed,
  * taking what has queued since the last one (at most `maxBatch`), so an idle
- * server adds no wait and a busy one commits more per transaction.
+ * server adds no wait and a busy one commits more per transaction. Once
+ * BUSY_IN_FLIGHT batches are being committed, the database is what is busy,
+ * and a transaction of a few items costs it nearly what a full one does: the
+ * next batch then waits until it holds FULL_BATCH items or fewer batches are
+ * being committed.
  */
 export type GroupCommitSettings = { maxBatch: number; maxInFlight: number };
 
@@ -21,10 +29,12 @@ export function groupCommit<I, O>(
   let queue: Waiting[] = [];
   let inFlight = 0;
   let isScheduled = false;
+  const fullBatch = Math.min(FULL_BATCH, maxBatch);
+  const canStart = (): boolean => inFlight < maxInFlight && (inFlight < BUSY_IN_FLIGHT || queue.length >= fullBatch);
 
   const flush = (): void => {
     isScheduled = false;
-    while (inFlight < maxInFlight && queue.length > 0) {
+    while (queue.length > 0 && canStart()) {
       const batch = queue.length <= maxBatch ? queue : queue.slice(0, maxBatch);
       queue = batch === queue ? [] : queue.slice(maxBatch);
       inFlight += 1;
@@ -52,7 +62,7 @@ export function groupCommit<I, O>(
     new Promise<O>((resolve, reject) => {
       queue.push({ item, resolve, reject });
       // Posts whose bodies are read in the same turn of the event loop join one batch.
-      if (!isScheduled && inFlight < maxInFlight) {
+      if (!isScheduled && canStart()) {
         isScheduled = true;
         setImmediate(flush);
       }
