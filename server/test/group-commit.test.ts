@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { BUSY_IN_FLIGHT, groupCommit } from '../src/store/group-commit.js';
+import { groupCommit } from '../src/store/group-commit.js';
 
 const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 
@@ -21,21 +21,21 @@ describe('group commit', () => {
       answers.push(...items.map((item) => save(item)));
     };
 
-    for (let item = 1; item <= BUSY_IN_FLIGHT; item += 1) {
+    for (let item = 1; item <= 3; item += 1) {
       post(item);
       await nextTurn();
     }
     assert.deepEqual(batches, [[1], [2], [3]], 'each post alone, as nothing was queued');
     post(4, 5, 6);
     await nextTurn();
-    assert.equal(batches.length, BUSY_IN_FLIGHT, 'a few posts wait while three batches are committed');
+    assert.equal(batches.length, 3, 'a few posts wait while three batches are committed');
     post(7, 8, 9, 10, 11);
     await nextTurn();
     assert.deepEqual(batches.at(-1), [4, 5, 6, 7, 8, 9, 10, 11], 'eight make a batch of their own');
     post(12);
     ends.shift()?.();
     await nextTurn();
-    assert.equal(batches.length, BUSY_IN_FLIGHT + 1, 'still three being committed');
+    assert.equal(batches.length, 4, 'still three being committed');
     ends.shift()?.();
     await nextTurn();
     assert.deepEqual(batches.at(-1), [12], 'the wait ends once fewer are being committed');

@@ -2,7 +2,7 @@
 export const DEFAULT_RESULT_BATCH_SIZE = 200;
 
 /** Batches being committed from which the next one waits to hold FULL_BATCH items. */
-export const BUSY_IN_FLIGHT = 3;
+const BUSY_IN_FLIGHT = 3;
 const FULL_BATCH = 8;
 
 /**
