@@ -12,9 +12,9 @@ export type ResultPost = { input: NewResult; key: ResultKey | undefined };
 type BatchRow = { stored_id: number | null; held_id: number | null; held_hash: string | null };
 
 // A batch of results in one statement, each result's answers in the result's own row.
-// The batch goes as one JSON text, which costs far less to write than arrays
-// of values; a result's answers go in it as two arrays in step (questions,
-// options), less than half the text of a list of answer objects. Each
+// The batch goes as one JSON text, which costs far less to write than a
+// parameter array per column; a result's answers go in it as two arrays in step
+// (questions, options), less than half the text of a list of answer objects. Each
 // row gets its id from the sequence first, which ties the rows RETURNING gives
 // back to the posts. The unique index on (user_id, idempotency_key) decides
 // which post of a key wins, across processes too; rows without a key never
