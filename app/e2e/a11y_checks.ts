@@ -15,35 +15,49 @@ export async function focused(page: Page): Promise<string> {
 
 export type ProgressReading = { name: string; now: number | null; text: string | null };
 
-type AXValue = { value?: unknown };
-type AXNode = {
-  ignored?: boolean;
-  role?: AXValue;
-  name?: AXValue;
-  value?: AXValue;
-  properties?: Array<{ name: string; value: AXValue }>;
-};
-
 /**
- * Every progress bar on the page as Chromium's accessibility tree gives it
- * to a screen reader: its name, aria-valuenow and value text.
+ * Every progress bar of `page` as a screen reader receives it: its name, its
+ * current value and its value text, read from the platform accessibility
+ * tree that Chromium hands to AT-SPI (what Orca reads), as
+ * chrome://accessibility shows it. DevTools' own tree stopped carrying
+ * aria-valuetext in Chromium 156 (its `valuetext` is empty for every
+ * progress bar), while the platform tree still has it. The browser must be
+ * started with `withScreenReaderTree`.
  */
 export async function progressBars(page: Page): Promise<ProgressReading[]> {
-  const session = await page.context().newCDPSession(page);
+  const [url, title] = [page.url(), await page.title()];
+  const internals = await page.context().newPage();
   try {
-    const { nodes } = (await session.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
-    return nodes
-      .filter((node) => !node.ignored && node.role?.value === 'progressbar')
-      .map((node) => {
-        const property = (name: string) => node.properties?.find((entry) => entry.name === name)?.value.value;
-        // Chromium gives aria-valuenow as the node's value, the value text as a property.
-        const now = node.value?.value;
-        const text = property('valuetext');
-        return { name: String(node.name?.value ?? ''), now: typeof now === 'number' ? now : null, text: typeof text === 'string' ? text : null };
-      });
+    await internals.goto('chrome://accessibility');
+    // Choosing the API reloads the page.
+    await Promise.all([internals.waitForEvent('load'), internals.selectOption('#apiType', 'linux')]);
+    const row = internals
+      .locator('#pages .row')
+      .filter({ has: internals.locator('.url', { hasText: url }) })
+      .filter({ has: internals.locator('h3', { hasText: title }) });
+    await row.getByRole('button', { name: 'Show accessibility tree' }).click();
+    const tree = row.locator('pre').filter({ hasText: '[document web]' });
+    await tree.waitFor();
+    return parseProgressBars(await tree.innerText());
   } finally {
-    await session.detach();
+    await internals.close();
+    await page.bringToFront();
   }
+}
+
+/** The progress bars of a platform tree dump, one node a line. */
+export function parseProgressBars(dump: string): ProgressReading[] {
+  return dump
+    .split('\n')
+    .filter((line) => /^\+*\[progress bar\]/.test(line))
+    .map((line) => {
+      const name = /\bname='([^']*)'/.exec(line)?.[1] ?? '';
+      // Object attributes are `key:value` and values may hold spaces: the
+      // value text runs up to the next attribute.
+      const text = / valuetext:(.*?)(?= [\w-]+[:=]|$)/.exec(line)?.[1] ?? null;
+      const now = / current=(-?[\d.]+)/.exec(line)?.[1];
+      return { name, now: now === undefined ? null : Number(now), text };
+    });
 }
 
 // Reports how an element's text is cut: clipped sideways or downwards, a

@@ -99,6 +99,12 @@ export type Stack = {
 export type StackOptions = {
   /** A catalogue (the shape `load-catalogue` reads) added beside the demo once the backend is up. */
   catalogue?: object;
+  /**
+   * Chromium builds its platform accessibility tree (the one screen readers
+   * read, and `progressBars` reads through chrome://accessibility) for every
+   * page, as it does once a screen reader is running.
+   */
+  withScreenReaderTree?: boolean;
 };
 
 /**
@@ -195,7 +201,7 @@ export async function startStack(chromiumPath: string, options: StackOptions = {
 
   const browser = await chromium.launch({
     executablePath: chromiumPath,
-    args: chromiumArgs,
+    args: options.withScreenReaderTree ? [...chromiumArgs, '--force-renderer-accessibility'] : chromiumArgs,
   });
   return {
     appUrl,

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { axeNeedsReview, cutTexts, focused, progressBars } from './a11y_checks';
+import { axeNeedsReview, cutTexts, focused, progressBars, type ProgressReading } from './a11y_checks';
 import { expectNoAxeViolations } from './axe';
 import { findChromium, startStack, type Stack } from './harness';
 
@@ -10,6 +10,15 @@ import { findChromium, startStack, type Stack } from './harness';
 // a whole test taken with keys only, and the value of every progress bar as
 // the accessibility tree gives it.
 const chromiumPath = findChromium();
+
+/** The page's progress bars, read again until `isSettled` holds of them; after 20 s, the last reading. */
+async function barsOnceSettled(page: Page, isSettled: (bars: ProgressReading[]) => boolean): Promise<ProgressReading[]> {
+  const giveUpAt = Date.now() + 20_000;
+  for (;;) {
+    const bars = await progressBars(page);
+    if (isSettled(bars) || Date.now() > giveUpAt) return bars;
+  }
+}
 const sizes = [
   { name: '1280×800', width: 1280, height: 800 },
   { name: '412×915', width: 412, height: 915 },
@@ -85,7 +94,7 @@ describe('the test page at every size and from the keyboard', { skip: chromiumPa
   }
 
   before(async () => {
-    stack = await startStack(chromiumPath as string, { catalogue });
+    stack = await startStack(chromiumPath as string, { catalogue, withScreenReaderTree: true });
     const response = await fetch(`${stack.apiUrl}/api/auth/signup`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -285,9 +294,10 @@ describe('the test page at every size and from the keyboard', { skip: chromiumPa
 
     await page.getByRole('button', { name: 'Question Palette' }).click();
     await page.getByRole('dialog', { name: 'Question Navigator' }).waitFor();
-    await page.waitForTimeout(600);
-    // The page behind is inert: only the palette's bar is in the tree.
-    assert.deepEqual(await progressBars(page), [{ name: 'Attempted', now: 20, text: '20 %, 1 of 5 questions' }]);
+    // The page behind is inert once the sheet has opened: only the palette's bar is in the tree.
+    assert.deepEqual(await barsOnceSettled(page, (bars) => bars.length === 1), [
+      { name: 'Attempted', now: 20, text: '20 %, 1 of 5 questions' },
+    ]);
     await page.getByRole('button', { name: 'Submit Test' }).click();
 
     await page.getByTestId('result-screen').waitFor();
@@ -297,9 +307,8 @@ describe('the test page at every size and from the keyboard', { skip: chromiumPa
     await page.goto(stack.appUrl);
     await page.getByRole('tab', { name: 'SCORE' }).click();
     await page.getByTestId('score-card').first().waitFor();
-    await page.waitForTimeout(800);
-    const cards = await progressBars(page);
-    assert.ok(cards.length > 0, 'no score cards');
+    const shown = await page.getByTestId('score-card').count();
+    const cards = await barsOnceSettled(page, (bars) => bars.length >= Math.max(shown, 1));
     for (const card of cards) {
       assert.equal(card.name, 'Score');
       assert.match(card.text ?? '', new RegExp(`^${card.now} %, [\\d.]+ of [\\d.]+$`));
