@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { focused } from './a11y_checks';
+import { focused, focusLandsOn } from './a11y_checks';
 import { expectNoAxeViolations } from './axe';
 import { findChromium, startStack, type Stack } from './harness';
+import { comesToRest, entrancesEnded, eventually } from './settle';
 
 // Accessibility of the web build: axe (WCAG 2.1 A and AA) on every page, the
 // keyboard paths a student without a pointer takes, and the layout at 200 %
@@ -11,17 +12,6 @@ import { findChromium, startStack, type Stack } from './harness';
 const chromiumPath = findChromium();
 const phone = { width: 412, height: 915 };
 const zoomed = { width: phone.width / 2, height: Math.round(phone.height / 2) };
-
-/** Waits (up to 2 s) until focus is on an element outside any dialog, not on the page itself. */
-async function focusLanded(page: Page): Promise<void> {
-  await page
-    .waitForFunction(
-      '(() => { const e = document.activeElement; return Boolean(e) && e !== document.body && !e.closest("[role=dialog]"); })()',
-      undefined,
-      { timeout: 2000 },
-    )
-    .catch(() => undefined);
-}
 
 async function isFocusInDrawer(page: Page): Promise<boolean> {
   return page.evaluate('Boolean(document.activeElement && document.activeElement.closest("[role=dialog]"))');
@@ -108,10 +98,8 @@ describe('accessibility of the web app', { skip: chromiumPath ? false : 'no Chro
 
     await page.keyboard.press('Escape');
     await page.waitForFunction('document.querySelector("[role=dialog]").hasAttribute("inert")');
-    // The trap hands focus back a task after the drawer turns inert: wait for
-    // focus to land outside the drawer, then see where.
-    await focusLanded(page);
-    assert.equal(await focused(page), 'button: Open menu');
+    // The trap hands focus back a task after the drawer turns inert.
+    await focusLandsOn(page, 'button: Open menu');
     assert.equal(await menu.getAttribute('aria-expanded'), 'false');
     assert.equal(await sidewaysScroll(page), 0);
   });
@@ -172,7 +160,8 @@ describe('accessibility of the web app', { skip: chromiumPath ? false : 'no Chro
     await page.getByRole('button', { name: examName, exact: true }).click();
     await page.getByText(`${examName} - Mock Tests`).waitFor();
     await page.getByTestId('mock-card').first().waitFor();
-    await page.waitForTimeout(800);
+    // axe reads colours mid-fade as they are drawn.
+    await entrancesEnded(page);
     await expectNoAxeViolations(page, 'the mock test list');
     const cards = page.getByTestId('mock-card');
     const count = await cards.count();
@@ -195,11 +184,13 @@ describe('accessibility of the web app', { skip: chromiumPath ? false : 'no Chro
 
     // At 200 % zoom the fields shrink with the card instead of pushing out of it.
     await page.setViewportSize(zoomed);
-    await page.waitForTimeout(300);
-    for (const name of ['Email', 'Password']) {
-      assertInside(await box(field(name)), await box(page.getByTestId('auth-card')), `the ${name} field`);
-    }
-    assert.equal(await sidewaysScroll(page), 0);
+    // The app lays the card out again for the new width.
+    await eventually(page, async () => {
+      for (const name of ['Email', 'Password']) {
+        assertInside(await box(field(name)), await box(page.getByTestId('auth-card')), `the ${name} field`);
+      }
+      assert.equal(await sidewaysScroll(page), 0);
+    });
     await page.setViewportSize(phone);
 
     await field('Email').fill('nobody@example.org');
@@ -243,8 +234,7 @@ describe('accessibility of the web app', { skip: chromiumPath ? false : 'no Chro
 
     await page.getByRole('button', { name: 'Question Palette' }).click();
     const cells = page.getByTestId('palette-cell');
-    await cells.first().waitFor();
-    await page.waitForTimeout(600);
+    await comesToRest(page.getByTestId('palette-grid'), 'in view');
     await expectNoAxeViolations(page, 'the question palette');
     assert.equal(await cells.first().getAttribute('aria-label'), 'Question 1, answered, marked for review');
     assert.match((await cells.nth(1).getAttribute('aria-label')) ?? '', /^Question 2, /);
@@ -252,7 +242,7 @@ describe('accessibility of the web app', { skip: chromiumPath ? false : 'no Chro
     await page.getByRole('button', { name: 'Submit Test' }).click();
     await page.getByTestId('result-screen').waitFor();
     await page.getByTestId('saved-check').waitFor();
-    await page.waitForTimeout(500);
+    await page.getByTestId('palette-dialog').waitFor({ state: 'detached' });
     await expectNoAxeViolations(page, 'the result page');
   });
 
@@ -260,14 +250,14 @@ describe('accessibility of the web app', { skip: chromiumPath ? false : 'no Chro
     await page.goto(stack.appUrl);
     await page.getByRole('tab', { name: 'MY PROFILE' }).click();
     await page.getByText('Meera Iyer').waitFor();
-    await page.waitForTimeout(500);
+    await entrancesEnded(page);
     await expectNoAxeViolations(page, 'the profile');
     await page.getByRole('heading', { name: 'Profile ~', level: 1 }).waitFor();
     await page.getByRole('button', { name: 'Logout', exact: true }).waitFor();
 
     await page.getByRole('tab', { name: 'SCORE' }).click();
     await page.getByTestId('score-card').first().waitFor();
-    await page.waitForTimeout(800);
+    await entrancesEnded(page);
     await expectNoAxeViolations(page, 'the score history');
     await page.getByRole('tab', { name: 'TEST' }).click();
     await page.getByText('Students Selection').waitFor();
@@ -280,15 +270,15 @@ describe('accessibility of the web app', { skip: chromiumPath ? false : 'no Chro
     await page.getByRole('button', { name: 'Open menu' }).click();
     const drawer = page.getByRole('dialog', { name: 'Menu' });
     await drawer.waitFor();
-    await page.waitForTimeout(500);
+    await comesToRest(drawer, 'in view');
     assertInside(await box(drawer), { x: 0, width: zoomed.width }, 'the open drawer');
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(500);
+    await comesToRest(page.getByTestId('app-drawer'), 'out of view');
     assert.equal(await sidewaysScroll(page), 0, 'the home scrolls sideways after the drawer closed');
 
     await page.getByRole('button', { name: examName, exact: true }).click();
     await page.getByTestId('mock-card').first().waitFor();
-    await page.waitForTimeout(800);
+    await entrancesEnded(page);
     const card = page.getByRole('button', { name: /Start Test$/ }).first();
     const chip = card.getByTestId('status-chip');
     assertInside(await box(chip), await box(card), 'the status chip');

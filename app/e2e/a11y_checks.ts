@@ -1,17 +1,32 @@
+import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 // Keyboard focus and the accessibility tree, as the browser suites read them.
 
+const describeFocus = `(() => {
+  const element = document.activeElement;
+  if (!element || element === document.body) return 'nothing';
+  const name = element.getAttribute('aria-label') || element.textContent.replace(/[\\uE000-\\uF8FF]/g, '').trim();
+  return (element.getAttribute('role') || element.tagName.toLowerCase()) + ': ' + name;
+})()`;
+
 /** The element that has keyboard focus, described by its role and name. */
 export async function focused(page: Page): Promise<string> {
-  return page.evaluate(`(() => {
-    const element = document.activeElement;
-    if (!element || element === document.body) return 'nothing';
-    const name = element.getAttribute('aria-label') || element.textContent.replace(/[\\uE000-\\uF8FF]/g, '').trim();
-    return (element.getAttribute('role') || element.tagName.toLowerCase()) + ': ' + name;
-  })()`);
+  return page.evaluate(describeFocus);
 }
 
+/**
+ * Waits until focus is on `stop` (described as `focused` describes it): for
+ * focus that the page moves a task or a frame after the change that sends it.
+ * Fails saying where focus is instead.
+ */
+export async function focusLandsOn(page: Page, stop: string): Promise<void> {
+  try {
+    await page.waitForFunction(`${describeFocus} === ${JSON.stringify(stop)}`);
+  } catch (error) {
+    assert.fail(`focus never reached "${stop}"; it is on "${await focused(page)}" (${String(error)})`);
+  }
+}
 
 export type ProgressReading = { name: string; now: number | null; text: string | null };
 

@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { expectNoAxeViolations } from './axe';
 import { findChromium, startStack, type Stack } from './harness';
+import { entrancesEnded } from './settle';
 
 const chromiumPath = findChromium();
 const artifacts = path.resolve(__dirname, '../../e2e-artifacts');
@@ -50,7 +51,7 @@ describe('web app in Chromium', { skip: chromiumPath ? false : 'no Chromium on P
     await page.getByText(examNames[0] as string, { exact: true }).click();
     await page.getByText(`${examNames[0]} - Mock Tests`).waitFor();
     await page.getByText('Start Test').first().waitFor();
-    await page.waitForTimeout(800);
+    await entrancesEnded(page);
     await page.screenshot({ path: path.join(artifacts, 'mock-tests.png') });
     await page.getByText('Start Test').first().click();
     await page.getByText('Welcome Back 👋').waitFor();

@@ -27,17 +27,23 @@ export async function freePort(): Promise<number> {
   return port;
 }
 
-async function waitForHttp(url: string, child: ChildProcess): Promise<void> {
-  for (let attempt = 0; attempt < 200; attempt++) {
+/** Startups take longer on a busy machine; this only bounds a wait that would never end. */
+const STARTUP_LIMIT_MS = 60_000;
+
+/** Asks `url` again until it answers 200 and `isReady` holds of its body, as long as `child` runs. */
+async function waitForHttp(url: string, child: ChildProcess, isReady: (body: unknown) => boolean = () => true): Promise<void> {
+  const giveUpAt = Date.now() + STARTUP_LIMIT_MS;
+  for (;;) {
     if (child.exitCode !== null) throw new Error(`backend exited with code ${child.exitCode}`);
     try {
-      if ((await fetch(url)).ok) return;
+      const response = await fetch(url);
+      if (response.ok && isReady(await response.json())) return;
     } catch {
       // not listening yet
     }
+    if (Date.now() > giveUpAt) throw new Error(`${url} did not answer as expected within ${STARTUP_LIMIT_MS / 1000} s`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  throw new Error(`${url} did not answer`);
 }
 
 const contentTypes: Record<string, string> = {
@@ -62,9 +68,12 @@ function serveStatic(root: string, port: number): http.Server {
     .listen(port, '127.0.0.1');
 }
 
+/** The shape `load-catalogue` reads; only the exams' names matter here. */
+export type Catalogue = { exams: Array<{ name: string }> };
+
 // The backend has made its schema with the demo by now, so the file is added
 // to it; the backend notices the change within a second.
-function loadCatalogue(catalogue: object, work: string): void {
+function loadCatalogue(catalogue: Catalogue, work: string): void {
   const file = path.join(work, 'catalogue.json');
   writeFileSync(file, JSON.stringify(catalogue));
   const loaded = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/load-catalogue.ts', file], {
@@ -97,8 +106,8 @@ export type Stack = {
 };
 
 export type StackOptions = {
-  /** A catalogue (the shape `load-catalogue` reads) added beside the demo once the backend is up. */
-  catalogue?: object;
+  /** A catalogue added beside the demo once the backend is up; the stack is ready once the backend lists its exams. */
+  catalogue?: Catalogue;
   /**
    * Chromium builds its platform accessibility tree (the one screen readers
    * read, and `progressBars` reads through chrome://accessibility) for every
@@ -196,7 +205,14 @@ export async function startStack(chromiumPath: string, options: StackOptions = {
     await new Promise((resolve) => (backend.exitCode === null ? backend.once('exit', resolve) : resolve(null)));
   };
   await waitForHttp(`${apiUrl}/exams`, backend);
-  if (options.catalogue) loadCatalogue(options.catalogue, work);
+  if (options.catalogue) {
+    loadCatalogue(options.catalogue, work);
+    const names = options.catalogue.exams.map((exam) => exam.name);
+    await waitForHttp(`${apiUrl}/exams`, backend, (body) => {
+      const listed = new Set((body as Array<{ name: string }>).map((exam) => exam.name));
+      return names.every((name) => listed.has(name));
+    });
+  }
   const web = serveStatic(webDir, webPort);
 
   const browser = await chromium.launch({

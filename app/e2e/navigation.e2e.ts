@@ -52,16 +52,18 @@ describe('the web app in a browser tab', { skip: chromiumPath ? false : 'no Chro
     await mockTestList();
     await loginScreen().waitFor({ state: 'detached' });
     assert.equal(path(), `/exams/${exam.id}/mock-tests`);
-    await page.waitForTimeout(300);
-    assert.equal(await page.getByTestId('questions-screen').count(), 0);
 
     await page.goBack();
     await examsHome();
     assert.equal(path(), '/');
     assert.equal(await page.title(), 'Quizmora');
 
+    // A test started after the login closed would have been pushed on top of
+    // the list, long before these two steps, and forward would lead to it.
     await page.goForward();
     await mockTestList();
+    assert.equal(path(), `/exams/${exam.id}/mock-tests`);
+    assert.equal(await page.getByTestId('questions-screen').count(), 0);
   });
 
   it('rebuilds the mock test list from its address on a reload, above the exams home', async () => {

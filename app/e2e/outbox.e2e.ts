@@ -76,10 +76,12 @@ describe('results through a dropped connection in Chromium', { skip: chromiumPat
     const answerLast = await answerAllButLast(shortest[0]!);
     // The test page has what it needs; from here the device has no network.
     await context.setOffline(true);
+    // The submission says when it keeps the result instead of posting it.
+    const kept = page.waitForEvent('console', (message) => message.text().startsWith('🔹 No connection: the result is kept'));
     await answerLast();
-    await page.getByTestId('result-screen').waitFor({ timeout: 5_000 });
+    await page.getByTestId('result-screen').waitFor();
     await page.getByText('100.0%').waitFor();
-    await page.waitForTimeout(1_000);
+    await kept;
     assert.equal(await page.getByLabel('Result saved').count(), 0);
     assert.equal(resultPosts.length, 0);
     assert.deepEqual(await storedResults(), []);
@@ -88,8 +90,8 @@ describe('results through a dropped connection in Chromium', { skip: chromiumPat
     await page.getByLabel('Result saved').waitFor({ timeout: 15_000 });
     assert.equal(resultPosts.length, 1);
     assert.equal((await storedResults()).length, 1);
-    // The retries have stopped: nothing more is posted.
-    await page.waitForTimeout(7_000);
+    // Nothing is left to retry, so nothing more is posted.
+    await page.waitForFunction(() => Object.keys(window.localStorage).every((key) => !key.startsWith('outbox:')));
     assert.equal(resultPosts.length, 1);
   });
 
@@ -118,12 +120,8 @@ describe('results through a dropped connection in Chromium', { skip: chromiumPat
     await waiting.getByText(shortest[1]!.title, { exact: true }).waitFor();
 
     await stack.startBackend();
-    // Retries come 5 s, then 10 s, 20 s ... after a failure.
-    for (let waited = 0; (await storedResults()).length < 2; waited += 500) {
-      assert.ok(waited < 60_000, 'the result did not arrive within a minute');
-      await new Promise((resolve) => setTimeout(resolve, 500));
-    }
-    await waiting.waitFor({ state: 'detached' });
+    // Retries come 5 s, then 10 s, 20 s ... after a failure; the card goes once the result has landed.
+    await waiting.waitFor({ state: 'detached', timeout: 60_000 });
     const keys = new Set(resultPosts.slice(posted).map((request) => request.headers()['idempotency-key']));
     assert.equal(keys.size, 1);
     assert.equal((await storedResults()).length, 2);
@@ -149,8 +147,9 @@ describe('results through a dropped connection in Chromium', { skip: chromiumPat
       questions.push(dialog.message());
       void (isAccepting ? dialog.accept() : dialog.dismiss());
     });
+    const asked = page.waitForEvent('dialog');
     await logout.click();
-    await page.waitForTimeout(500);
+    await asked;
     assert.deepEqual(questions, ['1 result has not reached the server yet. Log out anyway?']);
     await logout.waitFor();
     assert.ok(await page.evaluate(() => window.sessionStorage.getItem('token')));

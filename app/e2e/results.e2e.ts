@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { expectNoAxeViolations } from './axe';
 import { findChromium, startStack, type Stack } from './harness';
+import { entrancesEnded } from './settle';
 
 const chromiumPath = findChromium();
 const artifacts = path.resolve(__dirname, '../../e2e-artifacts');
@@ -92,7 +93,7 @@ describe('results in Chromium', { skip: chromiumPath ? false : 'no Chromium on P
     assert.equal(badge, 'rgb(139, 195, 74)');
     const day = new Intl.DateTimeFormat('en-US', { timeZone, weekday: 'short', month: 'short', day: 'numeric' });
     await card.getByText(day.format(new Date(stored.date_taken)), { exact: true }).waitFor();
-    await page.waitForTimeout(600);
+    await entrancesEnded(page);
     await page.screenshot({ path: path.join(artifacts, 'score.png') });
   });
 
@@ -129,10 +130,7 @@ describe('results in Chromium', { skip: chromiumPath ? false : 'no Chromium on P
     assert.equal(circles, 3);
     assert.equal(await page.getByTestId('score-card').count(), 1);
     // axe reads colours mid-fade as they are drawn: wait for the card's entrance to end.
-    await page.waitForFunction(() => {
-      const card = document.querySelector('[data-testid="score-card"]');
-      return card !== null && getComputedStyle(card).opacity === '1';
-    });
+    await entrancesEnded(page);
     await expectNoAxeViolations(page, 'score history with its progress chart');
     await page.screenshot({ path: path.join(artifacts, 'progress.png') });
   });

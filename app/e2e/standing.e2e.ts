@@ -63,17 +63,9 @@ describe('standings and stored results in Chromium', { skip: chromiumPath ? fals
 
   before(async () => {
     stack = await startStack(chromiumPath as string, { catalogue: drill });
-    // The backend picks a loaded catalogue up within a second.
-    for (let tries = 0; ; tries++) {
-      const exams = await api<Array<{ id: number; name: string }>>('/exams');
-      const exam = exams.find((found) => found.name === 'Rank Drill');
-      if (exam) {
-        mockId = (await api<Array<{ id: number }>>(`/exams/${exam.id}/mock_tests`))[0]!.id;
-        break;
-      }
-      assert.ok(tries < 50, 'the loaded catalogue never showed');
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
+    const exam = (await api<Array<{ id: number; name: string }>>('/exams')).find((found) => found.name === 'Rank Drill');
+    assert.ok(exam, 'the loaded catalogue is not listed');
+    mockId = (await api<Array<{ id: number }>>(`/exams/${exam.id}/mock_tests`))[0]!.id;
     const asha = await signup('Asha');
     page = await stack.browser.newPage({ viewport: { width: 412, height: 915 } });
     page.on('pageerror', (error) => console.error(`page error: ${error.message}`));

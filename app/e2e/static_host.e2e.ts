@@ -14,17 +14,19 @@ const chromiumPath = findChromium();
 const python = spawnSync('sh', ['-c', 'command -v python3'], { encoding: 'utf8' }).stdout.trim();
 const skip = !chromiumPath ? 'no Chromium on PATH' : !python ? 'no python3 on PATH' : false;
 
+// A start takes longer on a busy machine; the limit only ends a wait that would never end.
 async function waitUntilServing(url: string, child: ChildProcess): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt++) {
+  const giveUpAt = Date.now() + 60_000;
+  for (;;) {
     if (child.exitCode !== null) throw new Error(`http.server exited with code ${child.exitCode}`);
     try {
       await fetch(url);
       return;
     } catch {
+      if (Date.now() > giveUpAt) throw new Error(`${url} did not answer`);
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   }
-  throw new Error(`${url} did not answer`);
 }
 
 describe('the web export on a plain static host', { skip }, () => {

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { findChromium, startFromCard, startStack, type Stack } from './harness';
+import { comesToRest } from './settle';
 
 const chromiumPath = findChromium();
 const artifacts = path.resolve(__dirname, '../../e2e-artifacts');
@@ -76,8 +77,8 @@ describe('taking a test in Chromium', { skip: chromiumPath ? false : 'no Chromiu
   const press = (name: string) => page.getByRole('button', { name, exact: true }).click();
   // The result page opens at once and saves in the background: the check says
   // the server holds the result, which the list's cards and the last case read.
-  const resultShown = async (timeout?: number) => {
-    await page.getByTestId('result-screen').waitFor({ timeout });
+  const resultShown = async () => {
+    await page.getByTestId('result-screen').waitFor();
     await page.getByLabel('Result saved', { exact: true }).waitFor();
   };
 
@@ -113,7 +114,7 @@ describe('taking a test in Chromium', { skip: chromiumPath ? false : 'no Chromiu
     await startTest(mock);
     await press('Question Palette');
     await page.getByText(`0 / ${last} Attempted`).waitFor();
-    await page.waitForTimeout(800);
+    await comesToRest(page.getByTestId('palette-grid'), 'in view');
     await page.screenshot({ path: path.join(artifacts, 'palette.png') });
     await page.getByRole('button', { name: `Question ${last}, not answered`, exact: true }).click();
     await page.getByText(`Question ${last} of ${last}`).waitFor();
@@ -124,9 +125,20 @@ describe('taking a test in Chromium', { skip: chromiumPath ? false : 'no Chromiu
     const review = page.getByTestId('review-list');
     assert.equal(await review.getAttribute('tabindex'), '0');
     await review.focus();
-    await page.keyboard.press('End');
-    await page.waitForFunction(() => (document.querySelector('[data-testid="review-list"]')?.scrollTop ?? 0) > 0);
-    await page.getByText(new RegExp(`^Q${last}\\. `)).waitFor();
+    // End goes to the end of the cards drawn so far; the list then draws the
+    // next ones, and End again goes on to them, until the last is drawn.
+    const lastCard = page.getByText(new RegExp(`^Q${last}\\. `));
+    for (let press = 0; press === 0 || (await lastCard.count()) === 0; press++) {
+      assert.ok(press < last, `End never brought up the card of question ${last}`);
+      const before = await review.evaluate((element) => [element.scrollTop, element.scrollHeight]);
+      await page.keyboard.press('End');
+      // It has scrolled, or, already at the end, drawn more cards below.
+      await page.waitForFunction(
+        ([element, [top, height]]) => element.scrollTop !== top || element.scrollHeight !== height,
+        [await review.elementHandle(), before] as const,
+      );
+    }
+    assert.ok((await review.evaluate((element) => element.scrollTop)) > 0, 'End did not scroll the review');
     // A second attempt, through the stored result's Retake Test, goes out through the palette's Submit Test.
     taken.pop();
     await startTest(mock);
@@ -156,9 +168,16 @@ describe('taking a test in Chromium', { skip: chromiumPath ? false : 'no Chromiu
         const { pathname } = new URL(request.url());
         if (pathname.endsWith('.js') && !hasExams) beforeExams.push(pathname);
       });
+      // The chunks of the pages opened next from the home, which it fetches once idle.
+      const ahead = new Set(['mock_test_screen', 'gesture_pages', 'question_result_screen', 'auth_screen']);
+      const chunkName = (url: string) => /\/([a-z_]+)-[0-9a-f]+\.js$/.exec(new URL(url).pathname)?.[1] ?? '';
+      const fetchedAhead = new Set<string>();
+      fresh.on('requestfinished', (request) => {
+        if (ahead.has(chunkName(request.url()))) fetchedAhead.add(chunkName(request.url()));
+      });
       await fresh.goto(stack.appUrl);
       await fresh.getByText('Master Your Exam Journey').waitFor();
-      await fresh.waitForLoadState('networkidle');
+      while (fetchedAhead.size < ahead.size) await fresh.waitForEvent('requestfinished');
       assert.deepEqual(beforeExams.sort(), named.sort());
       const code: string[] = [];
       fresh.on('request', (request) => {
@@ -179,8 +198,8 @@ describe('taking a test in Chromium', { skip: chromiumPath ? false : 'no Chromiu
     assert.equal(mock.duration_minutes, 1);
     await startTest(mock);
     await choose(mock.questions[0]?.correct_answer as string);
-    await page.getByTestId('countdown').getByText('00:00').waitFor({ timeout: 70_000 });
-    await resultShown(10_000);
+    await page.getByTestId('countdown').getByText('00:00').waitFor({ timeout: 120_000 });
+    await resultShown();
   });
 
   it('the server holds exactly one result per attempt, with the payload it was sent', async () => {

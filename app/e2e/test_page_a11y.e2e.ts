@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { axeNeedsReview, cutTexts, focused, progressBars, type ProgressReading } from './a11y_checks';
 import { expectNoAxeViolations } from './axe';
 import { findChromium, startStack, type Stack } from './harness';
+import { comesToRest, fontsLoaded, wheelScroll } from './settle';
 
 // The test page and its result at every size and from the keyboard alone:
 // the palette's cells inside the sheet and reachable at its opening height,
@@ -106,13 +107,7 @@ describe('the test page at every size and from the keyboard', { skip: chromiumPa
 
   async function startTest(title: string, count: number): Promise<void> {
     await page.goto(stack.appUrl);
-    // The catalogue is loaded beside the running backend, which notices it within a second.
-    for (let attempt = 0; !(await page.getByText(longExam, { exact: true }).isVisible()); attempt++) {
-      assert.ok(attempt < 10, `no exam "${longExam}" on the home`);
-      await page.waitForTimeout(500);
-      await page.reload();
-      await page.getByText('Students Selection').waitFor();
-    }
+    await page.getByText(longExam, { exact: true }).waitFor();
     // The attempt left by the case before would be resumed; each case starts a new one.
     await page.evaluate(() => {
       for (const key of Object.keys(window.localStorage)) if (key.startsWith('attempt:')) window.localStorage.removeItem(key);
@@ -131,7 +126,7 @@ describe('the test page at every size and from the keyboard', { skip: chromiumPa
       await page.getByRole('button', { name: 'Question Palette' }).click();
       const grid = page.getByTestId('palette-grid');
       await page.getByTestId('palette-cell').first().waitFor();
-      await page.waitForTimeout(800);
+      await comesToRest(grid, 'in view');
       const window = { x: 0, y: 0, width: size.width, height: size.height };
       const gridBox = (await grid.boundingBox()) as Box;
       assertWithin(gridBox, window, 'the grid');
@@ -156,8 +151,7 @@ describe('the test page at every size and from the keyboard', { skip: chromiumPa
         const lastBox = (await last.isVisible()) ? await last.boundingBox() : null;
         if (lastBox && lastBox.y + lastBox.height <= gridBox.y + gridBox.height) break;
         assert.ok(turn < 60, 'the wheel did not bring up the last cell');
-        await page.mouse.wheel(0, 1500);
-        await page.waitForTimeout(60);
+        await wheelScroll(grid, 1500, '[aria-label="Question 300, not answered"]');
       }
       const lastBox = (await last.boundingBox()) as Box;
       assertWithin(lastBox, gridBox, 'the last cell');
@@ -170,7 +164,7 @@ describe('the test page at every size and from the keyboard', { skip: chromiumPa
       await page.getByRole('button', { name: 'Question Palette' }).press('Enter');
       await page.getByRole('dialog', { name: 'Question Navigator' }).waitFor();
       await page.waitForFunction('Boolean(document.activeElement.closest("[role=dialog]"))');
-      await page.waitForTimeout(600);
+      await comesToRest(grid, 'in view');
       for (let press = 0; press < 320 && !(await focused(page)).startsWith('button: Question 300,'); press++) {
         await page.keyboard.press('Tab');
       }
@@ -324,13 +318,14 @@ describe('the test page at every size and from the keyboard', { skip: chromiumPa
       await freshPage(size);
       await page.goto(stack.appUrl);
       await page.getByText(longExam, { exact: true }).waitFor();
-      await page.waitForTimeout(500);
+      await fontsLoaded(page);
+      await comesToRest(page.getByTestId('exam-tile').first(), 'in view');
       assert.deepEqual(await cutTexts(page.getByTestId('exam-tile').getByText(/[A-Za-z]/)), [], 'exam names');
 
       await page.getByText(longExam, { exact: true }).click();
       const listTitle = page.getByRole('heading', { name: `${longExam} - Mock Tests` });
       await listTitle.waitFor();
-      await page.waitForTimeout(500);
+      await comesToRest(listTitle, 'in view');
       assert.deepEqual(await cutTexts(listTitle), [], 'the mock test list title');
 
       await page.getByTestId('mock-card').filter({ hasText: title }).getByText('Start Test').click();
@@ -352,7 +347,8 @@ describe('the test page at every size and from the keyboard', { skip: chromiumPa
       await page.goto(`${stack.appUrl}/about`);
       const aboutTitle = page.getByRole('heading', { name: 'About & Disclaimer', level: 1 });
       await aboutTitle.waitFor();
-      await page.waitForTimeout(500);
+      await fontsLoaded(page);
+      await comesToRest(aboutTitle, 'in view');
       assert.deepEqual(await cutTexts(aboutTitle), [], 'the About title');
     });
   }

@@ -209,7 +209,11 @@ test.each<[number, number, number]>([
   expect(retryDelayMs(failures, () => random)).toBeCloseTo(ms);
 });
 
+// Ends as soon as `isDone` holds; the limit only ends a wait that never would.
 async function waitUntil(isDone: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !isDone(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
-  if (!isDone()) throw new Error('timed out');
+  const giveUpAt = Date.now() + 10_000;
+  while (!isDone()) {
+    if (Date.now() > giveUpAt) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
 }

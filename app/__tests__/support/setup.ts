@@ -1,5 +1,6 @@
 // Every native mock of the suite lives here.
 import 'react-native-gesture-handler/jestSetup';
+import { configure } from '@testing-library/react-native';
 import { setSecureStorageBackend } from '../../src/platform/secure_storage';
 import { resetTestClock } from './clock';
 import { setConnected } from './fake_netinfo';
@@ -39,6 +40,11 @@ jest.mock('../../src/platform/clock', () => ({
 }));
 
 setSecureStorageBackend(memorySecureStorage);
+
+// waitFor and findBy give up after 1 s by default, which a real request to a
+// test server can take on a busy machine. They end as soon as their check
+// holds; the limit only ends a wait that never would.
+configure({ asyncUtilTimeout: 10_000 });
 
 beforeEach(async () => {
   resetTestClock();

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { hasFocusWithin, moveFocus } from '../../platform/move_focus';
 import type { KeyPress } from '../../platform/web_props';
@@ -51,7 +51,10 @@ export function OptionGroup({ name, options, answer, isDisabled, position, onSel
     choose(target);
   };
 
-  useEffect(() => {
+  // In the commit that shows the new question: with a later effect, a key
+  // pressed in between would act on the old focus, and a screen reader
+  // would read the tile focus left on before the one it moves to.
+  useLayoutEffect(() => {
     if (focusedTile.current !== null || hasFocusWithin(group.current)) moveFocus(tiles.current[tabStop] ?? null);
   }, [position, tabStop]);
 
