@@ -34,6 +34,14 @@ async function startBackend(env: Record<string, string> = {}, args = ['--import'
   return { url, dataDir, child, output, exited };
 }
 
+/** Resolves once the server says it has the signal: from then on it reports not ready. */
+function signalSeen(backend: Backend): Promise<void> {
+  return new Promise((resolve) => {
+    const check = (): void => (backend.output.some((line) => line.includes('SIGTERM received')) ? resolve() : void setTimeout(check, 10));
+    check();
+  });
+}
+
 type Outcome = { status?: number; connection?: string; error?: string };
 
 function request(agent: http.Agent, url: string, method: string, route: string, body?: unknown, token?: string): Promise<Outcome> {
@@ -69,7 +77,7 @@ describe('start', () => {
       assert.equal((await request(agent, backend.url, 'GET', '/exams')).status, 200);
       // A quiet server's request line is written by itself, long before a batch fills.
       const isLogged = (): boolean => backend.output.some((line) => line.includes('"path":"/exams"'));
-      for (const deadline = Date.now() + 5000; !isLogged() && Date.now() < deadline; ) await new Promise((resolve) => setTimeout(resolve, 20));
+      for (const deadline = Date.now() + 30_000; !isLogged() && Date.now() < deadline; ) await new Promise((resolve) => setTimeout(resolve, 20));
       assert.ok(isLogged(), 'the request line is written while the server runs');
       backend.child.kill('SIGTERM');
       assert.equal(await backend.exited, 0);
@@ -122,17 +130,19 @@ describe('shutdown on SIGTERM', () => {
 
   it('answers every request on a new connection sent around the signal, reporting not ready meanwhile', async () => {
     // Requests still in the listen queue at the signal, and those sent during the delay, are accepted and answered.
-    const backend = await startBackend({ SHUTDOWN_DELAY_MS: '1000' });
+    // The delay is long enough for the requests sent once the signal is seen to arrive within it on a busy machine.
+    const backend = await startBackend({ SHUTDOWN_DELAY_MS: '5000' });
     const fresh = new http.Agent({ keepAlive: false, maxSockets: Infinity });
     try {
       const burst = (): Array<Promise<Outcome>> => Array.from({ length: 16 }, () => request(fresh, backend.url, 'GET', '/exams'));
       const before = burst();
       await new Promise((resolve) => setTimeout(resolve, 2));
       backend.child.kill('SIGTERM');
+      await signalSeen(backend);
       const health = await request(fresh, backend.url, 'GET', '/health');
       const after = burst();
       const outcomes = await Promise.all([...before, ...after]);
-      assert.equal(health.status, 503, 'not ready from the signal on');
+      assert.equal(health.status, 503, `not ready from the signal on (${JSON.stringify(health)})`);
       assert.deepEqual(outcomes.filter((outcome) => outcome.status !== 200), [], 'every request is answered');
       assert.equal(await backend.exited, 0);
     } finally {
@@ -158,10 +168,7 @@ describe('shutdown on SIGTERM', () => {
       await new Promise((resolve) => setTimeout(resolve, 100));
 
       backend.child.kill('SIGTERM');
-      await new Promise<void>((resolve) => {
-        const check = (): void => (backend.output.some((line) => line.includes('SIGTERM received')) ? resolve() : void setTimeout(check, 10));
-        check();
-      });
+      await signalSeen(backend);
       assert.equal((await request(agent, backend.url, 'GET', '/health')).status, 503);
       assert.equal(await backend.exited, 0, 'the stalled request does not hold the process');
       assert.equal(await hangingOutcome, 'ECONNRESET');
