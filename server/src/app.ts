@@ -85,6 +85,7 @@ export async function buildApp(given: AppOptions): Promise<FastifyInstance> {
     resultBatchSize: options.resultBatchSize,
     seedCatalogue: options.seedCatalogue ?? demoCatalogue,
     limits: options.databaseLimits,
+    sqliteSynchronous: options.sqliteSynchronous,
     onBackgroundError: (error) => logger.error({ database: error.message }),
     onWarning: (line) => logger.warn(line),
     onAvailabilityChange: (isAvailable, error) => {

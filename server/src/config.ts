@@ -5,7 +5,7 @@ import type { Ajv, ErrorObject, ValidateFunction } from 'ajv';
 import type { FromSchema } from 'json-schema-to-ts';
 import { settingsCode } from './generated/schemas.js';
 import { fingerprint } from './http/schema-compilers.js';
-import { DEFAULT_DATABASE_LIMITS, DEFAULT_POOL_SIZE, DEFAULT_RESULT_BATCH_SIZE, type DatabaseLimits } from './store/index.js';
+import { DEFAULT_DATABASE_LIMITS, DEFAULT_POOL_SIZE, DEFAULT_RESULT_BATCH_SIZE, type DatabaseLimits, type SqliteSynchronous } from './store/index.js';
 
 /** Where the data lives; all that the load-catalogue command needs. */
 export type StorageConfig = {
@@ -16,6 +16,8 @@ export type StorageConfig = {
   /** The most result posts committed in one transaction; 1 commits each post by itself. */
   resultBatchSize: number;
   databaseLimits: DatabaseLimits;
+  /** SQLite's `synchronous`: 'full' syncs the log to disk before a commit returns. */
+  sqliteSynchronous: SqliteSynchronous;
 };
 
 export type Config = StorageConfig & {
@@ -78,6 +80,7 @@ const storageEnvProperties = {
   PG_LOCK_TIMEOUT_MS: { type: 'integer', minimum: 0, maximum: 3_600_000, default: DEFAULT_DATABASE_LIMITS.lockTimeoutMs },
   PG_POOL_WAIT_MS: { type: 'integer', minimum: 0, maximum: 600_000, default: DEFAULT_DATABASE_LIMITS.poolWaitMs },
   SQLITE_BUSY_TIMEOUT_MS: { type: 'integer', minimum: 0, maximum: 600_000, default: DEFAULT_DATABASE_LIMITS.busyTimeoutMs },
+  SQLITE_SYNCHRONOUS: { type: 'string', enum: ['full', 'normal'], default: 'full', description: '"full" or "normal"' },
 } as const;
 
 const storageEnvSchema = { type: 'object', properties: storageEnvProperties } as const;
@@ -222,6 +225,7 @@ function storageOf(values: StorageValues): StorageConfig {
       poolWaitMs: values.PG_POOL_WAIT_MS,
       busyTimeoutMs: values.SQLITE_BUSY_TIMEOUT_MS,
     },
+    sqliteSynchronous: values.SQLITE_SYNCHRONOUS,
   };
 }
 

@@ -46,6 +46,13 @@ export type LoadReport = { examsAdded: number; testsAdded: number; testsSkipped:
 
 export type ThrottleCount = { count: number; resetInMs: number };
 
+/**
+ * SQLite's `synchronous` in WAL mode: 'full' syncs the log to disk before each
+ * commit returns, so an acknowledged write survives a power cut; 'normal' syncs
+ * only at checkpoints, and the last commits before a cut may be lost.
+ */
+export type SqliteSynchronous = 'full' | 'normal';
+
 /** Where the data lives: PostgreSQL when `databaseUrl` is set, otherwise SQLite in `dataDir`. */
 export type StoreSettings = {
   dataDir: string;
@@ -60,6 +67,8 @@ export type StoreSettings = {
   onBackgroundError?: (error: Error) => void;
   /** Told what a migration could not do by itself (two accounts whose e-mails would merge); console.warn unless given. */
   onWarning?: (line: string) => void;
+  /** SQLite only; 'full' unless given. */
+  sqliteSynchronous?: SqliteSynchronous | undefined;
   /** Time limits on the database side; DEFAULT_DATABASE_LIMITS unless given. */
   limits?: DatabaseLimits | undefined;
   /** Told once when the database stops answering (with the error that showed it) and once when it answers again. */
