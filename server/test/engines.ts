@@ -76,6 +76,10 @@ const UNDO: Record<number, Record<Engine['name'], string>> = {
                  CREATE FUNCTION count_first_result() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RETURN NULL; END $$;
                  CREATE TRIGGER results_first_counted AFTER INSERT ON results FOR EACH ROW EXECUTE FUNCTION count_first_result();`,
   },
+  12: {
+    SQLite: 'DROP TRIGGER users_removed',
+    PostgreSQL: 'DROP TRIGGER users_removed ON users; DROP FUNCTION record_account_removals();',
+  },
 };
 
 function undoSince(engine: Engine['name'], version: number): string {

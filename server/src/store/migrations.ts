@@ -519,6 +519,27 @@ const MIGRATIONS: Migration[] = [
     FOR EACH STATEMENT EXECUTE FUNCTION count_first_results();
   `,
   },
+  // Every deleted account is recorded by the database itself, however it was
+  // deleted (the API, the users command, or by hand in a database shell), so
+  // that every process drops it from memory within a second.
+  {
+    sqlite: `
+  CREATE TRIGGER users_removed AFTER DELETE ON users
+  BEGIN
+    INSERT INTO account_removals (user_id, removed_at) VALUES (OLD.id, strftime('%Y-%m-%dT%H:%M:%fZ', 'now'));
+  END;
+  `,
+    postgres: `
+  CREATE FUNCTION record_account_removals() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    INSERT INTO account_removals (user_id, removed_at) SELECT id, now() FROM gone ORDER BY id;
+    RETURN NULL;
+  END
+  $$;
+  CREATE TRIGGER users_removed AFTER DELETE ON users REFERENCING OLD TABLE AS gone
+    FOR EACH STATEMENT EXECUTE FUNCTION record_account_removals();
+  `,
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
