@@ -31,6 +31,13 @@ const LOGOS: Record<string, { colour: Rgb; shape: Shape }> = {
     colour: [214, 92, 45],
     shape: union(box(0.24, 0.3, 0.76, 0.37), box(0.24, 0.465, 0.7, 0.535), box(0.24, 0.63, 0.58, 0.7)),
   },
+  // An exam added from a question sheet, which names no logo: a page with lines of text.
+  exam: {
+    colour: [96, 102, 112],
+    shape: (x, y) =>
+      (box(0.28, 0.2, 0.72, 0.8)(x, y) && !box(0.33, 0.25, 0.67, 0.75)(x, y)) ||
+      union(box(0.38, 0.34, 0.62, 0.38), box(0.38, 0.46, 0.62, 0.5), box(0.38, 0.58, 0.54, 0.62))(x, y),
+  },
   'quantitative-aptitude': {
     colour: [28, 150, 100],
     shape: union(box(0.25, 0.45, 0.75, 0.55), box(0.45, 0.25, 0.55, 0.75)),

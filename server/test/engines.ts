@@ -80,6 +80,12 @@ const UNDO: Record<number, Record<Engine['name'], string>> = {
     SQLite: 'DROP TRIGGER users_removed',
     PostgreSQL: 'DROP TRIGGER users_removed ON users; DROP FUNCTION record_account_removals();',
   },
+  13: {
+    SQLite: `DROP TABLE catalogue_changes; ALTER TABLE questions DROP COLUMN topic; ALTER TABLE questions DROP COLUMN image;
+             ALTER TABLE questions DROP COLUMN image_alt; ALTER TABLE questions DROP COLUMN retired_at;`,
+    PostgreSQL: `DROP TABLE catalogue_changes;
+                 ALTER TABLE questions DROP COLUMN topic, DROP COLUMN image, DROP COLUMN image_alt, DROP COLUMN retired_at;`,
+  },
 };
 
 function undoSince(engine: Engine['name'], version: number): string {

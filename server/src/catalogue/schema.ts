@@ -22,7 +22,22 @@ export const questionSchema = {
     negative_marks: marks('a number from 0 to 1000'),
     /** The worked solution shown in the review. */
     explanation: text(5000),
+    /** What the question is about, for the student's analysis by topic. */
+    topic: text(200),
+    /**
+     * A picture shown above the question: an https address, or a file in the
+     * server's static folder ("images/<hash>.png", "diagrams/venn.svg").
+     */
+    image: {
+      type: 'string',
+      maxLength: 2000,
+      pattern: '^(https://[^\\s]+|(images|diagrams)/[a-z0-9][a-z0-9-]*\\.(png|jpg|jpeg|gif|webp|svg))$',
+      description: 'an https address, or a file in static/images or static/diagrams',
+    },
+    /** What the picture shows, in words: read out by screen readers and shown when it fails. */
+    image_alt: text(500),
   },
+  dependencies: { image: ['image_alt'], image_alt: ['image'] },
 } as const;
 
 export const mockTestSchema = {
@@ -35,8 +50,12 @@ export const mockTestSchema = {
     duration_minutes: { type: 'integer', minimum: 1, maximum: 600, description: 'a whole number of minutes from 1 to 600' },
     /** Marks deducted per wrong answer, as shown on the test card. */
     negative_marking: marks('a number from 0 to 1000'),
+    /** A live test's window, ISO 8601 instants in UTC; a test without them is a practice test. */
+    opens_at: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}\\.\\d{3}Z$', description: 'an instant like "2027-01-04T10:00:00.000Z"' },
+    closes_at: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}\\.\\d{3}Z$', description: 'an instant like "2027-01-04T10:30:00.000Z"' },
     questions: list(questionSchema, 1, 500),
   },
+  dependencies: { opens_at: ['closes_at'], closes_at: ['opens_at'] },
 } as const;
 
 export const examSchema = {

@@ -1,13 +1,21 @@
 import type { IncomingMessage } from 'node:http';
 import type { FastifyReply } from 'fastify';
 import { HttpError } from '../http/errors.js';
-import { StoreUnavailableError, type MockTestSummary } from '../store/index.js';
+import { StoreUnavailableError, type MockTestSummary, type Question } from '../store/index.js';
 import { createRevisionCache } from '../store/revision-cache.js';
 import { questionSchema } from '../store/entities.js';
 import { idParams } from './schemas.js';
 import type { App, RouteDeps } from './types.js';
 
 export const LOGO_PREFIX = '/static/logos/';
+const STATIC_PREFIX = '/static/';
+
+/** A picture's full address: an https address as it is, a file of the static folder under this server's origin. */
+function withPictureAddress(question: Question, origin: string): Question {
+  const stored = question.image_url;
+  if (stored === undefined || stored.startsWith('https://')) return question;
+  return { ...question, image_url: origin + STATIC_PREFIX + stored.split('/').map(encodeURIComponent).join('/') };
+}
 
 const examList = {
   type: 'array',
@@ -119,28 +127,35 @@ export function catalogueRoutes(app: App, { store, publicOrigin, guard }: RouteD
     });
   });
 
-  app.get('/mock_tests/:id/questions', { schema: { params: idParams, response: { 200: questionList } } }, (request, reply) =>
-    serve(reply, `questions ${request.params.id}`, 'Mock test not found', async () => {
+  // A picture in the static folder is named by the public origin, so the questions are kept per origin.
+  const questionsKeyOf = (origin: string, id: string): string => `questions ${id} ${origin}`;
+
+  app.get('/mock_tests/:id/questions', { schema: { params: idParams, response: { 200: questionList } } }, (request, reply) => {
+    const origin = publicOrigin(request);
+    return serve(reply, questionsKeyOf(origin, request.params.id), 'Mock test not found', async () => {
       const questions = await store.catalogue.listQuestions(Number(request.params.id));
-      return questions && reply.serialize(questions);
-    }),
-  );
+      return questions && reply.serialize(questions.map((question) => withPictureAddress(question, origin)));
+    });
+  });
 
   // Keys as the routes above make them (a test list by its number, questions by the path's text).
   // The exams key of the last origin is kept: clients repeat their Host, and a key made
   // afresh would be hashed afresh on every look-up.
   let examsKey = { origin: '', key: '' };
+  const originOf = (request: IncomingMessage): string => {
+    const socket = request.socket as IncomingMessage['socket'] & { encrypted?: boolean };
+    return publicOrigin({ headers: request.headers, protocol: socket.encrypted ? 'https' : 'http', raw: { socket } });
+  };
   return (request) => {
     const url = request.url ?? '';
     if (url === '/exams') {
-      const socket = request.socket as IncomingMessage['socket'] & { encrypted?: boolean };
-      const origin = publicOrigin({ headers: request.headers, protocol: socket.encrypted ? 'https' : 'http', raw: { socket } });
+      const origin = originOf(request);
       if (origin !== examsKey.origin) examsKey = { origin, key: examsKeyOf(origin) };
       return cache.peek(examsKey.key);
     }
     const tests = TESTS_PATH.exec(url);
     if (tests) return request.headers.authorization === undefined ? cache.peek(`tests ${Number(tests[1])}`) : undefined;
     const questions = QUESTIONS_PATH.exec(url);
-    return questions ? cache.peek(`questions ${questions[1]}`) : undefined;
+    return questions?.[1] ? cache.peek(questionsKeyOf(originOf(request), questions[1])) : undefined;
   };
 }

@@ -540,6 +540,30 @@ const MIGRATIONS: Migration[] = [
     FOR EACH STATEMENT EXECUTE FUNCTION record_account_removals();
   `,
   },
+  // Questions imported from a sheet: a topic, a picture (a file in the static
+  // folder or an https address) with its text, and retirement: a question that
+  // a later import leaves out is kept for the results that answer it, but no
+  // new attempt shows it. A catalogue now changes in place too, so a row per
+  // change moves its revision.
+  {
+    sqlite: `
+  ALTER TABLE questions ADD COLUMN topic TEXT;
+  ALTER TABLE questions ADD COLUMN image TEXT;
+  ALTER TABLE questions ADD COLUMN image_alt TEXT;
+  ALTER TABLE questions ADD COLUMN retired_at TEXT;
+  CREATE TABLE catalogue_changes (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    changed_at TEXT NOT NULL
+  );
+  `,
+    postgres: `
+  ALTER TABLE questions ADD COLUMN topic text, ADD COLUMN image text, ADD COLUMN image_alt text, ADD COLUMN retired_at timestamptz;
+  CREATE TABLE catalogue_changes (
+    id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+    changed_at timestamptz NOT NULL
+  );
+  `,
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -1,3 +1,4 @@
+import type { ImportPlan } from '../catalogue/import-plan.js';
 import type { Catalogue } from '../catalogue/types.js';
 import type { Answer, NewResult, Question, Result, User } from './entities.js';
 
@@ -99,6 +100,12 @@ export type Store = {
     questionIds(mockTestId: number): Promise<number[] | undefined>;
     /** Adds exams and tests not present yet (matched by exam name, then test title). */
     load(catalogue: Catalogue): Promise<LoadReport>;
+    /**
+     * Makes the stored tests of the catalogue's exams what the catalogue says (see
+     * catalogue/import-plan.ts), in one transaction; with `isDryRun`, only works out
+     * what that would change. Answers the plan either way.
+     */
+    import(catalogue: Catalogue, isDryRun: boolean): Promise<ImportPlan>;
     /**
      * A number that changes whenever the catalogue does, whichever process changed it.
      * Asked before every catalogue reply is served from memory, so it must be cheap.

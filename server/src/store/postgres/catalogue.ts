@@ -1,31 +1,43 @@
 import type pg from 'pg';
-import type { Catalogue, CatalogueMockTest } from '../../catalogue/types.js';
-import type { Exam, LoadReport, MockTestSummary, Question, Store } from '../types.js';
+import { planImport, type ImportPlan, type StoredExam } from '../../catalogue/import-plan.js';
+import type { Catalogue, CatalogueMockTest, CatalogueQuestion } from '../../catalogue/types.js';
+import { questionOfRow, questionParams, servedQuestion, type QuestionRow } from '../question-rows.js';
+import type { Exam, LoadReport, MockTestSummary, Store } from '../types.js';
 import { inTransaction, SCHEMA_LOCK, type Queryable } from './pool.js';
 
-type QuestionRow = Omit<Question, 'options' | 'explanation'> & { options_json: string; explanation: string | null };
+type Placed = { testId: number; position: number; question: CatalogueQuestion };
 
-function questionOf({ options_json, explanation, ...rest }: QuestionRow): Question {
-  const options = JSON.parse(options_json) as string[];
-  return explanation === null ? { ...rest, options } : { ...rest, options, explanation };
-}
-
-async function insertQuestions(client: pg.PoolClient, testId: number, test: CatalogueMockTest): Promise<void> {
-  const { questions } = test;
+/** Inserts questions in one statement, each at its place in its test. */
+async function insertQuestions(client: Queryable, placed: Placed[]): Promise<void> {
+  if (placed.length === 0) return;
+  const columns = placed.map(({ question }) => questionParams(question));
   await client.query(
-    `INSERT INTO questions (mock_test_id, position, question_text, options_json, correct_answer, marks, negative_marks, explanation)
-     SELECT $1, * FROM unnest($2::integer[], $3::text[], $4::text[], $5::text[], $6::float8[], $7::float8[], $8::text[])`,
+    `INSERT INTO questions (mock_test_id, position, question_text, options_json, correct_answer, marks, negative_marks,
+       explanation, topic, image, image_alt)
+     SELECT * FROM unnest($1::bigint[], $2::integer[], $3::text[], $4::text[], $5::text[], $6::float8[], $7::float8[],
+       $8::text[], $9::text[], $10::text[], $11::text[])`,
     [
-      testId,
-      questions.map((_, position) => position),
-      questions.map((q) => q.question_text),
-      questions.map((q) => JSON.stringify(q.options)),
-      questions.map((q) => q.correct_answer),
-      questions.map((q) => q.marks),
-      questions.map((q) => q.negative_marks),
-      questions.map((q) => q.explanation ?? null),
+      placed.map((p) => p.testId),
+      placed.map((p) => p.position),
+      ...Array.from({ length: 9 }, (_, column) => columns.map((values) => values[column])),
     ],
   );
+}
+
+async function insertTest(client: Queryable, examId: number, test: CatalogueMockTest): Promise<number | undefined> {
+  const added = await client.query<{ id: number }>(
+    `INSERT INTO mock_tests (exam_id, title, duration_minutes, negative_marking) VALUES ($1, $2, $3, $4)
+     ON CONFLICT (exam_id, title) DO NOTHING RETURNING id`,
+    [examId, test.title, test.duration_minutes, test.negative_marking],
+  );
+  const testId = added.rows[0]?.id;
+  if (testId !== undefined) await insertQuestions(client, test.questions.map((question, position) => ({ testId, position, question })));
+  return testId;
+}
+
+async function insertExam(client: Queryable, name: string, logo: string): Promise<number> {
+  const added = await client.query<{ id: number }>('INSERT INTO exams (name, logo) VALUES ($1, $2) RETURNING id', [name, logo]);
+  return added.rows[0]?.id ?? 0;
 }
 
 /** Adds what is missing from `catalogue`; the caller holds a transaction on `client`. */
@@ -36,29 +48,89 @@ export async function loadCatalogue(client: pg.PoolClient, catalogue: Catalogue)
     const found = await client.query<{ id: number }>('SELECT id FROM exams WHERE name = $1', [exam.name]);
     let examId = found.rows[0]?.id;
     if (examId === undefined) {
-      const added = await client.query<{ id: number }>('INSERT INTO exams (name, logo) VALUES ($1, $2) RETURNING id', [
-        exam.name,
-        exam.logo,
-      ]);
-      examId = added.rows[0]?.id ?? 0;
+      examId = await insertExam(client, exam.name, exam.logo);
       report.examsAdded += 1;
     }
     for (const test of exam.mock_tests) {
-      const added = await client.query<{ id: number }>(
-        `INSERT INTO mock_tests (exam_id, title, duration_minutes, negative_marking) VALUES ($1, $2, $3, $4)
-         ON CONFLICT (exam_id, title) DO NOTHING RETURNING id`,
-        [examId, test.title, test.duration_minutes, test.negative_marking],
-      );
-      const testId = added.rows[0]?.id;
-      if (testId === undefined) {
+      if ((await insertTest(client, examId, test)) === undefined) {
         report.testsSkipped.push(`${exam.name} / ${test.title}`);
         continue;
       }
-      await insertQuestions(client, testId, test);
       report.testsAdded += 1;
     }
   }
   return report;
+}
+
+type StoredRow = QuestionRow & {
+  exam_id: number;
+  exam_name: string;
+  test_id: number | null;
+  title: string | null;
+  duration_minutes: number | null;
+  negative_marking: number | null;
+  question_id: number | null;
+  position: number | null;
+  is_retired: boolean | null;
+};
+
+/** The stored exams of the catalogue's names, with their tests and questions (retired ones too), in one query. */
+async function storedExams(client: Queryable, catalogue: Catalogue): Promise<StoredExam[]> {
+  const { rows } = await client.query<StoredRow>(
+    `SELECT e.id AS exam_id, e.name AS exam_name, t.id AS test_id, t.title, t.duration_minutes, t.negative_marking,
+            q.id AS question_id, q.position, q.retired_at IS NOT NULL AS is_retired, q.question_text, q.options_json,
+            q.correct_answer, q.marks, q.negative_marks, q.explanation, q.topic, q.image, q.image_alt
+     FROM exams e LEFT JOIN mock_tests t ON t.exam_id = e.id LEFT JOIN questions q ON q.mock_test_id = t.id
+     WHERE e.name = ANY($1::text[]) ORDER BY e.id, t.id, q.position, q.id`,
+    [catalogue.exams.map((exam) => exam.name)],
+  );
+  const exams = new Map<number, StoredExam>();
+  for (const row of rows) {
+    const exam = exams.get(row.exam_id) ?? { id: row.exam_id, name: row.exam_name, tests: [] };
+    exams.set(exam.id, exam);
+    if (row.test_id === null || row.title === null) continue;
+    let test = exam.tests.at(-1);
+    if (test?.id !== row.test_id) {
+      test = {
+        id: row.test_id,
+        title: row.title,
+        settings: { duration_minutes: row.duration_minutes ?? 0, negative_marking: row.negative_marking ?? 0 },
+        questions: [],
+      };
+      exam.tests.push(test);
+    }
+    if (row.question_id === null) continue;
+    test.questions.push({ id: row.question_id, position: row.position ?? 0, isRetired: row.is_retired === true, question: questionOfRow(row) });
+  }
+  return [...exams.values()];
+}
+
+async function applyPlan(client: Queryable, plan: ImportPlan): Promise<void> {
+  for (const exam of plan.newExams) {
+    const examId = await insertExam(client, exam.name, exam.logo);
+    for (const test of exam.tests) await insertTest(client, examId, test);
+  }
+  for (const { examId, test } of plan.newTests) await insertTest(client, examId, test);
+  for (const { testId, settings } of plan.settingUpdates) {
+    await client.query('UPDATE mock_tests SET duration_minutes = $1, negative_marking = $2 WHERE id = $3', [
+      settings.duration_minutes,
+      settings.negative_marking,
+      testId,
+    ]);
+  }
+  await insertQuestions(client, plan.questionInserts);
+  for (const { id, position, question } of plan.questionUpdates) {
+    await client.query(
+      `UPDATE questions SET position = $1, question_text = $2, options_json = $3, correct_answer = $4, marks = $5, negative_marks = $6,
+         explanation = $7, topic = $8, image = $9, image_alt = $10, retired_at = NULL
+       WHERE id = $11`,
+      [position, ...questionParams(question), id],
+    );
+  }
+  if (plan.retirements.length > 0) {
+    await client.query('UPDATE questions SET retired_at = now() WHERE id = ANY($1::bigint[])', [plan.retirements]);
+  }
+  await client.query('INSERT INTO catalogue_changes (changed_at) VALUES (now())');
 }
 
 async function exists(db: Queryable, table: 'exams' | 'mock_tests', id: number): Promise<boolean> {
@@ -75,7 +147,7 @@ export function postgresCatalogue(pool: pg.Pool): Store['catalogue'] {
       if (!(await exists(pool, 'exams', examId))) return undefined;
       const { rows } = await pool.query<MockTestSummary>(
         `SELECT t.id, t.title, t.duration_minutes, t.negative_marking,
-                (SELECT COUNT(*) FROM questions q WHERE q.mock_test_id = t.id) AS total_questions
+                (SELECT COUNT(*) FROM questions q WHERE q.mock_test_id = t.id AND q.retired_at IS NULL) AS total_questions
          FROM mock_tests t WHERE t.exam_id = $1 ORDER BY t.id`,
         [examId],
       );
@@ -83,30 +155,41 @@ export function postgresCatalogue(pool: pg.Pool): Store['catalogue'] {
     },
     async listQuestions(mockTestId) {
       if (!(await exists(pool, 'mock_tests', mockTestId))) return undefined;
-      const { rows } = await pool.query<QuestionRow>(
-        `SELECT id, question_text, options_json, correct_answer, marks, negative_marks, explanation
-         FROM questions WHERE mock_test_id = $1 ORDER BY position`,
+      const { rows } = await pool.query<QuestionRow & { id: number }>(
+        `SELECT id, question_text, options_json, correct_answer, marks, negative_marks, explanation, topic, image, image_alt
+         FROM questions WHERE mock_test_id = $1 AND retired_at IS NULL ORDER BY position`,
         [mockTestId],
       );
-      return rows.map(questionOf);
+      return rows.map((row) => servedQuestion(row.id, row));
     },
     async questionIds(mockTestId) {
       // One round trip on the result-saving path: no row means no such test,
-      // a single null id a test without questions.
+      // a single null id a test without questions. Retired questions count: an
+      // attempt begun before an import may still answer them.
       const { rows } = await pool.query<{ id: number | null }>(
         `SELECT q.id FROM mock_tests t LEFT JOIN questions q ON q.mock_test_id = t.id
-         WHERE t.id = $1 ORDER BY q.position`,
+         WHERE t.id = $1 ORDER BY q.retired_at IS NOT NULL, q.position`,
         [mockTestId],
       );
       if (rows.length === 0) return undefined;
       return rows.flatMap((row) => (row.id === null ? [] : [row.id]));
     },
     load: (catalogue) => inTransaction(pool, (client) => loadCatalogue(client, catalogue)),
+    import: (catalogue, isDryRun) =>
+      inTransaction(pool, async (client) => {
+        // One import at a time, and none beside a load or a migration.
+        await client.query(SCHEMA_LOCK);
+        const plan = planImport(catalogue, await storedExams(client, catalogue));
+        if (!isDryRun && plan.lines.length > 0) await applyPlan(client, plan);
+        return plan;
+      }),
     async revision() {
-      // Loading only ever adds tests (every exam comes with one), so the newest test id
-      // moves with every change; the primary key index gives MAX at once.
-      const { rows } = await pool.query<{ revision: number }>('SELECT COALESCE(MAX(id), 0) AS revision FROM mock_tests');
-      return rows[0]?.revision ?? 0;
+      // Loading adds tests (every exam comes with one), an import records each change: the
+      // sum of the newest ids moves with every change; the primary key indexes give MAX at once.
+      const { rows } = await pool.query<{ revision: string }>(
+        `SELECT COALESCE((SELECT MAX(id) FROM mock_tests), 0) + COALESCE((SELECT MAX(id) FROM catalogue_changes), 0) AS revision`,
+      );
+      return Number(rows[0]?.revision ?? 0);
     },
   };
 }
