@@ -28,6 +28,15 @@ export type ResultWithAnswers = Result & { answers: Answer[] };
 /** Where a score stands among the first results of a test's other takers. */
 export type Standing = { takers: number; rank: number; better_than_percent: number };
 
+/** A student's first result of a test, as an export lists it. */
+export type FirstResult = {
+  name: string;
+  email: string;
+  score: number;
+  time_taken_minutes: number;
+  date_taken: string;
+};
+
 /** A user's latest result of one test: how many questions it answered. */
 export type LatestAttempt = { mock_id: number; answered: number };
 
@@ -130,6 +139,14 @@ export type Store = {
      * test (the user's own results never count).
      */
     standing(mockId: number, userId: number, score: number): Promise<Standing>;
+    /**
+     * Hands every user's first result of the test to `visit`, a batch at a time,
+     * best score first (ties in the order they were stored), waiting for each
+     * batch's promise before reading the next, so that memory stays bounded
+     * however many there are. False when there is no such test. Holds the
+     * store's connection for its whole run: for the export command, not for requests.
+     */
+    eachFirstResult(mockId: number, visit: (batch: FirstResult[]) => Promise<void>): Promise<boolean>;
   };
   throttle: {
     /** Counts one attempt under `key` in a fixed window of `windowMs` that starts with the first attempt. */
