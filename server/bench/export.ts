@@ -60,7 +60,7 @@ const report = (label: string, { seconds, peakMiB, bytes }: { seconds: number; p
 console.log(`\nResults export (npm run results -- export), ${RESULTS} first results of one test`);
 const sqliteDir = mkdtempSync(path.join(tmpdir(), 'quizmora-bench-'));
 try {
-  await (await openStore({ dataDir: sqliteDir, seedCatalogue: demoCatalogue })).close();
+  await (await openStore({ dataDir: sqliteDir, seedCatalogue: demoCatalogue(new Date()) })).close();
   const db = new Database(path.join(sqliteDir, DATABASE_FILE));
   db.transaction(() => db.exec(seed.sqlite))();
   db.close();
@@ -74,7 +74,7 @@ if (findPostgresBin()) {
   const dir = mkdtempSync(path.join(tmpdir(), 'quizmora-bench-'));
   try {
     const url = await cluster.createDatabase('export_bench');
-    await (await openStore({ dataDir: dir, databaseUrl: url, poolSize: 1, seedCatalogue: demoCatalogue })).close();
+    await (await openStore({ dataDir: dir, databaseUrl: url, poolSize: 1, seedCatalogue: demoCatalogue(new Date()) })).close();
     const client = new pg.Client({ connectionString: url });
     await client.connect();
     await client.query(seed.postgres);

@@ -36,5 +36,6 @@ runCommand(USAGE, async (args) => {
     }
     if (isCheck) console.log(`${name} is good; importing it would make these changes:`);
     for (const line of plan.lines) console.log(line);
+    if (plan.regradeTests.length > 0 && !isCheck) console.log(`Regraded ${plan.resultsRegraded} stored result(s).`);
   });
 });

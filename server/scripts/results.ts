@@ -18,16 +18,18 @@ runCommand('Usage: npm run results -- export --test ID [--out FILE]', async (arg
   if (!/^[1-9][0-9]{0,14}$/.test(values.test)) throw new UsageError(`--test takes a mock test's id, not ${JSON.stringify(values.test)}`);
   const mockId = Number(values.test);
   await withStore(async (store) => {
-    if ((await store.catalogue.questionIds(mockId)) === undefined) throw new CommandError(`No mock test has the id ${mockId}`);
+    const key = await store.catalogue.answerKey(mockId);
+    if (!key) throw new CommandError(`No mock test has the id ${mockId}`);
+    const options = { isLive: key.opens_at !== null };
     if (values.out === undefined) {
-      await exportResults(store, mockId, process.stdout);
+      await exportResults(store, mockId, process.stdout, options);
       return;
     }
     // Written under another name first, so that a failed export leaves no half file behind.
     const file = typedPath(values.out);
     const partial = `${file}.partial`;
     try {
-      await exportResults(store, mockId, createWriteStream(partial));
+      await exportResults(store, mockId, createWriteStream(partial), options);
       renameSync(partial, file);
     } catch (error) {
       rmSync(partial, { force: true });

@@ -1,5 +1,6 @@
 // The CSV of a test's results: one row per student, their first result, with
-// its rank among the ranked first results (1 + how many scored higher).
+// its rank among the ranked first results by graded score (1 + how many
+// ranked first results scored higher), as the standings count them.
 import { once } from 'node:events';
 import type { Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -15,17 +16,19 @@ export const LIVE_COLUMNS = ['ranked', 'unranked_reason'] as const;
 const FORMULA_START = /^[=+\-@\t\r]/;
 const safeText = (text: string): string => (FORMULA_START.test(text) ? `'${text}` : text);
 
-type Ranked = { rank: number | null; isRanked: boolean };
-
-/** Competition ranking over the rows in score order: equal scores share a rank, the next rank counts them all. */
-function ranker(): (row: FirstResult) => Ranked {
-  let seen = 0;
+/**
+ * Competition ranking over the rows in graded-score order: equal scores share a
+ * rank, the next rank counts them all; a result that does not rank has none.
+ */
+function ranker(): (row: FirstResult) => number | undefined {
+  let ranked = 0;
   let previous: { score: number; rank: number } | undefined;
   return (row) => {
-    seen += 1;
-    const rank = previous?.score === row.score ? previous.rank : seen;
-    previous = { score: row.score, rank };
-    return { rank, isRanked: true };
+    if (row.unranked_reason !== null) return undefined;
+    ranked += 1;
+    const rank = previous?.score === row.graded_score ? previous.rank : ranked;
+    previous = { score: row.graded_score, rank };
+    return rank;
   };
 }
 
@@ -39,9 +42,9 @@ export async function exportResults(store: Store, mockId: number, out: Writable,
     const found = await store.results.eachFirstResult(mockId, async (batch) => {
       let isFull = false;
       for (const row of batch) {
-        const { rank, isRanked } = rankOf(row);
-        const cells: Array<string | number> = [safeText(row.name), safeText(row.email), row.score, row.score, rank ?? '', row.time_taken_minutes, row.date_taken];
-        if (isLive) cells.push(isRanked ? 'yes' : 'no', '');
+        const rank = rankOf(row);
+        const cells: Array<string | number> = [safeText(row.name), safeText(row.email), row.score, row.graded_score, rank ?? '', row.time_taken_minutes, row.date_taken];
+        if (isLive) cells.push(rank === undefined ? 'no' : 'yes', row.unranked_reason ?? '');
         isFull = !csv.write(cells);
       }
       // The next batch is read once the file has taken this one in, so memory holds a batch or two.

@@ -40,6 +40,7 @@ for (const engine of ENGINES) {
     let server: TestServer;
     const questions = async (testId: number): Promise<Question[]> => (await call<Question[]>(server, 'GET', `/mock_tests/${testId}/questions`)).body;
     let store: Store;
+    let regraded = 0;
     let importRows: (rows: Row[], isDryRun?: boolean) => Promise<string[]>;
     /** The tests of the newest exam, as a running server lists them. */
     const newestTests = async (): Promise<Array<{ id: number; total_questions: number }>> => {
@@ -51,7 +52,11 @@ for (const engine of ENGINES) {
       target = await engine.fresh();
       server = await startServer({ ...target, jwtSecret: TEST_SECRET });
       store = await openStore({ ...target, poolSize: 1 });
-      importRows = async (rows, isDryRun = false) => (await store.catalogue.import(catalogueOf(rows), isDryRun)).lines;
+      importRows = async (rows, isDryRun = false) => {
+        const report = await store.catalogue.import(catalogueOf(rows), isDryRun);
+        regraded = report.resultsRegraded;
+        return report.lines;
+      };
     });
     after(async () => {
       await store.close();
@@ -91,6 +96,10 @@ for (const engine of ENGINES) {
       await eventually(async () => {
         assert.deepEqual((await questions(testId)).map((q) => [q.id, q.correct_answer]), [[before[0]?.id, 'Yes'], [before[1]?.id, 'Yes'], [before[2]?.id, 'Yes']]);
       }, 2000);
+      // Graded at its post as -0.25 + 2 (the second question wrong); now both answers are right.
+      assert.equal(regraded, 1);
+      const [result] = (await call<Array<{ score: number; graded_score: number }>>(server, 'GET', `/results/${student.user.id}`, { token: student.token })).body;
+      assert.deepEqual([result?.score, result?.graded_score], [1.75, 3]);
     });
   });
 }

@@ -13,6 +13,8 @@ type MockTest = {
   status: string;
   attempted: number;
   total_questions: number;
+  opens_at?: string;
+  closes_at?: string;
 };
 
 describe('catalogue routes', () => {
@@ -43,8 +45,16 @@ describe('catalogue routes', () => {
         headers: { 'cache-control': 'no-cache', pragma: 'no-cache' },
       });
       assert.equal(reply.status, 200);
-      assert.ok(reply.body.length >= 3);
+      // The demo's live test is an exam of its own, listed last.
+      const isLive = exam === exams.at(-1);
+      assert.equal(reply.body.length >= 3, !isLive, exam.name);
       for (const test of reply.body) {
+        if (isLive) {
+          assert.ok(test.opens_at && test.closes_at, 'the live test lists its window');
+          assert.equal(Date.parse(test.closes_at) - Date.parse(test.opens_at), 30 * 60_000);
+          assert.equal((await call(server, 'GET', `/mock_tests/${test.id}/questions`)).status, 403, 'it opens 3 minutes after start');
+          continue;
+        }
         assert.equal(test.status, 'Not Started');
         assert.equal(test.attempted, 0);
         assert.ok(Number.isInteger(test.duration_minutes) && Number.isInteger(test.total_questions));
@@ -131,7 +141,8 @@ describe('logo addresses', () => {
 
   it("names the demo's diagrams by the same origin, in the questions reply kept for each origin", async () => {
     const exams = (await call<Exam[]>(server, 'GET', '/exams')).body;
-    const tests = (await call<Array<{ id: number; title: string }>>(server, 'GET', `/exams/${exams.at(-1)?.id}/mock_tests`)).body;
+    const quantitative = exams.find((exam) => exam.name === 'Quantitative Aptitude');
+    const tests = (await call<Array<{ id: number; title: string }>>(server, 'GET', `/exams/${quantitative?.id}/mock_tests`)).body;
     const testId = tests.find((test) => test.title === 'Figures and Charts')?.id;
     const pictured = async (target: TestServer, host: string): Promise<Question[]> => {
       const reply = await sendRaw(target, [`GET /mock_tests/${testId}/questions HTTP/1.1\r\nHost: ${host}\r\n\r\n`], 0);

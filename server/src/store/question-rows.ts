@@ -1,4 +1,5 @@
 // A question's columns, as both engines store them.
+import type { TestSettings } from '../catalogue/import-plan.js';
 import type { CatalogueQuestion } from '../catalogue/types.js';
 import type { Question } from './entities.js';
 
@@ -48,4 +49,11 @@ export function questionParams(q: CatalogueQuestion): [string, string, string, n
     q.image ?? null,
     q.image_alt ?? null,
   ];
+}
+
+/** A test's settings as both engines store them (a practice test's window is null). */
+export type TestSettingsRow = { duration_minutes: number; negative_marking: number; opens_at: string | null; closes_at: string | null };
+
+export function settingsOfRow({ duration_minutes, negative_marking, opens_at, closes_at }: TestSettingsRow): TestSettings {
+  return { duration_minutes, negative_marking, ...(opens_at === null || closes_at === null ? {} : { opens_at, closes_at }) };
 }
