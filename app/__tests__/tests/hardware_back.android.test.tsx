@@ -7,7 +7,7 @@ import { saveUserId, writeToken } from '../../src/services/stored_login';
 import { readSavedAttempt } from '../../src/tests/attempt/saved_attempt';
 import { parseList } from '../support/json';
 import { pressHardwareBack, renderPage, stackRoutes } from '../support/render_page';
-import { chooseOption, pressButton, questionList, shownQuestion } from '../support/test_page';
+import { chooseOption, openPalette, openTestPage, pressButton, questionList, shownQuestion } from '../support/test_page';
 import { advance, flush, withFakeTimersInEachTest } from '../support/timers';
 import { tokenWithPayload } from '../support/tokens';
 
@@ -86,4 +86,19 @@ test('back on the result page returns to the mock test list', async () => {
   await flush();
   expect(stackRoutes(page.navigationRef)).toEqual(['About', 'MockTests']);
   expect(screen.getByText('Paper 1')).toBeOnTheScreen();
+});
+
+test('back with the question palette open closes it and stays on the test page; the next back leaves', async () => {
+  const page = await openTestPage(questionList(3));
+  await openPalette();
+  expect(screen.getByText('Question Navigator')).toBeOnTheScreen();
+
+  await pressHardwareBack();
+  await advance(1000);
+  expect(screen.queryByText('Question Navigator')).toBeNull();
+  expect(stackRoutes(page.navigationRef)).toEqual(['About', 'Questions']);
+
+  await pressHardwareBack();
+  await flush();
+  expect(stackRoutes(page.navigationRef)).toEqual(['About']);
 });
