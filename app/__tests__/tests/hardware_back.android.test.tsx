@@ -1,11 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 import * as consoleLog from '../../src/platform/console';
 import { ApiService } from '../../src/services/api_service';
 import { savedAttemptPrefix } from '../../src/services/storage_keys';
 import { saveUserId, writeToken } from '../../src/services/stored_login';
 import { readSavedAttempt } from '../../src/tests/attempt/saved_attempt';
 import { parseList } from '../support/json';
+import { renderApp } from '../support/render';
 import { pressHardwareBack, renderPage, stackRoutes } from '../support/render_page';
 import { chooseOption, openPalette, openTestPage, pressButton, questionList, shownQuestion } from '../support/test_page';
 import { advance, flush, withFakeTimersInEachTest } from '../support/timers';
@@ -101,4 +103,20 @@ test('back with the question palette open closes it and stays on the test page; 
   await pressHardwareBack();
   await flush();
   expect(stackRoutes(page.navigationRef)).toEqual(['About']);
+});
+
+test('back with the menu open closes it and stays on the exams home', async () => {
+  jest.spyOn(ApiService, 'getExams').mockResolvedValue([]);
+  const exitApp = jest.spyOn(BackHandler, 'exitApp');
+  const { navigationRef } = renderApp();
+  await screen.findByTestId('statistics-box');
+  // Mounted whether open or not; a modal dialog only while open.
+  const isMenuOpen = () => screen.getByTestId('app-drawer', { includeHiddenElements: true }).props.accessibilityViewIsModal;
+  fireEvent.press(screen.getByLabelText('Open menu'));
+  expect(isMenuOpen()).toBe(true);
+
+  await pressHardwareBack();
+  expect(isMenuOpen()).toBe(false);
+  expect(navigationRef.getCurrentRoute()?.name).toBe('Main');
+  expect(exitApp).not.toHaveBeenCalled();
 });
