@@ -120,7 +120,7 @@ type LivePost = { reason: UnrankedReason | null; isInAttempt: boolean };
  * test is practice.
  */
 async function livePost(store: Store, mockId: number, key: TestKey, userId: number, now: number): Promise<LivePost> {
-  const [hasResult, startedAt] = await Promise.all([store.results.hasResult(mockId, userId), store.results.startOf(mockId, userId)]);
+  const { started_at: startedAt, has_result: hasResult } = await store.results.attemptOf(mockId, userId);
   const isInAttempt = startedAt !== undefined && now <= deadlineOf(startedAt, key).getTime();
   if (phaseOf(key, now) === 'closed' && !isInAttempt) return { reason: 'after close', isInAttempt };
   if (hasResult) return { reason: 'second attempt', isInAttempt };

@@ -319,16 +319,13 @@ export function postgresResults(pool: pg.Pool, batch?: GroupCommitSettings): Sto
       if (found === undefined) throw new Error('The start of an attempt was stamped but not found');
       return found;
     },
-    async startOf(mockId, userId) {
-      const { rows } = await pool.query<{ started_at: string }>(
-        'SELECT started_at FROM attempt_starts WHERE mock_id = $1 AND user_id = $2',
+    async attemptOf(mockId, userId) {
+      const { rows } = await pool.query<{ started_at: string | null; has_result: boolean }>(
+        `SELECT (SELECT started_at FROM attempt_starts WHERE mock_id = $1 AND user_id = $2) AS started_at,
+                EXISTS (SELECT 1 FROM results WHERE user_id = $2 AND mock_id = $1) AS has_result`,
         [mockId, userId],
       );
-      return rows[0]?.started_at;
-    },
-    async hasResult(mockId, userId) {
-      const { rowCount } = await pool.query('SELECT 1 FROM results WHERE user_id = $1 AND mock_id = $2 LIMIT 1', [userId, mockId]);
-      return rowCount === 1;
+      return { started_at: rows[0]?.started_at ?? undefined, has_result: rows[0]?.has_result === true };
     },
   };
 }
