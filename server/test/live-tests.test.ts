@@ -37,6 +37,7 @@ function liveTest(opensAt: Date, closesAt: Date): CatalogueMockTest {
 for (const engine of ENGINES) {
   describe(`a live test on ${engine.name}`, { skip: engine.skip }, () => {
     let server: TestServer;
+    let second: TestServer | undefined;
     let target: Target;
     let store: Store;
     let opensAt: Date;
@@ -46,6 +47,7 @@ for (const engine of ENGINES) {
     before(async () => {
       target = await engine.fresh();
       server = await startServer({ ...target, jwtSecret: TEST_SECRET });
+      if (engine.name === 'PostgreSQL') second = await startServer({ ...target, jwtSecret: TEST_SECRET });
       // Loaded once the server runs, so that the window's seconds are all for the test.
       store = await openStore({ ...target, poolSize: 1 });
       opensAt = new Date(Date.now() + OPENS_IN_MS);
@@ -56,6 +58,7 @@ for (const engine of ENGINES) {
     });
     after(async () => {
       await store.close();
+      await second?.stop({ isKeepingData: true });
       await server.stop();
     });
 
@@ -107,8 +110,13 @@ for (const engine of ENGINES) {
       const cors = await call(server, 'GET', questionsPath(), { token: asha.token, headers: { origin: 'http://localhost:8081' } });
       assert.match(cors.headers.get('access-control-expose-headers') ?? '', /Attempt-Deadline, Date/);
 
-      // Ravi's first fetches race (two devices): one start is stored, and every fetch has its deadline.
-      const racing = await Promise.all(Array.from({ length: 6 }, () => fetchQuestions(ravi)));
+      // Ravi's first fetches race (two devices; on PostgreSQL through two server processes):
+      // one start is stored, and every fetch has its deadline.
+      const servers = [server, ...(second ? [second] : [])];
+      const racing = await Promise.all(
+        Array.from({ length: 6 }, (_, i) => call<Question[]>(servers[i % servers.length] as TestServer, 'GET', questionsPath(), { token: ravi.token })),
+      );
+      assert.deepEqual(racing.map((reply) => reply.status), Array(6).fill(200));
       assert.equal(new Set(racing.map((reply) => reply.headers.get('attempt-deadline'))).size, 1);
       assert.equal((await engine.select(target, `SELECT 1 FROM attempt_starts WHERE user_id = ${ravi.user.id}`)).length, 1);
 
