@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database, Transaction } from 'better-sqlite3';
 import { planImport, type ImportPlan, type StoredExam, type StoredQuestion } from '../../catalogue/import-plan.js';
 import type { Catalogue, CatalogueMockTest, CatalogueQuestion } from '../../catalogue/types.js';
 import { correctionOf, windowOf, type StoredQuestion as LoadedQuestion } from '../corrections.js';
@@ -38,7 +38,7 @@ function catalogueWriter(db: Database) {
  * Adds what is missing from `catalogue`, and corrects the tests already
  * present (see Store['catalogue']['load']), in one transaction (a savepoint when nested).
  */
-export function catalogueLoader(db: Database): (catalogue: Catalogue) => LoadReport {
+export function catalogueLoader(db: Database): Transaction<(catalogue: Catalogue) => LoadReport> {
   const writer = catalogueWriter(db);
   const examByName = db.prepare<[string], { id: number }>('SELECT id FROM exams WHERE name = ?');
   const testByTitle = db.prepare<[number, string], TestWindow & { id: number }>(
@@ -192,7 +192,9 @@ export function sqliteCatalogue(db: Database): Store['catalogue'] {
       return questions.all(mockTestId).map((row) => servedQuestion(row.id, row));
     }),
     answerKey: promised((mockTestId: number) => readKey(mockTestId)),
-    load: promised((catalogue: Catalogue) => load(catalogue)),
+    // Takes the write lock first: a load reads before it writes, and a transaction that
+    // starts as a reader cannot become a writer once a post has committed meanwhile.
+    load: promised((catalogue: Catalogue) => load.immediate(catalogue)),
     import: promised((catalogue: Catalogue, isDryRun: boolean) => importer(catalogue, isDryRun)),
     revision: promised(() => revision.get() ?? 0),
   };
