@@ -6,6 +6,7 @@ import { wrappingTitleOptions } from '../features/widgets/wrapping_header_title'
 import { EmptyState, PageSpinner } from '../features/widgets/page_states';
 import type { ScreenProps } from '../main/navigation';
 import { MockCardEntry } from './mock_card';
+import { ResultUnavailableNotice } from './result_unavailable_notice';
 import { isCompletedRecord } from './mock_card_model';
 import { useMockTests } from './use_mock_tests';
 import { useResumableAttempts } from './use_resumable_attempts';
@@ -27,11 +28,15 @@ export function MockTestsScreen({ navigation, route }: ScreenProps<'MockTests'>)
   const { isLoading, mockTests } = useMockTests(id);
   const resumable = useResumableAttempts(navigation);
   const startTest = useStartTest(navigation, resumable);
-  const viewResult = useViewResult(navigation, startTest);
+  const { viewResult, unopened, dismiss } = useViewResult(navigation, startTest);
   // A card that reads "View Result" (no saved attempt to resume shows over it)
   // opens the stored result; any other starts or resumes the test.
   const handleStartTest = (record: JsonValue) =>
     !resumable.has(testIdOf(record)) && isCompletedRecord(record) ? viewResult(record) : startTest(record);
+  const retake = (record: JsonValue) => {
+    dismiss();
+    void startTest(record, true);
+  };
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -55,8 +60,13 @@ export function MockTestsScreen({ navigation, route }: ScreenProps<'MockTests'>)
       data={mockTests}
       // Records are shown as sent and need not carry a usable id.
       keyExtractor={(_record, index) => String(index)}
-      renderItem={({ item, index }) => buildMockCard(item, index, handleStartTest, resumable.get(testIdOf(item))?.status)}
-      extraData={resumable}
+      renderItem={({ item, index }) => (
+        <>
+          {buildMockCard(item, index, handleStartTest, resumable.get(testIdOf(item))?.status)}
+          {item === unopened && <ResultUnavailableNotice onRetake={() => retake(item)} />}
+        </>
+      )}
+      extraData={[resumable, unopened]}
       contentContainerStyle={styles.list}
     />
   );
