@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DEFAULT_TIME_LIMIT_MS } from '../../src/platform/http';
 import * as consoleLog from '../../src/platform/console';
 import { RESULT_UNAVAILABLE } from '../../src/tests/result_unavailable_notice';
+import { ApiService } from '../../src/services/api_service';
 import { writeToken } from '../../src/services/stored_login';
 import { backendForEachTest, type Reply } from '../support/backend';
 import { goBack, renderPage, stackRoutes } from '../support/render_page';
@@ -46,6 +47,16 @@ async function openList() {
   return page;
 }
 
+// Back on the list, which asks for itself again; its answer is in by the end.
+async function backToList(navigationRef: Awaited<ReturnType<typeof openList>>['navigationRef']) {
+  const asked = jest.spyOn(ApiService, 'getMockTests');
+  await goBack(navigationRef);
+  await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+  await act(async () => {
+    await asked.mock.results[0]?.value;
+  });
+}
+
 const statCount = (label: string) => within(screen.getByTestId(`stat-${label}`)).getAllByText(/.*/)[0]!.props.children;
 
 test('the list is asked for with the stored login', async () => {
@@ -67,7 +78,7 @@ test('"View Result" opens the latest stored result, rebuilt with its answers, so
   expect(screen.getByText('Better than 60% of takers')).toBeOnTheScreen();
   expect(backend.requests.some((r) => r.method === 'POST')).toBe(false);
 
-  await goBack(navigationRef);
+  await backToList(navigationRef);
   expect(stackRoutes(navigationRef)).toEqual(['About', 'MockTests']);
 });
 
@@ -110,7 +121,7 @@ describe('a stored result that cannot be fetched', () => {
     await waitFor(() => expect(stackRoutes(navigationRef)).toEqual(['About', 'MockTests', 'Questions']));
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ id: '3', title: 'Paper 1', durationMinutes: 30 });
     await screen.findByText('Capital of France?');
-    await goBack(navigationRef);
+    await backToList(navigationRef);
     expect(screen.queryByText(RESULT_UNAVAILABLE)).toBeNull();
   });
 
@@ -122,7 +133,7 @@ describe('a stored result that cannot be fetched', () => {
     results = { body: JSON.stringify(stored) };
     viewResult();
     await screen.findByTestId('result-screen');
-    await goBack(navigationRef);
+    await backToList(navigationRef);
     expect(screen.getByText('View Result')).toBeOnTheScreen();
     expect(screen.queryByText(RESULT_UNAVAILABLE)).toBeNull();
   });
