@@ -23,14 +23,14 @@ const seed = {
     WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${RESULTS})
     INSERT INTO users (id, name, email, password_hash, created_at)
       SELECT i, 'Student Number ' || i || ' of the Batch', 'student' || i || '@institute.example.org', 'x', '' FROM n;
-    INSERT INTO results (user_id, mock_id, score, total_marks, time_taken_minutes, title, date_taken)
-      SELECT id, 1, ((id * 7919) % 401) / 4.0 - 25, 75, id % 60, 'Bench', '2027-01-01T10:00:00.000Z' FROM users;`,
+    INSERT INTO results (user_id, mock_id, score, total_marks, graded_score, graded_total, time_taken_minutes, title, date_taken)
+      SELECT id, 1, ((id * 7919) % 401) / 4.0 - 25, 75, ((id * 7919) % 401) / 4.0 - 25, 75, id % 60, 'Bench', '2027-01-01T10:00:00.000Z' FROM users;`,
   postgres: `
     INSERT INTO users (id, name, email, password_hash, created_at)
       SELECT i, 'Student Number ' || i || ' of the Batch', 'student' || i || '@institute.example.org', 'x', now() FROM generate_series(1, ${RESULTS}) AS i;
     ALTER TABLE results DISABLE TRIGGER results_first_counted;
-    INSERT INTO results (user_id, mock_id, score, total_marks, time_taken_minutes, title, date_taken)
-      SELECT id, 1, ((id * 7919) % 401) / 4.0 - 25, 75, id % 60, 'Bench', now() FROM users;
+    INSERT INTO results (user_id, mock_id, score, total_marks, graded_score, graded_total, time_taken_minutes, title, date_taken)
+      SELECT id, 1, ((id * 7919) % 401) / 4.0 - 25, 75, ((id * 7919) % 401) / 4.0 - 25, 75, id % 60, 'Bench', now() FROM users;
     ALTER TABLE results ENABLE TRIGGER results_first_counted;`,
 };
 
