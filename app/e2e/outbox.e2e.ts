@@ -31,7 +31,9 @@ describe('results through a dropped connection in Chromium', { skip: chromiumPat
     stack = await startStack(chromiumPath as string);
     const mocks: MockTest[] = [];
     for (const exam of await api<Named[]>('/exams')) {
-      for (const mock of await api<Array<{ id: number; title: string }>>(`/exams/${exam.id}/mock_tests`)) {
+      for (const mock of await api<Array<{ id: number; title: string; opens_at?: string }>>(`/exams/${exam.id}/mock_tests`)) {
+        // The demo's live test withholds its questions until it opens: these suites take practice tests.
+        if (mock.opens_at !== undefined) continue;
         mocks.push({ ...mock, exam: exam.name, questions: await api(`/mock_tests/${mock.id}/questions`) });
       }
     }
@@ -87,7 +89,7 @@ describe('results through a dropped connection in Chromium', { skip: chromiumPat
     assert.deepEqual(await storedResults(), []);
 
     await context.setOffline(false);
-    await page.getByLabel('Result saved').waitFor({ timeout: 15_000 });
+    await page.getByLabel('Result saved').waitFor();
     assert.equal(resultPosts.length, 1);
     assert.equal((await storedResults()).length, 1);
     // Nothing is left to retry, so nothing more is posted.

@@ -74,15 +74,15 @@ const seedSql = {
   sqlite: `
     WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${TAKERS + POSTERS})
     INSERT INTO users (id, name, email, password_hash, created_at) SELECT i, 'Taker', 'taker' || i || '@bench.test', 'x', '' FROM n;
-    INSERT INTO results (user_id, mock_id, score, total_marks, time_taken_minutes, title, date_taken)
-      SELECT id, 1, ${takerScore('id')}, 75, 30, 'Bench', '2026-01-01T00:00:00.000Z' FROM users WHERE id <= ${TAKERS};`,
+    INSERT INTO results (user_id, mock_id, score, total_marks, graded_score, graded_total, time_taken_minutes, title, date_taken)
+      SELECT id, 1, ${takerScore('id')}, 75, ${takerScore('id')}, 75, 30, 'Bench', '2026-01-01T00:00:00.000Z' FROM users WHERE id <= ${TAKERS};`,
   // The counts the trigger would keep are written at once, which is quicker for a million rows.
   postgres: `
     INSERT INTO users (id, name, email, password_hash, created_at)
       SELECT i, 'Taker', 'taker' || i || '@bench.test', 'x', now() FROM generate_series(1, ${TAKERS + POSTERS}) AS i;
     ALTER TABLE results DISABLE TRIGGER results_first_counted;
-    INSERT INTO results (user_id, mock_id, score, total_marks, time_taken_minutes, title, date_taken)
-      SELECT id, 1, ${takerScore('id')}, 75, 30, 'Bench', now() FROM users WHERE id <= ${TAKERS};
+    INSERT INTO results (user_id, mock_id, score, total_marks, graded_score, graded_total, time_taken_minutes, title, date_taken)
+      SELECT id, 1, ${takerScore('id')}, 75, ${takerScore('id')}, 75, 30, 'Bench', now() FROM users WHERE id <= ${TAKERS};
     ALTER TABLE results ENABLE TRIGGER results_first_counted;
     INSERT INTO score_counts (mock_id, score, takers) SELECT mock_id, score, COUNT(*) FROM results GROUP BY mock_id, score;`,
 };
@@ -97,7 +97,7 @@ const sqlite: Engine = {
   label: 'SQLite, 1 process',
   async prepare(isKeeping) {
     const dir = dataDir();
-    const store = await openStore({ dataDir: dir, seedCatalogue: demoCatalogue });
+    const store = await openStore({ dataDir: dir, seedCatalogue: demoCatalogue(new Date()) });
     await store.catalogue.load(postTests);
     await store.close();
     const db = new Database(path.join(dir, DATABASE_FILE));
@@ -121,7 +121,7 @@ const postgres: Engine = {
     databases += 1;
     const url = await cluster.createDatabase(`standing_${databases}`);
     const dir = dataDir();
-    const store = await openStore({ dataDir: dir, databaseUrl: url, poolSize: 2, seedCatalogue: demoCatalogue });
+    const store = await openStore({ dataDir: dir, databaseUrl: url, poolSize: 2, seedCatalogue: demoCatalogue(new Date()) });
     await store.catalogue.load(postTests);
     await store.close();
     const client = new pg.Client({ connectionString: url });

@@ -51,11 +51,11 @@ function bare(recorded: Recorded): RequestListener {
 
 /** The same database settings, schema and catalogue as ours, with one user to own the results. */
 async function insertPeer(): Promise<RequestListener> {
-  const store = await openStore({ dataDir, seedCatalogue: demoCatalogue });
+  const store = await openStore({ dataDir, seedCatalogue: demoCatalogue(new Date()) });
   await store.close();
   const db = new Database(path.join(dataDir, DATABASE_FILE));
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   const userId = Number(
     db.prepare("INSERT INTO users (name, email, password_hash, created_at) VALUES ('Peer', 'peer@example.com', 'x', '')").run().lastInsertRowid,

@@ -13,6 +13,8 @@ type MockTest = {
   status: string;
   attempted: number;
   total_questions: number;
+  opens_at?: string;
+  closes_at?: string;
 };
 
 describe('catalogue routes', () => {
@@ -43,8 +45,16 @@ describe('catalogue routes', () => {
         headers: { 'cache-control': 'no-cache', pragma: 'no-cache' },
       });
       assert.equal(reply.status, 200);
-      assert.ok(reply.body.length >= 3);
+      // The demo's live test is an exam of its own, listed last.
+      const isLive = exam === exams.at(-1);
+      assert.equal(reply.body.length >= 3, !isLive, exam.name);
       for (const test of reply.body) {
+        if (isLive) {
+          assert.ok(test.opens_at && test.closes_at, 'the live test lists its window');
+          assert.equal(Date.parse(test.closes_at) - Date.parse(test.opens_at), 30 * 60_000);
+          assert.equal((await call(server, 'GET', `/mock_tests/${test.id}/questions`)).status, 403, 'it opens 3 minutes after start');
+          continue;
+        }
         assert.equal(test.status, 'Not Started');
         assert.equal(test.attempted, 0);
         assert.ok(Number.isInteger(test.duration_minutes) && Number.isInteger(test.total_questions));
@@ -127,6 +137,24 @@ describe('logo addresses', () => {
       ...(ownAddress ? [[`${ownAddress}:4000`, `http://${ownAddress}:4000/static/logos/`] as [string, string]] : []),
     ];
     for (const [host, base] of cases) assert.equal(await logoBase(server, host), base, host);
+  });
+
+  it("names the demo's diagrams by the same origin, in the questions reply kept for each origin", async () => {
+    const exams = (await call<Exam[]>(server, 'GET', '/exams')).body;
+    const quantitative = exams.find((exam) => exam.name === 'Quantitative Aptitude');
+    const tests = (await call<Array<{ id: number; title: string }>>(server, 'GET', `/exams/${quantitative?.id}/mock_tests`)).body;
+    const testId = tests.find((test) => test.title === 'Figures and Charts')?.id;
+    const pictured = async (target: TestServer, host: string): Promise<Question[]> => {
+      const reply = await sendRaw(target, [`GET /mock_tests/${testId}/questions HTTP/1.1\r\nHost: ${host}\r\n\r\n`], 0);
+      return (reply.body as Question[]).filter((q) => q.image_url !== undefined);
+    };
+    const local = await pictured(server, 'localhost:1234');
+    assert.ok(local.length >= 5);
+    assert.ok(local.every((q) => q.image_url?.startsWith('http://localhost:1234/static/diagrams/') && (q.image_alt?.length ?? 0) > 10));
+    assert.equal((await pictured(publicServer, 'localhost:1234'))[0]?.image_url, 'https://api.example.org/quizmora/static/diagrams/right-triangle.svg');
+    assert.equal((await pictured(server, 'localhost:1234'))[0]?.image_url, 'http://localhost:1234/static/diagrams/right-triangle.svg', 'the kept reply');
+    const drawing = await fetch(`${server.url}/static/diagrams/right-triangle.svg`);
+    assert.deepEqual([drawing.status, drawing.headers.get('content-type')], [200, 'image/svg+xml']);
   });
 
   it('uses PUBLIC_BASE_URL whatever the Host', async () => {

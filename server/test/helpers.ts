@@ -1,13 +1,17 @@
 import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { after, before } from 'node:test';
 import { buildApp, type AppOptions } from '../src/app.js';
 import { DATABASE_FILE, type Question, type User } from '../src/store/index.js';
+
+const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
 
 export const TEST_SECRET = 'test-secret-that-is-long-enough-for-hs256!';
 
@@ -196,6 +200,21 @@ export function resultBody(questions: Array<Pick<Question, 'id' | 'options'>>, f
   };
 }
 
+/** Answers to questions of equal marks that grade to `score`: some right, then some wrong. */
+export function answersGrading(questions: Array<Pick<Question, 'id' | 'options' | 'correct_answer' | 'marks' | 'negative_marks'>>, score: number): Array<{ question_id: number; selected_option: string }> {
+  const { marks = 1, negative_marks = 0 } = questions[0] ?? {};
+  for (let right = 0; right <= questions.length; right += 1) {
+    for (let wrong = 0; right + wrong <= questions.length; wrong += 1) {
+      if (Math.max(0, right * marks - wrong * negative_marks) !== score) continue;
+      return questions.slice(0, right + wrong).map((q, i) => ({
+        question_id: q.id,
+        selected_option: i < right ? q.correct_answer : (q.options.find((option) => option !== q.correct_answer) ?? ''),
+      }));
+    }
+  }
+  throw new Error(`no answers grade to ${score}`);
+}
+
 export function countRows(dataDir: string, table: 'users' | 'results' | 'result_answers' | 'exams' | 'mock_tests'): number {
   const db = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true });
   try {
@@ -217,4 +236,26 @@ export function assertErrorReply(reply: Reply, label = ''): asserts reply is Rep
     const shown = { status: reply.status, contentType: reply.headers.get('content-type'), body: reply.body };
     assert.fail(`${label ? `${label}: ` : ''}expected the JSON error body, got ${JSON.stringify(shown)}`);
   }
+}
+
+export type CommandRun = { code: number; stdout: string; stderr: string };
+
+/**
+ * Runs one of the operator's commands (`scripts/NAME.ts`) as its own process, as
+ * `npm run NAME` does, typed from folder `dir`, with `env` on top of this
+ * process's environment. Resolves with its exit code and output, whatever the code.
+ */
+export function runCommandScript(name: string, args: string[], { dir, env = {} }: { dir: string; env?: Record<string, string> }): Promise<CommandRun> {
+  return new Promise((resolve, reject) => {
+    execFile(
+      process.execPath,
+      ['--import', 'tsx', `scripts/${name}.ts`, ...args],
+      { cwd: SERVER_DIR, env: { ...process.env, ...env, INIT_CWD: dir }, maxBuffer: 64 * 2 ** 20 },
+      (error, stdout, stderr) => {
+        const code = error ? (typeof error.code === 'number' ? error.code : -1) : 0;
+        if (error && code === -1) reject(error);
+        else resolve({ code, stdout, stderr });
+      },
+    );
+  });
 }

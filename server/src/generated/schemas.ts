@@ -616,6 +616,50 @@ const asInteger = serializer.asInteger.bind(serializer)
         throw new Error('"total_questions" is required!')
       }
       
+      const value_opens_at_8 = obj["opens_at"]
+      if (value_opens_at_8 !== undefined) {
+        
+        if (typeof value_opens_at_8 === 'string') {
+          json += ",\"opens_at\":\""
+          json += asStringBody(value_opens_at_8)
+          json += '"'
+        } else {
+          json += ",\"opens_at\":"
+          if (value_opens_at_8 === null) {
+            json += JSON_STR_EMPTY_STRING
+          } else if (value_opens_at_8 instanceof Date) {
+            json += asDateTime(value_opens_at_8)
+          } else if (value_opens_at_8 instanceof RegExp) {
+            json += asString(value_opens_at_8.source)
+          } else {
+            json += asString(value_opens_at_8.toString())
+          }
+        }
+  
+      }
+
+      const value_closes_at_9 = obj["closes_at"]
+      if (value_closes_at_9 !== undefined) {
+        
+        if (typeof value_closes_at_9 === 'string') {
+          json += ",\"closes_at\":\""
+          json += asStringBody(value_closes_at_9)
+          json += '"'
+        } else {
+          json += ",\"closes_at\":"
+          if (value_closes_at_9 === null) {
+            json += JSON_STR_EMPTY_STRING
+          } else if (value_closes_at_9 instanceof Date) {
+            json += asDateTime(value_closes_at_9)
+          } else if (value_closes_at_9 instanceof RegExp) {
+            json += asString(value_closes_at_9.source)
+          } else {
+            json += asString(value_closes_at_9.toString())
+          }
+        }
+  
+      }
+
 return json + JSON_STR_END_OBJECT
 
       }
@@ -900,46 +944,44 @@ const asInteger = serializer.asInteger.bind(serializer)
         throw new Error('"options" is required!')
       }
       
-      const value_correct_answer_4 = obj["correct_answer"]
-      if (value_correct_answer_4 !== undefined) {
-        
-        if (typeof value_correct_answer_4 === 'string') {
-          json += ",\"correct_answer\":\""
-          json += asStringBody(value_correct_answer_4)
-          json += '"'
-        } else {
-          json += ",\"correct_answer\":"
-          if (value_correct_answer_4 === null) {
-            json += JSON_STR_EMPTY_STRING
-          } else if (value_correct_answer_4 instanceof Date) {
-            json += asDateTime(value_correct_answer_4)
-          } else if (value_correct_answer_4 instanceof RegExp) {
-            json += asString(value_correct_answer_4.source)
-          } else {
-            json += asString(value_correct_answer_4.toString())
-          }
-        }
-  
-      } else {
-        throw new Error('"correct_answer" is required!')
-      }
-      
-      const value_marks_5 = obj["marks"]
-      if (value_marks_5 !== undefined) {
+      const value_marks_4 = obj["marks"]
+      if (value_marks_4 !== undefined) {
         json += ",\"marks\":"
-        json += asNumber(value_marks_5)
+        json += asNumber(value_marks_4)
       } else {
         throw new Error('"marks" is required!')
       }
       
-      const value_negative_marks_6 = obj["negative_marks"]
-      if (value_negative_marks_6 !== undefined) {
+      const value_negative_marks_5 = obj["negative_marks"]
+      if (value_negative_marks_5 !== undefined) {
         json += ",\"negative_marks\":"
-        json += asNumber(value_negative_marks_6)
+        json += asNumber(value_negative_marks_5)
       } else {
         throw new Error('"negative_marks" is required!')
       }
       
+      const value_correct_answer_6 = obj["correct_answer"]
+      if (value_correct_answer_6 !== undefined) {
+        
+        if (typeof value_correct_answer_6 === 'string') {
+          json += ",\"correct_answer\":\""
+          json += asStringBody(value_correct_answer_6)
+          json += '"'
+        } else {
+          json += ",\"correct_answer\":"
+          if (value_correct_answer_6 === null) {
+            json += JSON_STR_EMPTY_STRING
+          } else if (value_correct_answer_6 instanceof Date) {
+            json += asDateTime(value_correct_answer_6)
+          } else if (value_correct_answer_6 instanceof RegExp) {
+            json += asString(value_correct_answer_6.source)
+          } else {
+            json += asString(value_correct_answer_6.toString())
+          }
+        }
+  
+      }
+
       const value_explanation_7 = obj["explanation"]
       if (value_explanation_7 !== undefined) {
         
@@ -957,6 +999,50 @@ const asInteger = serializer.asInteger.bind(serializer)
             json += asString(value_explanation_7.source)
           } else {
             json += asString(value_explanation_7.toString())
+          }
+        }
+  
+      }
+
+      const value_image_url_8 = obj["image_url"]
+      if (value_image_url_8 !== undefined) {
+        
+        if (typeof value_image_url_8 === 'string') {
+          json += ",\"image_url\":\""
+          json += asStringBody(value_image_url_8)
+          json += '"'
+        } else {
+          json += ",\"image_url\":"
+          if (value_image_url_8 === null) {
+            json += JSON_STR_EMPTY_STRING
+          } else if (value_image_url_8 instanceof Date) {
+            json += asDateTime(value_image_url_8)
+          } else if (value_image_url_8 instanceof RegExp) {
+            json += asString(value_image_url_8.source)
+          } else {
+            json += asString(value_image_url_8.toString())
+          }
+        }
+  
+      }
+
+      const value_image_alt_9 = obj["image_alt"]
+      if (value_image_alt_9 !== undefined) {
+        
+        if (typeof value_image_alt_9 === 'string') {
+          json += ",\"image_alt\":\""
+          json += asStringBody(value_image_alt_9)
+          json += '"'
+        } else {
+          json += ",\"image_alt\":"
+          if (value_image_alt_9 === null) {
+            json += JSON_STR_EMPTY_STRING
+          } else if (value_image_alt_9 instanceof Date) {
+            json += asDateTime(value_image_alt_9)
+          } else if (value_image_alt_9 instanceof RegExp) {
+            json += asString(value_image_alt_9.source)
+          } else {
+            json += asString(value_image_alt_9.toString())
           }
         }
   
@@ -1150,31 +1236,31 @@ const asInteger = serializer.asInteger.bind(serializer)
         let json = ''
 
         
-      const value_question_id_11 = obj["question_id"]
-      if (value_question_id_11 !== undefined) {
+      const value_question_id_16 = obj["question_id"]
+      if (value_question_id_16 !== undefined) {
         json += "{\"question_id\":"
-        json += asInteger(value_question_id_11)
+        json += asInteger(value_question_id_16)
       } else {
         throw new Error('"question_id" is required!')
       }
       
-      const value_selected_option_12 = obj["selected_option"]
-      if (value_selected_option_12 !== undefined) {
+      const value_selected_option_17 = obj["selected_option"]
+      if (value_selected_option_17 !== undefined) {
         
-        if (typeof value_selected_option_12 === 'string') {
+        if (typeof value_selected_option_17 === 'string') {
           json += ",\"selected_option\":\""
-          json += asStringBody(value_selected_option_12)
+          json += asStringBody(value_selected_option_17)
           json += '"'
         } else {
           json += ",\"selected_option\":"
-          if (value_selected_option_12 === null) {
+          if (value_selected_option_17 === null) {
             json += JSON_STR_EMPTY_STRING
-          } else if (value_selected_option_12 instanceof Date) {
-            json += asDateTime(value_selected_option_12)
-          } else if (value_selected_option_12 instanceof RegExp) {
-            json += asString(value_selected_option_12.source)
+          } else if (value_selected_option_17 instanceof Date) {
+            json += asDateTime(value_selected_option_17)
+          } else if (value_selected_option_17 instanceof RegExp) {
+            json += asString(value_selected_option_17.source)
           } else {
-            json += asString(value_selected_option_12.toString())
+            json += asString(value_selected_option_17.toString())
           }
         }
   
@@ -1317,10 +1403,114 @@ return json + JSON_STR_END_OBJECT
         throw new Error('"date_taken" is required!')
       }
       
-      const value_answers_9 = obj["answers"]
-      if (value_answers_9 !== undefined) {
+      const value_graded_score_9 = obj["graded_score"]
+      if (value_graded_score_9 !== undefined) {
+        json += ",\"graded_score\":"
+        
+          if (value_graded_score_9 == null) {
+            json += JSON_STR_NULL
+          }
+          
+          else if(typeof value_graded_score_9 === "number" || value_graded_score_9 == null) {
+            json += asNumber(value_graded_score_9)
+          }
+        
+    else throw new TypeError("The value of '#/items/properties/graded_score' does not match schema definition.")
+  
+      } else {
+        throw new Error('"graded_score" is required!')
+      }
+      
+      const value_graded_total_10 = obj["graded_total"]
+      if (value_graded_total_10 !== undefined) {
+        json += ",\"graded_total\":"
+        
+          if (value_graded_total_10 == null) {
+            json += JSON_STR_NULL
+          }
+          
+          else if(typeof value_graded_total_10 === "number" || value_graded_total_10 == null) {
+            json += asNumber(value_graded_total_10)
+          }
+        
+    else throw new TypeError("The value of '#/items/properties/graded_total' does not match schema definition.")
+  
+      } else {
+        throw new Error('"graded_total" is required!')
+      }
+      
+      const value_released_at_11 = obj["released_at"]
+      if (value_released_at_11 !== undefined) {
+        
+        if (typeof value_released_at_11 === 'string') {
+          json += ",\"released_at\":\""
+          json += asStringBody(value_released_at_11)
+          json += '"'
+        } else {
+          json += ",\"released_at\":"
+          if (value_released_at_11 === null) {
+            json += JSON_STR_EMPTY_STRING
+          } else if (value_released_at_11 instanceof Date) {
+            json += asDateTime(value_released_at_11)
+          } else if (value_released_at_11 instanceof RegExp) {
+            json += asString(value_released_at_11.source)
+          } else {
+            json += asString(value_released_at_11.toString())
+          }
+        }
+  
+      }
+
+      const value_ranked_12 = obj["ranked"]
+      if (value_ranked_12 !== undefined) {
+        json += ",\"ranked\":"
+        json += asBoolean(value_ranked_12)
+      }
+
+      const value_reason_13 = obj["reason"]
+      if (value_reason_13 !== undefined) {
+        json += ",\"reason\":"
+        
+          if (value_reason_13 == null) {
+            json += JSON_STR_NULL
+          }
+          
+          else if(
+            typeof value_reason_13 === "string" ||
+            value_reason_13 == null ||
+            value_reason_13 instanceof Date ||
+            value_reason_13 instanceof RegExp ||
+            (
+              typeof value_reason_13 === "object" &&
+              typeof value_reason_13.toString === "function" &&
+              value_reason_13.toString !== Object.prototype.toString
+            )
+          ) {
+            
+        if (typeof value_reason_13 !== 'string') {
+          if (value_reason_13 == null) {
+            json += JSON_STR_EMPTY_STRING
+          } else if (value_reason_13 instanceof Date) {
+            json += asDateTime(value_reason_13)
+          } else if (value_reason_13 instanceof RegExp) {
+            json += asString(value_reason_13.source)
+          } else {
+            json += asString(value_reason_13.toString())
+          }
+        } else {
+          json += asString(value_reason_13)
+        }
+        
+          }
+        
+    else throw new TypeError("The value of '#/items/properties/reason' does not match schema definition.")
+  
+      }
+
+      const value_answers_14 = obj["answers"]
+      if (value_answers_14 !== undefined) {
         json += ",\"answers\":"
-        json += anonymous2(value_answers_9)
+        json += anonymous2(value_answers_14)
       }
 
 return json + JSON_STR_END_OBJECT
@@ -1654,6 +1844,126 @@ const asInteger = serializer.asInteger.bind(serializer)
         throw new Error('"id" is required!')
       }
       
+      const value_score_3 = obj["score"]
+      if (value_score_3 !== undefined) {
+        json += ",\"score\":"
+        json += asNumber(value_score_3)
+      } else {
+        throw new Error('"score" is required!')
+      }
+      
+      const value_total_marks_4 = obj["total_marks"]
+      if (value_total_marks_4 !== undefined) {
+        json += ",\"total_marks\":"
+        json += asNumber(value_total_marks_4)
+      } else {
+        throw new Error('"total_marks" is required!')
+      }
+      
+      const value_graded_score_5 = obj["graded_score"]
+      if (value_graded_score_5 !== undefined) {
+        json += ",\"graded_score\":"
+        
+          if (value_graded_score_5 == null) {
+            json += JSON_STR_NULL
+          }
+          
+          else if(typeof value_graded_score_5 === "number" || value_graded_score_5 == null) {
+            json += asNumber(value_graded_score_5)
+          }
+        
+    else throw new TypeError("The value of '#/properties/graded_score' does not match schema definition.")
+  
+      } else {
+        throw new Error('"graded_score" is required!')
+      }
+      
+      const value_graded_total_6 = obj["graded_total"]
+      if (value_graded_total_6 !== undefined) {
+        json += ",\"graded_total\":"
+        
+          if (value_graded_total_6 == null) {
+            json += JSON_STR_NULL
+          }
+          
+          else if(typeof value_graded_total_6 === "number" || value_graded_total_6 == null) {
+            json += asNumber(value_graded_total_6)
+          }
+        
+    else throw new TypeError("The value of '#/properties/graded_total' does not match schema definition.")
+  
+      } else {
+        throw new Error('"graded_total" is required!')
+      }
+      
+      const value_released_at_7 = obj["released_at"]
+      if (value_released_at_7 !== undefined) {
+        
+        if (typeof value_released_at_7 === 'string') {
+          json += ",\"released_at\":\""
+          json += asStringBody(value_released_at_7)
+          json += '"'
+        } else {
+          json += ",\"released_at\":"
+          if (value_released_at_7 === null) {
+            json += JSON_STR_EMPTY_STRING
+          } else if (value_released_at_7 instanceof Date) {
+            json += asDateTime(value_released_at_7)
+          } else if (value_released_at_7 instanceof RegExp) {
+            json += asString(value_released_at_7.source)
+          } else {
+            json += asString(value_released_at_7.toString())
+          }
+        }
+  
+      }
+
+      const value_ranked_8 = obj["ranked"]
+      if (value_ranked_8 !== undefined) {
+        json += ",\"ranked\":"
+        json += asBoolean(value_ranked_8)
+      }
+
+      const value_reason_9 = obj["reason"]
+      if (value_reason_9 !== undefined) {
+        json += ",\"reason\":"
+        
+          if (value_reason_9 == null) {
+            json += JSON_STR_NULL
+          }
+          
+          else if(
+            typeof value_reason_9 === "string" ||
+            value_reason_9 == null ||
+            value_reason_9 instanceof Date ||
+            value_reason_9 instanceof RegExp ||
+            (
+              typeof value_reason_9 === "object" &&
+              typeof value_reason_9.toString === "function" &&
+              value_reason_9.toString !== Object.prototype.toString
+            )
+          ) {
+            
+        if (typeof value_reason_9 !== 'string') {
+          if (value_reason_9 == null) {
+            json += JSON_STR_EMPTY_STRING
+          } else if (value_reason_9 instanceof Date) {
+            json += asDateTime(value_reason_9)
+          } else if (value_reason_9 instanceof RegExp) {
+            json += asString(value_reason_9.source)
+          } else {
+            json += asString(value_reason_9.toString())
+          }
+        } else {
+          json += asString(value_reason_9)
+        }
+        
+          }
+        
+    else throw new TypeError("The value of '#/properties/reason' does not match schema definition.")
+  
+      }
+
 return json + JSON_STR_END_OBJECT
 
       }
@@ -1676,7 +1986,7 @@ return module.exports;
 })()),
 once(() => (() => {
 const module = { exports: {} };
-"use strict";module.exports = validate16;module.exports.default = validate16;const schema17 = {"type":"object","required":["score"],"additionalProperties":false,"properties":{"score":{"type":"string","pattern":"^-?[0-9]{1,6}(\\.[0-9]{1,20})?(e-[0-9]{1,3})?$"}}};const pattern2 = new RegExp("^-?[0-9]{1,6}(\\.[0-9]{1,20})?(e-[0-9]{1,3})?$", "u");function validate16(data, {instancePath="", parentData, parentDataProperty, rootData=data}={}){let vErrors = null;let errors = 0;if(errors === 0){if(data && typeof data == "object" && !Array.isArray(data)){let missing0;if((data.score === undefined) && (missing0 = "score")){validate16.errors = [{instancePath,schemaPath:"#/required",keyword:"required",params:{missingProperty: missing0},message:"must have required property '"+missing0+"'"}];return false;}else {const _errs1 = errors;for(const key0 in data){if(!(key0 === "score")){validate16.errors = [{instancePath,schemaPath:"#/additionalProperties",keyword:"additionalProperties",params:{additionalProperty: key0},message:"must NOT have additional properties"}];return false;break;}}if(_errs1 === errors){if(data.score !== undefined){let data0 = data.score;const _errs2 = errors;if(errors === _errs2){if(typeof data0 === "string"){if(!pattern2.test(data0)){validate16.errors = [{instancePath:instancePath+"/score",schemaPath:"#/properties/score/pattern",keyword:"pattern",params:{pattern: "^-?[0-9]{1,6}(\\.[0-9]{1,20})?(e-[0-9]{1,3})?$"},message:"must match pattern \""+"^-?[0-9]{1,6}(\\.[0-9]{1,20})?(e-[0-9]{1,3})?$"+"\""}];return false;}}else {validate16.errors = [{instancePath:instancePath+"/score",schemaPath:"#/properties/score/type",keyword:"type",params:{type: "string"},message:"must be string"}];return false;}}}}}}else {validate16.errors = [{instancePath,schemaPath:"#/type",keyword:"type",params:{type: "object"},message:"must be object"}];return false;}}validate16.errors = vErrors;return errors === 0;}
+"use strict";module.exports = validate16;module.exports.default = validate16;const schema17 = {"type":"object","additionalProperties":false,"properties":{"score":{"type":"string","pattern":"^-?[0-9]{1,6}(\\.[0-9]{1,20})?(e-[0-9]{1,3})?$"}}};const pattern2 = new RegExp("^-?[0-9]{1,6}(\\.[0-9]{1,20})?(e-[0-9]{1,3})?$", "u");function validate16(data, {instancePath="", parentData, parentDataProperty, rootData=data}={}){let vErrors = null;let errors = 0;if(errors === 0){if(data && typeof data == "object" && !Array.isArray(data)){const _errs1 = errors;for(const key0 in data){if(!(key0 === "score")){validate16.errors = [{instancePath,schemaPath:"#/additionalProperties",keyword:"additionalProperties",params:{additionalProperty: key0},message:"must NOT have additional properties"}];return false;break;}}if(_errs1 === errors){if(data.score !== undefined){let data0 = data.score;const _errs2 = errors;if(errors === _errs2){if(typeof data0 === "string"){if(!pattern2.test(data0)){validate16.errors = [{instancePath:instancePath+"/score",schemaPath:"#/properties/score/pattern",keyword:"pattern",params:{pattern: "^-?[0-9]{1,6}(\\.[0-9]{1,20})?(e-[0-9]{1,3})?$"},message:"must match pattern \""+"^-?[0-9]{1,6}(\\.[0-9]{1,20})?(e-[0-9]{1,3})?$"+"\""}];return false;}}else {validate16.errors = [{instancePath:instancePath+"/score",schemaPath:"#/properties/score/type",keyword:"type",params:{type: "string"},message:"must be string"}];return false;}}}}}else {validate16.errors = [{instancePath,schemaPath:"#/type",keyword:"type",params:{type: "object"},message:"must be object"}];return false;}}validate16.errors = vErrors;return errors === 0;}
 return module.exports;
 })()),
 once(() => (() => {
@@ -1705,33 +2015,33 @@ export const routeCode: Record<string, Precompiled> = {
 "serializer DELETE /api/auth/account 200": { fingerprint: "dvl1g_kNQVFK0ZKQbz0JmHe9ij6uRGBqpskRMIZtBwg", load: code[0] },
 "serializer GET /api/auth/profile 200": { fingerprint: "2HLsjZbWDVHOjCZ4r3lcWlzZ8_-oOUQnH7xbXIhLjhk", load: code[1] },
 "serializer GET /exams 200": { fingerprint: "Jus1IaPp5tuRzRJmCTmRrqz2u2g7Fw5bg68G9IYQoDE", load: code[2] },
-"serializer GET /exams/:id/mock_tests 200": { fingerprint: "GdW08Cmsl_C9aFq-3zK0q9juHqa_BMd_732ScvrR5oE", load: code[3] },
+"serializer GET /exams/:id/mock_tests 200": { fingerprint: "OaMmBFK2ezycc3lsv4A1fc0P4jj77PsTVUm_NwaNyuo", load: code[3] },
 "serializer GET /health 200": { fingerprint: "GA3MhO0W5XVuZJBTH9eIRChefzSX6w1TyIg5SydWxV8", load: code[4] },
 "serializer GET /health 503": { fingerprint: "dvl1g_kNQVFK0ZKQbz0JmHe9ij6uRGBqpskRMIZtBwg", load: code[0] },
-"serializer GET /mock_tests/:id/questions 200": { fingerprint: "9Oh3BG6SwzOz6ZatNvS2eFZxciChnoJFNSdCr5QYFwc", load: code[5] },
+"serializer GET /mock_tests/:id/questions 200": { fingerprint: "MtmcpHoXrepn_VjK8OG_760cBXDwREgC6aEvK_nwnik", load: code[5] },
 "serializer GET /mock_tests/:id/standing 200": { fingerprint: "HM4Xr6Za0DzfVpFI90FBuBrGahBms2kpzsCQe8pTUpc", load: code[6] },
-"serializer GET /results/:id 200": { fingerprint: "PVUvPkSA-CMeT__6Oj4xTJX_uKV6pCQ713HMJ8v_scI", load: code[7] },
+"serializer GET /results/:id 200": { fingerprint: "r6Y0IW5WUFGBzXD0qqIR9IoeLzIDg7hNnDVhoKtyByg", load: code[7] },
 "serializer HEAD /api/auth/profile 200": { fingerprint: "2HLsjZbWDVHOjCZ4r3lcWlzZ8_-oOUQnH7xbXIhLjhk", load: code[1] },
 "serializer HEAD /exams 200": { fingerprint: "Jus1IaPp5tuRzRJmCTmRrqz2u2g7Fw5bg68G9IYQoDE", load: code[2] },
-"serializer HEAD /exams/:id/mock_tests 200": { fingerprint: "GdW08Cmsl_C9aFq-3zK0q9juHqa_BMd_732ScvrR5oE", load: code[3] },
+"serializer HEAD /exams/:id/mock_tests 200": { fingerprint: "OaMmBFK2ezycc3lsv4A1fc0P4jj77PsTVUm_NwaNyuo", load: code[3] },
 "serializer HEAD /health 200": { fingerprint: "GA3MhO0W5XVuZJBTH9eIRChefzSX6w1TyIg5SydWxV8", load: code[4] },
 "serializer HEAD /health 503": { fingerprint: "dvl1g_kNQVFK0ZKQbz0JmHe9ij6uRGBqpskRMIZtBwg", load: code[0] },
-"serializer HEAD /mock_tests/:id/questions 200": { fingerprint: "9Oh3BG6SwzOz6ZatNvS2eFZxciChnoJFNSdCr5QYFwc", load: code[5] },
+"serializer HEAD /mock_tests/:id/questions 200": { fingerprint: "MtmcpHoXrepn_VjK8OG_760cBXDwREgC6aEvK_nwnik", load: code[5] },
 "serializer HEAD /mock_tests/:id/standing 200": { fingerprint: "HM4Xr6Za0DzfVpFI90FBuBrGahBms2kpzsCQe8pTUpc", load: code[6] },
-"serializer HEAD /results/:id 200": { fingerprint: "PVUvPkSA-CMeT__6Oj4xTJX_uKV6pCQ713HMJ8v_scI", load: code[7] },
+"serializer HEAD /results/:id 200": { fingerprint: "r6Y0IW5WUFGBzXD0qqIR9IoeLzIDg7hNnDVhoKtyByg", load: code[7] },
 "serializer POST /api/auth/login 200": { fingerprint: "y05pNDUhF4WNOpGGDnO-Bxs_NSQVy4XzMoJP4zbZDh0", load: code[8] },
 "serializer POST /api/auth/signup 201": { fingerprint: "y05pNDUhF4WNOpGGDnO-Bxs_NSQVy4XzMoJP4zbZDh0", load: code[8] },
-"serializer POST /results 200": { fingerprint: "BoiQzeN6kj1sN8mIoQigUPBwRy_KUNkpD4HDpsB07Cs", load: code[9] },
+"serializer POST /results 200": { fingerprint: "t0V3ptXMh3yZUgLQEQL01MfwBw0Om-WarVtR32wKPik", load: code[9] },
 "validator DELETE /api/auth/account body": { fingerprint: "VARvkYbPVeQ8eC_hlPeYgcCb5JOQCoRl6IfX7E1bQcM", load: code[10] },
 "validator GET /exams/:id/mock_tests params": { fingerprint: "04xhv99ejRWsV31JfoKgq6uTAH2eywRDy4WNzeDCYjU", load: code[11] },
 "validator GET /mock_tests/:id/questions params": { fingerprint: "04xhv99ejRWsV31JfoKgq6uTAH2eywRDy4WNzeDCYjU", load: code[11] },
 "validator GET /mock_tests/:id/standing params": { fingerprint: "04xhv99ejRWsV31JfoKgq6uTAH2eywRDy4WNzeDCYjU", load: code[11] },
-"validator GET /mock_tests/:id/standing querystring": { fingerprint: "1OZPKwIXTFiE3wBa_cyq6VpilPb1hB7V_NsCxoB---E", load: code[12] },
+"validator GET /mock_tests/:id/standing querystring": { fingerprint: "GIcOFk6uM-Fc2k0RhzAVAbWpOICsE4s9orplJ4L2QwQ", load: code[12] },
 "validator GET /results/:id params": { fingerprint: "04xhv99ejRWsV31JfoKgq6uTAH2eywRDy4WNzeDCYjU", load: code[11] },
 "validator HEAD /exams/:id/mock_tests params": { fingerprint: "04xhv99ejRWsV31JfoKgq6uTAH2eywRDy4WNzeDCYjU", load: code[11] },
 "validator HEAD /mock_tests/:id/questions params": { fingerprint: "04xhv99ejRWsV31JfoKgq6uTAH2eywRDy4WNzeDCYjU", load: code[11] },
 "validator HEAD /mock_tests/:id/standing params": { fingerprint: "04xhv99ejRWsV31JfoKgq6uTAH2eywRDy4WNzeDCYjU", load: code[11] },
-"validator HEAD /mock_tests/:id/standing querystring": { fingerprint: "1OZPKwIXTFiE3wBa_cyq6VpilPb1hB7V_NsCxoB---E", load: code[12] },
+"validator HEAD /mock_tests/:id/standing querystring": { fingerprint: "GIcOFk6uM-Fc2k0RhzAVAbWpOICsE4s9orplJ4L2QwQ", load: code[12] },
 "validator HEAD /results/:id params": { fingerprint: "04xhv99ejRWsV31JfoKgq6uTAH2eywRDy4WNzeDCYjU", load: code[11] },
 "validator POST /api/auth/login body": { fingerprint: "_AjCuPBkQ5ygIvpvu-W-KLlnnY0-5KtdPUNzIWF2YDM", load: code[13] },
 "validator POST /api/auth/signup body": { fingerprint: "FYKWrfx9DksH1H4GLIpfvc5hxXyZTM9Ktiajbkyc6ZM", load: code[14] },
@@ -1740,16 +2050,16 @@ export const routeCode: Record<string, Precompiled> = {
 };
 
 export const settingsCode: Settings = {
-fingerprint: "te3gLLvolPjPlInVujRldRxJUwl_cH1hgXQMyL_5uVE",
+fingerprint: "2-mQhbdnMl9rm2qRzRbK7l9mOQsQFd6SMWaJxAAsdao",
 load: (formats) => ({
 storage: (() => {
 const module = { exports: {} };
-"use strict";module.exports = validate10;module.exports.default = validate10;const schema11 = {"type":"object","properties":{"DATA_DIR":{"type":"string"},"DATABASE_URL":{"type":"string","pattern":"^postgres(ql)?://.","description":"a URL that starts with postgres:// or postgresql://"},"PG_POOL_SIZE":{"type":"integer","minimum":1,"maximum":1000,"default":10},"RESULT_BATCH_SIZE":{"type":"integer","minimum":1,"maximum":10000,"default":200},"PG_STATEMENT_TIMEOUT_MS":{"type":"integer","minimum":0,"maximum":3600000,"default":5000},"PG_LOCK_TIMEOUT_MS":{"type":"integer","minimum":0,"maximum":3600000,"default":2000},"PG_POOL_WAIT_MS":{"type":"integer","minimum":0,"maximum":600000,"default":2000},"SQLITE_BUSY_TIMEOUT_MS":{"type":"integer","minimum":0,"maximum":600000,"default":1000}}};const pattern0 = new RegExp("^postgres(ql)?://.", "u");function validate10(data, {instancePath="", parentData, parentDataProperty, rootData=data}={}){let vErrors = null;let errors = 0;if(errors === 0){if(data && typeof data == "object" && !Array.isArray(data)){if(data.PG_POOL_SIZE === undefined){data.PG_POOL_SIZE = 10;}if(data.RESULT_BATCH_SIZE === undefined){data.RESULT_BATCH_SIZE = 200;}if(data.PG_STATEMENT_TIMEOUT_MS === undefined){data.PG_STATEMENT_TIMEOUT_MS = 5000;}if(data.PG_LOCK_TIMEOUT_MS === undefined){data.PG_LOCK_TIMEOUT_MS = 2000;}if(data.PG_POOL_WAIT_MS === undefined){data.PG_POOL_WAIT_MS = 2000;}if(data.SQLITE_BUSY_TIMEOUT_MS === undefined){data.SQLITE_BUSY_TIMEOUT_MS = 1000;}if(data.DATA_DIR !== undefined){const _errs1 = errors;if(typeof data.DATA_DIR !== "string"){validate10.errors = [{instancePath:instancePath+"/DATA_DIR",schemaPath:"#/properties/DATA_DIR/type",keyword:"type",params:{type: "string"},message:"must be string"}];return false;}var valid0 = _errs1 === errors;}else {var valid0 = true;}if(valid0){if(data.DATABASE_URL !== undefined){let data1 = data.DATABASE_URL;const _errs3 = errors;if(errors === _errs3){if(typeof data1 === "string"){if(!pattern0.test(data1)){validate10.errors = [{instancePath:instancePath+"/DATABASE_URL",schemaPath:"#/properties/DATABASE_URL/pattern",keyword:"pattern",params:{pattern: "^postgres(ql)?://."},message:"must match pattern \""+"^postgres(ql)?://."+"\""}];return false;}}else {validate10.errors = [{instancePath:instancePath+"/DATABASE_URL",schemaPath:"#/properties/DATABASE_URL/type",keyword:"type",params:{type: "string"},message:"must be string"}];return false;}}var valid0 = _errs3 === errors;}else {var valid0 = true;}if(valid0){let data2 = data.PG_POOL_SIZE;const _errs5 = errors;if(!(((typeof data2 == "number") && (!(data2 % 1) && !isNaN(data2))) && (isFinite(data2)))){validate10.errors = [{instancePath:instancePath+"/PG_POOL_SIZE",schemaPath:"#/properties/PG_POOL_SIZE/type",keyword:"type",params:{type: "integer"},message:"must be integer"}];return false;}if(errors === _errs5){if((typeof data2 == "number") && (isFinite(data2))){if(data2 > 1000 || isNaN(data2)){validate10.errors = [{instancePath:instancePath+"/PG_POOL_SIZE",schemaPath:"#/properties/PG_POOL_SIZE/maximum",keyword:"maximum",params:{comparison: "<=", limit: 1000},message:"must be <= 1000"}];return false;}else {if(data2 < 1 || isNaN(data2)){validate10.errors = [{instancePath:instancePath+"/PG_POOL_SIZE",schemaPath:"#/properties/PG_POOL_SIZE/minimum",keyword:"minimum",params:{comparison: ">=", limit: 1},message:"must be >= 1"}];return false;}}}}var valid0 = _errs5 === errors;if(valid0){let data3 = data.RESULT_BATCH_SIZE;const _errs7 = errors;if(!(((typeof data3 == "number") && (!(data3 % 1) && !isNaN(data3))) && (isFinite(data3)))){validate10.errors = [{instancePath:instancePath+"/RESULT_BATCH_SIZE",schemaPath:"#/properties/RESULT_BATCH_SIZE/type",keyword:"type",params:{type: "integer"},message:"must be integer"}];return false;}if(errors === _errs7){if((typeof data3 == "number") && (isFinite(data3))){if(data3 > 10000 || isNaN(data3)){validate10.errors = [{instancePath:instancePath+"/RESULT_BATCH_SIZE",schemaPath:"#/properties/RESULT_BATCH_SIZE/maximum",keyword:"maximum",params:{comparison: "<=", limit: 10000},message:"must be <= 10000"}];return false;}else {if(data3 < 1 || isNaN(data3)){validate10.errors = [{instancePath:instancePath+"/RESULT_BATCH_SIZE",schemaPath:"#/properties/RESULT_BATCH_SIZE/minimum",keyword:"minimum",params:{comparison: ">=", limit: 1},message:"must be >= 1"}];return false;}}}}var valid0 = _errs7 === errors;if(valid0){let data4 = data.PG_STATEMENT_TIMEOUT_MS;const _errs9 = errors;if(!(((typeof data4 == "number") && (!(data4 % 1) && !isNaN(data4))) && (isFinite(data4)))){validate10.errors = [{instancePath:instancePath+"/PG_STATEMENT_TIMEOUT_MS",schemaPath:"#/properties/PG_STATEMENT_TIMEOUT_MS/type",keyword:"type",params:{type: "integer"},message:"must be integer"}];return false;}if(errors === _errs9){if((typeof data4 == "number") && (isFinite(data4))){if(data4 > 3600000 || isNaN(data4)){validate10.errors = [{instancePath:instancePath+"/PG_STATEMENT_TIMEOUT_MS",schemaPath:"#/properties/PG_STATEMENT_TIMEOUT_MS/maximum",keyword:"maximum",params:{comparison: "<=", limit: 3600000},message:"must be <= 3600000"}];return false;}else {if(data4 < 0 || isNaN(data4)){validate10.errors = [{instancePath:instancePath+"/PG_STATEMENT_TIMEOUT_MS",schemaPath:"#/properties/PG_STATEMENT_TIMEOUT_MS/minimum",keyword:"minimum",params:{comparison: ">=", limit: 0},message:"must be >= 0"}];return false;}}}}var valid0 = _errs9 === errors;if(valid0){let data5 = data.PG_LOCK_TIMEOUT_MS;const _errs11 = errors;if(!(((typeof data5 == "number") && (!(data5 % 1) && !isNaN(data5))) && (isFinite(data5)))){validate10.errors = [{instancePath:instancePath+"/PG_LOCK_TIMEOUT_MS",schemaPath:"#/properties/PG_LOCK_TIMEOUT_MS/type",keyword:"type",params:{type: "integer"},message:"must be integer"}];return false;}if(errors === _errs11){if((typeof data5 == "number") && (isFinite(data5))){if(data5 > 3600000 || isNaN(data5)){validate10.errors = [{instancePath:instancePath+"/PG_LOCK_TIMEOUT_MS",schemaPath:"#/properties/PG_LOCK_TIMEOUT_MS/maximum",keyword:"maximum",params:{comparison: "<=", limit: 3600000},message:"must be <= 3600000"}];return false;}else {if(data5 < 0 || isNaN(data5)){validate10.errors = [{instancePath:instancePath+"/PG_LOCK_TIMEOUT_MS",schemaPath:"#/properties/PG_LOCK_TIMEOUT_MS/minimum",keyword:"minimum",params:{comparison: ">=", limit: 0},message:"must be >= 0"}];return false;}}}}var valid0 = _errs11 === errors;if(valid0){let data6 = data.PG_POOL_WAIT_MS;const _errs13 = errors;if(!(((typeof data6 == "number") && (!(data6 % 1) && !isNaN(data6))) && (isFinite(data6)))){validate10.errors = [{instancePath:instancePath+"/PG_POOL_WAIT_MS",schemaPath:"#/properties/PG_POOL_WAIT_MS/type",keyword:"type",params:{type: "integer"},message:"must be integer"}];return false;}if(errors === _errs13){if((typeof data6 == "number") && (isFinite(data6))){if(data6 > 600000 || isNaN(data6)){validate10.errors = [{instancePath:instancePath+"/PG_POOL_WAIT_MS",schemaPath:"#/properties/PG_POOL_WAIT_MS/maximum",keyword:"maximum",params:{comparison: "<=", limit: 600000},message:"must be <= 600000"}];return false;}else {if(data6 < 0 || isNaN(data6)){validate10.errors = [{instancePath:instancePath+"/PG_POOL_WAIT_MS",schemaPath:"#/properties/PG_POOL_WAIT_MS/minimum",keyword:"minimum",params:{comparison: ">=", limit: 0},message:"must be >= 0"}];return false;}}}}var valid0 = _errs13 === errors;if(valid0){let data7 = data.SQLITE_BUSY_TIMEOUT_MS;const _errs15 = errors;if(!(((typeof data7 == "number") && (!(data7 % 1) && !isNaN(data7))) && (isFinite(data7)))){validate10.errors = [{instancePath:instancePath+"/SQLITE_BUSY_TIMEOUT_MS",schemaPath:"#/properties/SQLITE_BUSY_TIMEOUT_MS/type",keyword:"type",params:{type: "integer"},message:"must be integer"}];return false;}if(errors === _errs15){if((typeof data7 == "number") && (isFinite(data7))){if(data7 > 600000 || isNaN(data7)){validate10.errors = [{instancePath:instancePath+"/SQLITE_BUSY_TIMEOUT_MS",schemaPath:"#/properties/SQLITE_BUSY_TIMEOUT_MS/maximum",keyword:"maximum",params:{comparison: "<=", limit: 600000},message:"must be <= 600000"}];return false;}else {if(data7 < 0 || isNaN(data7)){validate10.errors = [{instancePath:instancePath+"/SQLITE_BUSY_TIMEOUT_MS",schemaPath:"#/properties/SQLITE_BUSY_TIMEOUT_MS/minimum",keyword:"minimum",params:{comparison: ">=", limit: 0},message:"must be >= 0"}];return false;}}}}var valid0 = _errs15 === errors;}}}}}}}}else {validate10.errors = [{instancePath,schemaPath:"#/type",keyword:"type",params:{type: "object"},message:"must be object"}];return false;}}validate10.errors = vErrors;return errors === 0;}
+"use strict";module.exports = validate10;module.exports.default = validate10;const schema11 = {"type":"object","properties":{"DATA_DIR":{"type":"string"},"PICTURES_DIR":{"type":"string","minLength":1},"DATABASE_URL":{"type":"string","pattern":"^postgres(ql)?://.","description":"a URL that starts with postgres:// or postgresql://"},"PG_POOL_SIZE":{"type":"integer","minimum":1,"maximum":1000,"default":10},"RESULT_BATCH_SIZE":{"type":"integer","minimum":1,"maximum":10000,"default":200},"PG_STATEMENT_TIMEOUT_MS":{"type":"integer","minimum":0,"maximum":3600000,"default":5000},"PG_LOCK_TIMEOUT_MS":{"type":"integer","minimum":0,"maximum":3600000,"default":2000},"PG_POOL_WAIT_MS":{"type":"integer","minimum":0,"maximum":600000,"default":2000},"SQLITE_BUSY_TIMEOUT_MS":{"type":"integer","minimum":0,"maximum":600000,"default":1000},"SQLITE_SYNCHRONOUS":{"type":"string","enum":["full","normal"],"default":"full","description":"\"full\" or \"normal\""}}};const func2 = require("ajv/dist/runtime/ucs2length").default;const pattern0 = new RegExp("^postgres(ql)?://.", "u");function validate10(data, {instancePath="", parentData, parentDataProperty, rootData=data}={}){let vErrors = null;let errors = 0;if(errors === 0){if(data && typeof data == "object" && !Array.isArray(data)){if(data.PG_POOL_SIZE === undefined){data.PG_POOL_SIZE = 10;}if(data.RESULT_BATCH_SIZE === undefined){data.RESULT_BATCH_SIZE = 200;}if(data.PG_STATEMENT_TIMEOUT_MS === undefined){data.PG_STATEMENT_TIMEOUT_MS = 5000;}if(data.PG_LOCK_TIMEOUT_MS === undefined){data.PG_LOCK_TIMEOUT_MS = 2000;}if(data.PG_POOL_WAIT_MS === undefined){data.PG_POOL_WAIT_MS = 2000;}if(data.SQLITE_BUSY_TIMEOUT_MS === undefined){data.SQLITE_BUSY_TIMEOUT_MS = 1000;}if(data.SQLITE_SYNCHRONOUS === undefined){data.SQLITE_SYNCHRONOUS = "full";}if(data.DATA_DIR !== undefined){const _errs1 = errors;if(typeof data.DATA_DIR !== "string"){validate10.errors = [{instancePath:instancePath+"/DATA_DIR",schemaPath:"#/properties/DATA_DIR/type",keyword:"type",params:{type: "string"},message:"must be string"}];return false;}var valid0 = _errs1 === errors;}else {var valid0 = true;}if(valid0){if(data.PICTURES_DIR !== undefined){let data1 = data.PICTURES_DIR;const _errs3 = errors;if(errors === _errs3){if(typeof data1 === "string"){if(func2(data1) < 1){validate10.errors = [{instancePath:instancePath+"/PICTURES_DIR",schemaPath:"#/properties/PICTURES_DIR/minLength",keyword:"minLength",params:{limit: 1},message:"must NOT have fewer than 1 characters"}];return false;}}else {validate10.errors = [{instancePath:instancePath+"/PICTURES_DIR",schemaPath:"#/properties/PICTURES_DIR/type",keyword:"type",params:{type: "string"},message:"must be string"}];return false;}}var valid0 = _errs3 === errors;}else {var valid0 = true;}if(valid0){if(data.DATABASE_URL !== undefined){let data2 = data.DATABASE_URL;const _errs5 = errors;if(errors === _errs5){if(typeof data2 === "string"){if(!pattern0.test(data2)){validate10.errors = [{instancePath:instancePath+"/DATABASE_URL",schemaPath:"#/properties/DATABASE_URL/pattern",keyword:"pattern",params:{pattern: "^postgres(ql)?://."},message:"must match pattern \""+"^postgres(ql)?://."+"\""}];return false;}}else {validate10.errors = [{instancePath:instancePath+"/DATABASE_URL",schemaPath:"#/properties/DATABASE_URL/type",keyword:"type",params:{type: "string"},message:"must be string"}];return false;}}var valid0 = _errs5 === errors;}else {var valid0 = true;}if(valid0){let data3 = data.PG_POOL_SIZE;const _errs7 = errors;if(!(((typeof data3 == "number") && (!(data3 % 1) && !isNaN(data3))) && (isFinite(data3)))){validate10.errors = [{instancePath:instancePath+"/PG_POOL_SIZE",schemaPath:"#/properties/PG_POOL_SIZE/type",keyword:"type",params:{type: "integer"},message:"must be integer"}];return false;}if(errors === _errs7){if((typeof data3 == "number") && (isFinite(data3))){if(data3 > 1000 || isNaN(data3)){validate10.errors = [{instancePath:instancePath+"/PG_POOL_SIZE",schemaPath:"#/properties/PG_POOL_SIZE/maximum",keyword:"maximum",params:{comparison: "<=", limit: 1000},message:"must be <= 1000"}];return false;}else {if(data3 < 1 || isNaN(data3)){validate10.errors = [{instancePath:instancePath+"/PG_POOL_SIZE",schemaPath:"#/properties/PG_POOL_SIZE/minimum",keyword:"minimum",params:{comparison: ">=", limit: 1},message:"must be >= 1"}];return false;}}}}var valid0 = _errs7 === errors;if(valid0){let data4 = data.RESULT_BATCH_SIZE;const _errs9 = errors;if(!(((typeof data4 == "number") && (!(data4 % 1) && !isNaN(data4))) && (isFinite(data4)))){validate10.errors = [{instancePath:instancePath+"/RESULT_BATCH_SIZE",schemaPath:"#/properties/RESULT_BATCH_SIZE/type",keyword:"type",params:{type: "integer"},message:"must be integer"}];return false;}if(errors === _errs9){if((typeof data4 == "number") && (isFinite(data4))){if(data4 > 10000 || isNaN(data4)){validate10.errors = [{instancePath:instancePath+"/RESULT_BATCH_SIZE",schemaPath:"#/properties/RESULT_BATCH_SIZE/maximum",keyword:"maximum",params:{comparison: "<=", limit: 10000},message:"must be <= 10000"}];return false;}else {if(data4 < 1 || isNaN(data4)){validate10.errors = [{instancePath:instancePath+"/RESULT_BATCH_SIZE",schemaPath:"#/properties/RESULT_BATCH_SIZE/minimum",keyword:"minimum",params:{comparison: ">=", limit: 1},message:"must be >= 1"}];return false;}}}}var valid0 = _errs9 === errors;if(valid0){let data5 = data.PG_STATEMENT_TIMEOUT_MS;const _errs11 = errors;if(!(((typeof data5 == "number") && (!(data5 % 1) && !isNaN(data5))) && (isFinite(data5)))){validate10.errors = [{instancePath:instancePath+"/PG_STATEMENT_TIMEOUT_MS",schemaPath:"#/properties/PG_STATEMENT_TIMEOUT_MS/type",keyword:"type",params:{type: "integer"},message:"must be integer"}];return false;}if(errors === _errs11){if((typeof data5 == "number") && (isFinite(data5))){if(data5 > 3600000 || isNaN(data5)){validate10.errors = [{instancePath:instancePath+"/PG_STATEMENT_TIMEOUT_MS",schemaPath:"#/properties/PG_STATEMENT_TIMEOUT_MS/maximum",keyword:"maximum",params:{comparison: "<=", limit: 3600000},message:"must be <= 3600000"}];return false;}else {if(data5 < 0 || isNaN(data5)){validate10.errors = [{instancePath:instancePath+"/PG_STATEMENT_TIMEOUT_MS",schemaPath:"#/properties/PG_STATEMENT_TIMEOUT_MS/minimum",keyword:"minimum",params:{comparison: ">=", limit: 0},message:"must be >= 0"}];return false;}}}}var valid0 = _errs11 === errors;if(valid0){let data6 = data.PG_LOCK_TIMEOUT_MS;const _errs13 = errors;if(!(((typeof data6 == "number") && (!(data6 % 1) && !isNaN(data6))) && (isFinite(data6)))){validate10.errors = [{instancePath:instancePath+"/PG_LOCK_TIMEOUT_MS",schemaPath:"#/properties/PG_LOCK_TIMEOUT_MS/type",keyword:"type",params:{type: "integer"},message:"must be integer"}];return false;}if(errors === _errs13){if((typeof data6 == "number") && (isFinite(data6))){if(data6 > 3600000 || isNaN(data6)){validate10.errors = [{instancePath:instancePath+"/PG_LOCK_TIMEOUT_MS",schemaPath:"#/properties/PG_LOCK_TIMEOUT_MS/maximum",keyword:"maximum",params:{comparison: "<=", limit: 3600000},message:"must be <= 3600000"}];return false;}else {if(data6 < 0 || isNaN(data6)){validate10.errors = [{instancePath:instancePath+"/PG_LOCK_TIMEOUT_MS",schemaPath:"#/properties/PG_LOCK_TIMEOUT_MS/minimum",keyword:"minimum",params:{comparison: ">=", limit: 0},message:"must be >= 0"}];return false;}}}}var valid0 = _errs13 === errors;if(valid0){let data7 = data.PG_POOL_WAIT_MS;const _errs15 = errors;if(!(((typeof data7 == "number") && (!(data7 % 1) && !isNaN(data7))) && (isFinite(data7)))){validate10.errors = [{instancePath:instancePath+"/PG_POOL_WAIT_MS",schemaPath:"#/properties/PG_POOL_WAIT_MS/type",keyword:"type",params:{type: "integer"},message:"must be integer"}];return false;}if(errors === _errs15){if((typeof data7 == "number") && (isFinite(data7))){if(data7 > 600000 || isNaN(data7)){validate10.errors = [{instancePath:instancePath+"/PG_POOL_WAIT_MS",schemaPath:"#/properties/PG_POOL_WAIT_MS/maximum",keyword:"maximum",params:{comparison: "<=", limit: 600000},message:"must be <= 600000"}];return false;}else {if(data7 < 0 || isNaN(data7)){validate10.errors = [{instancePath:instancePath+"/PG_POOL_WAIT_MS",schemaPath:"#/properties/PG_POOL_WAIT_MS/minimum",keyword:"minimum",params:{comparison: ">=", limit: 0},message:"must be >= 0"}];return false;}}}}var valid0 = _errs15 === errors;if(valid0){let data8 = data.SQLITE_BUSY_TIMEOUT_MS;const _errs17 = errors;if(!(((typeof data8 == "number") && (!(data8 % 1) && !isNaN(data8))) && (isFinite(data8)))){validate10.errors = [{instancePath:instancePath+"/SQLITE_BUSY_TIMEOUT_MS",schemaPath:"#/properties/SQLITE_BUSY_TIMEOUT_MS/type",keyword:"type",params:{type: "integer"},message:"must be integer"}];return false;}if(errors === _errs17){if((typeof data8 == "number") && (isFinite(data8))){if(data8 > 600000 || isNaN(data8)){validate10.errors = [{instancePath:instancePath+"/SQLITE_BUSY_TIMEOUT_MS",schemaPath:"#/properties/SQLITE_BUSY_TIMEOUT_MS/maximum",keyword:"maximum",params:{comparison: "<=", limit: 600000},message:"must be <= 600000"}];return false;}else {if(data8 < 0 || isNaN(data8)){validate10.errors = [{instancePath:instancePath+"/SQLITE_BUSY_TIMEOUT_MS",schemaPath:"#/properties/SQLITE_BUSY_TIMEOUT_MS/minimum",keyword:"minimum",params:{comparison: ">=", limit: 0},message:"must be >= 0"}];return false;}}}}var valid0 = _errs17 === errors;if(valid0){let data9 = data.SQLITE_SYNCHRONOUS;const _errs19 = errors;if(typeof data9 !== "string"){validate10.errors = [{instancePath:instancePath+"/SQLITE_SYNCHRONOUS",schemaPath:"#/properties/SQLITE_SYNCHRONOUS/type",keyword:"type",params:{type: "string"},message:"must be string"}];return false;}if(!((data9 === "full") || (data9 === "normal"))){validate10.errors = [{instancePath:instancePath+"/SQLITE_SYNCHRONOUS",schemaPath:"#/properties/SQLITE_SYNCHRONOUS/enum",keyword:"enum",params:{allowedValues: schema11.properties.SQLITE_SYNCHRONOUS.enum},message:"must be equal to one of the allowed values"}];return false;}var valid0 = _errs19 === errors;}}}}}}}}}}else {validate10.errors = [{instancePath,schemaPath:"#/type",keyword:"type",params:{type: "object"},message:"must be object"}];return false;}}validate10.errors = vErrors;return errors === 0;}
 return module.exports;
 })(),
 all: (() => {
 const module = { exports: {} };
-"use strict";module.exports = validate11;module.exports.default = validate11;const schema12 = {"type":"object","properties":{"DATA_DIR":{"type":"string"},"DATABASE_URL":{"type":"string","pattern":"^postgres(ql)?://.","description":"a URL that starts with postgres:// or postgresql://"},"PG_POOL_SIZE":{"type":"integer","minimum":1,"maximum":1000,"default":10},"RESULT_BATCH_SIZE":{"type":"integer","minimum":1,"maximum":10000,"default":200},"PG_STATEMENT_TIMEOUT_MS":{"type":"integer","minimum":0,"maximum":3600000,"default":5000},"PG_LOCK_TIMEOUT_MS":{"type":"integer","minimum":0,"maximum":3600000,"default":2000},"PG_POOL_WAIT_MS":{"type":"integer","minimum":0,"maximum":600000,"default":2000},"SQLITE_BUSY_TIMEOUT_MS":{"type":"integer","minimum":0,"maximum":600000,"default":1000},"PORT":{"type":"integer","minimum":0,"maximum":65535,"default":4000},"HOST":{"type":"string","default":"0.0.0.0"},"JWT_SECRET":{"type":"string","minLength":32},"TOKEN_TTL_DAYS":{"type":"integer","minimum":1,"maximum":3650,"default":30},"CORS_ORIGINS":{"type":"array","items":{"type":"string","format":"origin"},"default":["http://localhost:8081","http://127.0.0.1:8081","http://localhost:19006"],"description":"a list of origins such as http://host:port"},"AUTH_RATE_LIMIT_PER_MINUTE":{"type":"integer","minimum":1,"maximum":1000000,"default":10},"PUBLIC_BASE_URL":{"type":"string","format":"base-url","description":"a URL such as https://host[:port][/path]"},"HEADERS_TIMEOUT_MS":{"type":"integer","minimum":100,"maximum":600000,"default":10000},"REQUEST_TIMEOUT_MS":{"type":"integer","minimum":100,"maximum":3600000,"default":30000},"KEEP_ALIVE_TIMEOUT_MS":{"type":"integer","minimum":100,"maximum":600000,"default":5000},"SHUTDOWN_DELAY_MS":{"type":"integer","minimum":0,"maximum":600000,"default":250},"SHUTDOWN_GRACE_MS":{"type":"integer","minimum":0,"maximum":600000,"default":10000},"TRUST_PROXY":{"anyOf":[{"type":"integer","minimum":1,"maximum":100},{"type":"array","items":{"type":"string","format":"proxy-address"}}],"description":"a hop count or proxy addresses such as 10.0.0.0/8"}}};const pattern0 = new RegExp("^postgres(ql)?://.", "u");const func2 = require("ajv/dist/runtime/ucs2length").default;const formats0 = formats.origin;const formats2 = formats["base-url"];const formats4 = formats["proxy-address"];function validate11(data, {instancePath="", parentData, parentDataProperty, rootData=data}={}){let vErrors = null;let errors = 0;if(errors === 0){if(data && typeof data == "object" && !Array.isArray(data)){if(data.PG_POOL_SIZE === undefined){data.PG_POOL_SIZE = 10;}if(data.RESULT_BATCH_SIZE === undefined){data.RESULT_BATCH_SIZE = 200;}if(data.PG_STATEMENT_TIMEOUT_MS === undefined){data.PG_STATEMENT_TIMEOUT_MS = 5000;}if(data.PG_LOCK_TIMEOUT_MS === undefined){data.PG_LOCK_TIMEOUT_MS = 2000;}if(data.PG_POOL_WAIT_MS === undefined){data.PG_POOL_WAIT_MS = 2000;}if(data.SQLITE_BUSY_TIMEOUT_MS === undefined){data.SQLITE_BUSY_TIMEOUT_MS = 1000;}if(data.PORT === undefined){data.PORT = 4000;}if(data.HOST === undefined){data.HOST = "0.0.0.0";}if(data.TOKEN_TTL_DAYS === undefined){data.TOKEN_TTL_DAYS = 30;}if(data.CORS_ORIGINS === undefined){data.CORS_ORIGINS = ["http://localhost:8081","http://127.0.0.1:8081","http://localhost:19006"];}if(data.AUTH_RATE_LIMIT_PER_MINUTE === undefined){data.AUTH_RATE_LIMIT_PER_MINUTE = 10;}if(data.HEADERS_TIMEOUT_MS === undefined){data.HEADERS_TIMEOUT_MS = 10000;}if(data.REQUEST_TIMEOUT_MS === undefined){data.REQUEST_TIMEOUT_MS = 30000;}if(data.KEEP_ALIVE_TIMEOUT_MS === undefined){data.KEEP_ALIVE_TIMEOUT_MS = 5000;}if(data.SHUTDOWN_DELAY_MS === undefined){data.SHUTDOWN_DELAY_MS = 250;}if(data.SHUTDOWN_GRACE_MS === undefined){data.SHUTDOWN_GRACE_MS = 10000;}if(data.DATA_DIR !== undefined){const _errs1 = errors;if(typeof data.DATA_DIR !== "string"){validate11.errors = [{instancePath:instancePath+"/DATA_DIR",schemaPath:"#/properties/DATA_DIR/type",keyword:"type",params:{type: "string"},message:"must be string"}];return false;}var valid0 = _errs1 === errors;}else {var valid0 = true;}if(valid0){if(data.DATABASE_URL !== undefined){let data1 = data.DATABASE_URL;const _errs3 = errors;if(errors === _errs3){if(typeof data1 === "string"){if(!pattern0.test(data1)){validate11.errors = [{instancePath:instancePath+"/DATABASE_URL",schemaPath:"#/properties/DATABASE_URL/pattern",keyword:"pattern",params:{pattern: "^postgres(ql)?://."},message:"must match pattern \""+"^postgres(ql)?://."+"\""}];return false;}}else {validate11.errors = [{instancePath:instancePath+"/DATABASE_URL",schemaPath:"#/properties/DATABASE_URL/type",keyword:"type",params:{type: "string"},message:"must be string"}];return false;}}var valid0 = _errs3 === errors;}else {var valid0 = true;}if(valid0){let data2 = data.PG_POOL_SIZE;const _errs5 = errors;if(!(((typeof data2 == "number") && (!(data2 % 1) && !isNaN(data2))) && (isFinite(data2)))){validate11.errors = [{instancePath:instancePath+"/PG_POOL_SIZE",schemaPath:"#/properties/PG_POOL_SIZE/type",keyword:"type",params:{type: "integer"},message:"must be integer"}];return false;}if(errors === _errs5){if((typeof data2 == "number") && (isFinite(data2))){if(data2 > 1000 || isNaN(data2)){validate11.errors = [{instancePath:instancePath+"/PG_POOL_SIZE",schemaPath:"#/properties/PG_POOL_SIZE/maximum",keyword:"maximum",params:{comparison: "<=", limit: 1000},message:"must be <= 1000"}];return false;}else {if(data2 < 1 || isNaN(data2)){validate11.errors = [{instancePath:instancePath+"/PG_POOL_SIZE",schemaPath:"#/properties/PG_POOL_SIZE/minimum",keyword:"minimum",params:{comparison: ">=", limit: 1},message:"must be >= 1"}];return false;}}}}var valid0 = _errs5 === errors;if(valid0){let data3 = data.RESULT_BATCH_SIZE;const _errs7 = errors;if(!(((typeof data3 == "number") && (!(data3 % 1) && !isNaN(data3))) && (isFinite(data3)))){validate11.errors = [{instancePath:instancePath+"/RESULT_BATCH_SIZE",schemaPath:"#/properties/RESULT_BATCH_SIZE/type",keyword:"type",params:{type: "integer"},message:"must be integer"}];return false;}if(errors === _errs7){if((typeof data3 == "number") && (isFinite(data3))){if(data3 > 10000 || isNaN(data3)){validate11.errors = [{instancePath:instancePath+"/RESULT_BATCH_SIZE",schemaPath:"#/properties/RESULT_BATCH_SIZE/maximum",keyword:"maximum",params:{comparison: "<=", limit: 10000},message:"must be <= 10000"}];return false;}else {if(data3 < 1 || isNaN(data3)){validate11.errors = [{instancePath:instancePath+"/RESULT_BATCH_SIZE",schemaPath:"#/properties/RESULT_BATCH_SIZE/minimum",keyword:"minimum",params:{comparison: ">=", limit: 1},message:"must be >= 1"}];return false;}}}}var valid0 = _errs7 === errors;if(valid0){let data4 = data.PG_STATEMENT_TIMEOUT_MS;const _errs9 = errors;if(!(((typeof data4 == "number") && (!(data4 % 1) && !isNaN(data4))) && (isFinite(data4)))){validate11.errors = [{instancePath:instancePath+"/PG_STATEMENT_TIMEOUT_MS",schemaPath:"#/properties/PG_STATEMENT_TIMEOUT_MS/type",keyword:"type",params:{type: "integer"},message:"must be integer"}];return false;}if(errors === _errs9){if((typeof data4 == "number") && (isFinite(data4))){if(data4 > 3600000 || isNaN(data4)){validate11.errors = [{instancePath:instancePath+"/PG_STATEMENT_TIMEOUT_MS",schemaPath:"#/properties/PG_STATEMENT_TIMEOUT_MS/maximum",keyword:"maximum",params:{comparison: "<=", limit: 3600000},message:"must be <= 3600000"}];return false;}else {if(data4 < 0 || isNaN(data4)){validate11.errors = [{instancePath:instancePath+"/PG_STATEMENT_TIMEOUT_MS",schemaPath:"#/properties/PG_STATEMENT_TIMEOUT_MS/minimum",keyword:"minimum",params:{comparison: ">=", limit: 0},message:"must be >= 0"}];return false;}}}}var valid0 = _errs9 === errors;if(valid0){let data5 = data.PG_LOCK_TIMEOUT_MS;const _errs11 = errors;if(!(((typeof data5 == "number") && (!(data5 % 1) && !isNaN(data5))) && (isFinite(data5)))){validate11.errors = [{instancePath:instancePath+"/PG_LOCK_TIMEOUT_MS",schemaPath:"#/properties/PG_LOCK_TIMEOUT_MS/type",keyword:"type",params:{type: "integer"},message:"must be integer"}];return false;}if(errors === _errs11){if((typeof data5 == "number") && (isFinite(data5))){if(data5 > 3600000 || isNaN(data5)){validate11.errors = [{instancePath:instancePath+"/PG_LOCK_TIMEOUT_MS",schemaPath:"#/properties/PG_LOCK_TIMEOUT_MS/maximum",keyword:"maximum",params:{comparison: "<=", limit: 3600000},message:"must be <= 3600000"}];return false;}else {if(data5 < 0 || isNaN(data5)){validate11.errors = [{instancePath:instancePath+"/PG_LOCK_TIMEOUT_MS",schemaPath:"#/properties/PG_LOCK_TIMEOUT_MS/minimum",keyword:"minimum",params:{comparison: ">=", limit: 0},message:"must be >= 0"}];return false;}}}}var valid0 = _errs11 === errors;if(valid0){let data6 = data.PG_POOL_WAIT_MS;const _errs13 = errors;if(!(((typeof data6 == "number") && (!(data6 % 1) && !isNaN(data6))) && (isFinite(data6)))){validate11.errors = [{instancePath:instancePath+"/PG_POOL_WAIT_MS",schemaPath:"#/properties/PG_POOL_WAIT_MS/type",keyword:"type",params:{type: "integer"},message:"must be integer"}];return false;}if(errors === _errs13){if((typeof data6 == "number") && (isFinite(data6))){if(data6 > 600000 || isNaN(data6)){validate11.errors = [{instancePath:instancePath+"/PG_POOL_WAIT_MS",schemaPath:"#/properties/PG_POOL_WAIT_MS/maximum",keyword:"maximum",params:{comparison: "<=", limit: 600000},message:"must be <= 600000"}];return false;}else {if(data6 < 0 || isNaN(data6)){validate11.errors = [{instancePath:instancePath+"/PG_POOL_WAIT_MS",schemaPath:"#/properties/PG_POOL_WAIT_MS/minimum",keyword:"minimum",params:{comparison: ">=", limit: 0},message:"must be >= 0"}];return false;}}}}var valid0 = _errs13 === errors;if(valid0){let data7 = data.SQLITE_BUSY_TIMEOUT_MS;const _errs15 = errors;if(!(((typeof data7 == "number") && (!(data7 % 1) && !isNaN(data7))) && (isFinite(data7)))){validate11.errors = [{instancePath:instancePath+"/SQLITE_BUSY_TIMEOUT_MS",schemaPath:"#/properties/SQLITE_BUSY_TIMEOUT_MS/type",keyword:"type",params:{type: "integer"},message:"must be integer"}];return false;}if(errors === _errs15){if((typeof data7 == "number") && (isFinite(data7))){if(data7 > 600000 || isNaN(data7)){validate11.errors = [{instancePath:instancePath+"/SQLITE_BUSY_TIMEOUT_MS",schemaPath:"#/properties/SQLITE_BUSY_TIMEOUT_MS/maximum",keyword:"maximum",params:{comparison: "<=", limit: 600000},message:"must be <= 600000"}];return false;}else {if(data7 < 0 || isNaN(data7)){validate11.errors = [{instancePath:instancePath+"/SQLITE_BUSY_TIMEOUT_MS",schemaPath:"#/properties/SQLITE_BUSY_TIMEOUT_MS/minimum",keyword:"minimum",params:{comparison: ">=", limit: 0},message:"must be >= 0"}];return false;}}}}var valid0 = _errs15 === errors;if(valid0){let data8 = data.PORT;const _errs17 = errors;if(!(((typeof data8 == "number") && (!(data8 % 1) && !isNaN(data8))) && (isFinite(data8)))){validate11.errors = [{instancePath:instancePath+"/PORT",schemaPath:"#/properties/PORT/type",keyword:"type",params:{type: "integer"},message:"must be integer"}];return false;}if(errors === _errs17){if((typeof data8 == "number") && (isFinite(data8))){if(data8 > 65535 || isNaN(data8)){validate11.errors = [{instancePath:instancePath+"/PORT",schemaPath:"#/properties/PORT/maximum",keyword:"maximum",params:{comparison: "<=", limit: 65535},message:"must be <= 65535"}];return false;}else {if(data8 < 0 || isNaN(data8)){validate11.errors = [{instancePath:instancePath+"/PORT",schemaPath:"#/properties/PORT/minimum",keyword:"minimum",params:{comparison: ">=", limit: 0},message:"must be >= 0"}];return false;}}}}var valid0 = _errs17 === errors;if(valid0){const _errs19 = errors;if(typeof data.HOST !== "string"){validate11.errors = [{instancePath:instancePath+"/HOST",schemaPath:"#/properties/HOST/type",keyword:"type",params:{type: "string"},message:"must be string"}];return false;}var valid0 = _errs19 === errors;if(valid0){if(data.JWT_SECRET !== undefined){let data10 = data.JWT_SECRET;const _errs21 = errors;if(errors === _errs21){if(typeof data10 === "string"){if(func2(data10) < 32){validate11.errors = [{instancePath:instancePath+"/JWT_SECRET",schemaPath:"#/properties/JWT_SECRET/minLength",keyword:"minLength",params:{limit: 32},message:"must NOT have fewer than 32 characters"}];return false;}}else {validate11.errors = [{instancePath:instancePath+"/JWT_SECRET",schemaPath:"#/properties/JWT_SECRET/type",keyword:"type",params:{type: "string"},message:"must be string"}];return false;}}var valid0 = _errs21 === errors;}else {var valid0 = true;}if(valid0){let data11 = data.TOKEN_TTL_DAYS;const _errs23 = errors;if(!(((typeof data11 == "number") && (!(data11 % 1) && !isNaN(data11))) && (isFinite(data11)))){validate11.errors = [{instancePath:instancePath+"/TOKEN_TTL_DAYS",schemaPath:"#/properties/TOKEN_TTL_DAYS/type",keyword:"type",params:{type: "integer"},message:"must be integer"}];return false;}if(errors === _errs23){if((typeof data11 == "number") && (isFinite(data11))){if(data11 > 3650 || isNaN(data11)){validate11.errors = [{instancePath:instancePath+"/TOKEN_TTL_DAYS",schemaPath:"#/properties/TOKEN_TTL_DAYS/maximum",keyword:"maximum",params:{comparison: "<=", limit: 3650},message:"must be <= 3650"}];return false;}else {if(data11 < 1 || isNaN(data11)){validate11.errors = [{instancePath:instancePath+"/TOKEN_TTL_DAYS",schemaPath:"#/properties/TOKEN_TTL_DAYS/minimum",keyword:"minimum",params:{comparison: ">=", limit: 1},message:"must be >= 1"}];return false;}}}}var valid0 = _errs23 === errors;if(valid0){let data12 = data.CORS_ORIGINS;const _errs25 = errors;if(errors === _errs25){if(Array.isArray(data12)){var valid1 = true;const len0 = data12.length;for(let i0=0; i0<len0; i0++){let data13 = data12[i0];const _errs27 = errors;if(errors === _errs27){if(errors === _errs27){if(typeof data13 === "string"){if(!(formats0(data13))){validate11.errors = [{instancePath:instancePath+"/CORS_ORIGINS/" + i0,schemaPath:"#/properties/CORS_ORIGINS/items/format",keyword:"format",params:{format: "origin"},message:"must match format \""+"origin"+"\""}];return false;}}else {validate11.errors = [{instancePath:instancePath+"/CORS_ORIGINS/" + i0,schemaPath:"#/properties/CORS_ORIGINS/items/type",keyword:"type",params:{type: "string"},message:"must be string"}];return false;}}}var valid1 = _errs27 === errors;if(!valid1){break;}}}else {validate11.errors = [{instancePath:instancePath+"/CORS_ORIGINS",schemaPath:"#/properties/CORS_ORIGINS/type",keyword:"type",params:{type: "array"},message:"must be array"}];return false;}}var valid0 = _errs25 === errors;if(valid0){let data14 = data.AUTH_RATE_LIMIT_PER_MINUTE;const _errs29 = errors;if(!(((typeof data14 == "number") && (!(data14 % 1) && !isNaN(data14))) && (isFinite(data14)))){validate11.errors = [{instancePath:instancePath+"/AUTH_RATE_LIMIT_PER_MINUTE",schemaPath:"#/properties/AUTH_RATE_LIMIT_PER_MINUTE/type",keyword:"type",params:{type: "integer"},message:"must be integer"}];return false;}if(errors === _errs29){if((typeof data14 == "number") && (isFinite(data14))){if(data14 > 1000000 || isNaN(data14)){validate11.errors = [{instancePath:instancePath+"/AUTH_RATE_LIMIT_PER_MINUTE",schemaPath:"#/properties/AUTH_RATE_LIMIT_PER_MINUTE/maximum",keyword:"maximum",params:{comparison: "<=", limit: 1000000},message:"must be <= 1000000"}];return false;}else {if(data14 < 1 || isNaN(data14)){validate11.errors = [{instancePath:instancePath+"/AUTH_RATE_LIMIT_PER_MINUTE",schemaPath:"#/properties/AUTH_RATE_LIMIT_PER_MINUTE/minimum",keyword:"minimum",params:{comparison: ">=", limit: 1},message:"must be >= 1"}];return false;}}}}var valid0 = _errs29 === errors;if(valid0){if(data.PUBLIC_BASE_URL !== undefined){let data15 = data.PUBLIC_BASE_URL;const _errs31 = errors;if(errors === _errs31){if(errors === _errs31){if(typeof data15 === "string"){if(!(formats2(data15))){validate11.errors = [{instancePath:instancePath+"/PUBLIC_BASE_URL",schemaPath:"#/properties/PUBLIC_BASE_URL/format",keyword:"format",params:{format: "base-url"},message:"must match format \""+"base-url"+"\""}];return false;}}else {validate11.errors = [{instancePath:instancePath+"/PUBLIC_BASE_URL",schemaPath:"#/properties/PUBLIC_BASE_URL/type",keyword:"type",params:{type: "string"},message:"must be string"}];return false;}}}var valid0 = _errs31 === errors;}else {var valid0 = true;}if(valid0){let data16 = data.HEADERS_TIMEOUT_MS;const _errs33 = errors;if(!(((typeof data16 == "number") && (!(data16 % 1) && !isNaN(data16))) && (isFinite(data16)))){validate11.errors = [{instancePath:instancePath+"/HEADERS_TIMEOUT_MS",schemaPath:"#/properties/HEADERS_TIMEOUT_MS/type",keyword:"type",params:{type: "integer"},message:"must be integer"}];return false;}if(errors === _errs33){if((typeof data16 == "number") && (isFinite(data16))){if(data16 > 600000 || isNaN(data16)){validate11.errors = [{instancePath:instancePath+"/HEADERS_TIMEOUT_MS",schemaPath:"#/properties/HEADERS_TIMEOUT_MS/maximum",keyword:"maximum",params:{comparison: "<=", limit: 600000},message:"must be <= 600000"}];return false;}else {if(data16 < 100 || isNaN(data16)){validate11.errors = [{instancePath:instancePath+"/HEADERS_TIMEOUT_MS",schemaPath:"#/properties/HEADERS_TIMEOUT_MS/minimum",keyword:"minimum",params:{comparison: ">=", limit: 100},message:"must be >= 100"}];return false;}}}}var valid0 = _errs33 === errors;if(valid0){let data17 = data.REQUEST_TIMEOUT_MS;const _errs35 = errors;if(!(((typeof data17 == "number") && (!(data17 % 1) && !isNaN(data17))) && (isFinite(data17)))){validate11.errors = [{instancePath:instancePath+"/REQUEST_TIMEOUT_MS",schemaPath:"#/properties/REQUEST_TIMEOUT_MS/type",keyword:"type",params:{type: "integer"},message:"must be integer"}];return false;}if(errors === _errs35){if((typeof data17 == "number") && (isFinite(data17))){if(data17 > 3600000 || isNaN(data17)){validate11.errors = [{instancePath:instancePath+"/REQUEST_TIMEOUT_MS",schemaPath:"#/properties/REQUEST_TIMEOUT_MS/maximum",keyword:"maximum",params:{comparison: "<=", limit: 3600000},message:"must be <= 3600000"}];return false;}else {if(data17 < 100 || isNaN(data17)){validate11.errors = [{instancePath:instancePath+"/REQUEST_TIMEOUT_MS",schemaPath:"#/properties/REQUEST_TIMEOUT_MS/minimum",keyword:"minimum",params:{comparison: ">=", limit: 100},message:"must be >= 100"}];return false;}}}}var valid0 = _errs35 === errors;if(valid0){let data18 = data.KEEP_ALIVE_TIMEOUT_MS;const _errs37 = errors;if(!(((typeof data18 == "number") && (!(data18 % 1) && !isNaN(data18))) && (isFinite(data18)))){validate11.errors = [{instancePath:instancePath+"/KEEP_ALIVE_TIMEOUT_MS",schemaPath:"#/properties/KEEP_ALIVE_TIMEOUT_MS/type",keyword:"type",params:{type: "integer"},message:"must be integer"}];return false;}if(errors === _errs37){if((typeof data18 == "number") && (isFinite(data18))){if(data18 > 600000 || isNaN(data18)){validate11.errors = [{instancePath:instancePath+"/KEEP_ALIVE_TIMEOUT_MS",schemaPath:"#/properties/KEEP_ALIVE_TIMEOUT_MS/maximum",keyword:"maximum",params:{comparison: "<=", limit: 600000},message:"must be <= 600000"}];return false;}else {if(data18 < 100 || isNaN(data18)){validate11.errors = [{instancePath:instancePath+"/KEEP_ALIVE_TIMEOUT_MS",schemaPath:"#/properties/KEEP_ALIVE_TIMEOUT_MS/minimum",keyword:"minimum",params:{comparison: ">=", limit: 100},message:"must be >= 100"}];return false;}}}}var valid0 = _errs37 === errors;if(valid0){let data19 = data.SHUTDOWN_DELAY_MS;const _errs39 = errors;if(!(((typeof data19 == "number") && (!(data19 % 1) && !isNaN(data19))) && (isFinite(data19)))){validate11.errors = [{instancePath:instancePath+"/SHUTDOWN_DELAY_MS",schemaPath:"#/properties/SHUTDOWN_DELAY_MS/type",keyword:"type",params:{type: "integer"},message:"must be integer"}];return false;}if(errors === _errs39){if((typeof data19 == "number") && (isFinite(data19))){if(data19 > 600000 || isNaN(data19)){validate11.errors = [{instancePath:instancePath+"/SHUTDOWN_DELAY_MS",schemaPath:"#/properties/SHUTDOWN_DELAY_MS/maximum",keyword:"maximum",params:{comparison: "<=", limit: 600000},message:"must be <= 600000"}];return false;}else {if(data19 < 0 || isNaN(data19)){validate11.errors = [{instancePath:instancePath+"/SHUTDOWN_DELAY_MS",schemaPath:"#/properties/SHUTDOWN_DELAY_MS/minimum",keyword:"minimum",params:{comparison: ">=", limit: 0},message:"must be >= 0"}];return false;}}}}var valid0 = _errs39 === errors;if(valid0){let data20 = data.SHUTDOWN_GRACE_MS;const _errs41 = errors;if(!(((typeof data20 == "number") && (!(data20 % 1) && !isNaN(data20))) && (isFinite(data20)))){validate11.errors = [{instancePath:instancePath+"/SHUTDOWN_GRACE_MS",schemaPath:"#/properties/SHUTDOWN_GRACE_MS/type",keyword:"type",params:{type: "integer"},message:"must be integer"}];return false;}if(errors === _errs41){if((typeof data20 == "number") && (isFinite(data20))){if(data20 > 600000 || isNaN(data20)){validate11.errors = [{instancePath:instancePath+"/SHUTDOWN_GRACE_MS",schemaPath:"#/properties/SHUTDOWN_GRACE_MS/maximum",keyword:"maximum",params:{comparison: "<=", limit: 600000},message:"must be <= 600000"}];return false;}else {if(data20 < 0 || isNaN(data20)){validate11.errors = [{instancePath:instancePath+"/SHUTDOWN_GRACE_MS",schemaPath:"#/properties/SHUTDOWN_GRACE_MS/minimum",keyword:"minimum",params:{comparison: ">=", limit: 0},message:"must be >= 0"}];return false;}}}}var valid0 = _errs41 === errors;if(valid0){if(data.TRUST_PROXY !== undefined){let data21 = data.TRUST_PROXY;const _errs43 = errors;const _errs44 = errors;let valid2 = false;const _errs45 = errors;if(!(((typeof data21 == "number") && (!(data21 % 1) && !isNaN(data21))) && (isFinite(data21)))){const err0 = {instancePath:instancePath+"/TRUST_PROXY",schemaPath:"#/properties/TRUST_PROXY/anyOf/0/type",keyword:"type",params:{type: "integer"},message:"must be integer"};if(vErrors === null){vErrors = [err0];}else {vErrors.push(err0);}errors++;}if(errors === _errs45){if((typeof data21 == "number") && (isFinite(data21))){if(data21 > 100 || isNaN(data21)){const err1 = {instancePath:instancePath+"/TRUST_PROXY",schemaPath:"#/properties/TRUST_PROXY/anyOf/0/maximum",keyword:"maximum",params:{comparison: "<=", limit: 100},message:"must be <= 100"};if(vErrors === null){vErrors = [err1];}else {vErrors.push(err1);}errors++;}else {if(data21 < 1 || isNaN(data21)){const err2 = {instancePath:instancePath+"/TRUST_PROXY",schemaPath:"#/properties/TRUST_PROXY/anyOf/0/minimum",keyword:"minimum",params:{comparison: ">=", limit: 1},message:"must be >= 1"};if(vErrors === null){vErrors = [err2];}else {vErrors.push(err2);}errors++;}}}}var _valid0 = _errs45 === errors;valid2 = valid2 || _valid0;if(!valid2){const _errs47 = errors;if(errors === _errs47){if(Array.isArray(data21)){var valid3 = true;const len1 = data21.length;for(let i1=0; i1<len1; i1++){let data22 = data21[i1];const _errs49 = errors;if(errors === _errs49){if(errors === _errs49){if(typeof data22 === "string"){if(!(formats4(data22))){const err3 = {instancePath:instancePath+"/TRUST_PROXY/" + i1,schemaPath:"#/properties/TRUST_PROXY/anyOf/1/items/format",keyword:"format",params:{format: "proxy-address"},message:"must match format \""+"proxy-address"+"\""};if(vErrors === null){vErrors = [err3];}else {vErrors.push(err3);}errors++;}}else {const err4 = {instancePath:instancePath+"/TRUST_PROXY/" + i1,schemaPath:"#/properties/TRUST_PROXY/anyOf/1/items/type",keyword:"type",params:{type: "string"},message:"must be string"};if(vErrors === null){vErrors = [err4];}else {vErrors.push(err4);}errors++;}}}var valid3 = _errs49 === errors;if(!valid3){break;}}}else {const err5 = {instancePath:instancePath+"/TRUST_PROXY",schemaPath:"#/properties/TRUST_PROXY/anyOf/1/type",keyword:"type",params:{type: "array"},message:"must be array"};if(vErrors === null){vErrors = [err5];}else {vErrors.push(err5);}errors++;}}var _valid0 = _errs47 === errors;valid2 = valid2 || _valid0;}if(!valid2){const err6 = {instancePath:instancePath+"/TRUST_PROXY",schemaPath:"#/properties/TRUST_PROXY/anyOf",keyword:"anyOf",params:{},message:"must match a schema in anyOf"};if(vErrors === null){vErrors = [err6];}else {vErrors.push(err6);}errors++;validate11.errors = vErrors;return false;}else {errors = _errs44;if(vErrors !== null){if(_errs44){vErrors.length = _errs44;}else {vErrors = null;}}}var valid0 = _errs43 === errors;}else {var valid0 = true;}}}}}}}}}}}}}}}}}}}}}}else {validate11.errors = [{instancePath,schemaPath:"#/type",keyword:"type",params:{type: "object"},message:"must be object"}];return false;}}validate11.errors = vErrors;return errors === 0;}
+"use strict";module.exports = validate11;module.exports.default = validate11;const schema12 = {"type":"object","properties":{"DATA_DIR":{"type":"string"},"PICTURES_DIR":{"type":"string","minLength":1},"DATABASE_URL":{"type":"string","pattern":"^postgres(ql)?://.","description":"a URL that starts with postgres:// or postgresql://"},"PG_POOL_SIZE":{"type":"integer","minimum":1,"maximum":1000,"default":10},"RESULT_BATCH_SIZE":{"type":"integer","minimum":1,"maximum":10000,"default":200},"PG_STATEMENT_TIMEOUT_MS":{"type":"integer","minimum":0,"maximum":3600000,"default":5000},"PG_LOCK_TIMEOUT_MS":{"type":"integer","minimum":0,"maximum":3600000,"default":2000},"PG_POOL_WAIT_MS":{"type":"integer","minimum":0,"maximum":600000,"default":2000},"SQLITE_BUSY_TIMEOUT_MS":{"type":"integer","minimum":0,"maximum":600000,"default":1000},"SQLITE_SYNCHRONOUS":{"type":"string","enum":["full","normal"],"default":"full","description":"\"full\" or \"normal\""},"PORT":{"type":"integer","minimum":0,"maximum":65535,"default":4000},"HOST":{"type":"string","default":"0.0.0.0"},"JWT_SECRET":{"type":"string","minLength":32},"TOKEN_TTL_DAYS":{"type":"integer","minimum":1,"maximum":3650,"default":30},"CORS_ORIGINS":{"type":"array","items":{"type":"string","format":"origin"},"default":["http://localhost:8081","http://127.0.0.1:8081","http://localhost:19006"],"description":"a list of origins such as http://host:port"},"AUTH_RATE_LIMIT_PER_MINUTE":{"type":"integer","minimum":1,"maximum":1000000,"default":10},"PUBLIC_BASE_URL":{"type":"string","format":"base-url","description":"a URL such as https://host[:port][/path]"},"HEADERS_TIMEOUT_MS":{"type":"integer","minimum":100,"maximum":600000,"default":10000},"REQUEST_TIMEOUT_MS":{"type":"integer","minimum":100,"maximum":3600000,"default":30000},"KEEP_ALIVE_TIMEOUT_MS":{"type":"integer","minimum":100,"maximum":600000,"default":5000},"SHUTDOWN_DELAY_MS":{"type":"integer","minimum":0,"maximum":600000,"default":250},"SHUTDOWN_GRACE_MS":{"type":"integer","minimum":0,"maximum":600000,"default":10000},"TRUST_PROXY":{"anyOf":[{"type":"integer","minimum":1,"maximum":100},{"type":"array","items":{"type":"string","format":"proxy-address"}}],"description":"a hop count or proxy addresses such as 10.0.0.0/8"}}};const func2 = require("ajv/dist/runtime/ucs2length").default;const pattern0 = new RegExp("^postgres(ql)?://.", "u");const formats0 = formats.origin;const formats2 = formats["base-url"];const formats4 = formats["proxy-address"];function validate11(data, {instancePath="", parentData, parentDataProperty, rootData=data}={}){let vErrors = null;let errors = 0;if(errors === 0){if(data && typeof data == "object" && !Array.isArray(data)){if(data.PG_POOL_SIZE === undefined){data.PG_POOL_SIZE = 10;}if(data.RESULT_BATCH_SIZE === undefined){data.RESULT_BATCH_SIZE = 200;}if(data.PG_STATEMENT_TIMEOUT_MS === undefined){data.PG_STATEMENT_TIMEOUT_MS = 5000;}if(data.PG_LOCK_TIMEOUT_MS === undefined){data.PG_LOCK_TIMEOUT_MS = 2000;}if(data.PG_POOL_WAIT_MS === undefined){data.PG_POOL_WAIT_MS = 2000;}if(data.SQLITE_BUSY_TIMEOUT_MS === undefined){data.SQLITE_BUSY_TIMEOUT_MS = 1000;}if(data.SQLITE_SYNCHRONOUS === undefined){data.SQLITE_SYNCHRONOUS = "full";}if(data.PORT === undefined){data.PORT = 4000;}if(data.HOST === undefined){data.HOST = "0.0.0.0";}if(data.TOKEN_TTL_DAYS === undefined){data.TOKEN_TTL_DAYS = 30;}if(data.CORS_ORIGINS === undefined){data.CORS_ORIGINS = ["http://localhost:8081","http://127.0.0.1:8081","http://localhost:19006"];}if(data.AUTH_RATE_LIMIT_PER_MINUTE === undefined){data.AUTH_RATE_LIMIT_PER_MINUTE = 10;}if(data.HEADERS_TIMEOUT_MS === undefined){data.HEADERS_TIMEOUT_MS = 10000;}if(data.REQUEST_TIMEOUT_MS === undefined){data.REQUEST_TIMEOUT_MS = 30000;}if(data.KEEP_ALIVE_TIMEOUT_MS === undefined){data.KEEP_ALIVE_TIMEOUT_MS = 5000;}if(data.SHUTDOWN_DELAY_MS === undefined){data.SHUTDOWN_DELAY_MS = 250;}if(data.SHUTDOWN_GRACE_MS === undefined){data.SHUTDOWN_GRACE_MS = 10000;}if(data.DATA_DIR !== undefined){const _errs1 = errors;if(typeof data.DATA_DIR !== "string"){validate11.errors = [{instancePath:instancePath+"/DATA_DIR",schemaPath:"#/properties/DATA_DIR/type",keyword:"type",params:{type: "string"},message:"must be string"}];return false;}var valid0 = _errs1 === errors;}else {var valid0 = true;}if(valid0){if(data.PICTURES_DIR !== undefined){let data1 = data.PICTURES_DIR;const _errs3 = errors;if(errors === _errs3){if(typeof data1 === "string"){if(func2(data1) < 1){validate11.errors = [{instancePath:instancePath+"/PICTURES_DIR",schemaPath:"#/properties/PICTURES_DIR/minLength",keyword:"minLength",params:{limit: 1},message:"must NOT have fewer than 1 characters"}];return false;}}else {validate11.errors = [{instancePath:instancePath+"/PICTURES_DIR",schemaPath:"#/properties/PICTURES_DIR/type",keyword:"type",params:{type: "string"},message:"must be string"}];return false;}}var valid0 = _errs3 === errors;}else {var valid0 = true;}if(valid0){if(data.DATABASE_URL !== undefined){let data2 = data.DATABASE_URL;const _errs5 = errors;if(errors === _errs5){if(typeof data2 === "string"){if(!pattern0.test(data2)){validate11.errors = [{instancePath:instancePath+"/DATABASE_URL",schemaPath:"#/properties/DATABASE_URL/pattern",keyword:"pattern",params:{pattern: "^postgres(ql)?://."},message:"must match pattern \""+"^postgres(ql)?://."+"\""}];return false;}}else {validate11.errors = [{instancePath:instancePath+"/DATABASE_URL",schemaPath:"#/properties/DATABASE_URL/type",keyword:"type",params:{type: "string"},message:"must be string"}];return false;}}var valid0 = _errs5 === errors;}else {var valid0 = true;}if(valid0){let data3 = data.PG_POOL_SIZE;const _errs7 = errors;if(!(((typeof data3 == "number") && (!(data3 % 1) && !isNaN(data3))) && (isFinite(data3)))){validate11.errors = [{instancePath:instancePath+"/PG_POOL_SIZE",schemaPath:"#/properties/PG_POOL_SIZE/type",keyword:"type",params:{type: "integer"},message:"must be integer"}];return false;}if(errors === _errs7){if((typeof data3 == "number") && (isFinite(data3))){if(data3 > 1000 || isNaN(data3)){validate11.errors = [{instancePath:instancePath+"/PG_POOL_SIZE",schemaPath:"#/properties/PG_POOL_SIZE/maximum",keyword:"maximum",params:{comparison: "<=", limit: 1000},message:"must be <= 1000"}];return false;}else {if(data3 < 1 || isNaN(data3)){validate11.errors = [{instancePath:instancePath+"/PG_POOL_SIZE",schemaPath:"#/properties/PG_POOL_SIZE/minimum",keyword:"minimum",params:{comparison: ">=", limit: 1},message:"must be >= 1"}];return false;}}}}var valid0 = _errs7 === errors;if(valid0){let data4 = data.RESULT_BATCH_SIZE;const _errs9 = errors;if(!(((typeof data4 == "number") && (!(data4 % 1) && !isNaN(data4))) && (isFinite(data4)))){validate11.errors = [{instancePath:instancePath+"/RESULT_BATCH_SIZE",schemaPath:"#/properties/RESULT_BATCH_SIZE/type",keyword:"type",params:{type: "integer"},message:"must be integer"}];return false;}if(errors === _errs9){if((typeof data4 == "number") && (isFinite(data4))){if(data4 > 10000 || isNaN(data4)){validate11.errors = [{instancePath:instancePath+"/RESULT_BATCH_SIZE",schemaPath:"#/properties/RESULT_BATCH_SIZE/maximum",keyword:"maximum",params:{comparison: "<=", limit: 10000},message:"must be <= 10000"}];return false;}else {if(data4 < 1 || isNaN(data4)){validate11.errors = [{instancePath:instancePath+"/RESULT_BATCH_SIZE",schemaPath:"#/properties/RESULT_BATCH_SIZE/minimum",keyword:"minimum",params:{comparison: ">=", limit: 1},message:"must be >= 1"}];return false;}}}}var valid0 = _errs9 === errors;if(valid0){let data5 = data.PG_STATEMENT_TIMEOUT_MS;const _errs11 = errors;if(!(((typeof data5 == "number") && (!(data5 % 1) && !isNaN(data5))) && (isFinite(data5)))){validate11.errors = [{instancePath:instancePath+"/PG_STATEMENT_TIMEOUT_MS",schemaPath:"#/properties/PG_STATEMENT_TIMEOUT_MS/type",keyword:"type",params:{type: "integer"},message:"must be integer"}];return false;}if(errors === _errs11){if((typeof data5 == "number") && (isFinite(data5))){if(data5 > 3600000 || isNaN(data5)){validate11.errors = [{instancePath:instancePath+"/PG_STATEMENT_TIMEOUT_MS",schemaPath:"#/properties/PG_STATEMENT_TIMEOUT_MS/maximum",keyword:"maximum",params:{comparison: "<=", limit: 3600000},message:"must be <= 3600000"}];return false;}else {if(data5 < 0 || isNaN(data5)){validate11.errors = [{instancePath:instancePath+"/PG_STATEMENT_TIMEOUT_MS",schemaPath:"#/properties/PG_STATEMENT_TIMEOUT_MS/minimum",keyword:"minimum",params:{comparison: ">=", limit: 0},message:"must be >= 0"}];return false;}}}}var valid0 = _errs11 === errors;if(valid0){let data6 = data.PG_LOCK_TIMEOUT_MS;const _errs13 = errors;if(!(((typeof data6 == "number") && (!(data6 % 1) && !isNaN(data6))) && (isFinite(data6)))){validate11.errors = [{instancePath:instancePath+"/PG_LOCK_TIMEOUT_MS",schemaPath:"#/properties/PG_LOCK_TIMEOUT_MS/type",keyword:"type",params:{type: "integer"},message:"must be integer"}];return false;}if(errors === _errs13){if((typeof data6 == "number") && (isFinite(data6))){if(data6 > 3600000 || isNaN(data6)){validate11.errors = [{instancePath:instancePath+"/PG_LOCK_TIMEOUT_MS",schemaPath:"#/properties/PG_LOCK_TIMEOUT_MS/maximum",keyword:"maximum",params:{comparison: "<=", limit: 3600000},message:"must be <= 3600000"}];return false;}else {if(data6 < 0 || isNaN(data6)){validate11.errors = [{instancePath:instancePath+"/PG_LOCK_TIMEOUT_MS",schemaPath:"#/properties/PG_LOCK_TIMEOUT_MS/minimum",keyword:"minimum",params:{comparison: ">=", limit: 0},message:"must be >= 0"}];return false;}}}}var valid0 = _errs13 === errors;if(valid0){let data7 = data.PG_POOL_WAIT_MS;const _errs15 = errors;if(!(((typeof data7 == "number") && (!(data7 % 1) && !isNaN(data7))) && (isFinite(data7)))){validate11.errors = [{instancePath:instancePath+"/PG_POOL_WAIT_MS",schemaPath:"#/properties/PG_POOL_WAIT_MS/type",keyword:"type",params:{type: "integer"},message:"must be integer"}];return false;}if(errors === _errs15){if((typeof data7 == "number") && (isFinite(data7))){if(data7 > 600000 || isNaN(data7)){validate11.errors = [{instancePath:instancePath+"/PG_POOL_WAIT_MS",schemaPath:"#/properties/PG_POOL_WAIT_MS/maximum",keyword:"maximum",params:{comparison: "<=", limit: 600000},message:"must be <= 600000"}];return false;}else {if(data7 < 0 || isNaN(data7)){validate11.errors = [{instancePath:instancePath+"/PG_POOL_WAIT_MS",schemaPath:"#/properties/PG_POOL_WAIT_MS/minimum",keyword:"minimum",params:{comparison: ">=", limit: 0},message:"must be >= 0"}];return false;}}}}var valid0 = _errs15 === errors;if(valid0){let data8 = data.SQLITE_BUSY_TIMEOUT_MS;const _errs17 = errors;if(!(((typeof data8 == "number") && (!(data8 % 1) && !isNaN(data8))) && (isFinite(data8)))){validate11.errors = [{instancePath:instancePath+"/SQLITE_BUSY_TIMEOUT_MS",schemaPath:"#/properties/SQLITE_BUSY_TIMEOUT_MS/type",keyword:"type",params:{type: "integer"},message:"must be integer"}];return false;}if(errors === _errs17){if((typeof data8 == "number") && (isFinite(data8))){if(data8 > 600000 || isNaN(data8)){validate11.errors = [{instancePath:instancePath+"/SQLITE_BUSY_TIMEOUT_MS",schemaPath:"#/properties/SQLITE_BUSY_TIMEOUT_MS/maximum",keyword:"maximum",params:{comparison: "<=", limit: 600000},message:"must be <= 600000"}];return false;}else {if(data8 < 0 || isNaN(data8)){validate11.errors = [{instancePath:instancePath+"/SQLITE_BUSY_TIMEOUT_MS",schemaPath:"#/properties/SQLITE_BUSY_TIMEOUT_MS/minimum",keyword:"minimum",params:{comparison: ">=", limit: 0},message:"must be >= 0"}];return false;}}}}var valid0 = _errs17 === errors;if(valid0){let data9 = data.SQLITE_SYNCHRONOUS;const _errs19 = errors;if(typeof data9 !== "string"){validate11.errors = [{instancePath:instancePath+"/SQLITE_SYNCHRONOUS",schemaPath:"#/properties/SQLITE_SYNCHRONOUS/type",keyword:"type",params:{type: "string"},message:"must be string"}];return false;}if(!((data9 === "full") || (data9 === "normal"))){validate11.errors = [{instancePath:instancePath+"/SQLITE_SYNCHRONOUS",schemaPath:"#/properties/SQLITE_SYNCHRONOUS/enum",keyword:"enum",params:{allowedValues: schema12.properties.SQLITE_SYNCHRONOUS.enum},message:"must be equal to one of the allowed values"}];return false;}var valid0 = _errs19 === errors;if(valid0){let data10 = data.PORT;const _errs21 = errors;if(!(((typeof data10 == "number") && (!(data10 % 1) && !isNaN(data10))) && (isFinite(data10)))){validate11.errors = [{instancePath:instancePath+"/PORT",schemaPath:"#/properties/PORT/type",keyword:"type",params:{type: "integer"},message:"must be integer"}];return false;}if(errors === _errs21){if((typeof data10 == "number") && (isFinite(data10))){if(data10 > 65535 || isNaN(data10)){validate11.errors = [{instancePath:instancePath+"/PORT",schemaPath:"#/properties/PORT/maximum",keyword:"maximum",params:{comparison: "<=", limit: 65535},message:"must be <= 65535"}];return false;}else {if(data10 < 0 || isNaN(data10)){validate11.errors = [{instancePath:instancePath+"/PORT",schemaPath:"#/properties/PORT/minimum",keyword:"minimum",params:{comparison: ">=", limit: 0},message:"must be >= 0"}];return false;}}}}var valid0 = _errs21 === errors;if(valid0){const _errs23 = errors;if(typeof data.HOST !== "string"){validate11.errors = [{instancePath:instancePath+"/HOST",schemaPath:"#/properties/HOST/type",keyword:"type",params:{type: "string"},message:"must be string"}];return false;}var valid0 = _errs23 === errors;if(valid0){if(data.JWT_SECRET !== undefined){let data12 = data.JWT_SECRET;const _errs25 = errors;if(errors === _errs25){if(typeof data12 === "string"){if(func2(data12) < 32){validate11.errors = [{instancePath:instancePath+"/JWT_SECRET",schemaPath:"#/properties/JWT_SECRET/minLength",keyword:"minLength",params:{limit: 32},message:"must NOT have fewer than 32 characters"}];return false;}}else {validate11.errors = [{instancePath:instancePath+"/JWT_SECRET",schemaPath:"#/properties/JWT_SECRET/type",keyword:"type",params:{type: "string"},message:"must be string"}];return false;}}var valid0 = _errs25 === errors;}else {var valid0 = true;}if(valid0){let data13 = data.TOKEN_TTL_DAYS;const _errs27 = errors;if(!(((typeof data13 == "number") && (!(data13 % 1) && !isNaN(data13))) && (isFinite(data13)))){validate11.errors = [{instancePath:instancePath+"/TOKEN_TTL_DAYS",schemaPath:"#/properties/TOKEN_TTL_DAYS/type",keyword:"type",params:{type: "integer"},message:"must be integer"}];return false;}if(errors === _errs27){if((typeof data13 == "number") && (isFinite(data13))){if(data13 > 3650 || isNaN(data13)){validate11.errors = [{instancePath:instancePath+"/TOKEN_TTL_DAYS",schemaPath:"#/properties/TOKEN_TTL_DAYS/maximum",keyword:"maximum",params:{comparison: "<=", limit: 3650},message:"must be <= 3650"}];return false;}else {if(data13 < 1 || isNaN(data13)){validate11.errors = [{instancePath:instancePath+"/TOKEN_TTL_DAYS",schemaPath:"#/properties/TOKEN_TTL_DAYS/minimum",keyword:"minimum",params:{comparison: ">=", limit: 1},message:"must be >= 1"}];return false;}}}}var valid0 = _errs27 === errors;if(valid0){let data14 = data.CORS_ORIGINS;const _errs29 = errors;if(errors === _errs29){if(Array.isArray(data14)){var valid1 = true;const len0 = data14.length;for(let i0=0; i0<len0; i0++){let data15 = data14[i0];const _errs31 = errors;if(errors === _errs31){if(errors === _errs31){if(typeof data15 === "string"){if(!(formats0(data15))){validate11.errors = [{instancePath:instancePath+"/CORS_ORIGINS/" + i0,schemaPath:"#/properties/CORS_ORIGINS/items/format",keyword:"format",params:{format: "origin"},message:"must match format \""+"origin"+"\""}];return false;}}else {validate11.errors = [{instancePath:instancePath+"/CORS_ORIGINS/" + i0,schemaPath:"#/properties/CORS_ORIGINS/items/type",keyword:"type",params:{type: "string"},message:"must be string"}];return false;}}}var valid1 = _errs31 === errors;if(!valid1){break;}}}else {validate11.errors = [{instancePath:instancePath+"/CORS_ORIGINS",schemaPath:"#/properties/CORS_ORIGINS/type",keyword:"type",params:{type: "array"},message:"must be array"}];return false;}}var valid0 = _errs29 === errors;if(valid0){let data16 = data.AUTH_RATE_LIMIT_PER_MINUTE;const _errs33 = errors;if(!(((typeof data16 == "number") && (!(data16 % 1) && !isNaN(data16))) && (isFinite(data16)))){validate11.errors = [{instancePath:instancePath+"/AUTH_RATE_LIMIT_PER_MINUTE",schemaPath:"#/properties/AUTH_RATE_LIMIT_PER_MINUTE/type",keyword:"type",params:{type: "integer"},message:"must be integer"}];return false;}if(errors === _errs33){if((typeof data16 == "number") && (isFinite(data16))){if(data16 > 1000000 || isNaN(data16)){validate11.errors = [{instancePath:instancePath+"/AUTH_RATE_LIMIT_PER_MINUTE",schemaPath:"#/properties/AUTH_RATE_LIMIT_PER_MINUTE/maximum",keyword:"maximum",params:{comparison: "<=", limit: 1000000},message:"must be <= 1000000"}];return false;}else {if(data16 < 1 || isNaN(data16)){validate11.errors = [{instancePath:instancePath+"/AUTH_RATE_LIMIT_PER_MINUTE",schemaPath:"#/properties/AUTH_RATE_LIMIT_PER_MINUTE/minimum",keyword:"minimum",params:{comparison: ">=", limit: 1},message:"must be >= 1"}];return false;}}}}var valid0 = _errs33 === errors;if(valid0){if(data.PUBLIC_BASE_URL !== undefined){let data17 = data.PUBLIC_BASE_URL;const _errs35 = errors;if(errors === _errs35){if(errors === _errs35){if(typeof data17 === "string"){if(!(formats2(data17))){validate11.errors = [{instancePath:instancePath+"/PUBLIC_BASE_URL",schemaPath:"#/properties/PUBLIC_BASE_URL/format",keyword:"format",params:{format: "base-url"},message:"must match format \""+"base-url"+"\""}];return false;}}else {validate11.errors = [{instancePath:instancePath+"/PUBLIC_BASE_URL",schemaPath:"#/properties/PUBLIC_BASE_URL/type",keyword:"type",params:{type: "string"},message:"must be string"}];return false;}}}var valid0 = _errs35 === errors;}else {var valid0 = true;}if(valid0){let data18 = data.HEADERS_TIMEOUT_MS;const _errs37 = errors;if(!(((typeof data18 == "number") && (!(data18 % 1) && !isNaN(data18))) && (isFinite(data18)))){validate11.errors = [{instancePath:instancePath+"/HEADERS_TIMEOUT_MS",schemaPath:"#/properties/HEADERS_TIMEOUT_MS/type",keyword:"type",params:{type: "integer"},message:"must be integer"}];return false;}if(errors === _errs37){if((typeof data18 == "number") && (isFinite(data18))){if(data18 > 600000 || isNaN(data18)){validate11.errors = [{instancePath:instancePath+"/HEADERS_TIMEOUT_MS",schemaPath:"#/properties/HEADERS_TIMEOUT_MS/maximum",keyword:"maximum",params:{comparison: "<=", limit: 600000},message:"must be <= 600000"}];return false;}else {if(data18 < 100 || isNaN(data18)){validate11.errors = [{instancePath:instancePath+"/HEADERS_TIMEOUT_MS",schemaPath:"#/properties/HEADERS_TIMEOUT_MS/minimum",keyword:"minimum",params:{comparison: ">=", limit: 100},message:"must be >= 100"}];return false;}}}}var valid0 = _errs37 === errors;if(valid0){let data19 = data.REQUEST_TIMEOUT_MS;const _errs39 = errors;if(!(((typeof data19 == "number") && (!(data19 % 1) && !isNaN(data19))) && (isFinite(data19)))){validate11.errors = [{instancePath:instancePath+"/REQUEST_TIMEOUT_MS",schemaPath:"#/properties/REQUEST_TIMEOUT_MS/type",keyword:"type",params:{type: "integer"},message:"must be integer"}];return false;}if(errors === _errs39){if((typeof data19 == "number") && (isFinite(data19))){if(data19 > 3600000 || isNaN(data19)){validate11.errors = [{instancePath:instancePath+"/REQUEST_TIMEOUT_MS",schemaPath:"#/properties/REQUEST_TIMEOUT_MS/maximum",keyword:"maximum",params:{comparison: "<=", limit: 3600000},message:"must be <= 3600000"}];return false;}else {if(data19 < 100 || isNaN(data19)){validate11.errors = [{instancePath:instancePath+"/REQUEST_TIMEOUT_MS",schemaPath:"#/properties/REQUEST_TIMEOUT_MS/minimum",keyword:"minimum",params:{comparison: ">=", limit: 100},message:"must be >= 100"}];return false;}}}}var valid0 = _errs39 === errors;if(valid0){let data20 = data.KEEP_ALIVE_TIMEOUT_MS;const _errs41 = errors;if(!(((typeof data20 == "number") && (!(data20 % 1) && !isNaN(data20))) && (isFinite(data20)))){validate11.errors = [{instancePath:instancePath+"/KEEP_ALIVE_TIMEOUT_MS",schemaPath:"#/properties/KEEP_ALIVE_TIMEOUT_MS/type",keyword:"type",params:{type: "integer"},message:"must be integer"}];return false;}if(errors === _errs41){if((typeof data20 == "number") && (isFinite(data20))){if(data20 > 600000 || isNaN(data20)){validate11.errors = [{instancePath:instancePath+"/KEEP_ALIVE_TIMEOUT_MS",schemaPath:"#/properties/KEEP_ALIVE_TIMEOUT_MS/maximum",keyword:"maximum",params:{comparison: "<=", limit: 600000},message:"must be <= 600000"}];return false;}else {if(data20 < 100 || isNaN(data20)){validate11.errors = [{instancePath:instancePath+"/KEEP_ALIVE_TIMEOUT_MS",schemaPath:"#/properties/KEEP_ALIVE_TIMEOUT_MS/minimum",keyword:"minimum",params:{comparison: ">=", limit: 100},message:"must be >= 100"}];return false;}}}}var valid0 = _errs41 === errors;if(valid0){let data21 = data.SHUTDOWN_DELAY_MS;const _errs43 = errors;if(!(((typeof data21 == "number") && (!(data21 % 1) && !isNaN(data21))) && (isFinite(data21)))){validate11.errors = [{instancePath:instancePath+"/SHUTDOWN_DELAY_MS",schemaPath:"#/properties/SHUTDOWN_DELAY_MS/type",keyword:"type",params:{type: "integer"},message:"must be integer"}];return false;}if(errors === _errs43){if((typeof data21 == "number") && (isFinite(data21))){if(data21 > 600000 || isNaN(data21)){validate11.errors = [{instancePath:instancePath+"/SHUTDOWN_DELAY_MS",schemaPath:"#/properties/SHUTDOWN_DELAY_MS/maximum",keyword:"maximum",params:{comparison: "<=", limit: 600000},message:"must be <= 600000"}];return false;}else {if(data21 < 0 || isNaN(data21)){validate11.errors = [{instancePath:instancePath+"/SHUTDOWN_DELAY_MS",schemaPath:"#/properties/SHUTDOWN_DELAY_MS/minimum",keyword:"minimum",params:{comparison: ">=", limit: 0},message:"must be >= 0"}];return false;}}}}var valid0 = _errs43 === errors;if(valid0){let data22 = data.SHUTDOWN_GRACE_MS;const _errs45 = errors;if(!(((typeof data22 == "number") && (!(data22 % 1) && !isNaN(data22))) && (isFinite(data22)))){validate11.errors = [{instancePath:instancePath+"/SHUTDOWN_GRACE_MS",schemaPath:"#/properties/SHUTDOWN_GRACE_MS/type",keyword:"type",params:{type: "integer"},message:"must be integer"}];return false;}if(errors === _errs45){if((typeof data22 == "number") && (isFinite(data22))){if(data22 > 600000 || isNaN(data22)){validate11.errors = [{instancePath:instancePath+"/SHUTDOWN_GRACE_MS",schemaPath:"#/properties/SHUTDOWN_GRACE_MS/maximum",keyword:"maximum",params:{comparison: "<=", limit: 600000},message:"must be <= 600000"}];return false;}else {if(data22 < 0 || isNaN(data22)){validate11.errors = [{instancePath:instancePath+"/SHUTDOWN_GRACE_MS",schemaPath:"#/properties/SHUTDOWN_GRACE_MS/minimum",keyword:"minimum",params:{comparison: ">=", limit: 0},message:"must be >= 0"}];return false;}}}}var valid0 = _errs45 === errors;if(valid0){if(data.TRUST_PROXY !== undefined){let data23 = data.TRUST_PROXY;const _errs47 = errors;const _errs48 = errors;let valid2 = false;const _errs49 = errors;if(!(((typeof data23 == "number") && (!(data23 % 1) && !isNaN(data23))) && (isFinite(data23)))){const err0 = {instancePath:instancePath+"/TRUST_PROXY",schemaPath:"#/properties/TRUST_PROXY/anyOf/0/type",keyword:"type",params:{type: "integer"},message:"must be integer"};if(vErrors === null){vErrors = [err0];}else {vErrors.push(err0);}errors++;}if(errors === _errs49){if((typeof data23 == "number") && (isFinite(data23))){if(data23 > 100 || isNaN(data23)){const err1 = {instancePath:instancePath+"/TRUST_PROXY",schemaPath:"#/properties/TRUST_PROXY/anyOf/0/maximum",keyword:"maximum",params:{comparison: "<=", limit: 100},message:"must be <= 100"};if(vErrors === null){vErrors = [err1];}else {vErrors.push(err1);}errors++;}else {if(data23 < 1 || isNaN(data23)){const err2 = {instancePath:instancePath+"/TRUST_PROXY",schemaPath:"#/properties/TRUST_PROXY/anyOf/0/minimum",keyword:"minimum",params:{comparison: ">=", limit: 1},message:"must be >= 1"};if(vErrors === null){vErrors = [err2];}else {vErrors.push(err2);}errors++;}}}}var _valid0 = _errs49 === errors;valid2 = valid2 || _valid0;if(!valid2){const _errs51 = errors;if(errors === _errs51){if(Array.isArray(data23)){var valid3 = true;const len1 = data23.length;for(let i1=0; i1<len1; i1++){let data24 = data23[i1];const _errs53 = errors;if(errors === _errs53){if(errors === _errs53){if(typeof data24 === "string"){if(!(formats4(data24))){const err3 = {instancePath:instancePath+"/TRUST_PROXY/" + i1,schemaPath:"#/properties/TRUST_PROXY/anyOf/1/items/format",keyword:"format",params:{format: "proxy-address"},message:"must match format \""+"proxy-address"+"\""};if(vErrors === null){vErrors = [err3];}else {vErrors.push(err3);}errors++;}}else {const err4 = {instancePath:instancePath+"/TRUST_PROXY/" + i1,schemaPath:"#/properties/TRUST_PROXY/anyOf/1/items/type",keyword:"type",params:{type: "string"},message:"must be string"};if(vErrors === null){vErrors = [err4];}else {vErrors.push(err4);}errors++;}}}var valid3 = _errs53 === errors;if(!valid3){break;}}}else {const err5 = {instancePath:instancePath+"/TRUST_PROXY",schemaPath:"#/properties/TRUST_PROXY/anyOf/1/type",keyword:"type",params:{type: "array"},message:"must be array"};if(vErrors === null){vErrors = [err5];}else {vErrors.push(err5);}errors++;}}var _valid0 = _errs51 === errors;valid2 = valid2 || _valid0;}if(!valid2){const err6 = {instancePath:instancePath+"/TRUST_PROXY",schemaPath:"#/properties/TRUST_PROXY/anyOf",keyword:"anyOf",params:{},message:"must match a schema in anyOf"};if(vErrors === null){vErrors = [err6];}else {vErrors.push(err6);}errors++;validate11.errors = vErrors;return false;}else {errors = _errs48;if(vErrors !== null){if(_errs48){vErrors.length = _errs48;}else {vErrors = null;}}}var valid0 = _errs47 === errors;}else {var valid0 = true;}}}}}}}}}}}}}}}}}}}}}}}}else {validate11.errors = [{instancePath,schemaPath:"#/type",keyword:"type",params:{type: "object"},message:"must be object"}];return false;}}validate11.errors = vErrors;return errors === 0;}
 return module.exports;
 })(),
 }),

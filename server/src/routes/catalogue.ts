@@ -1,13 +1,22 @@
 import type { IncomingMessage } from 'node:http';
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from '../http/errors.js';
-import { StoreUnavailableError, type MockTestSummary } from '../store/index.js';
+import { StoreUnavailableError, type MockTestSummary, type Question } from '../store/index.js';
 import { createRevisionCache } from '../store/revision-cache.js';
 import { questionSchema } from '../store/entities.js';
+import { deadlineOf, notOpenYet, phaseOf, type TestKey } from './live.js';
 import { idParams } from './schemas.js';
 import type { App, RouteDeps } from './types.js';
 
 export const LOGO_PREFIX = '/static/logos/';
+const STATIC_PREFIX = '/static/';
+
+/** A picture's full address: an https address as it is, a file of the static folder under this server's origin. */
+function withPictureAddress<Q extends Pick<Question, 'image_url'>>(question: Q, origin: string): Q {
+  const stored = question.image_url;
+  if (stored === undefined || stored.startsWith('https://')) return question;
+  return { ...question, image_url: origin + STATIC_PREFIX + stored.split('/').map(encodeURIComponent).join('/') };
+}
 
 const examList = {
   type: 'array',
@@ -31,11 +40,23 @@ const mockTestList = {
       status: { type: 'string' },
       attempted: { type: 'integer' },
       total_questions: { type: 'integer' },
+      // A live test's window, ISO 8601 instants in UTC; absent for a practice test.
+      opens_at: { type: 'string' },
+      closes_at: { type: 'string' },
     },
   },
 } as const;
 
-const questionList = { type: 'array', items: questionSchema } as const;
+// While a live test is open its questions come without correct_answer and explanation.
+const questionList = {
+  type: 'array',
+  items: { ...questionSchema, required: questionSchema.required.filter((name) => name !== 'correct_answer') },
+} as const;
+
+/** A test summary as the list shows it: the window only when the test has one. */
+function listed<T extends MockTestSummary>({ opens_at, closes_at, ...test }: T) {
+  return opens_at === null || closes_at === null ? test : { ...test, opens_at, closes_at };
+}
 
 /** A reply body as the route's serializer wrote it. */
 type Serialised = ReturnType<FastifyReply['serialize']>;
@@ -57,7 +78,7 @@ const QUESTIONS_PATH = /^\/mock_tests\/([0-9]{1,15})\/questions$/;
  * Catalogue replies are served from memory as JSON text (built with each route's
  * response schema), and rebuilt within a second of the catalogue changing.
  */
-export function catalogueRoutes(app: App, { store, publicOrigin, guard }: RouteDeps): KeptCatalogueReply {
+export function catalogueRoutes(app: App, { store, publicOrigin, guard, testKeys }: RouteDeps): KeptCatalogueReply {
   // Served from memory while the database is away. Kept as bytes: a reply then costs no encoding.
   const cache = createRevisionCache<Buffer>(store.catalogue, { shouldKeepWhileUnchecked: true });
   const summaries = createRevisionCache<MockTestSummary[]>(store.catalogue, { shouldKeepWhileUnchecked: true });
@@ -93,7 +114,7 @@ export function catalogueRoutes(app: App, { store, publicOrigin, guard }: RouteD
     const anonymous = (): void | Promise<void> =>
       serve(reply, `tests ${examId}`, 'Exam not found', async () => {
         const tests = await store.catalogue.listMockTests(examId);
-        return tests && reply.serialize(tests.map((test) => ({ ...test, status: 'Not Started', attempted: 0 })));
+        return tests && reply.serialize(tests.map((test) => ({ ...listed(test), status: 'Not Started', attempted: 0 })));
       });
     if (request.headers.authorization === undefined) return anonymous();
     // A signed-in student sees their own progress; a bad or expired token gets
@@ -109,7 +130,7 @@ export function catalogueRoutes(app: App, { store, publicOrigin, guard }: RouteD
       const answered = new Map(attempts.map((attempt) => [attempt.mock_id, attempt.answered]));
       const progress = tests.map((test) => {
         const count = answered.get(test.id);
-        return { ...test, status: count === undefined ? 'Not Started' : 'Completed', attempted: count ?? 0 };
+        return { ...listed(test), status: count === undefined ? 'Not Started' : 'Completed', attempted: count ?? 0 };
       });
       sendJson(reply, reply.serialize(progress));
     });
@@ -119,28 +140,66 @@ export function catalogueRoutes(app: App, { store, publicOrigin, guard }: RouteD
     });
   });
 
-  app.get('/mock_tests/:id/questions', { schema: { params: idParams, response: { 200: questionList } } }, (request, reply) =>
-    serve(reply, `questions ${request.params.id}`, 'Mock test not found', async () => {
-      const questions = await store.catalogue.listQuestions(Number(request.params.id));
-      return questions && reply.serialize(questions);
-    }),
-  );
+  // The full list is kept only for a practice test or a live one that has closed, so the
+  // kept-reply path never serves a live test's answers before it closes. A picture in the
+  // static folder is named by the public origin, so the lists are kept per origin.
+  const questionsKeyOf = (origin: string, id: string): string => `questions ${id} ${origin}`;
+  const fullList = (request: FastifyRequest, reply: FastifyReply, id: string): void | Promise<void> => {
+    const origin = publicOrigin(request);
+    return serve(reply, questionsKeyOf(origin, id), 'Mock test not found', async () => {
+      const questions = await store.catalogue.listQuestions(Number(id));
+      return questions && reply.serialize(questions.map((question) => withPictureAddress(question, origin)));
+    });
+  };
+  const withheldList = (request: FastifyRequest, reply: FastifyReply, id: string): void | Promise<void> => {
+    const origin = publicOrigin(request);
+    return serve(reply, `withheld ${id} ${origin}`, 'Mock test not found', async () => {
+      const questions = await store.catalogue.listQuestions(Number(id));
+      return (
+        questions &&
+        reply.serialize(questions.map(({ correct_answer: _answer, explanation: _solution, ...question }) => withPictureAddress(question, origin)))
+      );
+    });
+  };
+
+  app.get('/mock_tests/:id/questions', { schema: { params: idParams, response: { 200: questionList } } }, (request, reply) => {
+    const { id } = request.params;
+    const answer = async (key: TestKey | undefined): Promise<void> => {
+      if (!key) throw new HttpError(404, 'Mock test not found');
+      const now = Date.now();
+      const phase = phaseOf(key, now);
+      if (phase === 'practice' || phase === 'closed') return fullList(request, reply, id);
+      if (phase === 'before' && key.opens_at !== null) throw notOpenYet(key.opens_at);
+      // Open: the student's start is stamped at the first fetch, and every fetch gets the same deadline.
+      await guard.requireUser(request);
+      const startedAt = await store.results.stampStart(Number(id), guard.userOf(request).id, new Date(now));
+      reply.header('attempt-deadline', deadlineOf(startedAt, key).toISOString());
+      return withheldList(request, reply, id);
+    };
+    const key = testKeys(Number(id));
+    // A practice test's kept list goes out without waiting on a promise.
+    if (key !== undefined && !(key instanceof Promise) && phaseOf(key, Date.now()) === 'practice') return fullList(request, reply, id);
+    return key instanceof Promise ? key.then(answer) : answer(key);
+  });
 
   // Keys as the routes above make them (a test list by its number, questions by the path's text).
   // The exams key of the last origin is kept: clients repeat their Host, and a key made
   // afresh would be hashed afresh on every look-up.
   let examsKey = { origin: '', key: '' };
+  const originOf = (request: IncomingMessage): string => {
+    const socket = request.socket as IncomingMessage['socket'] & { encrypted?: boolean };
+    return publicOrigin({ headers: request.headers, protocol: socket.encrypted ? 'https' : 'http', raw: { socket } });
+  };
   return (request) => {
     const url = request.url ?? '';
     if (url === '/exams') {
-      const socket = request.socket as IncomingMessage['socket'] & { encrypted?: boolean };
-      const origin = publicOrigin({ headers: request.headers, protocol: socket.encrypted ? 'https' : 'http', raw: { socket } });
+      const origin = originOf(request);
       if (origin !== examsKey.origin) examsKey = { origin, key: examsKeyOf(origin) };
       return cache.peek(examsKey.key);
     }
     const tests = TESTS_PATH.exec(url);
     if (tests) return request.headers.authorization === undefined ? cache.peek(`tests ${Number(tests[1])}`) : undefined;
     const questions = QUESTIONS_PATH.exec(url);
-    return questions ? cache.peek(`questions ${questions[1]}`) : undefined;
+    return questions?.[1] ? cache.peek(questionsKeyOf(originOf(request), questions[1])) : undefined;
   };
 }

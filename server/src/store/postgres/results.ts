@@ -1,15 +1,32 @@
 import type pg from 'pg';
 import { groupCommit, type GroupCommitSettings } from '../group-commit.js';
 import { standingOf } from '../standing.js';
-import type { Answer, LatestAttempt, NewResult, Result, ResultKey, SaveOutcome, Store } from '../types.js';
-import type { Queryable } from './pool.js';
+import type { Answer, FirstResult, GradedResult, LatestAttempt, ResultKey, SaveOutcome, Store, StoredResult, UnrankedReason } from '../types.js';
+import { inTransaction, type Queryable } from './pool.js';
 
 type AnswerRow = Answer & { result_id: number };
+
+// Rows handed to an export at a time.
+const EXPORT_BATCH = 1000;
 type TallyRow = { total: string; higher: string; lower: string; own: number | null };
 
-export type ResultPost = { input: NewResult; key: ResultKey | undefined };
+export type ResultPost = { input: GradedResult; key: ResultKey | undefined };
 
-type BatchRow = { stored_id: number | null; held_id: number | null; held_hash: string | null };
+type Held = { graded_score: number; graded_total: number; unranked_reason: UnrankedReason | null };
+type HeldRow = Held & { id: number; body_hash: string };
+type BatchRow = { stored_id: number | null; held_id: number | null; held_hash: string | null; is_stale: boolean } & {
+  [K in keyof Held]: Held[K] | null;
+};
+
+const HELD_BY_KEY =
+  'SELECT id, body_hash, graded_score, graded_total, unranked_reason FROM results WHERE user_id = $1 AND idempotency_key = $2';
+
+/** The outcome of a post whose key a stored result holds. */
+function heldOutcome(held: HeldRow, key: ResultKey): SaveOutcome {
+  if (held.body_hash !== key.bodyHash) return { kind: 'conflict' };
+  const { graded_score, graded_total, unranked_reason } = held;
+  return { kind: 'repeat', id: held.id, grading: { graded_score, graded_total, unranked_reason } };
+}
 
 // A batch of results in one statement, each result's answers in the result's own row.
 // The batch goes as one JSON text, which costs far less to write than a
@@ -29,13 +46,19 @@ const INSERT_BATCH = `
     SELECT i.*, nextval(pg_get_serial_sequence('results', 'id')) AS id
     FROM json_to_recordset($1::json) AS i (
       n integer, user_id bigint, mock_id bigint, score float8, total_marks float8, time_taken_minutes integer,
-      title text, idempotency_key text, body_hash text, question_ids bigint[], options text[])
+      title text, idempotency_key text, body_hash text, question_ids bigint[], options text[],
+      graded_score float8, graded_total float8, is_mismatch boolean, unranked_reason text, key_version bigint)
+  ), corrected AS (
+    -- A catalogue load that corrects keys locks results while it grades them
+    -- again, so a post committed after it sees its correction here.
+    SELECT COALESCE(MAX(id), 0) AS key_version FROM catalogue_edits
   ), saved AS (
     INSERT INTO results (id, user_id, mock_id, score, total_marks, time_taken_minutes, title, date_taken, idempotency_key, body_hash,
-      answer_question_ids, answer_options)
+      answer_question_ids, answer_options, graded_score, graded_total, is_mismatch, unranked_reason)
     SELECT input.id, user_id, CASE WHEN t.id IS NULL THEN refuse_reference('mock test', mock_id) ELSE mock_id END,
       score, total_marks, time_taken_minutes, input.title, $2::timestamptz, idempotency_key, body_hash,
-      COALESCE(answered.question_ids, '{}'), COALESCE(answered.options, '{}')
+      COALESCE(answered.question_ids, '{}'), COALESCE(answered.options, '{}'),
+      graded_score, graded_total, is_mismatch, unranked_reason
     FROM input LEFT JOIN mock_tests t ON t.id = input.mock_id
       CROSS JOIN LATERAL (
         SELECT array_agg(CASE
@@ -45,17 +68,20 @@ const INSERT_BATCH = `
           array_agg(a.selected_option) AS options
         FROM unnest(input.question_ids, input.options) AS a (question_id, selected_option)
       ) AS answered
+    WHERE input.key_version = (SELECT key_version FROM corrected)
     ORDER BY user_id, n
     ON CONFLICT (user_id, idempotency_key) DO NOTHING
     RETURNING id
   )
-  SELECT saved.id AS stored_id, held.id AS held_id, held.body_hash AS held_hash
+  SELECT saved.id AS stored_id, held.id AS held_id, held.body_hash AS held_hash,
+    held.graded_score, held.graded_total, held.unranked_reason,
+    input.key_version <> (SELECT key_version FROM corrected) AS is_stale
   FROM input
   LEFT JOIN saved ON saved.id = input.id
   LEFT JOIN LATERAL (
     -- Run only for a post that was not stored, so the results table is never scanned: the
     -- LIMIT keeps the planner from turning this into a join over the whole table.
-    SELECT r.id, r.body_hash FROM results r
+    SELECT r.id, r.body_hash, r.graded_score, r.graded_total, r.unranked_reason FROM results r
     WHERE saved.id IS NULL AND r.user_id = input.user_id AND r.idempotency_key = input.idempotency_key
     LIMIT 1
   ) held ON true
@@ -63,8 +89,13 @@ const INSERT_BATCH = `
 
 function outcomeFor(row: BatchRow | undefined, key: ResultKey | undefined): SaveOutcome | undefined {
   if (row?.stored_id != null) return { kind: 'stored', id: row.stored_id };
-  if (!key || row?.held_id == null) return undefined;
-  return row.held_hash === key.bodyHash ? { kind: 'repeat', id: row.held_id } : { kind: 'conflict' };
+  if (row?.held_id == null) return row?.is_stale ? { kind: 'stale' } : undefined;
+  if (!key) return undefined;
+  const { held_id, held_hash, graded_score, graded_total, unranked_reason } = row;
+  return heldOutcome(
+    { id: held_id, body_hash: held_hash ?? '', graded_score: graded_score ?? 0, graded_total: graded_total ?? 0, unranked_reason },
+    key,
+  );
 }
 
 /**
@@ -84,6 +115,11 @@ export async function insertBatch(db: Queryable, posts: ResultPost[]): Promise<S
     body_hash: key?.bodyHash ?? null,
     question_ids: input.answers.map((answer) => answer.question_id),
     options: input.answers.map((answer) => answer.selected_option),
+    graded_score: input.graded_score,
+    graded_total: input.graded_total,
+    is_mismatch: input.is_mismatch,
+    unranked_reason: input.unranked_reason,
+    key_version: input.key_version,
   }));
   // Named, so that each connection plans the statement once: planning it took
   // more of PostgreSQL's CPU than running it for a batch.
@@ -101,13 +137,10 @@ export async function insertBatch(db: Queryable, posts: ResultPost[]): Promise<S
     }
     if (!post.key) throw new Error('INSERT INTO results returned no id');
     // Held by a post that another transaction committed while this statement ran: the insert waited for it.
-    const first = await db.query<{ id: number; body_hash: string }>(
-      'SELECT id, body_hash FROM results WHERE user_id = $1 AND idempotency_key = $2',
-      [post.input.user_id, post.key.key],
-    );
+    const first = await db.query<HeldRow>(HELD_BY_KEY, [post.input.user_id, post.key.key]);
     const held = first.rows[0];
     if (!held) throw new Error('Idempotency key conflicted but no row holds it');
-    outcomes.push(held.body_hash === post.key.bodyHash ? { kind: 'repeat', id: held.id } : { kind: 'conflict' });
+    outcomes.push(heldOutcome(held, post.key));
   }
   return outcomes;
 }
@@ -185,24 +218,83 @@ async function commitBatch(pool: pg.Pool, posts: ResultPost[]): Promise<Array<Sa
       const index = sameAs[i] ?? -1;
       const outcome = stored[index] ?? new Error('A post was answered no outcome');
       const first = unique[index];
-      if (first === post || outcome instanceof Error || outcome.kind === 'unknown-user' || !post.key) return outcome;
+      if (first === post || outcome instanceof Error || outcome.kind === 'unknown-user' || outcome.kind === 'stale' || !post.key) return outcome;
       if (outcome.kind === 'stored') {
-        return first?.key?.bodyHash === post.key.bodyHash ? { kind: 'repeat', id: outcome.id } : { kind: 'conflict' };
+        if (!first || first.key?.bodyHash !== post.key.bodyHash) return { kind: 'conflict' };
+        const { graded_score, graded_total, unranked_reason } = first.input;
+        return { kind: 'repeat', id: outcome.id, grading: { graded_score, graded_total, unranked_reason } };
       }
       // The key was held before this batch: compared with the row that holds it.
-      const { rows } = await pool.query<{ id: number; body_hash: string }>(
-        'SELECT id, body_hash FROM results WHERE user_id = $1 AND idempotency_key = $2',
-        [post.input.user_id, post.key.key],
-      );
+      const { rows } = await pool.query<HeldRow>(HELD_BY_KEY, [post.input.user_id, post.key.key]);
       const held = rows[0];
       if (!held) return new Error('Idempotency key conflicted but no row holds it');
-      return held.body_hash === post.key.bodyHash ? { kind: 'repeat', id: held.id } : { kind: 'conflict' };
+      return heldOutcome(held, post.key);
     }),
   );
 }
 
 /** `batch` undefined: every post is its own statement, as it was before posts were grouped. */
+type StampRequest = { mockId: number; userId: number; now: Date };
+
+// The starts of a batch of first fetches in one statement, as results are: at
+// a live test's opening every student's first fetch stamps one. The first stamp
+// of a student wins, also between processes; rows go in by test and student,
+// so that batches lock keys in one order. A start found neither among the
+// stamped rows nor before the statement was committed by another transaction
+// while this one waited on its key, and is read afterwards.
+const STAMP_BATCH = `
+  WITH input AS (
+    SELECT * FROM unnest($1::bigint[], $2::bigint[], $3::timestamptz[]) WITH ORDINALITY AS i (mock_id, user_id, started_at, n)
+  ), stamped AS (
+    INSERT INTO attempt_starts (mock_id, user_id, started_at)
+    SELECT DISTINCT ON (mock_id, user_id) mock_id, user_id, started_at FROM input ORDER BY mock_id, user_id, n
+    ON CONFLICT (mock_id, user_id) DO NOTHING
+    RETURNING mock_id, user_id, started_at
+  )
+  SELECT COALESCE(s.started_at, a.started_at) AS started_at
+  FROM input i
+  LEFT JOIN stamped s ON s.mock_id = i.mock_id AND s.user_id = i.user_id
+  LEFT JOIN attempt_starts a ON a.mock_id = i.mock_id AND a.user_id = i.user_id
+  ORDER BY i.n`;
+
+async function stampBatch(db: Queryable, requests: StampRequest[]): Promise<string[]> {
+  const { rows } = await db.query<{ started_at: string | null }>({
+    name: 'stamp-starts',
+    text: STAMP_BATCH,
+    values: [requests.map((r) => r.mockId), requests.map((r) => r.userId), requests.map((r) => r.now.toISOString())],
+  });
+  return Promise.all(
+    requests.map(async ({ mockId, userId }, i) => {
+      const started = rows[i]?.started_at;
+      if (started) return started;
+      const again = await db.query<{ started_at: string }>('SELECT started_at FROM attempt_starts WHERE mock_id = $1 AND user_id = $2', [mockId, userId]);
+      const found = again.rows[0]?.started_at;
+      if (found === undefined) throw new Error('The start of an attempt was stamped but not found');
+      return found;
+    }),
+  );
+}
+
+/** A batch that fails as a whole (a student removed meanwhile) is stamped request by request, each failing alone. */
+async function stampEach(pool: pg.Pool, requests: StampRequest[]): Promise<Array<string | Error>> {
+  try {
+    return await stampBatch(pool, requests);
+  } catch (error) {
+    if (requests.length === 1 || !isRowError(error)) throw error;
+    const alone = (request: StampRequest): Promise<string | Error> =>
+      stampBatch(pool, [request]).then(([started]) => started ?? new Error('A start was answered no instant'), (failure: Error) => failure);
+    return Promise.all(requests.map(alone));
+  }
+}
+
 export function postgresResults(pool: pg.Pool, batch?: GroupCommitSettings): Store['results'] {
+  const stamp = batch
+    ? groupCommit((requests: StampRequest[]) => stampEach(pool, requests), batch)
+    : async (request: StampRequest) => {
+        const [started] = await stampBatch(pool, [request]);
+        if (started === undefined) throw new Error('A start was answered no instant');
+        return started;
+      };
   const save = batch
     ? groupCommit((posts: ResultPost[]) => commitBatch(pool, posts), batch)
     : (post: ResultPost) => commitBatch(pool, [post]).then(([outcome]) => {
@@ -213,8 +305,9 @@ export function postgresResults(pool: pg.Pool, batch?: GroupCommitSettings): Sto
     create: (input, key) => save({ input, key }),
     async listForUser(userId) {
       const [results, answerRows] = await Promise.all([
-        pool.query<Result>(
-          `SELECT id, user_id, mock_id, score, total_marks, time_taken_minutes, title, date_taken
+        pool.query<StoredResult>(
+          `SELECT id, user_id, mock_id, score, total_marks, time_taken_minutes, title, date_taken,
+                  graded_score, graded_total, is_mismatch, unranked_reason
            FROM results WHERE user_id = $1 ORDER BY date_taken DESC, id DESC`,
           [userId],
         ),
@@ -245,19 +338,60 @@ export function postgresResults(pool: pg.Pool, batch?: GroupCommitSettings): Sto
       );
       return rows;
     },
-    async standing(mockId, userId, score) {
-      // One statement, so the counts and the user's own first score are one snapshot.
-      const { rows } = await pool.query<TallyRow>(
-        `SELECT COALESCE(SUM(takers), 0) AS total,
-                COALESCE(SUM(takers) FILTER (WHERE score > $2), 0) AS higher,
-                COALESCE(SUM(takers) FILTER (WHERE score < $2), 0) AS lower,
-                (SELECT score FROM results WHERE user_id = $3 AND mock_id = $1 ORDER BY id LIMIT 1) AS own
-         FROM score_counts WHERE mock_id = $1`,
-        [mockId, score, userId],
+    async standing(mockId, userId, asked) {
+      // One statement, so the counts and the user's own first score are one snapshot;
+      // without a score asked, the user's own is the one compared.
+      const { rows } = await pool.query<TallyRow & { score: number | null }>(
+        `WITH own AS (
+           SELECT graded_score AS score FROM results
+           WHERE user_id = $3 AND mock_id = $1 AND unranked_reason IS NULL ORDER BY id LIMIT 1
+         ), asked AS (SELECT COALESCE($2::float8, (SELECT score FROM own)) AS score)
+         SELECT COALESCE(SUM(takers), 0) AS total,
+                COALESCE(SUM(takers) FILTER (WHERE c.score > asked.score), 0) AS higher,
+                COALESCE(SUM(takers) FILTER (WHERE c.score < asked.score), 0) AS lower,
+                (SELECT score FROM own) AS own, asked.score
+         FROM asked LEFT JOIN score_counts c ON c.mock_id = $1
+         GROUP BY asked.score`,
+        [mockId, asked ?? null, userId],
       );
       const row = rows[0];
       if (!row) throw new Error('standing query returned no row');
-      return standingOf(score, { total: Number(row.total), higher: Number(row.higher), lower: Number(row.lower), own: row.own });
+      if (row.score === null) return undefined;
+      return standingOf(row.score, { total: Number(row.total), higher: Number(row.higher), lower: Number(row.lower), own: row.own });
+    },
+    stampStart: (mockId, userId, now) => stamp({ mockId, userId, now }),
+    async attemptOf(mockId, userId) {
+      const { rows } = await pool.query<{ started_at: string | null; has_result: boolean }>(
+        `SELECT (SELECT started_at FROM attempt_starts WHERE mock_id = $1 AND user_id = $2) AS started_at,
+                EXISTS (SELECT 1 FROM results WHERE user_id = $2 AND mock_id = $1) AS has_result`,
+        [mockId, userId],
+      );
+      return { started_at: rows[0]?.started_at ?? undefined, has_result: rows[0]?.has_result === true };
+    },
+    async eachFirstResult(mockId, visit) {
+      // A cursor in one read-only transaction: one snapshot, read a batch at a time.
+      return inTransaction(pool, async (client) => {
+        await client.query('SET TRANSACTION ISOLATION LEVEL REPEATABLE READ, READ ONLY');
+        await client.query('SET LOCAL statement_timeout = 0');
+        const { rowCount } = await client.query('SELECT 1 FROM mock_tests WHERE id = $1', [mockId]);
+        if (rowCount !== 1) return false;
+        // DISTINCT ON keeps each user's first result; the export's order is applied around it.
+        await client.query(
+          `DECLARE first_results NO SCROLL CURSOR FOR
+           SELECT name, email, score, graded_score, time_taken_minutes, date_taken, unranked_reason FROM (
+             SELECT DISTINCT ON (r.user_id) u.name, u.email, r.score, COALESCE(r.graded_score, r.score) AS graded_score,
+               r.time_taken_minutes, r.date_taken, r.unranked_reason, r.id
+             FROM results r JOIN users u ON u.id = r.user_id
+             WHERE r.mock_id = $1 ORDER BY r.user_id, r.id
+           ) AS f ORDER BY graded_score DESC, id`,
+          [mockId],
+        );
+        for (;;) {
+          const { rows } = await client.query<FirstResult>(`FETCH ${EXPORT_BATCH} FROM first_results`);
+          if (rows.length > 0) await visit(rows);
+          if (rows.length < EXPORT_BATCH) return true;
+        }
+      });
     },
   };
 }
