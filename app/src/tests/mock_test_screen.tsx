@@ -1,5 +1,5 @@
-import { useLayoutEffect, type ReactElement } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { useLayoutEffect, useState, type ReactElement } from 'react';
+import { FlatList, StyleSheet, Text } from 'react-native';
 import { palette, textStyles } from '../core/app.theme';
 import type { JsonValue } from '../lib/json';
 import { wrappingTitleOptions } from '../features/widgets/wrapping_header_title';
@@ -10,7 +10,9 @@ import { isCompletedRecord } from './mock_card_model';
 import { useMockTests } from './use_mock_tests';
 import { useResumableAttempts } from './use_resumable_attempts';
 import { testIdOf, useStartTest } from './use_start_test';
+import { useLiveClock } from './use_live_clock';
 import { useViewResult } from './use_view_result';
+import { wallClockMs } from '../platform/clock';
 
 /** The list's entry for one record at its 0-based position. */
 export function buildMockCard(
@@ -18,15 +20,21 @@ export function buildMockCard(
   position: number,
   handleStartTest: (record: JsonValue) => Promise<void>,
   savedStatus?: string,
+  nowMs: number = wallClockMs(),
 ): ReactElement {
-  return <MockCardEntry record={record} position={position} onStart={handleStartTest} savedStatus={savedStatus} />;
+  return (
+    <MockCardEntry record={record} position={position} onStart={handleStartTest} savedStatus={savedStatus} nowMs={nowMs} />
+  );
 }
 
 export function MockTestsScreen({ navigation, route }: ScreenProps<'MockTests'>) {
   const { id, name } = route.params;
   const { isLoading, mockTests } = useMockTests(id);
+  const nowMs = useLiveClock(mockTests);
   const resumable = useResumableAttempts(navigation);
-  const startTest = useStartTest(navigation, resumable);
+  // A start the server refused (a live test not open yet) says why above the list.
+  const [notice, setNotice] = useState<string | null>(null);
+  const startTest = useStartTest(navigation, resumable, setNotice);
   const viewResult = useViewResult(navigation, startTest);
   // A card that reads "View Result" (no saved attempt to resume shows over it)
   // opens the stored result; any other starts or resumes the test.
@@ -55,9 +63,18 @@ export function MockTestsScreen({ navigation, route }: ScreenProps<'MockTests'>)
       data={mockTests}
       // Records are shown as sent and need not carry a usable id.
       keyExtractor={(_record, index) => String(index)}
-      renderItem={({ item, index }) => buildMockCard(item, index, handleStartTest, resumable.get(testIdOf(item))?.status)}
-      extraData={resumable}
+      renderItem={({ item, index }) =>
+        buildMockCard(item, index, handleStartTest, resumable.get(testIdOf(item))?.status, nowMs)
+      }
+      extraData={[resumable, nowMs]}
       contentContainerStyle={styles.list}
+      ListHeaderComponent={
+        notice === null ? null : (
+          <Text style={styles.notice} role="alert" testID="start-notice">
+            {notice}
+          </Text>
+        )
+      }
     />
   );
 }
@@ -65,4 +82,5 @@ export function MockTestsScreen({ navigation, route }: ScreenProps<'MockTests'>)
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.black },
   list: { paddingVertical: 6 },
+  notice: { ...textStyles.body, color: palette.white, marginHorizontal: 16, marginTop: 10, padding: 12, borderRadius: 12, backgroundColor: palette.darkGrey },
 });
