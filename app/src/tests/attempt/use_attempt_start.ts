@@ -80,11 +80,17 @@ function hasInputs(params: Params): params is Params & AttemptInputs {
 }
 
 function freshStart(params: AttemptInputs): AttemptStart {
-  const { id, title, durationMinutes, negativeMarking } = params;
+  const { id, title, durationMinutes, negativeMarking, closesAt } = params;
   const startedAtMs = wallClockMs();
   return {
     attemptKey: randomKey(),
-    state: initialAttempt({ id, title, durationMinutes, negativeMarking: negativeMarking ?? 0 }),
+    state: initialAttempt({
+      id,
+      title,
+      durationMinutes,
+      negativeMarking: negativeMarking ?? 0,
+      ...(closesAt === undefined ? {} : { closesAt }),
+    }),
     usedMs: 0,
     startedAtMs,
     deadlineMs: startedAtMs + durationMinutes * 60_000,
