@@ -93,6 +93,8 @@ export type Stack = {
   stopBackend: () => Promise<void>;
   /** Starts it again on the same port and data, and waits until it answers. */
   startBackend: () => Promise<void>;
+  /** Adds a catalogue (the shape `load-catalogue` reads) beside what the backend holds. */
+  addCatalogue: (catalogue: object) => void;
   stop: () => Promise<void>;
 };
 
@@ -208,6 +210,7 @@ export async function startStack(chromiumPath: string, options: StackOptions = {
     apiUrl,
     browser,
     stopBackend,
+    addCatalogue: (catalogue) => loadCatalogue(catalogue, work),
     startBackend: async () => {
       backend = spawnBackend();
       await waitForHttp(`${apiUrl}/exams`, backend);
