@@ -25,6 +25,9 @@ export function testIdOf(record: JsonValue): string {
   return typeof id === 'bigint' ? id.toString() : '';
 }
 
+/** `isFresh`: a new attempt, even where a saved one could be opened ("Retake Test"). */
+export type StartTest = (record: JsonValue, isFresh?: boolean) => Promise<void>;
+
 // Starting a mock test: log in first when no login is stored, then open the
 // test page, on the saved attempt when one can be resumed (the page resumes
 // it only for the user it belongs to). A tap while a start is under way is ignored.
@@ -32,16 +35,17 @@ export function useStartTest(
   navigation: Navigation,
   resumable: ResumableAttempts = NOTHING_TO_RESUME,
   onRefused: (message: string) => void = NO_NOTICE,
-): (record: JsonValue) => Promise<void> {
+): StartTest {
   const isStarting = useRef(false);
   const isMounted = useIsMounted();
 
   return useCallback(
-    async (record: JsonValue) => {
+    async (record: JsonValue, isFresh = false) => {
       if (isStarting.current) return;
       isStarting.current = true;
       try {
-        await startTest(navigation, record, resumable.get(testIdOf(record))?.attemptKey, isMounted, onRefused);
+        const attemptKey = isFresh ? undefined : resumable.get(testIdOf(record))?.attemptKey;
+        await startTest(navigation, record, attemptKey, isMounted, onRefused);
       } finally {
         isStarting.current = false;
       }
