@@ -109,17 +109,23 @@ function gradedReply(window: TestWindow, { graded_score, graded_total, unranked_
   return { graded_score, graded_total, ...ranking };
 }
 
+/** Where a post for a live test stands against the student's own attempt. */
+type LivePost = { reason: UnrankedReason | null; isInAttempt: boolean };
+
 /**
- * Why a post for a live test that is open does not rank, or null: only the
- * student's first attempt, posted by the deadline of the start stamped at
- * their first fetch of the questions, ranks.
+ * Why a post for a live test (open or closed) does not rank, or null: only
+ * the student's first attempt, posted by the deadline of the start stamped at
+ * their first fetch of the questions, ranks; so a post in the grace after the
+ * close still can. Once the student's deadline and the close have passed, the
+ * test is practice.
  */
-async function openPostReason(store: Store, mockId: number, key: TestKey, userId: number, now: number): Promise<UnrankedReason | null> {
+async function livePost(store: Store, mockId: number, key: TestKey, userId: number, now: number): Promise<LivePost> {
   const [hasResult, startedAt] = await Promise.all([store.results.hasResult(mockId, userId), store.results.startOf(mockId, userId)]);
-  if (hasResult) return 'second attempt';
+  const isInAttempt = startedAt !== undefined && now <= deadlineOf(startedAt, key).getTime();
+  if (phaseOf(key, now) === 'closed' && !isInAttempt) return { reason: 'after close', isInAttempt };
+  if (hasResult) return { reason: 'second attempt', isInAttempt };
   // Without a start the questions were never served to this student: no deadline can have been kept.
-  if (startedAt === undefined || now > deadlineOf(startedAt, key).getTime()) return 'late';
-  return null;
+  return { reason: isInAttempt ? null : 'late', isInAttempt };
 }
 
 export function resultRoutes(app: App, { store, guard, testKeys }: RouteDeps): void {
@@ -157,13 +163,14 @@ export function resultRoutes(app: App, { store, guard, testKeys }: RouteDeps): v
       const phase = phaseOf(key, now);
       if (phase === 'before' && key.opens_at !== null) throw notOpenYet(key.opens_at);
       const graded = gradeAnswers(key.questions, answers);
-      // While a live test is open the app has no answers to score with: it posts 0 and the total.
-      const isLiveBlank = phase === 'open' && result.score === 0 && !disagrees({ ...result, score: graded.score }, graded);
+      const live = phase === 'practice' ? undefined : await livePost(store, result.mock_id, key, userId, now);
+      // During a live attempt the app has no answers to score with: it posts 0 and the total.
+      const isBlank = result.score === 0 && !disagrees({ ...result, score: graded.score }, graded);
       const grading: Grading = {
         graded_score: graded.score,
         graded_total: graded.total,
-        is_mismatch: !isLiveBlank && disagrees(result, graded),
-        unranked_reason: phase === 'open' ? await openPostReason(store, result.mock_id, key, userId, now) : phase === 'closed' ? 'after close' : null,
+        is_mismatch: !((phase === 'open' || live?.isInAttempt) && isBlank) && disagrees(result, graded),
+        unranked_reason: live?.reason ?? null,
       };
 
       const posted: NewResult = { ...result, user_id: userId, answers };
