@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as consoleLog from '../../src/platform/console';
 import { ApiService } from '../../src/services/api_service';
-import { writeToken } from '../../src/services/stored_login';
+import { saveUserId, writeToken } from '../../src/services/stored_login';
 import { backendForEachTest, type Reply } from '../support/backend';
 import { parseList, parseObject } from '../support/json';
 import { renderPage, stackRoutes } from '../support/render_page';
@@ -38,6 +38,7 @@ beforeEach(async () => {
   jest.spyOn(consoleLog, 'log').mockImplementation(() => undefined);
   jest.spyOn(ApiService, 'getMockTests').mockResolvedValue(parseList(`[${record}]`));
   await writeToken(tokenWithPayload('{"id":5}'));
+  await saveUserId(5);
 });
 
 /** A reply during the window, its Date on the server's clock. */
@@ -130,5 +131,29 @@ describe('a live attempt', () => {
     expect(screen.getAllByTestId('option-pickedRight')).toHaveLength(1);
     expect(screen.getAllByTestId('option-missedRight')).toHaveLength(1);
     expect(screen.getByText('A, since one.')).toBeOnTheScreen();
+  });
+});
+
+describe('a live attempt resumed after a restart', () => {
+  test('asks the server again and goes on to the same deadline, a device clock set back meanwhile giving nothing', async () => {
+    jest.setSystemTime(at(CLOSES, -20));
+    questionsReply = () => liveReply(at(CLOSES, -20), at(CLOSES, 1));
+    const first = await openListAndStart();
+    expect(await screen.findByText('Q one')).toBeOnTheScreen();
+    expect(countdownText()).toBe('20:00');
+    chooseOption('A');
+    await advance(60_000);
+    expect(countdownText()).toBe('19:00');
+    const { attemptKey } = first.navigationRef.getCurrentRoute()?.params as { attemptKey: string };
+    first.unmount();
+
+    // Three minutes later by the server, with the device's clock set back half an hour.
+    jest.setSystemTime(Date.now() - 30 * MINUTE);
+    questionsReply = () => liveReply(at(CLOSES, -16), at(CLOSES, 1));
+    await renderPage('Questions', { attemptKey });
+    await waitFor(() => expect(countdownText()).toBe('16:00'));
+    expect(questionRequests()).toHaveLength(2);
+    // Where it was left: the second question, after the first was answered.
+    expect(screen.getByText('Q two')).toBeOnTheScreen();
   });
 });
