@@ -48,12 +48,19 @@ describe('standings and stored results in Chromium', { skip: chromiumPath ? fals
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ name, email: `${name.toLowerCase()}.${Date.now()}@example.org`, password: 'ranked tests 9' }),
     });
-  const post = (session: Session, score: number) =>
-    api('/results', {
+  // The server grades what is answered, so a result of `score` answers that many marks' worth right, the rest wrong.
+  const post = async (session: Session, score: number) => {
+    const questions = await api<Array<{ id: number; options: string[]; correct_answer: string }>>(`/mock_tests/${mockId}/questions`);
+    const answers = questions.map((question, i) => ({
+      question_id: question.id,
+      selected_option: i < score / 2 ? question.correct_answer : question.options.find((option) => option !== question.correct_answer),
+    }));
+    return api('/results', {
       method: 'POST',
       headers: { Authorization: `Bearer ${session.token}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ user_id: null, mock_id: mockId, score, total_marks: 6, time_taken_minutes: 2, title: 'Series Warm-up', answers: [] }),
+      body: JSON.stringify({ user_id: null, mock_id: mockId, score, total_marks: 6, time_taken_minutes: 2, title: 'Series Warm-up', answers }),
     });
+  };
   const openList = async () => {
     await page.goto(stack.appUrl);
     await page.getByText('Rank Drill', { exact: true }).click();
