@@ -111,9 +111,12 @@ describe('a live attempt', () => {
     expect(posts.length).toBeGreaterThan(0);
     expect(posts[0]?.body).toContain('"score":0.0,"total_marks":3.0');
     expect(posts[0]?.body).toContain('"answers":[{"question_id":1,"selected_option":"A"}]');
+    // The time taken is what the student had: the 8 minutes the close left, not the test's 30.
+    expect(posts[0]?.body).toContain('"time_taken_minutes":8,');
 
     // Pending: the answers given, neither right nor wrong, and no rank asked for.
     expect(await screen.findByText('Submitted. Your score, rank and solutions are out at 17:30')).toBeOnTheScreen();
+    expect(screen.getByText('Time Taken: 8 min')).toBeOnTheScreen();
     expect(screen.getAllByTestId('option-picked')).toHaveLength(1);
     for (const mark of ['pickedRight', 'pickedWrong', 'missedRight']) expect(screen.queryAllByTestId(`option-${mark}`)).toEqual([]);
     expect(screen.queryByTestId('result-summary')).toBeNull();
