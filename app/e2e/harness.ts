@@ -102,8 +102,8 @@ export type Stack = {
   stopBackend: () => Promise<void>;
   /** Starts it again on the same port and data, and waits until it answers. */
   startBackend: () => Promise<void>;
-  /** Adds a catalogue (the shape `load-catalogue` reads) beside what the backend holds. */
-  addCatalogue: (catalogue: object) => void;
+  /** Adds a catalogue beside what the backend holds; resolves once the backend lists its exams. */
+  addCatalogue: (catalogue: Catalogue) => Promise<void>;
   stop: () => Promise<void>;
 };
 
@@ -207,14 +207,15 @@ export async function startStack(chromiumPath: string, options: StackOptions = {
     await new Promise((resolve) => (backend.exitCode === null ? backend.once('exit', resolve) : resolve(null)));
   };
   await waitForHttp(`${apiUrl}/exams`, backend);
-  if (options.catalogue) {
-    loadCatalogue(options.catalogue, work);
-    const names = options.catalogue.exams.map((exam) => exam.name);
+  const addCatalogue = async (catalogue: Catalogue) => {
+    loadCatalogue(catalogue, work);
+    const names = catalogue.exams.map((exam) => exam.name);
     await waitForHttp(`${apiUrl}/exams`, backend, (body) => {
       const listed = new Set((body as Array<{ name: string }>).map((exam) => exam.name));
       return names.every((name) => listed.has(name));
     });
-  }
+  };
+  if (options.catalogue) await addCatalogue(options.catalogue);
   const web = serveStatic(webDir, webPort);
 
   const browser = await chromium.launch({
@@ -226,7 +227,7 @@ export async function startStack(chromiumPath: string, options: StackOptions = {
     apiUrl,
     browser,
     stopBackend,
-    addCatalogue: (catalogue) => loadCatalogue(catalogue, work),
+    addCatalogue,
     startBackend: async () => {
       backend = spawnBackend();
       await waitForHttp(`${apiUrl}/exams`, backend);
