@@ -164,6 +164,7 @@ describe('the test page at every size and from the keyboard', { skip: chromiumPa
       await page.getByRole('button', { name: 'Question Palette' }).press('Enter');
       await page.getByRole('dialog', { name: 'Question Navigator' }).waitFor();
       await page.waitForFunction('Boolean(document.activeElement.closest("[role=dialog]"))');
+      await page.getByTestId('palette-cell').first().waitFor();
       await comesToRest(grid, 'in view');
       for (let press = 0; press < 320 && !(await focused(page)).startsWith('button: Question 300,'); press++) {
         await page.keyboard.press('Tab');
@@ -244,9 +245,12 @@ describe('the test page at every size and from the keyboard', { skip: chromiumPa
     await page.getByText('Question 4 of 5').waitFor();
 
     // Enter again, Tab to cell 5, Enter: focus goes to the question shown.
+    // Focus moves in as the sheet opens; its cells follow once the grid knows
+    // its width, and until then Tab goes round the close button and Submit Test.
     await page.keyboard.press('Enter');
     await dialog.waitFor();
     await page.waitForFunction('Boolean(document.activeElement.closest("[role=dialog]"))');
+    await page.getByTestId('palette-cell').first().waitFor();
     await tabTo((stop) => stop === 'button: Question 5, not answered', 12);
     await page.keyboard.press('Enter');
     await page.getByText('Question 5 of 5').waitFor();
