@@ -7,9 +7,9 @@
 import http from 'node:http';
 import { SignJWT } from 'jose';
 import pg from 'pg';
+import type { LoadRequest } from './load.js';
 
-export type Sent = { status: number; headers: http.IncomingHttpHeaders; body: string };
-export type OpenRequest = { method: 'GET' | 'POST'; path: string; headers: Record<string, string>; body?: string };
+export type Sent = { status: number; headers: http.IncomingHttpHeaders };
 /** What a class of requests got: latencies from when each was due (sorted), statuses counted, resends. */
 export type Outcome = { latencies: number[]; statuses: Map<number, number>; retries: number; sentIn: number; doneIn: number };
 
@@ -20,13 +20,12 @@ export function quantile(sorted: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
 }
 
-export function send(agent: http.Agent, base: URL, { method, path, headers, body }: OpenRequest): Promise<Sent> {
+export function send(agent: http.Agent, base: URL, { method, path, headers = {}, body }: LoadRequest): Promise<Sent> {
   return new Promise((resolve, reject) => {
     const length = body === undefined ? {} : { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) };
     const request = http.request(new URL(path, base), { method, agent, headers: { ...length, ...headers } }, (response) => {
-      let text = '';
-      response.setEncoding('utf8').on('data', (chunk: string) => (text += chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: text }));
+      response.resume();
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers }));
       response.on('error', reject);
     });
     request.on('error', reject);
@@ -42,7 +41,7 @@ export async function openLoad(
   bases: URL[],
   total: number,
   perSecond: number,
-  requestOf: (i: number) => OpenRequest,
+  requestOf: (i: number) => LoadRequest,
   seen: (i: number, sent: Sent | undefined) => void = () => undefined,
 ): Promise<Outcome> {
   const agents = bases.map(() => new http.Agent({ keepAlive: true, maxSockets: 256 }));
@@ -90,10 +89,10 @@ export function statusLine({ statuses, retries }: Outcome): string {
   return `${shown}${retries ? `, ${retries} retries` : ''}`;
 }
 
-/** "p50 …, p99 … (goal ≤ 500), max …" of an outcome's latencies. */
-export function latencyLine({ latencies }: Outcome, goalMs = 500): string {
+/** "p50 …, p99 … (goal ≤ 500), max …" of an outcome's latencies; `goalMs` null for none. */
+export function latencyLine({ latencies }: Outcome, goalMs: number | null = 500): string {
   const at = (q: number): string => quantile(latencies, q).toFixed(0);
-  return `p50 ${at(0.5)} ms, p99 ${at(0.99)} ms (goal ≤ ${goalMs}), max ${at(1)} ms`;
+  return `p50 ${at(0.5)} ms, p99 ${at(0.99)} ms${goalMs === null ? '' : ` (goal ≤ ${goalMs})`}, max ${at(1)} ms`;
 }
 
 export async function query<Row extends pg.QueryResultRow>(databaseUrl: string, sql: string, values: unknown[] = []): Promise<Row[]> {

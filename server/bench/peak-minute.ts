@@ -16,7 +16,7 @@ type Test = { id: number; answers: Array<{ question_id: number; selected_option:
 
 const POSTS_PER_SECOND = 200_000 / 60;
 
-/** The first test of every exam, each answered in full. */
+/** The first test of every exam whose questions anyone may read (not a live test in its window), each answered in full. */
 export async function answeredTests(url: string): Promise<Test[]> {
   const exams = (await (await fetch(`${url}/exams`)).json()) as Array<{ id: number }>;
   const tests: Test[] = [];
@@ -24,7 +24,9 @@ export async function answeredTests(url: string): Promise<Test[]> {
     const mocks = (await (await fetch(`${url}/exams/${exam.id}/mock_tests`)).json()) as Array<{ id: number }>;
     const id = mocks[0]?.id;
     if (id === undefined) continue;
-    const questions = (await (await fetch(`${url}/mock_tests/${id}/questions`)).json()) as Array<{ id: number; options: string[] }>;
+    const reply = await fetch(`${url}/mock_tests/${id}/questions`);
+    if (!reply.ok) continue;
+    const questions = (await reply.json()) as Array<{ id: number; options: string[] }>;
     tests.push({ id, answers: questions.map((q) => ({ question_id: q.id, selected_option: q.options[0] ?? '' })) });
   }
   return tests;
