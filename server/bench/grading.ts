@@ -34,7 +34,7 @@ function resultBody(mockId: number, questions: KeyedQuestion[]): string {
 }
 
 async function startSide(label: string, env: Record<string, string>, imports: string[], run: GradingRun, started: ServerProcess[]): Promise<Side> {
-  const store = await openStore({ dataDir: env.DATA_DIR ?? '', databaseUrl: env.DATABASE_URL, poolSize: 2, seedCatalogue: demoCatalogue });
+  const store = await openStore({ dataDir: env.DATA_DIR ?? '', databaseUrl: env.DATABASE_URL, poolSize: 2, seedCatalogue: demoCatalogue(new Date()) });
   try {
     await store.catalogue.load(nationalMock(PRACTICE_EXAM));
   } finally {

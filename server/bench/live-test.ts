@@ -59,7 +59,7 @@ export async function firstTestOf(base: URL, name: string): Promise<number> {
 /** `processes` servers over `env`'s database, after loading the live test, open from now for three hours. */
 export async function startExamDay(env: Record<string, string>, processes: number, started: ServerProcess[]): Promise<ExamDay> {
   const databaseUrl = env.DATABASE_URL ?? '';
-  const store = await openStore({ dataDir: env.DATA_DIR ?? '', databaseUrl, poolSize: 2, seedCatalogue: demoCatalogue });
+  const store = await openStore({ dataDir: env.DATA_DIR ?? '', databaseUrl, poolSize: 2, seedCatalogue: demoCatalogue(new Date()) });
   try {
     const now = Date.now();
     const window = { opens_at: new Date(now - 1000).toISOString(), closes_at: new Date(now + 3 * 3600_000).toISOString() };
