@@ -12,7 +12,7 @@
 // BENCH_CONNECTIONS (50, for the posts), BENCH_OPENING_SECONDS (60; 0 skips the
 // opening minute), BENCH_BURST_SECONDS (10; 0 skips the burst).
 import { mkdtempSync, rmSync } from 'node:fs';
-import { availableParallelism, loadavg, tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 import { findPostgresBin, startCluster, type Cluster } from '../scripts/postgres-cluster.js';
 import { startServerProcess, stopServerProcess, type ServerProcess } from '../scripts/server-process.js';
@@ -22,6 +22,7 @@ import { runGrading } from './grading.js';
 import { startExamDay } from './live-test.js';
 import { runLoginBurst } from './login-burst.js';
 import { runOpeningMinute } from './opening-minute.js';
+import { loadAverage } from './proc.js';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -88,7 +89,7 @@ async function logins(): Promise<ServerFigures> {
   }
   console.log(
     `\nlogins: POST /api/auth/login to 1 PostgreSQL process from ${LOGIN_CONNECTIONS} connections, ${seconds} s per run, ` +
-      `median of ${rounds} rounds; ${CORES} cores, load average ${loadavg()[0]?.toFixed(1)} at the end`,
+      `median of ${rounds} rounds; ${CORES} cores, load average ${loadAverage()} at the end`,
   );
   console.log(`${''.padEnd(38)}logins/s   p99 ms   CPU ms per login   cores busy   logins/s per busy core`);
   const medians = setups.map((setup) => {

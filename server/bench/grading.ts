@@ -15,6 +15,7 @@ import { openStore } from '../src/store/index.js';
 import { startServerProcess, type ServerProcess } from '../scripts/server-process.js';
 import { firstTestOf, nationalMock } from './live-test.js';
 import { connectionsTo, measureServers, type LoadConnection, type LoadGenerator, type LoadRequest, type ServerFigures } from './load.js';
+import { loadAverage } from './proc.js';
 import { prepareResultPosts } from './result-post.js';
 
 const PRACTICE_EXAM = 'Exam Day Practice';
@@ -91,7 +92,8 @@ export async function runGrading(envs: { on: Record<string, string>; off: Record
   }
   console.log(
     `\ngrading: POST /results answering 100 questions, 1 PostgreSQL process per side, ${run.connections} connections, ` +
-      `${run.users} users, ${run.seconds} s per run, median of ${run.rounds} rounds (graded score ${String(graded)} on, ${String(ungraded)} off)`,
+      `${run.users} users, ${run.seconds} s per run, median of ${run.rounds} rounds (graded score ${String(graded)} on, ${String(ungraded)} off); ` +
+      `load average ${loadAverage()} at the end`,
   );
   const middleOf = (figures: ServerFigures[]): ServerFigures | undefined => [...figures].sort((x, y) => x.cpuUs - y.cpuUs)[Math.floor(figures.length / 2)];
   for (const side of sides) {

@@ -9,6 +9,7 @@ import { answeredTests } from './peak-minute.js';
 import { createLoginUsers, loginRequest } from './logins.js';
 import { createUsers, latencyLine, openLoad, signTokens, statusLine, type Outcome } from './open-load.js';
 import type { ExamDay } from './live-test.js';
+import { loadAverage } from './proc.js';
 
 const POSTS_PER_SECOND = 500;
 const FETCHES_PER_SECOND = 500;
@@ -65,7 +66,8 @@ export async function runLoginBurst(day: ExamDay, loginsPerSecond: number, secon
   console.log(
     `\nlogin burst: ${logins.toLocaleString('en')} logins at ${loginsPerSecond.toFixed(0)}/s for ${seconds} s (one machine's most, above) to the ` +
       `${day.servers.length} processes (thread pools of ${day.threads}), beside ${POSTS_PER_SECOND} posts and ${FETCHES_PER_SECOND} ` +
-      `live question fetches a second of students logged in; the same load for ${seconds} s before it, without logins`,
+      `live question fetches a second of students logged in; the same load for ${seconds} s before it, without logins ` +
+      `(load average ${loadAverage()} at the end)`,
   );
   const line = (name: string, outcome: Outcome | undefined, goal: number | null): void => {
     if (outcome) console.log(`  ${name.padEnd(22)} ${latencyLine(outcome, goal)}; ${statusLine(outcome)}`);

@@ -8,6 +8,7 @@
 // scaled down alike.
 import { count, createUsers, latencyLine, openLoad, signTokens, statusLine } from './open-load.js';
 import type { ExamDay } from './live-test.js';
+import { loadAverage } from './proc.js';
 
 const STUDENTS_PER_SECOND = 100_000 / 60;
 /** Every RACE-th request is the student before it fetching again. */
@@ -41,7 +42,7 @@ export async function runOpeningMinute(day: ExamDay, seconds: number, secret: st
   const starts = await count(day.databaseUrl, `SELECT COUNT(*) AS n FROM attempt_starts WHERE mock_id = ${day.liveTestId}`);
   const kept = [...deadlines.values()].filter((seen) => seen.size === 1).length;
   console.log(`  sent in ${outcome.sentIn.toFixed(1)} s, all answered after ${outcome.doneIn.toFixed(1)} s: ${statusLine(outcome)}`);
-  console.log(`  latency from when due: ${latencyLine(outcome)}`);
+  console.log(`  latency from when due: ${latencyLine(outcome)}; load average ${loadAverage()} at the end`);
   console.log(
     `  starts stored: ${starts.toLocaleString('en')} for ${students.toLocaleString('en')} students; ` +
       `${kept.toLocaleString('en')} students with one deadline in all their replies` +
