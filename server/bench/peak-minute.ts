@@ -45,7 +45,7 @@ export async function runPeakMinute({ env, processes, seconds, secret }: Options
     const tokens = await signTokens(users, secret);
     console.log(
       `\npeak minute: ${total.toLocaleString('en')} posts from ${userCount.toLocaleString('en')} users over ${seconds} s ` +
-        `(${Math.round(POSTS_PER_SECOND)}/s) against ${processes} PostgreSQL processes (${((Date.now() - prepared) / 1000).toFixed(0)} s to prepare)`,
+        `(${Math.round(POSTS_PER_SECOND)}/s), each graded by the server, against ${processes} PostgreSQL processes (${((Date.now() - prepared) / 1000).toFixed(0)} s to prepare)`,
     );
 
     // Each user posts twice: the whole class once in the first half of the minute, again in the second.
