@@ -31,7 +31,9 @@ describe('results through a dropped connection in Chromium', { skip: chromiumPat
     stack = await startStack(chromiumPath as string);
     const mocks: MockTest[] = [];
     for (const exam of await api<Named[]>('/exams')) {
-      for (const mock of await api<Array<{ id: number; title: string }>>(`/exams/${exam.id}/mock_tests`)) {
+      for (const mock of await api<Array<{ id: number; title: string; opens_at?: string }>>(`/exams/${exam.id}/mock_tests`)) {
+        // The demo's live test withholds its questions until it opens: these suites take practice tests.
+        if (mock.opens_at !== undefined) continue;
         mocks.push({ ...mock, exam: exam.name, questions: await api(`/mock_tests/${mock.id}/questions`) });
       }
     }

@@ -48,12 +48,16 @@ describe('standings and stored results in Chromium', { skip: chromiumPath ? fals
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ name, email: `${name.toLowerCase()}.${Date.now()}@example.org`, password: 'ranked tests 9' }),
     });
-  const post = (session: Session, score: number) =>
-    api('/results', {
+  // The backend ranks the figures it grades: a score of 2 marks a question is posted with that many right answers.
+  const post = async (session: Session, score: number) => {
+    const questions = await api<Array<{ id: number; correct_answer: string }>>(`/mock_tests/${mockId}/questions`);
+    const answers = questions.slice(0, score / 2).map((q) => ({ question_id: q.id, selected_option: q.correct_answer }));
+    return api('/results', {
       method: 'POST',
       headers: { Authorization: `Bearer ${session.token}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ user_id: null, mock_id: mockId, score, total_marks: 6, time_taken_minutes: 2, title: 'Series Warm-up', answers: [] }),
+      body: JSON.stringify({ user_id: null, mock_id: mockId, score, total_marks: 6, time_taken_minutes: 2, title: 'Series Warm-up', answers }),
     });
+  };
   const openList = async () => {
     await page.goto(stack.appUrl);
     await page.getByText('Rank Drill', { exact: true }).click();

@@ -42,7 +42,9 @@ describe('taking a test in Chromium', { skip: chromiumPath ? false : 'no Chromiu
     stack = await startStack(chromiumPath as string);
     catalogue = [];
     for (const exam of await api<Array<{ id: number; name: string }>>('/exams')) {
-      for (const mock of await api<Array<Omit<MockTest, 'exam' | 'questions'>>>(`/exams/${exam.id}/mock_tests`)) {
+      for (const mock of await api<Array<Omit<MockTest, 'exam' | 'questions'> & { opens_at?: string }>>(`/exams/${exam.id}/mock_tests`)) {
+        // The demo's live test withholds its questions until it opens: these suites take practice tests.
+        if (mock.opens_at !== undefined) continue;
         const questions = await api<Question[]>(`/mock_tests/${mock.id}/questions`);
         catalogue.push({ ...mock, exam: exam.name, questions });
       }

@@ -2,26 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Question } from '../src/store/index.js';
 import { ENGINES } from './engines.js';
-import { assertErrorReply, call, resultBody, signup, startServer, TEST_SECRET, type Session, type TestServer } from './helpers.js';
+import { answersGrading, assertErrorReply, call, resultBody, signup, startServer, TEST_SECRET, type Session, type TestServer } from './helpers.js';
 
 type Standing = { success: true; takers: number; rank: number; better_than_percent: number };
 type MockTest = { id: number; status: string; attempted: number; total_questions: number };
 type StoredResult = { id: number; mock_id: number; answers: Array<{ question_id: number; selected_option: string }> };
-
-/** Answers to questions of equal marks that grade to `score`: some right, then some wrong. */
-export function answersGrading(questions: Question[], score: number): Array<{ question_id: number; selected_option: string }> {
-  const { marks = 1, negative_marks = 0 } = questions[0] ?? {};
-  for (let right = 0; right <= questions.length; right += 1) {
-    for (let wrong = 0; right + wrong <= questions.length; wrong += 1) {
-      if (Math.max(0, right * marks - wrong * negative_marks) !== score) continue;
-      return questions.slice(0, right + wrong).map((q, i) => ({
-        question_id: q.id,
-        selected_option: i < right ? q.correct_answer : (q.options.find((option) => option !== q.correct_answer) ?? ''),
-      }));
-    }
-  }
-  throw new Error(`no answers grade to ${score}`);
-}
 
 for (const engine of ENGINES) {
   describe(`standings and progress on ${engine.name}`, { skip: engine.skip }, () => {

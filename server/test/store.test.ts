@@ -26,7 +26,7 @@ const seed: Catalogue = { exams: [{ ...exam, mock_tests: [warmUp, oneQuestion] }
 
 /** Stores a result graded as posted (the routes' suites check the grading itself). */
 const create = (store: Store, result: NewResult, key?: ResultKey): Promise<SaveOutcome> =>
-  store.results.create({ ...result, graded_score: result.score, graded_total: result.total_marks, is_mismatch: false, unranked_reason: null }, key);
+  store.results.create({ ...result, graded_score: result.score, graded_total: result.total_marks, is_mismatch: false, unranked_reason: null, key_version: 0 }, key);
 
 /** The test's question ids in test order, or undefined for no such test. */
 const idsOf = async (store: Store, mockId: number): Promise<number[] | undefined> =>

@@ -109,18 +109,42 @@ function gradedReply(window: TestWindow, { graded_score, graded_total, unranked_
   return { graded_score, graded_total, ...ranking };
 }
 
+/** Where a post for a live test stands against the student's own attempt. */
+type LivePost = { reason: UnrankedReason | null; isInAttempt: boolean };
+
 /**
- * Why a post for a live test that is open does not rank, or null: only the
- * student's first attempt, posted by the deadline of the start stamped at
- * their first fetch of the questions, ranks.
+ * Why a post for a live test (open or closed) does not rank, or null: only
+ * the student's first attempt, posted by the deadline of the start stamped at
+ * their first fetch of the questions, ranks; so a post in the grace after the
+ * close still can. Once the student's deadline and the close have passed, the
+ * test is practice.
  */
-async function openPostReason(store: Store, mockId: number, key: TestKey, userId: number, now: number): Promise<UnrankedReason | null> {
+async function livePost(store: Store, mockId: number, key: TestKey, userId: number, now: number): Promise<LivePost> {
   const [hasResult, startedAt] = await Promise.all([store.results.hasResult(mockId, userId), store.results.startOf(mockId, userId)]);
-  if (hasResult) return 'second attempt';
+  const isInAttempt = startedAt !== undefined && now <= deadlineOf(startedAt, key).getTime();
+  if (phaseOf(key, now) === 'closed' && !isInAttempt) return { reason: 'after close', isInAttempt };
+  if (hasResult) return { reason: 'second attempt', isInAttempt };
   // Without a start the questions were never served to this student: no deadline can have been kept.
-  if (startedAt === undefined || now > deadlineOf(startedAt, key).getTime()) return 'late';
-  return null;
+  return { reason: isInAttempt ? null : 'late', isInAttempt };
 }
+
+/** The server's figures for a post: graded by the shared rule, and where it stands in a live test. */
+async function gradePost(store: Store, key: TestKey, posted: NewResult, now: number): Promise<Grading> {
+  const graded = gradeAnswers(key.questions, posted.answers);
+  const phase = phaseOf(key, now);
+  const live = phase === 'practice' ? undefined : await livePost(store, posted.mock_id, key, posted.user_id, now);
+  // During a live attempt the app has no answers to score with: it posts 0 and the total.
+  const isBlank = posted.score === 0 && !disagrees({ ...posted, score: graded.score }, graded);
+  return {
+    graded_score: graded.score,
+    graded_total: graded.total,
+    is_mismatch: !((phase === 'open' || live?.isInAttempt) && isBlank) && disagrees(posted, graded),
+    unranked_reason: live?.reason ?? null,
+  };
+}
+
+// A post graded with a key that a catalogue load then corrected is graded again, this many times at most.
+const MAX_GRADINGS = 3;
 
 export function resultRoutes(app: App, { store, guard, testKeys }: RouteDeps): void {
   const mismatches = mismatchLog((line) => app.log.warn(line));
@@ -154,22 +178,22 @@ export function resultRoutes(app: App, { store, guard, testKeys }: RouteDeps): v
       }
 
       const now = Date.now();
-      const phase = phaseOf(key, now);
-      if (phase === 'before' && key.opens_at !== null) throw notOpenYet(key.opens_at);
-      const graded = gradeAnswers(key.questions, answers);
-      // While a live test is open the app has no answers to score with: it posts 0 and the total.
-      const isLiveBlank = phase === 'open' && result.score === 0 && !disagrees({ ...result, score: graded.score }, graded);
-      const grading: Grading = {
-        graded_score: graded.score,
-        graded_total: graded.total,
-        is_mismatch: !isLiveBlank && disagrees(result, graded),
-        unranked_reason: phase === 'open' ? await openPostReason(store, result.mock_id, key, userId, now) : phase === 'closed' ? 'after close' : null,
-      };
-
+      if (phaseOf(key, now) === 'before' && key.opens_at !== null) throw notOpenYet(key.opens_at);
       const posted: NewResult = { ...result, user_id: userId, answers };
       const keyText = request.headers['idempotency-key'];
       const resultKey: ResultKey | undefined = keyText === undefined ? undefined : { key: keyText, bodyHash: resultHash(posted) };
-      const outcome = await store.results.create({ ...posted, ...grading }, resultKey);
+      let gradedWith = key;
+      let grading = await gradePost(store, gradedWith, posted, now);
+      let outcome = await store.results.create({ ...posted, ...grading, key_version: gradedWith.key_version }, resultKey);
+      // A catalogue load corrected the key after it was read here: graded again with the key it stored.
+      for (let attempt = 1; outcome.kind === 'stale' && attempt < MAX_GRADINGS; attempt += 1) {
+        const fresh = await testKeys.reload(result.mock_id);
+        if (!fresh) throw new HttpError(404, 'Mock test not found');
+        gradedWith = fresh;
+        grading = await gradePost(store, gradedWith, posted, now);
+        outcome = await store.results.create({ ...posted, ...grading, key_version: gradedWith.key_version }, resultKey);
+      }
+      if (outcome.kind === 'stale') throw new Error('The answer key kept changing while a result was graded');
       if (outcome.kind === 'conflict') {
         throw new HttpError(409, 'This Idempotency-Key was already used for a different result');
       }
@@ -177,7 +201,7 @@ export function resultRoutes(app: App, { store, guard, testKeys }: RouteDeps): v
       if (outcome.kind === 'stored' && grading.is_mismatch) mismatches.count();
       // A repeat gets the reply of the first post, as stored.
       const figures = outcome.kind === 'repeat' ? outcome.grading : grading;
-      return { success: true, id: outcome.id, score: result.score, total_marks: result.total_marks, ...gradedReply(key, figures, now) };
+      return { success: true, id: outcome.id, score: result.score, total_marks: result.total_marks, ...gradedReply(gradedWith, figures, now) };
     },
   );
 

@@ -27,6 +27,8 @@ export type MockTestSummary = {
 
 /** What grading a result of a test needs: its questions' keys in test order, its length and window. */
 export type AnswerKey = TestWindow & {
+  /** The newest catalogue correction when the key was read; a result graded with an older one is refused as stale. */
+  key_version: number;
   duration_minutes: number;
   questions: Array<Pick<Question, 'id' | 'marks' | 'negative_marks' | 'correct_answer'>>;
 };
@@ -44,7 +46,8 @@ export type Grading = {
   unranked_reason: UnrankedReason | null;
 };
 
-export type GradedResult = NewResult & Grading;
+/** A result with the server's figures, and the key_version of the answer key they were graded with. */
+export type GradedResult = NewResult & Grading & { key_version: number };
 
 export type StoredResult = Result & Omit<Grading, 'unranked_reason'> & { unranked_reason: UnrankedReason | null };
 
@@ -66,7 +69,9 @@ export type SaveOutcome =
   /** The key was stored before with a different body. */
   | { kind: 'conflict' }
   /** The user was removed while the post was on its way. */
-  | { kind: 'unknown-user' };
+  | { kind: 'unknown-user' }
+  /** A catalogue load corrected the catalogue after the key it was graded with was read: grade it again. */
+  | { kind: 'stale' };
 
 export type LoadReport = {
   examsAdded: number;

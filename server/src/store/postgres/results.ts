@@ -11,7 +11,9 @@ export type ResultPost = { input: GradedResult; key: ResultKey | undefined };
 
 type Held = { graded_score: number; graded_total: number; unranked_reason: UnrankedReason | null };
 type HeldRow = Held & { id: number; body_hash: string };
-type BatchRow = { stored_id: number | null; held_id: number | null; held_hash: string | null } & { [K in keyof Held]: Held[K] | null };
+type BatchRow = { stored_id: number | null; held_id: number | null; held_hash: string | null; is_stale: boolean } & {
+  [K in keyof Held]: Held[K] | null;
+};
 
 const HELD_BY_KEY =
   'SELECT id, body_hash, graded_score, graded_total, unranked_reason FROM results WHERE user_id = $1 AND idempotency_key = $2';
@@ -42,7 +44,11 @@ const INSERT_BATCH = `
     FROM json_to_recordset($1::json) AS i (
       n integer, user_id bigint, mock_id bigint, score float8, total_marks float8, time_taken_minutes integer,
       title text, idempotency_key text, body_hash text, question_ids bigint[], options text[],
-      graded_score float8, graded_total float8, is_mismatch boolean, unranked_reason text)
+      graded_score float8, graded_total float8, is_mismatch boolean, unranked_reason text, key_version bigint)
+  ), corrected AS (
+    -- A catalogue load that corrects keys locks results while it grades them
+    -- again, so a post committed after it sees its correction here.
+    SELECT COALESCE(MAX(id), 0) AS key_version FROM catalogue_edits
   ), saved AS (
     INSERT INTO results (id, user_id, mock_id, score, total_marks, time_taken_minutes, title, date_taken, idempotency_key, body_hash,
       answer_question_ids, answer_options, graded_score, graded_total, is_mismatch, unranked_reason)
@@ -59,12 +65,14 @@ const INSERT_BATCH = `
           array_agg(a.selected_option) AS options
         FROM unnest(input.question_ids, input.options) AS a (question_id, selected_option)
       ) AS answered
+    WHERE input.key_version = (SELECT key_version FROM corrected)
     ORDER BY user_id, n
     ON CONFLICT (user_id, idempotency_key) DO NOTHING
     RETURNING id
   )
   SELECT saved.id AS stored_id, held.id AS held_id, held.body_hash AS held_hash,
-    held.graded_score, held.graded_total, held.unranked_reason
+    held.graded_score, held.graded_total, held.unranked_reason,
+    input.key_version <> (SELECT key_version FROM corrected) AS is_stale
   FROM input
   LEFT JOIN saved ON saved.id = input.id
   LEFT JOIN LATERAL (
@@ -78,7 +86,8 @@ const INSERT_BATCH = `
 
 function outcomeFor(row: BatchRow | undefined, key: ResultKey | undefined): SaveOutcome | undefined {
   if (row?.stored_id != null) return { kind: 'stored', id: row.stored_id };
-  if (!key || row?.held_id == null) return undefined;
+  if (row?.held_id == null) return row?.is_stale ? { kind: 'stale' } : undefined;
+  if (!key) return undefined;
   const { held_id, held_hash, graded_score, graded_total, unranked_reason } = row;
   return heldOutcome(
     { id: held_id, body_hash: held_hash ?? '', graded_score: graded_score ?? 0, graded_total: graded_total ?? 0, unranked_reason },
@@ -107,6 +116,7 @@ export async function insertBatch(db: Queryable, posts: ResultPost[]): Promise<S
     graded_total: input.graded_total,
     is_mismatch: input.is_mismatch,
     unranked_reason: input.unranked_reason,
+    key_version: input.key_version,
   }));
   // Named, so that each connection plans the statement once: planning it took
   // more of PostgreSQL's CPU than running it for a batch.
@@ -205,7 +215,7 @@ async function commitBatch(pool: pg.Pool, posts: ResultPost[]): Promise<Array<Sa
       const index = sameAs[i] ?? -1;
       const outcome = stored[index] ?? new Error('A post was answered no outcome');
       const first = unique[index];
-      if (first === post || outcome instanceof Error || outcome.kind === 'unknown-user' || !post.key) return outcome;
+      if (first === post || outcome instanceof Error || outcome.kind === 'unknown-user' || outcome.kind === 'stale' || !post.key) return outcome;
       if (outcome.kind === 'stored') {
         if (!first || first.key?.bodyHash !== post.key.bodyHash) return { kind: 'conflict' };
         const { graded_score, graded_total, unranked_reason } = first.input;

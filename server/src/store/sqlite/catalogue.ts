@@ -112,11 +112,12 @@ export function sqliteCatalogue(db: Database): Store['catalogue'] {
   const revision = db
     .prepare<[], number>('SELECT COALESCE((SELECT MAX(id) FROM mock_tests), 0) + COALESCE((SELECT MAX(id) FROM catalogue_edits), 0)')
     .pluck();
+  const keyVersion = db.prepare<[], number>('SELECT COALESCE(MAX(id), 0) FROM catalogue_edits').pluck();
   const readKey = db.transaction((mockTestId: number): AnswerKey | undefined => {
     const test = testById.get(mockTestId);
     if (!test) return undefined;
     const { id: _id, ...window } = test;
-    return { ...window, questions: keyOf.all(mockTestId) };
+    return { ...window, key_version: keyVersion.get() ?? 0, questions: keyOf.all(mockTestId) };
   });
 
   return {

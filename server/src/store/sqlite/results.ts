@@ -37,6 +37,8 @@ export function sqliteBatchInsert(db: Database): (posts: ResultPost[]) => Array<
     'SELECT id, body_hash, graded_score, graded_total, unranked_reason FROM results WHERE user_id = ? AND idempotency_key = ?',
   );
   const userExists = db.prepare<[number], number>('SELECT 1 FROM users WHERE id = ?').pluck();
+  // Read inside the batch's write transaction, which a catalogue load cannot interleave with.
+  const keyVersion = db.prepare<[], number>('SELECT COALESCE(MAX(id), 0) FROM catalogue_edits').pluck();
   const insertAnswer = db.prepare<[number, number, string]>(
     'INSERT INTO result_answers (result_id, question_id, selected_option) VALUES (?, ?, ?)',
   );
@@ -72,7 +74,9 @@ export function sqliteBatchInsert(db: Database): (posts: ResultPost[]) => Array<
 
   const insertAll = db.transaction((posts: ResultPost[]): Array<SaveOutcome | Error> => {
     const dateTaken = new Date().toISOString();
+    const version = keyVersion.get() ?? 0;
     return posts.map((post) => {
+      if (post.input.key_version !== version) return { kind: 'stale' };
       try {
         return insertOne(post, dateTaken);
       } catch (error) {
