@@ -13,8 +13,6 @@ import { loadAverage } from './proc.js';
 
 const POSTS_PER_SECOND = 500;
 const FETCHES_PER_SECOND = 500;
-// Past the addresses of the logins bench, so that the throttle counts each login once.
-const FIRST_ADDRESS = 1 << 20;
 
 type Students = { posters: string[]; fetchers: string[] };
 
@@ -60,7 +58,7 @@ export async function runLoginBurst(day: ExamDay, loginsPerSecond: number, secon
 
   const [calmPosts, calmFetches] = await Promise.all(studentLoad(day, calm, body, seconds));
   const [login, posts, fetches] = await Promise.all([
-    openLoad(day.bases, logins, loginsPerSecond, (i) => loginRequest(FIRST_ADDRESS + i, 'burst.example', logins)),
+    openLoad(day.bases, logins, loginsPerSecond, (i) => loginRequest(i, 'burst.example', logins)),
     ...studentLoad(day, busy, body, seconds),
   ]);
   console.log(
