@@ -164,7 +164,10 @@ const CASES: Array<[name: string, run: (context: Context) => Promise<void>]> = [
       await engine.rewindSchema(target, 10);
       // (The migration then grades them, as it does every result stored before grading.)
       const posted = (results: typeof list) => results.map(({ graded_score: _s, graded_total: _t, is_mismatch: _m, ...result }) => result);
-      assert.deepEqual(posted(await (await open()).results.listForUser(user.id)), posted(list));
+      const migrated = await (await open()).results.listForUser(user.id);
+      assert.deepEqual(posted(migrated), posted(list));
+      // Graded from their answers, and marked where the posted figures disagree (neither was posted as graded).
+      assert.deepEqual(migrated.map((r) => [r.graded_score, r.graded_total, r.is_mismatch]), [[2.25, 3.5, true], [1, 3.5, true]]);
     },
   ],
   [

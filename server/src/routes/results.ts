@@ -120,7 +120,7 @@ type LivePost = { reason: UnrankedReason | null; isInAttempt: boolean };
  * test is practice.
  */
 async function livePost(store: Store, mockId: number, key: TestKey, userId: number, now: number): Promise<LivePost> {
-  const [hasResult, startedAt] = await Promise.all([store.results.hasResult(mockId, userId), store.results.startOf(mockId, userId)]);
+  const { started_at: startedAt, has_result: hasResult } = await store.results.attemptOf(mockId, userId);
   const isInAttempt = startedAt !== undefined && now <= deadlineOf(startedAt, key).getTime();
   if (phaseOf(key, now) === 'closed' && !isInAttempt) return { reason: 'after close', isInAttempt };
   if (hasResult) return { reason: 'second attempt', isInAttempt };
@@ -214,10 +214,16 @@ export function resultRoutes(app: App, { store, guard, testKeys }: RouteDeps): v
       const results = await store.results.listForUser(user.id);
       const windows = new Map<number, TestWindow | undefined>();
       for (const { mock_id } of results) if (!windows.has(mock_id)) windows.set(mock_id, await testKeys(mock_id));
+      // Two first posts of a live test that raced (two devices) both went in as ranked; the earlier one is.
+      const rankedIds = new Map<number, number>();
+      for (const { id, mock_id, unranked_reason } of results) {
+        if (unranked_reason === null) rankedIds.set(mock_id, Math.min(rankedIds.get(mock_id) ?? id, id));
+      }
       const now = Date.now();
       return results.map(({ graded_score, graded_total, is_mismatch: _mark, unranked_reason, ...stored }) => {
         const window = windows.get(stored.mock_id) ?? { opens_at: null, closes_at: null };
-        return { ...stored, ...gradedReply(window, { graded_score, graded_total, unranked_reason }, now) };
+        const reason = unranked_reason ?? (rankedIds.get(stored.mock_id) === stored.id ? null : 'second attempt');
+        return { ...stored, ...gradedReply(window, { graded_score, graded_total, unranked_reason: reason }, now) };
       });
     },
   );

@@ -33,6 +33,9 @@ export type AnswerKey = TestWindow & {
   questions: Array<Pick<Question, 'id' | 'marks' | 'negative_marks' | 'correct_answer'>>;
 };
 
+/** The start stamped at the user's first fetch of a live test's questions (undefined before), and whether they stored a result. */
+export type AttemptState = { started_at: string | undefined; has_result: boolean };
+
 /** Why a result is left out of its test's ranking. */
 export type UnrankedReason = 'late' | 'second attempt' | 'after close';
 
@@ -167,10 +170,8 @@ export type Store = {
      * first call, the same instant at every later one, whichever process asks.
      */
     stampStart(mockId: number, userId: number, now: Date): Promise<string>;
-    /** When the user's attempt at the test started; undefined before the first fetch. */
-    startOf(mockId: number, userId: number): Promise<string | undefined>;
-    /** Whether the user has stored a result of the test. */
-    hasResult(mockId: number, userId: number): Promise<boolean>;
+    /** Where the user's attempt at the test stands, in one look-up: its stamped start and whether a result is stored. */
+    attemptOf(mockId: number, userId: number): Promise<AttemptState>;
   };
   throttle: {
     /** Counts one attempt under `key` in a fixed window of `windowMs` that starts with the first attempt. */

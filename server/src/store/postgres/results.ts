@@ -231,7 +231,67 @@ async function commitBatch(pool: pg.Pool, posts: ResultPost[]): Promise<Array<Sa
 }
 
 /** `batch` undefined: every post is its own statement, as it was before posts were grouped. */
+type StampRequest = { mockId: number; userId: number; now: Date };
+
+// The starts of a batch of first fetches in one statement, as results are: at
+// a live test's opening every student's first fetch stamps one. The first stamp
+// of a student wins, also between processes; rows go in by test and student,
+// so that batches lock keys in one order. A start found neither among the
+// stamped rows nor before the statement was committed by another transaction
+// while this one waited on its key, and is read afterwards.
+const STAMP_BATCH = `
+  WITH input AS (
+    SELECT * FROM unnest($1::bigint[], $2::bigint[], $3::timestamptz[]) WITH ORDINALITY AS i (mock_id, user_id, started_at, n)
+  ), stamped AS (
+    INSERT INTO attempt_starts (mock_id, user_id, started_at)
+    SELECT DISTINCT ON (mock_id, user_id) mock_id, user_id, started_at FROM input ORDER BY mock_id, user_id, n
+    ON CONFLICT (mock_id, user_id) DO NOTHING
+    RETURNING mock_id, user_id, started_at
+  )
+  SELECT COALESCE(s.started_at, a.started_at) AS started_at
+  FROM input i
+  LEFT JOIN stamped s ON s.mock_id = i.mock_id AND s.user_id = i.user_id
+  LEFT JOIN attempt_starts a ON a.mock_id = i.mock_id AND a.user_id = i.user_id
+  ORDER BY i.n`;
+
+async function stampBatch(db: Queryable, requests: StampRequest[]): Promise<string[]> {
+  const { rows } = await db.query<{ started_at: string | null }>({
+    name: 'stamp-starts',
+    text: STAMP_BATCH,
+    values: [requests.map((r) => r.mockId), requests.map((r) => r.userId), requests.map((r) => r.now.toISOString())],
+  });
+  return Promise.all(
+    requests.map(async ({ mockId, userId }, i) => {
+      const started = rows[i]?.started_at;
+      if (started) return started;
+      const again = await db.query<{ started_at: string }>('SELECT started_at FROM attempt_starts WHERE mock_id = $1 AND user_id = $2', [mockId, userId]);
+      const found = again.rows[0]?.started_at;
+      if (found === undefined) throw new Error('The start of an attempt was stamped but not found');
+      return found;
+    }),
+  );
+}
+
+/** A batch that fails as a whole (a student removed meanwhile) is stamped request by request, each failing alone. */
+async function stampEach(pool: pg.Pool, requests: StampRequest[]): Promise<Array<string | Error>> {
+  try {
+    return await stampBatch(pool, requests);
+  } catch (error) {
+    if (requests.length === 1 || !isRowError(error)) throw error;
+    const alone = (request: StampRequest): Promise<string | Error> =>
+      stampBatch(pool, [request]).then(([started]) => started ?? new Error('A start was answered no instant'), (failure: Error) => failure);
+    return Promise.all(requests.map(alone));
+  }
+}
+
 export function postgresResults(pool: pg.Pool, batch?: GroupCommitSettings): Store['results'] {
+  const stamp = batch
+    ? groupCommit((requests: StampRequest[]) => stampEach(pool, requests), batch)
+    : async (request: StampRequest) => {
+        const [started] = await stampBatch(pool, [request]);
+        if (started === undefined) throw new Error('A start was answered no instant');
+        return started;
+      };
   const save = batch
     ? groupCommit((posts: ResultPost[]) => commitBatch(pool, posts), batch)
     : (post: ResultPost) => commitBatch(pool, [post]).then(([outcome]) => {
@@ -296,39 +356,14 @@ export function postgresResults(pool: pg.Pool, batch?: GroupCommitSettings): Sto
       if (row.score === null) return undefined;
       return standingOf(row.score, { total: Number(row.total), higher: Number(row.higher), lower: Number(row.lower), own: row.own });
     },
-    async stampStart(mockId, userId, now) {
-      // The first stamp wins, also between processes: a later one finds it and changes nothing.
-      const { rows } = await pool.query<{ started_at: string }>(
-        `WITH stamped AS (
-           INSERT INTO attempt_starts (mock_id, user_id, started_at) VALUES ($1, $2, $3)
-           ON CONFLICT (mock_id, user_id) DO NOTHING RETURNING started_at
-         )
-         SELECT started_at FROM stamped
-         UNION ALL SELECT started_at FROM attempt_starts WHERE mock_id = $1 AND user_id = $2
-         LIMIT 1`,
-        [mockId, userId, now.toISOString()],
-      );
-      const started = rows[0]?.started_at;
-      if (started !== undefined) return started;
-      // Stamped by a transaction that committed while this statement waited on the key.
-      const again = await pool.query<{ started_at: string }>(
-        'SELECT started_at FROM attempt_starts WHERE mock_id = $1 AND user_id = $2',
+    stampStart: (mockId, userId, now) => stamp({ mockId, userId, now }),
+    async attemptOf(mockId, userId) {
+      const { rows } = await pool.query<{ started_at: string | null; has_result: boolean }>(
+        `SELECT (SELECT started_at FROM attempt_starts WHERE mock_id = $1 AND user_id = $2) AS started_at,
+                EXISTS (SELECT 1 FROM results WHERE user_id = $2 AND mock_id = $1) AS has_result`,
         [mockId, userId],
       );
-      const found = again.rows[0]?.started_at;
-      if (found === undefined) throw new Error('The start of an attempt was stamped but not found');
-      return found;
-    },
-    async startOf(mockId, userId) {
-      const { rows } = await pool.query<{ started_at: string }>(
-        'SELECT started_at FROM attempt_starts WHERE mock_id = $1 AND user_id = $2',
-        [mockId, userId],
-      );
-      return rows[0]?.started_at;
-    },
-    async hasResult(mockId, userId) {
-      const { rowCount } = await pool.query('SELECT 1 FROM results WHERE user_id = $1 AND mock_id = $2 LIMIT 1', [userId, mockId]);
-      return rowCount === 1;
+      return { started_at: rows[0]?.started_at ?? undefined, has_result: rows[0]?.has_result === true };
     },
   };
 }

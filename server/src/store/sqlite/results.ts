@@ -133,7 +133,10 @@ export function sqliteResults(db: Database, batch?: GroupCommitSettings): Store[
   const startOf = db
     .prepare<[number, number], string>('SELECT started_at FROM attempt_starts WHERE mock_id = ? AND user_id = ?')
     .pluck();
-  const anyResult = db.prepare<[number, number], number>('SELECT 1 FROM results WHERE user_id = ? AND mock_id = ? LIMIT 1').pluck();
+  const attempt = db.prepare<{ mockId: number; userId: number }, { started_at: string | null; has_result: number }>(
+    `SELECT (SELECT started_at FROM attempt_starts WHERE mock_id = @mockId AND user_id = @userId) AS started_at,
+            EXISTS (SELECT 1 FROM results WHERE user_id = @userId AND mock_id = @mockId) AS has_result`,
+  );
   const stampStart = db.transaction((mockId: number, userId: number, now: Date): string => {
     insertStart.run(mockId, userId, now.toISOString());
     const started = startOf.get(mockId, userId);
@@ -168,7 +171,9 @@ export function sqliteResults(db: Database, batch?: GroupCommitSettings): Store[
     }),
     standing: promised((mockId: number, userId: number, score?: number) => readStanding(mockId, userId, score)),
     stampStart: promised((mockId: number, userId: number, now: Date) => stampStart.immediate(mockId, userId, now)),
-    startOf: promised((mockId: number, userId: number) => startOf.get(mockId, userId)),
-    hasResult: promised((mockId: number, userId: number) => anyResult.get(userId, mockId) !== undefined),
+    attemptOf: promised((mockId: number, userId: number) => {
+      const row = attempt.get({ mockId, userId });
+      return { started_at: row?.started_at ?? undefined, has_result: row?.has_result === 1 };
+    }),
   };
 }
