@@ -235,3 +235,34 @@ export async function startFromCard(page: Page, card: Locator): Promise<void> {
     await button.click();
   }
 }
+
+/** A JSON request to the backend that must succeed. */
+export async function apiJson<T>(apiUrl: string, url: string, init?: RequestInit): Promise<T> {
+  const response = await fetch(`${apiUrl}${url}`, init);
+  if (!response.ok) throw new Error(`${url}: ${response.status}`);
+  return (await response.json()) as T;
+}
+
+export type CatalogueTest<Q> = { id: number; title: string; duration_minutes: number; exam: string; questions: Q[] };
+
+/** Every practice test the backend lists, with its exam's name and its questions. */
+export async function fetchCatalogue<Q>(apiUrl: string): Promise<Array<CatalogueTest<Q>>> {
+  const tests: Array<CatalogueTest<Q>> = [];
+  for (const exam of await apiJson<Array<{ id: number; name: string }>>(apiUrl, '/exams')) {
+    type Listed = Omit<CatalogueTest<Q>, 'exam' | 'questions'> & { opens_at?: string };
+    for (const mock of await apiJson<Listed[]>(apiUrl, `/exams/${exam.id}/mock_tests`)) {
+      // The demo's live test withholds its questions until it opens: these suites take practice tests.
+      if (mock.opens_at !== undefined) continue;
+      const questions = await apiJson<Q[]>(apiUrl, `/mock_tests/${mock.id}/questions`);
+      tests.push({ ...mock, exam: exam.name, questions });
+    }
+  }
+  return tests;
+}
+
+/** The mock test of the catalogue with this title; fails when there is none. */
+export function titled<T extends { title: string }>(tests: readonly T[], title: string): T {
+  const found = tests.find((test) => test.title === title);
+  if (!found) throw new Error(`no mock test "${title}"`);
+  return found;
+}

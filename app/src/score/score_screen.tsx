@@ -9,7 +9,7 @@ import { EmptyState, PageSpinner } from '../features/widgets/page_states';
 
 // The SCORE tab: the student's stored results, one card per mock test.
 export function ScoreScreen() {
-  const { isLoading, results, progress, waiting } = useResults();
+  const { isLoading, results, progress, waiting, refused } = useResults();
   const { standings, onViewableItemsChanged } = useCardStandings();
   return (
     <View style={styles.page} testID="score-screen">
@@ -20,7 +20,7 @@ export function ScoreScreen() {
       </View>
       {isLoading ? (
         <PageSpinner label="Loading results" testID="results-spinner" />
-      ) : results.length === 0 ? (
+      ) : results.length === 0 && refused.length === 0 ? (
         <EmptyState text="No results yet." />
       ) : (
         <FlatList
@@ -36,7 +36,14 @@ export function ScoreScreen() {
             />
           )}
           onViewableItemsChanged={onViewableItemsChanged}
-          ListHeaderComponent={<ProgressCard timeline={progress} />}
+          ListHeaderComponent={
+            <>
+              <ProgressCard timeline={progress} />
+              {refused.map(({ attemptKey, result, reason }, position) => (
+                <ScoreCard key={attemptKey} result={result} position={position} refusal={reason} />
+              ))}
+            </>
+          }
           contentContainerStyle={styles.list}
         />
       )}

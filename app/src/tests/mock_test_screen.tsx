@@ -6,9 +6,10 @@ import { wrappingTitleOptions } from '../features/widgets/wrapping_header_title'
 import { EmptyState, PageSpinner } from '../features/widgets/page_states';
 import type { ScreenProps } from '../main/navigation';
 import { MockCardEntry } from './mock_card';
-import { isCompletedRecord } from './mock_card_model';
+import { ResultUnavailableNotice } from './result_unavailable_notice';
+import { COMPLETED, isCompletedRecord } from './mock_card_model';
 import { useMockTests } from './use_mock_tests';
-import { useResumableAttempts } from './use_resumable_attempts';
+import { useResumableAttempts, type ResumableAttempts, type SavedForCard } from './use_resumable_attempts';
 import { testIdOf, useStartTest } from './use_start_test';
 import { useViewResult } from './use_view_result';
 
@@ -24,14 +25,19 @@ export function buildMockCard(
 
 export function MockTestsScreen({ navigation, route }: ScreenProps<'MockTests'>) {
   const { id, name } = route.params;
-  const { isLoading, mockTests } = useMockTests(id);
+  const { isLoading, mockTests } = useMockTests(id, navigation);
   const resumable = useResumableAttempts(navigation);
   const startTest = useStartTest(navigation, resumable);
-  const viewResult = useViewResult(navigation, startTest);
-  // A card that reads "View Result" (no saved attempt to resume shows over it)
-  // opens the stored result; any other starts or resumes the test.
+  const { viewResult, unopened, dismiss } = useViewResult(navigation, startTest);
+  // A card that reads "View Result" by the server's list (no saved attempt
+  // shows over it) opens the stored result; any other starts or resumes the
+  // test, or opens the attempt submitted on the device.
   const handleStartTest = (record: JsonValue) =>
-    !resumable.has(testIdOf(record)) && isCompletedRecord(record) ? viewResult(record) : startTest(record);
+    savedFor(resumable, record) === undefined && isCompletedRecord(record) ? viewResult(record) : startTest(record);
+  const retake = (record: JsonValue) => {
+    dismiss();
+    void startTest(record, true);
+  };
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -55,11 +61,26 @@ export function MockTestsScreen({ navigation, route }: ScreenProps<'MockTests'>)
       data={mockTests}
       // Records are shown as sent and need not carry a usable id.
       keyExtractor={(_record, index) => String(index)}
-      renderItem={({ item, index }) => buildMockCard(item, index, handleStartTest, resumable.get(testIdOf(item))?.status)}
-      extraData={resumable}
+      renderItem={({ item, index }) => (
+        <>
+          {buildMockCard(item, index, handleStartTest, savedFor(resumable, item)?.status)}
+          {item === unopened && <ResultUnavailableNotice onRetake={() => retake(item)} />}
+        </>
+      )}
+      extraData={[resumable, unopened]}
       contentContainerStyle={styles.list}
     />
   );
+}
+
+/**
+ * The device's attempt that the card shows instead of the server's status: one
+ * in progress always; a submitted one only while the server's list does not
+ * read "Completed" (the result is still on its way, or was refused).
+ */
+function savedFor(resumable: ResumableAttempts, record: JsonValue): SavedForCard | undefined {
+  const saved = resumable.get(testIdOf(record));
+  return saved?.status === COMPLETED && isCompletedRecord(record) ? undefined : saved;
 }
 
 const styles = StyleSheet.create({

@@ -18,7 +18,7 @@ type Props = ScreenProps<'Result'>;
 
 // The outcome of the test just submitted, or (with `retake`) a stored result
 // opened from its card. It replaced the test page, or was pushed over the
-// list, so back leads to the mock test list as it was.
+// list, so back leads to the mock test list.
 export function ResultScreen({ navigation, route }: Props) {
   const attempt = useKeptAttempt(route.params.attemptKey);
   if (attempt === 'reading') return <View style={styles.page} testID="result-reading" />;

@@ -21,22 +21,23 @@ export function testIdOf(record: JsonValue): string {
   return typeof id === 'bigint' ? id.toString() : '';
 }
 
+/** `isFresh`: a new attempt, even where a saved one could be opened ("Retake Test"). */
+export type StartTest = (record: JsonValue, isFresh?: boolean) => Promise<void>;
+
 // Starting a mock test: log in first when no login is stored, then open the
 // test page, on the saved attempt when one can be resumed (the page resumes
 // it only for the user it belongs to). A tap while a start is under way is ignored.
-export function useStartTest(
-  navigation: Navigation,
-  resumable: ResumableAttempts = NOTHING_TO_RESUME,
-): (record: JsonValue) => Promise<void> {
+export function useStartTest(navigation: Navigation, resumable: ResumableAttempts = NOTHING_TO_RESUME): StartTest {
   const isStarting = useRef(false);
   const isMounted = useIsMounted();
 
   return useCallback(
-    async (record: JsonValue) => {
+    async (record: JsonValue, isFresh = false) => {
       if (isStarting.current) return;
       isStarting.current = true;
       try {
-        await startTest(navigation, record, resumable.get(testIdOf(record))?.attemptKey, isMounted);
+        const attemptKey = isFresh ? undefined : resumable.get(testIdOf(record))?.attemptKey;
+        await startTest(navigation, record, attemptKey, isMounted);
       } finally {
         isStarting.current = false;
       }
