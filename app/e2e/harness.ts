@@ -245,13 +245,13 @@ export async function apiJson<T>(apiUrl: string, url: string, init?: RequestInit
 
 export type CatalogueTest<Q> = { id: number; title: string; duration_minutes: number; exam: string; questions: Q[] };
 
-/** Every practice test the backend lists, with its exam's name and its questions. */
+/** Every practice test the backend lists (a live test withholds its questions), with its exam's name and its questions. */
 export async function fetchCatalogue<Q>(apiUrl: string): Promise<Array<CatalogueTest<Q>>> {
   const tests: Array<CatalogueTest<Q>> = [];
   for (const exam of await apiJson<Array<{ id: number; name: string }>>(apiUrl, '/exams')) {
     type Listed = Omit<CatalogueTest<Q>, 'exam' | 'questions'> & { opens_at?: string };
     for (const mock of await apiJson<Listed[]>(apiUrl, `/exams/${exam.id}/mock_tests`)) {
-      // The demo's live test withholds its questions until it opens: these suites take practice tests.
+      // The demo's live test withholds its questions until it opens: the suites take practice tests.
       if (mock.opens_at !== undefined) continue;
       const questions = await apiJson<Q[]>(apiUrl, `/mock_tests/${mock.id}/questions`);
       tests.push({ ...mock, exam: exam.name, questions });
