@@ -74,15 +74,15 @@ const seedSql = {
   sqlite: `
     WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${TAKERS + POSTERS})
     INSERT INTO users (id, name, email, password_hash, created_at) SELECT i, 'Taker', 'taker' || i || '@bench.test', 'x', '' FROM n;
-    INSERT INTO results (user_id, mock_id, score, total_marks, time_taken_minutes, title, date_taken)
-      SELECT id, 1, ${takerScore('id')}, 75, 30, 'Bench', '2026-01-01T00:00:00.000Z' FROM users WHERE id <= ${TAKERS};`,
+    INSERT INTO results (user_id, mock_id, score, total_marks, graded_score, graded_total, time_taken_minutes, title, date_taken)
+      SELECT id, 1, ${takerScore('id')}, 75, ${takerScore('id')}, 75, 30, 'Bench', '2026-01-01T00:00:00.000Z' FROM users WHERE id <= ${TAKERS};`,
   // The counts the trigger would keep are written at once, which is quicker for a million rows.
   postgres: `
     INSERT INTO users (id, name, email, password_hash, created_at)
       SELECT i, 'Taker', 'taker' || i || '@bench.test', 'x', now() FROM generate_series(1, ${TAKERS + POSTERS}) AS i;
     ALTER TABLE results DISABLE TRIGGER results_first_counted;
-    INSERT INTO results (user_id, mock_id, score, total_marks, time_taken_minutes, title, date_taken)
-      SELECT id, 1, ${takerScore('id')}, 75, 30, 'Bench', now() FROM users WHERE id <= ${TAKERS};
+    INSERT INTO results (user_id, mock_id, score, total_marks, graded_score, graded_total, time_taken_minutes, title, date_taken)
+      SELECT id, 1, ${takerScore('id')}, 75, ${takerScore('id')}, 75, 30, 'Bench', now() FROM users WHERE id <= ${TAKERS};
     ALTER TABLE results ENABLE TRIGGER results_first_counted;
     INSERT INTO score_counts (mock_id, score, takers) SELECT mock_id, score, COUNT(*) FROM results GROUP BY mock_id, score;`,
 };

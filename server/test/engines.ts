@@ -93,6 +93,15 @@ const UNDO: Record<number, Record<Engine['name'], string>> = {
     SQLite: 'DROP TABLE attempt_starts; DROP TABLE catalogue_edits; ALTER TABLE mock_tests DROP COLUMN opens_at; ALTER TABLE mock_tests DROP COLUMN closes_at',
     PostgreSQL: 'DROP TABLE attempt_starts; DROP TABLE catalogue_edits; ALTER TABLE mock_tests DROP COLUMN opens_at, DROP COLUMN closes_at',
   },
+  14: {
+    SQLite: 'DROP TRIGGER users_removed',
+    PostgreSQL: 'DROP TRIGGER users_removed ON users; DROP FUNCTION record_account_removals();',
+  },
+  15: {
+    SQLite: `ALTER TABLE questions DROP COLUMN topic; ALTER TABLE questions DROP COLUMN image;
+             ALTER TABLE questions DROP COLUMN image_alt; ALTER TABLE questions DROP COLUMN retired_at;`,
+    PostgreSQL: `ALTER TABLE questions DROP COLUMN topic, DROP COLUMN image, DROP COLUMN image_alt, DROP COLUMN retired_at;`,
+  },
 };
 
 function undoSince(engine: Engine['name'], version: number): string {

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { palette, textStyles } from '../../core/app.theme';
 import { DecorativeIcon, type IconName } from '../../features/widgets/decorative_icon';
+import { QuestionPicture } from '../../features/widgets/question_picture';
 import type { OptionMark, QuestionReview } from './result_review';
 import { ReviewSolution } from './review_solution';
 
@@ -19,6 +20,7 @@ export const reviewOptionLooks: Record<OptionMark, { colour: string; text: strin
 export function ReviewCard({ review, position }: Props) {
   return (
     <View style={styles.card} testID="review-card">
+      {review.picture && <QuestionPicture key={review.picture.url} picture={review.picture} />}
       <Text style={styles.question}>{`Q${position + 1}. ${review.questionText}`}</Text>
       <View style={styles.options}>
         {review.options.map((option, index) => {
