@@ -93,6 +93,8 @@ export type Stack = {
   stopBackend: () => Promise<void>;
   /** Starts it again on the same port and data, and waits until it answers. */
   startBackend: () => Promise<void>;
+  /** Adds a catalogue (the shape `load-catalogue` reads) beside what the backend holds. */
+  addCatalogue: (catalogue: object) => void;
   stop: () => Promise<void>;
 };
 
@@ -208,6 +210,7 @@ export async function startStack(chromiumPath: string, options: StackOptions = {
     apiUrl,
     browser,
     stopBackend,
+    addCatalogue: (catalogue) => loadCatalogue(catalogue, work),
     startBackend: async () => {
       backend = spawnBackend();
       await waitForHttp(`${apiUrl}/exams`, backend);
@@ -251,13 +254,17 @@ export async function fetchCatalogue<Q>(apiUrl: string): Promise<Array<Catalogue
   for (const exam of await apiJson<Array<{ id: number; name: string }>>(apiUrl, '/exams')) {
     type Listed = Omit<CatalogueTest<Q>, 'exam' | 'questions'> & { opens_at?: string };
     for (const mock of await apiJson<Listed[]>(apiUrl, `/exams/${exam.id}/mock_tests`)) {
-      // The demo's live test withholds its questions until it opens: the suites take practice tests.
-      if (mock.opens_at !== undefined) continue;
+      if (isLive(mock)) continue;
       const questions = await apiJson<Q[]>(apiUrl, `/mock_tests/${mock.id}/questions`);
       tests.push({ ...mock, exam: exam.name, questions });
     }
   }
   return tests;
+}
+
+/** Whether a listed mock test is a live one (it has a window). */
+export function isLive(mock: { opens_at?: string }): boolean {
+  return mock.opens_at !== undefined;
 }
 
 /** The mock test of the catalogue with this title; fails when there is none. */

@@ -114,7 +114,8 @@ describe('results in Chromium', { skip: chromiumPath ? false : 'no Chromium on P
           total_marks: 10,
           time_taken_minutes: 3,
           title: mockTest.title,
-          answers: [],
+          // The server grades the answers: as many right as the score, the rest skipped.
+          answers: questions.slice(0, score).map((question) => ({ question_id: question.id, selected_option: question.correct_answer })),
         }),
       });
       assert.equal(response.status, 200);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page, Request } from 'playwright-core';
-import { findChromium, startStack, type Stack } from './harness';
+import { findChromium, isLive, startStack, type Stack } from './harness';
 
 const chromiumPath = findChromium();
 
@@ -35,8 +35,7 @@ describe('an attempt kept through a closed tab in Chromium', { skip: chromiumPat
     const mocks: MockTest[] = [];
     for (const exam of await api<Named[]>('/exams')) {
       for (const mock of await api<Array<{ id: number; title: string; opens_at?: string }>>(`/exams/${exam.id}/mock_tests`)) {
-        // The demo's live test withholds its questions until it opens: these suites take practice tests.
-        if (mock.opens_at !== undefined) continue;
+        if (isLive(mock)) continue;
         mocks.push({ ...mock, exam: exam.name, questions: await api(`/mock_tests/${mock.id}/questions`) });
       }
     }

@@ -48,10 +48,13 @@ describe('standings and stored results in Chromium', { skip: chromiumPath ? fals
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ name, email: `${name.toLowerCase()}.${Date.now()}@example.org`, password: 'ranked tests 9' }),
     });
-  // The backend ranks the figures it grades: a score of 2 marks a question is posted with that many right answers.
+  // The server grades what is answered, so a result of `score` answers that many marks' worth right, the rest wrong.
   const post = async (session: Session, score: number) => {
-    const questions = await api<Array<{ id: number; correct_answer: string }>>(`/mock_tests/${mockId}/questions`);
-    const answers = questions.slice(0, score / 2).map((q) => ({ question_id: q.id, selected_option: q.correct_answer }));
+    const questions = await api<Array<{ id: number; options: string[]; correct_answer: string }>>(`/mock_tests/${mockId}/questions`);
+    const answers = questions.map((question, i) => ({
+      question_id: question.id,
+      selected_option: i < score / 2 ? question.correct_answer : question.options.find((option) => option !== question.correct_answer),
+    }));
     return api('/results', {
       method: 'POST',
       headers: { Authorization: `Bearer ${session.token}`, 'Content-Type': 'application/json' },

@@ -29,7 +29,7 @@ const backend = backendForEachTest({
   'GET /exams/7/mock_tests': () => ({ body: listed('Completed') }),
   'GET /results/5': () => results,
   'GET /mock_tests/3/questions': () => ({ body: questions }),
-  'GET /mock_tests/3/standing?score=0.75': () => ({ body: '{"success":true,"takers":5,"rank":2,"better_than_percent":60}' }),
+  'GET /mock_tests/3/standing': () => ({ body: '{"success":true,"takers":5,"rank":2,"better_than_percent":60}' }),
 });
 let log: jest.SpyInstance;
 

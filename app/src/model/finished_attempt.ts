@@ -15,6 +15,11 @@ export type FinishedAttempt = {
   questions: JsonValue[];
   /** Question id to the chosen option's text, in order of first answer. */
   answers: ReadonlyMap<bigint, string>;
+  /**
+   * A live test's attempt: when its score, rank and solutions come out (the
+   * test's close). Until then score and questions carry no answers to judge.
+   */
+  releasedAt?: Date;
 };
 
 // The newest few attempts of this run; a reload starts with none.

@@ -6,7 +6,7 @@ import { userIdFromToken } from '../lib/token_payload';
 import { isKnownOffline } from '../platform/connectivity';
 import type { HttpResponse } from '../platform/http';
 import { log } from '../platform/console';
-import { JSON_CONTENT_TYPE, replyMessageText, request } from './api_request';
+import { JSON_CONTENT_TYPE, readJson, replyMessageText, request } from './api_request';
 import { errorText } from './errors';
 import { keepResult, noteLoginAnswer, reportUnsent, settleResult, whileSending, type OutboxPlace } from './result_outbox';
 import { readToken, storableUserId } from './stored_login';
@@ -96,10 +96,19 @@ export function postPayload(token: string, payload: string, attemptKey?: string,
 // result to be sent again, which the server then answers with its first reply.
 async function settled(place: OutboxPlace, response: HttpResponse): Promise<void> {
   try {
-    await settleResult(place, response.status, replyMessageText(response));
+    await settleResult(place, response.status, replyMessageText(response), replyValue(response));
   } catch (error) {
     log(`❌ Could not update the kept result: ${errorText(error)}`);
     reportUnsent(place);
+  }
+}
+
+/** The reply's JSON, undefined when it cannot be read (the figures in it are extras). */
+export function replyValue(response: HttpResponse): JsonValue | undefined {
+  try {
+    return readJson(response);
+  } catch {
+    return undefined;
   }
 }
 

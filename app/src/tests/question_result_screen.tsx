@@ -1,11 +1,13 @@
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, type Text, View } from 'react-native';
 import { palette } from '../core/app.theme';
 import type { ScreenProps, TestInputs } from '../main/navigation';
 import type { FinishedAttempt } from '../model/finished_attempt';
 import { moveFocus } from '../platform/move_focus';
-import { countOutcomes, reviewQuestion } from './result/result_review';
+import { PendingSummary } from './result/pending_summary';
+import { countOutcomes, reviewAnswerGiven, reviewQuestion } from './result/result_review';
+import { useRelease } from './result/use_release';
 import { ResultStanding } from './result/result_standing';
 import { ResultSummary } from './result/result_summary';
 import { ResultTopBar } from './result/result_top_bar';
@@ -47,13 +49,19 @@ function StoredResultPage({ attempt, navigation, retake }: PageProps & { retake:
 
 type ResultPageProps = PageProps & { save: AutoSave; isStored: boolean; onRetake?: () => void };
 
-function ResultPage({ attempt, navigation, save, isStored, onRetake }: ResultPageProps) {
+function ResultPage({ attempt: given, navigation, save, isStored, onRetake }: ResultPageProps) {
   const heading = useRef<Text>(null);
   // Focus starts on the page's heading, not on whatever the test page left behind.
   useEffect(() => moveFocus(heading.current), []);
-  const reviews = attempt.questions.map((question) => reviewQuestion(question, attempt.answers));
+  const { attempt, isPending } = useRelease(given, save.grading ?? null);
+  const reviews = useMemo(
+    () => attempt.questions.map((question) => (isPending ? reviewAnswerGiven : reviewQuestion)(question, attempt.answers)),
+    [attempt, isPending],
+  );
   const onBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.dispatch(StackActions.replace('Main')));
-  const summary = (
+  const summary = isPending ? (
+    <PendingSummary attempt={attempt} />
+  ) : (
     <View>
       <ResultSummary attempt={attempt} counts={countOutcomes(reviews)} />
       {isStored && <ResultStanding mockId={attempt.mockId} score={savedScore(attempt)} />}

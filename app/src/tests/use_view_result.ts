@@ -7,6 +7,9 @@ import { log } from '../platform/console';
 import { ApiService } from '../services/api_service';
 import { errorText } from '../services/errors';
 import { readTestInputs, type TestInputs } from './mock_card_model';
+import { liveWindowOf } from './live_window';
+
+const liveQuestionList = async (mockId: bigint) => (await ApiService.getLiveQuestions(mockId)).questions;
 
 type Navigation = ScreenProps<'MockTests'>['navigation'];
 
@@ -63,18 +66,22 @@ async function openStoredResult(
   }
   try {
     const mockId = BigInt(inputs.id);
-    const [result, questions] = await Promise.all([ApiService.getLatestResult(mockId), ApiService.getQuestions(mockId)]);
+    // A live test still open gives its questions (without answers) only with the login.
+    const questionsOf = liveWindowOf(record) === null ? ApiService.getQuestions : liveQuestionList;
+    const [result, questions] = await Promise.all([ApiService.getLatestResult(mockId), questionsOf(mockId)]);
     if (!result) return 'none';
+    const { grading } = result;
     const attempt: FinishedAttempt = {
       attemptKey: `stored-result-${result.id.toString()}`,
-      score: result.score,
-      totalMarks: result.totalMarks,
+      score: grading.kind === 'graded' ? grading.score : result.score,
+      totalMarks: grading.kind === 'graded' ? grading.totalMarks : result.totalMarks,
       mockId,
       title: result.title,
       timeTakenMinutes: result.timeTakenMinutes,
       negativeMarking: inputs.negativeMarking,
       questions,
       answers: result.answers,
+      ...(grading.kind === 'pending' ? { releasedAt: grading.releasedAt } : {}),
     };
     keepFinishedAttempt(attempt);
     if (isMounted()) navigation.push('Result', { attemptKey: attempt.attemptKey, retake: inputs });

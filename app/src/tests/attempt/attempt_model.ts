@@ -71,14 +71,19 @@ export function attemptReducer(state: AttemptState, event: AttemptEvent): Attemp
       return moveTo(state, event.position);
     case 'submit':
       if (state.phase !== 'answering') return state;
-      return submitting(state, timeTakenMinutes(state.inputs.durationMinutes, event.remainingSeconds));
+      return submitting(state, timeTaken(state.inputs, event.remainingSeconds));
     case 'deadlinePassed':
       if (state.phase === 'submitting' || state.phase === 'submitted') return state;
       // The whole duration was used, however late the end was noticed.
-      return submitting(state, timeTakenMinutes(state.inputs.durationMinutes, 0));
+      return submitting(state, timeTaken(state.inputs, 0));
     case 'posted':
       return state.phase === 'submitting' ? { ...state, phase: 'submitted' } : state;
   }
+}
+
+// A live attempt started late never had the part of its duration that the close cut off.
+function timeTaken({ durationMinutes, secondsCut = 0 }: AttemptInputs, remainingSeconds: number): number {
+  return timeTakenMinutes(durationMinutes, remainingSeconds + secondsCut);
 }
 
 function select(state: AttemptState, option: string): AttemptState {
@@ -108,9 +113,11 @@ function moveTo(state: AttemptState, position: number): AttemptState {
   return { ...state, currentIndex: position };
 }
 
+// A live attempt has no answers to score with: it posts 0 of the total marks, and the server grades it.
 function submitting(state: AttemptState, minutes: number): AttemptState {
-  const { score, totalMarks } = scoreAttempt(state.questions, answerMap(state.answers));
-  return { ...state, phase: 'submitting', outcome: { score, totalMarks, timeTakenMinutes: minutes } };
+  const scored = scoreAttempt(state.questions, answerMap(state.answers));
+  const score = state.inputs.closesAt === undefined ? scored.score : 0;
+  return { ...state, phase: 'submitting', outcome: { score, totalMarks: scored.totalMarks, timeTakenMinutes: minutes } };
 }
 
 const maps = new WeakMap<readonly AnswerPair[], ReadonlyMap<bigint, string>>();
