@@ -76,6 +76,7 @@ const UNDO: Record<number, Record<Engine['name'], string>> = {
                  CREATE FUNCTION count_first_result() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RETURN NULL; END $$;
                  CREATE TRIGGER results_first_counted AFTER INSERT ON results FOR EACH ROW EXECUTE FUNCTION count_first_result();`,
   },
+  12: { SQLite: 'ALTER TABLE questions DROP COLUMN topic', PostgreSQL: 'ALTER TABLE questions DROP COLUMN topic' },
 };
 
 function undoSince(engine: Engine['name'], version: number): string {

@@ -22,6 +22,8 @@ export const questionSchema = {
     negative_marks: marks('a number from 0 to 1000'),
     /** The worked solution shown in the review. */
     explanation: text(5000),
+    /** What the question tests ("Polity", "Syllogisms"), by which the result groups its questions. */
+    topic: text(100),
   },
 } as const;
 

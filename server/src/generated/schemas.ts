@@ -962,6 +962,28 @@ const asInteger = serializer.asInteger.bind(serializer)
   
       }
 
+      const value_topic_8 = obj["topic"]
+      if (value_topic_8 !== undefined) {
+        
+        if (typeof value_topic_8 === 'string') {
+          json += ",\"topic\":\""
+          json += asStringBody(value_topic_8)
+          json += '"'
+        } else {
+          json += ",\"topic\":"
+          if (value_topic_8 === null) {
+            json += JSON_STR_EMPTY_STRING
+          } else if (value_topic_8 instanceof Date) {
+            json += asDateTime(value_topic_8)
+          } else if (value_topic_8 instanceof RegExp) {
+            json += asString(value_topic_8.source)
+          } else {
+            json += asString(value_topic_8.toString())
+          }
+        }
+  
+      }
+
 return json + JSON_STR_END_OBJECT
 
       }
@@ -1708,7 +1730,7 @@ export const routeCode: Record<string, Precompiled> = {
 "serializer GET /exams/:id/mock_tests 200": { fingerprint: "GdW08Cmsl_C9aFq-3zK0q9juHqa_BMd_732ScvrR5oE", load: code[3] },
 "serializer GET /health 200": { fingerprint: "GA3MhO0W5XVuZJBTH9eIRChefzSX6w1TyIg5SydWxV8", load: code[4] },
 "serializer GET /health 503": { fingerprint: "dvl1g_kNQVFK0ZKQbz0JmHe9ij6uRGBqpskRMIZtBwg", load: code[0] },
-"serializer GET /mock_tests/:id/questions 200": { fingerprint: "9Oh3BG6SwzOz6ZatNvS2eFZxciChnoJFNSdCr5QYFwc", load: code[5] },
+"serializer GET /mock_tests/:id/questions 200": { fingerprint: "wIM80ggCutJ54V0gVAfAruKNf2gwdAMn2EeES5Zdx9g", load: code[5] },
 "serializer GET /mock_tests/:id/standing 200": { fingerprint: "HM4Xr6Za0DzfVpFI90FBuBrGahBms2kpzsCQe8pTUpc", load: code[6] },
 "serializer GET /results/:id 200": { fingerprint: "PVUvPkSA-CMeT__6Oj4xTJX_uKV6pCQ713HMJ8v_scI", load: code[7] },
 "serializer HEAD /api/auth/profile 200": { fingerprint: "2HLsjZbWDVHOjCZ4r3lcWlzZ8_-oOUQnH7xbXIhLjhk", load: code[1] },
@@ -1716,7 +1738,7 @@ export const routeCode: Record<string, Precompiled> = {
 "serializer HEAD /exams/:id/mock_tests 200": { fingerprint: "GdW08Cmsl_C9aFq-3zK0q9juHqa_BMd_732ScvrR5oE", load: code[3] },
 "serializer HEAD /health 200": { fingerprint: "GA3MhO0W5XVuZJBTH9eIRChefzSX6w1TyIg5SydWxV8", load: code[4] },
 "serializer HEAD /health 503": { fingerprint: "dvl1g_kNQVFK0ZKQbz0JmHe9ij6uRGBqpskRMIZtBwg", load: code[0] },
-"serializer HEAD /mock_tests/:id/questions 200": { fingerprint: "9Oh3BG6SwzOz6ZatNvS2eFZxciChnoJFNSdCr5QYFwc", load: code[5] },
+"serializer HEAD /mock_tests/:id/questions 200": { fingerprint: "wIM80ggCutJ54V0gVAfAruKNf2gwdAMn2EeES5Zdx9g", load: code[5] },
 "serializer HEAD /mock_tests/:id/standing 200": { fingerprint: "HM4Xr6Za0DzfVpFI90FBuBrGahBms2kpzsCQe8pTUpc", load: code[6] },
 "serializer HEAD /results/:id 200": { fingerprint: "PVUvPkSA-CMeT__6Oj4xTJX_uKV6pCQ713HMJ8v_scI", load: code[7] },
 "serializer POST /api/auth/login 200": { fingerprint: "y05pNDUhF4WNOpGGDnO-Bxs_NSQVy4XzMoJP4zbZDh0", load: code[8] },

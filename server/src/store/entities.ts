@@ -33,6 +33,8 @@ export const questionSchema = {
     negative_marks: { type: 'number' },
     /** The worked solution, when the catalogue gives one. */
     explanation: { type: 'string' },
+    /** What the question tests, when the catalogue says. */
+    topic: { type: 'string' },
   },
 } as const;
 

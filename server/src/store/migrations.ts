@@ -519,6 +519,8 @@ const MIGRATIONS: Migration[] = [
     FOR EACH STATEMENT EXECUTE FUNCTION count_first_results();
   `,
   },
+  // A question may name its topic.
+  'ALTER TABLE questions ADD COLUMN topic TEXT;',
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

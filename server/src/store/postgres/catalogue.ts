@@ -3,18 +3,25 @@ import type { Catalogue, CatalogueMockTest } from '../../catalogue/types.js';
 import type { Exam, LoadReport, MockTestSummary, Question, Store } from '../types.js';
 import { inTransaction, SCHEMA_LOCK, type Queryable } from './pool.js';
 
-type QuestionRow = Omit<Question, 'options' | 'explanation'> & { options_json: string; explanation: string | null };
+type QuestionRow = Omit<Question, 'options' | 'explanation' | 'topic'> & {
+  options_json: string;
+  explanation: string | null;
+  topic: string | null;
+};
 
-function questionOf({ options_json, explanation, ...rest }: QuestionRow): Question {
-  const options = JSON.parse(options_json) as string[];
-  return explanation === null ? { ...rest, options } : { ...rest, options, explanation };
+// Optional fields are left out of the record when the catalogue gave none.
+function questionOf({ options_json, explanation, topic, ...rest }: QuestionRow): Question {
+  const question: Question = { ...rest, options: JSON.parse(options_json) as string[] };
+  if (explanation !== null) question.explanation = explanation;
+  if (topic !== null) question.topic = topic;
+  return question;
 }
 
 async function insertQuestions(client: pg.PoolClient, testId: number, test: CatalogueMockTest): Promise<void> {
   const { questions } = test;
   await client.query(
-    `INSERT INTO questions (mock_test_id, position, question_text, options_json, correct_answer, marks, negative_marks, explanation)
-     SELECT $1, * FROM unnest($2::integer[], $3::text[], $4::text[], $5::text[], $6::float8[], $7::float8[], $8::text[])`,
+    `INSERT INTO questions (mock_test_id, position, question_text, options_json, correct_answer, marks, negative_marks, explanation, topic)
+     SELECT $1, * FROM unnest($2::integer[], $3::text[], $4::text[], $5::text[], $6::float8[], $7::float8[], $8::text[], $9::text[])`,
     [
       testId,
       questions.map((_, position) => position),
@@ -24,6 +31,7 @@ async function insertQuestions(client: pg.PoolClient, testId: number, test: Cata
       questions.map((q) => q.marks),
       questions.map((q) => q.negative_marks),
       questions.map((q) => q.explanation ?? null),
+      questions.map((q) => q.topic ?? null),
     ],
   );
 }
@@ -84,7 +92,7 @@ export function postgresCatalogue(pool: pg.Pool): Store['catalogue'] {
     async listQuestions(mockTestId) {
       if (!(await exists(pool, 'mock_tests', mockTestId))) return undefined;
       const { rows } = await pool.query<QuestionRow>(
-        `SELECT id, question_text, options_json, correct_answer, marks, negative_marks, explanation
+        `SELECT id, question_text, options_json, correct_answer, marks, negative_marks, explanation, topic
          FROM questions WHERE mock_test_id = $1 ORDER BY position`,
         [mockTestId],
       );

@@ -3,7 +3,11 @@ import type { Catalogue } from '../../catalogue/types.js';
 import type { Exam, LoadReport, MockTestSummary, Question, Store } from '../types.js';
 import { promised } from './promised.js';
 
-type QuestionRow = Omit<Question, 'options' | 'explanation'> & { options_json: string; explanation: string | null };
+type QuestionRow = Omit<Question, 'options' | 'explanation' | 'topic'> & {
+  options_json: string;
+  explanation: string | null;
+  topic: string | null;
+};
 
 /** Adds what is missing from `catalogue` in one transaction (a savepoint when nested). */
 export function catalogueLoader(db: Database): (catalogue: Catalogue) => LoadReport {
@@ -15,9 +19,9 @@ export function catalogueLoader(db: Database): (catalogue: Catalogue) => LoadRep
   const insertTest = db.prepare<[number, string, number, number]>(
     'INSERT INTO mock_tests (exam_id, title, duration_minutes, negative_marking) VALUES (?, ?, ?, ?)',
   );
-  const insertQuestion = db.prepare<[number, number, string, string, string, number, number, string | null]>(
-    `INSERT INTO questions (mock_test_id, position, question_text, options_json, correct_answer, marks, negative_marks, explanation)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  const insertQuestion = db.prepare<[number, number, string, string, string, number, number, string | null, string | null]>(
+    `INSERT INTO questions (mock_test_id, position, question_text, options_json, correct_answer, marks, negative_marks, explanation, topic)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
 
   return db.transaction((catalogue: Catalogue): LoadReport => {
@@ -46,6 +50,7 @@ export function catalogueLoader(db: Database): (catalogue: Catalogue) => LoadRep
             q.marks,
             q.negative_marks,
             q.explanation ?? null,
+            q.topic ?? null,
           );
         });
         report.testsAdded += 1;
@@ -55,9 +60,12 @@ export function catalogueLoader(db: Database): (catalogue: Catalogue) => LoadRep
   });
 }
 
-function questionOf({ options_json, explanation, ...rest }: QuestionRow): Question {
-  const options = JSON.parse(options_json) as string[];
-  return explanation === null ? { ...rest, options } : { ...rest, options, explanation };
+// Optional fields are left out of the record when the catalogue gave none.
+function questionOf({ options_json, explanation, topic, ...rest }: QuestionRow): Question {
+  const question: Question = { ...rest, options: JSON.parse(options_json) as string[] };
+  if (explanation !== null) question.explanation = explanation;
+  if (topic !== null) question.topic = topic;
+  return question;
 }
 
 export function sqliteCatalogue(db: Database): Store['catalogue'] {
@@ -71,7 +79,7 @@ export function sqliteCatalogue(db: Database): Store['catalogue'] {
   );
   const testById = db.prepare<[number], { id: number }>('SELECT id FROM mock_tests WHERE id = ?');
   const questions = db.prepare<[number], QuestionRow>(
-    `SELECT id, question_text, options_json, correct_answer, marks, negative_marks, explanation
+    `SELECT id, question_text, options_json, correct_answer, marks, negative_marks, explanation, topic
      FROM questions WHERE mock_test_id = ? ORDER BY position`,
   );
   const questionIds = db
