@@ -1,4 +1,5 @@
 import { userIdFromToken } from '../lib/token_payload';
+import { getDistribution, getQuestionStats } from './analysis_api';
 import { deleteAccount, getProfile, login, logout, signup } from './auth_api';
 import { getExams, getMockTests, getQuestions } from './catalogue_api';
 import { getLatestResult, getUserResults } from './results_api';
@@ -23,5 +24,7 @@ export const ApiService = {
   getUserResults,
   getLatestResult,
   getStanding,
+  getQuestionStats,
+  getDistribution,
   userIdFromToken,
 };

@@ -1,10 +1,15 @@
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, type Text, View } from 'react-native';
 import { palette } from '../core/app.theme';
 import type { ScreenProps, TestInputs } from '../main/navigation';
 import type { FinishedAttempt } from '../model/finished_attempt';
 import { moveFocus } from '../platform/move_focus';
+import type { Distribution, QuestionStats } from '../services/analysis_api';
+import { durationText, takersRightText, timeFigures, topicRows } from './result/analysis/analysis_model';
+import { ResultAnalysis } from './result/analysis/result_analysis';
+import { TakersFigures } from './result/analysis/takers_figures';
+import { questionId } from '../lib/record_fields';
 import { countOutcomes, reviewQuestion } from './result/result_review';
 import { ResultStanding } from './result/result_standing';
 import { ResultSummary } from './result/result_summary';
@@ -51,21 +56,43 @@ function ResultPage({ attempt, navigation, save, isStored, onRetake }: ResultPag
   const heading = useRef<Text>(null);
   // Focus starts on the page's heading, not on whatever the test page left behind.
   useEffect(() => moveFocus(heading.current), []);
-  const reviews = attempt.questions.map((question) => reviewQuestion(question, attempt.answers));
+  const reviews = useMemo(() => attempt.questions.map((question) => reviewQuestion(question, attempt.answers)), [attempt]);
+  const time = useMemo(() => timeFigures(reviews, attempt.questionMs), [reviews, attempt]);
+  const topics = useMemo(() => topicRows(attempt.questions, reviews), [reviews, attempt]);
+  const [stats, setStats] = useState<QuestionStats | null>(null);
+  const [distribution, setDistribution] = useState<Distribution | null>(null);
+  const factsOf = useCallback(
+    (position: number) => reviewFacts(attempt, position, stats),
+    [attempt, stats],
+  );
   const onBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.dispatch(StackActions.replace('Main')));
   const summary = (
     <View>
       <ResultSummary attempt={attempt} counts={countOutcomes(reviews)} />
       {isStored && <ResultStanding mockId={attempt.mockId} score={savedScore(attempt)} />}
+      {isStored && <TakersFigures mockId={attempt.mockId} onStats={setStats} onDistribution={setDistribution} />}
+      <ResultAnalysis time={time} topics={topics} distribution={distribution} />
       {onRetake && <RetakeButton onPress={onRetake} />}
     </View>
   );
   return (
     <View style={styles.page} testID="result-screen">
       <ResultTopBar title={attempt.title} save={save} onBack={onBack} headingRef={heading} />
-      <ReviewList reviews={reviews} summary={summary} />
+      <ReviewList reviews={reviews} summary={summary} factsOf={factsOf} />
     </View>
   );
+}
+
+/** "Time: 1 min 12 s" when the device kept the times, and "62% of takers got this right" once there are enough takers. */
+function reviewFacts(attempt: FinishedAttempt, position: number, stats: QuestionStats | null): string[] {
+  const facts: string[] = [];
+  const ms = attempt.questionMs?.[position];
+  if (ms !== undefined) facts.push(`Time: ${durationText(ms / 1000)}`);
+  const id = questionId(attempt.questions[position]);
+  const counts = id === undefined ? undefined : stats?.byQuestion.get(id);
+  const takers = counts && stats ? takersRightText(stats.takers, counts.right) : null;
+  if (takers !== null) facts.push(takers);
+  return facts;
 }
 
 // The attempt is no longer kept for the logged-in user (another user, or

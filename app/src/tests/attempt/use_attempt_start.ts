@@ -75,6 +75,7 @@ function freshStart(params: AttemptInputs): AttemptStart {
     attemptKey: randomKey(),
     state: initialAttempt({ id, title, durationMinutes, negativeMarking: negativeMarking ?? 0 }),
     usedMs: 0,
+    questionMs: [],
     startedAtMs,
     deadlineMs: startedAtMs + durationMinutes * 60_000,
     userId: loggedInUserId(),
@@ -86,6 +87,7 @@ function resumedStart(saved: SavedAttempt): AttemptStart {
     attemptKey: saved.attemptKey,
     state: saved.state,
     usedMs: usedMsAt(saved, wallClockMs()),
+    questionMs: saved.questionMs ?? [],
     startedAtMs: saved.startedAtMs,
     deadlineMs: saved.deadlineMs,
     userId: Promise.resolve(saved.userId),
@@ -93,7 +95,7 @@ function resumedStart(saved: SavedAttempt): AttemptStart {
 }
 
 function showResult(saved: SavedAttempt, navigation: Navigation): void {
-  const finished = finishedAttemptOf(saved.attemptKey, saved.state);
+  const finished = finishedAttemptOf(saved.attemptKey, saved.state, saved.questionMs);
   if (finished === null) {
     navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
     return;
