@@ -27,6 +27,21 @@ export type ResultWithAnswers = Result & { answers: Answer[] };
 /** Where a score stands among the first results of a test's other takers. */
 export type Standing = { takers: number; rank: number; better_than_percent: number };
 
+/** How the first results of a test answered each of its questions, in test order. */
+export type QuestionStats = {
+  takers: number;
+  questions: Array<{ question_id: number; right: number; wrong: number; skipped: number }>;
+};
+
+/** The first scores of a test in ten equal bins from 0 to its total, and the asking user's own first score. */
+export type Distribution = {
+  takers: number;
+  bins: Array<{ from: number; to: number; count: number }>;
+  average: number;
+  top: number;
+  you: number | null;
+};
+
 /** A user's latest result of one test: how many questions it answered. */
 export type LatestAttempt = { mock_id: number; answered: number };
 
@@ -114,6 +129,10 @@ export type Store = {
      * test (the user's own results never count).
      */
     standing(mockId: number, userId: number, score: number): Promise<Standing>;
+    /** How each question of the test was answered over its first results; undefined when the test does not exist. */
+    questionStats(mockId: number): Promise<QuestionStats | undefined>;
+    /** The test's first scores in bins, with the user's own; undefined when the test does not exist. */
+    distribution(mockId: number, userId: number): Promise<Distribution | undefined>;
   };
   throttle: {
     /** Counts one attempt under `key` in a fixed window of `windowMs` that starts with the first attempt. */

@@ -1,5 +1,6 @@
 import type pg from 'pg';
 import { groupCommit, type GroupCommitSettings } from '../group-commit.js';
+import { distributionOf, questionStatsOf } from '../distribution.js';
 import { standingOf } from '../standing.js';
 import type { Answer, LatestAttempt, NewResult, Result, ResultKey, SaveOutcome, Store } from '../types.js';
 import type { Queryable } from './pool.js';
@@ -258,6 +259,35 @@ export function postgresResults(pool: pg.Pool, batch?: GroupCommitSettings): Sto
       const row = rows[0];
       if (!row) throw new Error('standing query returned no row');
       return standingOf(score, { total: Number(row.total), higher: Number(row.higher), lower: Number(row.lower), own: row.own });
+    },
+    async questionStats(mockId) {
+      // One statement, one snapshot: the takers beside each question's counts, summed over their shards.
+      const { rows } = await pool.query<{ question_id: number; answered_right: string; answered_wrong: string; takers: string }>(
+        `SELECT q.id AS question_id,
+                COALESCE((SELECT SUM(c.answered_right) FROM question_counts c WHERE c.mock_id = q.mock_test_id AND c.question_id = q.id), 0) AS answered_right,
+                COALESCE((SELECT SUM(c.answered_wrong) FROM question_counts c WHERE c.mock_id = q.mock_test_id AND c.question_id = q.id), 0) AS answered_wrong,
+                (SELECT COALESCE(SUM(takers), 0) FROM score_counts WHERE mock_id = $1) AS takers
+         FROM mock_tests t LEFT JOIN questions q ON q.mock_test_id = t.id
+         WHERE t.id = $1 ORDER BY q.position`,
+        [mockId],
+      );
+      if (rows.length === 0) return undefined;
+      const counted = rows.filter((row) => row.question_id !== null);
+      return questionStatsOf(
+        Number(rows[0]?.takers ?? 0),
+        counted.map((row) => ({ question_id: row.question_id, answered_right: Number(row.answered_right), answered_wrong: Number(row.answered_wrong) })),
+      );
+    },
+    async distribution(mockId, userId) {
+      const { rows } = await pool.query<{ total: number | null; counts: Array<{ score: number; takers: number }>; own: number | null }>(
+        `SELECT (SELECT SUM(marks) FROM questions WHERE mock_test_id = t.id) AS total,
+                (SELECT COALESCE(json_agg(json_build_object('score', score, 'takers', takers)), '[]') FROM score_counts WHERE mock_id = t.id) AS counts,
+                (SELECT score FROM results WHERE user_id = $2 AND mock_id = t.id ORDER BY id LIMIT 1) AS own
+         FROM mock_tests t WHERE t.id = $1`,
+        [mockId, userId],
+      );
+      const row = rows[0];
+      return row && distributionOf(row.counts, row.total ?? 0, row.own);
     },
   };
 }

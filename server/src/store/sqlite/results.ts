@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { groupCommit, type GroupCommitSettings } from '../group-commit.js';
+import { distributionOf, questionStatsOf, type QuestionCountRow, type ScoreCount } from '../distribution.js';
 import { standingOf, type ScoreTally } from '../standing.js';
 import type { Answer, LatestAttempt, NewResult, Result, ResultKey, SaveOutcome, Store } from '../types.js';
 import { promised } from './promised.js';
@@ -33,6 +34,18 @@ export function sqliteBatchInsert(db: Database): (posts: ResultPost[]) => Array<
   const insertAnswer = db.prepare<[number, number, string]>(
     'INSERT INTO result_answers (result_id, question_id, selected_option) VALUES (?, ?, ?)',
   );
+  // A user's first result of the test counts its answers, in one statement
+  // (a trigger on the answers would run once per answer).
+  const countAnswers = db.prepare<[number]>(
+    `INSERT INTO question_counts (mock_id, question_id, answered_right, answered_wrong)
+     SELECT r.mock_id, a.question_id, SUM(a.selected_option = q.correct_answer), SUM(a.selected_option <> q.correct_answer)
+     FROM results r JOIN result_answers a ON a.result_id = r.id JOIN questions q ON q.id = a.question_id
+     WHERE r.id = ? AND a.selected_option <> ''
+       AND NOT EXISTS (SELECT 1 FROM results e WHERE e.user_id = r.user_id AND e.mock_id = r.mock_id AND e.id < r.id)
+     GROUP BY a.question_id
+     ON CONFLICT (mock_id, question_id) DO UPDATE SET
+       answered_right = answered_right + excluded.answered_right, answered_wrong = answered_wrong + excluded.answered_wrong`,
+  );
 
   // Nested in the batch's transaction, better-sqlite3 runs this under a savepoint.
   const insertOne = db.transaction(({ input, key }: ResultPost, dateTaken: string): SaveOutcome => {
@@ -54,6 +67,7 @@ export function sqliteBatchInsert(db: Database): (posts: ResultPost[]) => Array<
     }
     const id = Number(info.lastInsertRowid);
     for (const answer of input.answers) insertAnswer.run(id, answer.question_id, answer.selected_option);
+    if (input.answers.length > 0) countAnswers.run(id);
     return { kind: 'stored', id };
   });
 
@@ -105,6 +119,28 @@ export function sqliteResults(db: Database, batch?: GroupCommitSettings): Store[
     return standingOf(score, { ...counts, own: ownFirst.get(userId, mockId) ?? null });
   });
 
+  const testTotal = db
+    .prepare<[number], number | null>(
+      'SELECT (SELECT SUM(marks) FROM questions WHERE mock_test_id = t.id) FROM mock_tests t WHERE t.id = ?',
+    )
+    .pluck();
+  const scoreCounts = db.prepare<[number], ScoreCount>('SELECT score, takers FROM score_counts WHERE mock_id = ?');
+  const takers = db.prepare<[number], number>('SELECT COALESCE(SUM(takers), 0) FROM score_counts WHERE mock_id = ?').pluck();
+  const testExists = db.prepare<[number], number>('SELECT 1 FROM mock_tests WHERE id = ?').pluck();
+  const questionCounts = db.prepare<[number], QuestionCountRow>(
+    `SELECT q.id AS question_id, COALESCE(c.answered_right, 0) AS answered_right, COALESCE(c.answered_wrong, 0) AS answered_wrong
+     FROM questions q LEFT JOIN question_counts c ON c.mock_id = q.mock_test_id AND c.question_id = q.id
+     WHERE q.mock_test_id = ? ORDER BY q.position`,
+  );
+  // Each read in one transaction, so that its figures are one snapshot.
+  const readQuestionStats = db.transaction((mockId: number) =>
+    testExists.get(mockId) === undefined ? undefined : questionStatsOf(takers.get(mockId) ?? 0, questionCounts.all(mockId)),
+  );
+  const readDistribution = db.transaction((mockId: number, userId: number) => {
+    if (testExists.get(mockId) === undefined) return undefined;
+    return distributionOf(scoreCounts.all(mockId), testTotal.get(mockId) ?? 0, ownFirst.get(userId, mockId) ?? null);
+  });
+
   const insertAlone = promised((post: ResultPost): SaveOutcome => {
     const [outcome] = insertBatch([post]);
     if (outcome === undefined || outcome instanceof Error) throw outcome ?? new Error('A post was answered no outcome');
@@ -129,5 +165,7 @@ export function sqliteResults(db: Database, batch?: GroupCommitSettings): Store[
       return [...latest.values()];
     }),
     standing: promised((mockId: number, userId: number, score: number) => readStanding(mockId, userId, score)),
+    questionStats: promised((mockId: number) => readQuestionStats(mockId)),
+    distribution: promised((mockId: number, userId: number) => readDistribution(mockId, userId)),
   };
 }
