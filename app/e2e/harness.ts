@@ -235,3 +235,21 @@ export async function startFromCard(page: Page, card: Locator): Promise<void> {
     await button.click();
   }
 }
+
+export type ApiSession = { token: string; user: { id: number } };
+
+/** JSON calls to the stack's backend, and a sign-up that gives a new student's session. */
+export function backendCalls(stack: Pick<Stack, 'apiUrl'>, password: string) {
+  const api = async <T>(url: string, init?: RequestInit): Promise<T> => {
+    const response = await fetch(`${stack.apiUrl}${url}`, init);
+    if (!response.ok) throw new Error(`${url}: ${response.status}`);
+    return (await response.json()) as T;
+  };
+  const signup = (name: string) =>
+    api<ApiSession>('/api/auth/signup', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name, email: `${name.toLowerCase()}.${Date.now()}@example.org`, password }),
+    });
+  return { api, signup };
+}

@@ -78,7 +78,7 @@ const UNDO: Record<number, Record<Engine['name'], string>> = {
   },
   12: { SQLite: 'ALTER TABLE questions DROP COLUMN topic', PostgreSQL: 'ALTER TABLE questions DROP COLUMN topic' },
   13: {
-    SQLite: 'DROP TRIGGER first_answers_uncounted; DROP TRIGGER first_answers_moved; DROP TABLE question_counts;',
+    SQLite: 'DROP TABLE answers_to_count; DROP TRIGGER first_answers_uncounted; DROP TRIGGER first_answers_moved; DROP TABLE question_counts;',
     PostgreSQL: `DROP TRIGGER results_first_counted_answers ON results; DROP TRIGGER results_first_uncounted_answers ON results;
                  DROP FUNCTION count_first_answers(); DROP FUNCTION uncount_first_answers();
                  DROP FUNCTION count_answers(bigint[], integer[]); DROP TABLE question_counts;`,

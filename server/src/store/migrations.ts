@@ -523,10 +523,13 @@ const MIGRATIONS: Migration[] = [
   'ALTER TABLE questions ADD COLUMN topic TEXT;',
   // How each question was answered over the first results of a test (the same
   // results that score_counts counts): right and wrong per question; a taker
-  // who left it out is the rest. SQLite counts a first result as the batch
-  // stores it (results.ts), one statement per post, and triggers give the
-  // counts back when a first result goes (its answers go before it) and count
-  // the user's next result in its place. PostgreSQL counts in statement
+  // who left it out is the rest. Triggers keep them, as they keep the
+  // standings. SQLite counts a batch's first results once it has stored them,
+  // in one statement (a trigger per answer cost a post of ten answers about
+  // as much again as the rest of its insert): the batch names its results in
+  // answers_to_count, whose trigger counts them and empties it. It gives the
+  // counts back when a first result's answers go (before the result itself),
+  // and counts the user's next result in its place. PostgreSQL counts in statement
   // triggers beside the standings' ones, and spreads each question's counts
   // over a few rows by connection, so that batches committing at once do not
   // queue on one row per question; a read sums them.
@@ -545,6 +548,20 @@ const MIGRATIONS: Migration[] = [
     WHERE a.selected_option <> ''
       AND NOT EXISTS (SELECT 1 FROM results e WHERE e.user_id = r.user_id AND e.mock_id = r.mock_id AND e.id < r.id)
     GROUP BY r.mock_id, a.question_id;
+  CREATE TABLE answers_to_count (result_ids TEXT NOT NULL);
+  CREATE TRIGGER first_answers_counted AFTER INSERT ON answers_to_count
+  BEGIN
+    INSERT INTO question_counts (mock_id, question_id, answered_right, answered_wrong)
+      SELECT r.mock_id, a.question_id, SUM(a.selected_option = q.correct_answer), SUM(a.selected_option <> q.correct_answer)
+      FROM json_each(NEW.result_ids) AS j JOIN results r ON r.id = j.value
+      JOIN result_answers a ON a.result_id = r.id JOIN questions q ON q.id = a.question_id
+      WHERE a.selected_option <> ''
+        AND NOT EXISTS (SELECT 1 FROM results e WHERE e.user_id = r.user_id AND e.mock_id = r.mock_id AND e.id < r.id)
+      GROUP BY r.mock_id, a.question_id
+      ON CONFLICT (mock_id, question_id) DO UPDATE SET
+        answered_right = answered_right + excluded.answered_right, answered_wrong = answered_wrong + excluded.answered_wrong;
+    DELETE FROM answers_to_count;
+  END;
   CREATE TRIGGER first_answers_uncounted BEFORE DELETE ON result_answers
   WHEN OLD.selected_option <> '' AND EXISTS (
     SELECT 1 FROM results r WHERE r.id = OLD.result_id

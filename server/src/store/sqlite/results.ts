@@ -34,18 +34,8 @@ export function sqliteBatchInsert(db: Database): (posts: ResultPost[]) => Array<
   const insertAnswer = db.prepare<[number, number, string]>(
     'INSERT INTO result_answers (result_id, question_id, selected_option) VALUES (?, ?, ?)',
   );
-  // A user's first result of the test counts its answers, in one statement
-  // (a trigger on the answers would run once per answer).
-  const countAnswers = db.prepare<[number]>(
-    `INSERT INTO question_counts (mock_id, question_id, answered_right, answered_wrong)
-     SELECT r.mock_id, a.question_id, SUM(a.selected_option = q.correct_answer), SUM(a.selected_option <> q.correct_answer)
-     FROM results r JOIN result_answers a ON a.result_id = r.id JOIN questions q ON q.id = a.question_id
-     WHERE r.id = ? AND a.selected_option <> ''
-       AND NOT EXISTS (SELECT 1 FROM results e WHERE e.user_id = r.user_id AND e.mock_id = r.mock_id AND e.id < r.id)
-     GROUP BY a.question_id
-     ON CONFLICT (mock_id, question_id) DO UPDATE SET
-       answered_right = answered_right + excluded.answered_right, answered_wrong = answered_wrong + excluded.answered_wrong`,
-  );
+  // Its trigger counts the answers of the first results among them (migrations.ts).
+  const countAnswers = db.prepare<[string]>('INSERT INTO answers_to_count (result_ids) VALUES (?)');
 
   // Nested in the batch's transaction, better-sqlite3 runs this under a savepoint.
   const insertOne = db.transaction(({ input, key }: ResultPost, dateTaken: string): SaveOutcome => {
@@ -67,13 +57,12 @@ export function sqliteBatchInsert(db: Database): (posts: ResultPost[]) => Array<
     }
     const id = Number(info.lastInsertRowid);
     for (const answer of input.answers) insertAnswer.run(id, answer.question_id, answer.selected_option);
-    if (input.answers.length > 0) countAnswers.run(id);
     return { kind: 'stored', id };
   });
 
   const insertAll = db.transaction((posts: ResultPost[]): Array<SaveOutcome | Error> => {
     const dateTaken = new Date().toISOString();
-    return posts.map((post) => {
+    const outcomes = posts.map((post): SaveOutcome | Error => {
       try {
         return insertOne(post, dateTaken);
       } catch (error) {
@@ -82,6 +71,9 @@ export function sqliteBatchInsert(db: Database): (posts: ResultPost[]) => Array<
         return error instanceof Error ? error : new Error(String(error));
       }
     });
+    const stored = outcomes.flatMap((outcome) => (!(outcome instanceof Error) && outcome.kind === 'stored' ? [outcome.id] : []));
+    if (stored.length > 0) countAnswers.run(JSON.stringify(stored));
+    return outcomes;
   });
   return (posts) => insertAll.immediate(posts);
 }
