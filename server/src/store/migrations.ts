@@ -602,7 +602,9 @@ const MIGRATIONS: Migration[] = [
     WHERE a.option <> ''
     GROUP BY f.mock_id, a.question_id;
   -- Adds (change 1) or takes back (change -1) the answers of the results named, in this connection's shard.
-  CREATE FUNCTION count_answers(result_ids bigint[], changes integer[]) RETURNS void LANGUAGE sql AS $$
+  -- In PL/pgSQL, whose statements keep their plans for the connection's life (an SQL function's are made anew each call).
+  CREATE FUNCTION count_answers(result_ids bigint[], changes integer[]) RETURNS void LANGUAGE plpgsql AS $$
+  BEGIN
     INSERT INTO question_counts AS c (mock_id, question_id, shard, answered_right, answered_wrong)
       SELECT r.mock_id, a.question_id, pg_backend_pid() % 8,
         COALESCE(SUM(x.change) FILTER (WHERE a.option = q.correct_answer), 0),
@@ -616,6 +618,7 @@ const MIGRATIONS: Migration[] = [
       ORDER BY r.mock_id, a.question_id
     ON CONFLICT (mock_id, question_id, shard) DO UPDATE SET
       answered_right = c.answered_right + EXCLUDED.answered_right, answered_wrong = c.answered_wrong + EXCLUDED.answered_wrong;
+  END
   $$;
   CREATE FUNCTION count_first_answers() RETURNS trigger LANGUAGE plpgsql AS $$
   DECLARE
