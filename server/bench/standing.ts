@@ -117,7 +117,7 @@ const sqlite: Engine = {
   label: 'SQLite, 1 process',
   async prepare(upkeep) {
     const dir = dataDir();
-    const store = await openStore({ dataDir: dir, seedCatalogue: demoCatalogue });
+    const store = await openStore({ dataDir: dir, seedCatalogue: demoCatalogue(new Date()) });
     await store.catalogue.load(postTests);
     await store.close();
     const db = new Database(path.join(dir, DATABASE_FILE));
@@ -141,7 +141,7 @@ const postgres: Engine = {
     databases += 1;
     const url = await cluster.createDatabase(`standing_${databases}`);
     const dir = dataDir();
-    const store = await openStore({ dataDir: dir, databaseUrl: url, poolSize: 2, seedCatalogue: demoCatalogue });
+    const store = await openStore({ dataDir: dir, databaseUrl: url, poolSize: 2, seedCatalogue: demoCatalogue(new Date()) });
     await store.catalogue.load(postTests);
     await store.close();
     const client = new pg.Client({ connectionString: url });

@@ -51,7 +51,7 @@ function bare(recorded: Recorded): RequestListener {
 
 /** The same database settings, schema and catalogue as ours, with one user to own the results. */
 async function insertPeer(): Promise<RequestListener> {
-  const store = await openStore({ dataDir, seedCatalogue: demoCatalogue });
+  const store = await openStore({ dataDir, seedCatalogue: demoCatalogue(new Date()) });
   await store.close();
   const db = new Database(path.join(dataDir, DATABASE_FILE));
   db.pragma('journal_mode = WAL');

@@ -1,7 +1,10 @@
 // Usage: npm run load-catalogue -- path/to/catalogue.json
 // Adds the exams and mock tests in the file to the database: PostgreSQL at
 // DATABASE_URL when set, otherwise SQLite in DATA_DIR.
-// Tests already present (same exam name and title) are left as they are.
+// A test already present (same exam name and title) with the same questions
+// takes the file's answer key, marks, solutions and window, and its stored
+// results are graded again in the same transaction; other tests already
+// present are left as they are.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CatalogueFileError, loadCatalogueFile } from '../src/catalogue/load-file.js';
@@ -23,6 +26,8 @@ async function run(args: string[]): Promise<number> {
     const report = await loadCatalogueFile(store, file, LOGOS_DIR);
     console.log(`Added ${report.examsAdded} exam(s) and ${report.testsAdded} mock test(s).`);
     for (const skipped of report.testsSkipped) console.log(`Skipped (already present): ${skipped}`);
+    for (const corrected of report.testsCorrected) console.log(`Corrected (answer key, marks, solutions or window): ${corrected}`);
+    if (report.testsCorrected.length > 0) console.log(`Regraded ${report.resultsRegraded} stored result(s).`);
     return 0;
   } catch (error) {
     if (!(error instanceof CatalogueFileError)) throw error;

@@ -17,6 +17,12 @@ const ring = (cx: number, cy: number, r: number, width: number): Shape => (x, y)
 const box = (x0: number, y0: number, x1: number, y1: number): Shape => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1;
 const union = (...shapes: Shape[]): Shape => (x, y) => shapes.some((shape) => shape(x, y));
 const diamond = (cx: number, cy: number, r: number): Shape => (x, y) => Math.abs(x - cx) + Math.abs(y - cy) <= r;
+/** A clock hand from the centre (cx, cy) to (x1, y1). */
+const hand = (cx: number, cy: number, x1: number, y1: number, width: number): Shape => (x, y) => {
+  const [dx, dy] = [x1 - cx, y1 - cy];
+  const t = Math.max(0, Math.min(1, ((x - cx) * dx + (y - cy) * dy) / (dx * dx + dy * dy)));
+  return Math.hypot(x - (cx + t * dx), y - (cy + t * dy)) < width / 2;
+};
 
 const LOGOS: Record<string, { colour: Rgb; shape: Shape }> = {
   'general-studies': {
@@ -30,6 +36,10 @@ const LOGOS: Record<string, { colour: Rgb; shape: Shape }> = {
   'english-language': {
     colour: [214, 92, 45],
     shape: union(box(0.24, 0.3, 0.76, 0.37), box(0.24, 0.465, 0.7, 0.535), box(0.24, 0.63, 0.58, 0.7)),
+  },
+  'live-test': {
+    colour: [200, 40, 60],
+    shape: union(ring(0.5, 0.5, 0.28, 0.06), hand(0.5, 0.5, 0.5, 0.3, 0.06), hand(0.5, 0.5, 0.64, 0.58, 0.06)),
   },
   'quantitative-aptitude': {
     colour: [28, 150, 100],

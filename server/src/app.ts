@@ -12,11 +12,12 @@ import { createTokenService } from './auth/tokens.js';
 import type { Catalogue } from './catalogue/types.js';
 import { checkSharedSecret, defaultConfig, type Config, type Timeouts } from './config.js';
 import { demoCatalogue } from './demo/catalogue.js';
+import { renewDemoWindow } from './demo/live-test.js';
 import { createDrain, type Drain } from './http/drain.js';
 import { HttpError, installErrorHandlers, onFrameworkError } from './http/errors.js';
 import { installRequestHooks } from './http/hooks.js';
 import { installJsonBodyParser } from './http/json-body.js';
-import { installKeptReplies } from './http/kept-replies.js';
+import { EXPOSED_HEADERS, installKeptReplies } from './http/kept-replies.js';
 import { createPublicOrigin } from './http/public-origin.js';
 import { precompiledCompilers, type SchemaCompilers } from './http/schema-compilers.js';
 import { installRawReplies, onClientError } from './http/raw-errors.js';
@@ -26,6 +27,7 @@ import { authRoutes } from './routes/auth.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { healthRoutes } from './routes/health.js';
 import { analysisRoutes } from './routes/analysis.js';
+import { testKeys } from './routes/live.js';
 import { resultRoutes } from './routes/results.js';
 import { openStore } from './store/index.js';
 
@@ -79,12 +81,13 @@ export async function buildApp(given: AppOptions): Promise<FastifyInstance> {
   const logger = createLogger(logStream);
   const requestLine = requestLines(logger, logStream);
   const secret = secretFor(options);
+  const startedAt = new Date();
   const store = await openStore({
     dataDir: options.dataDir,
     databaseUrl: options.databaseUrl,
     poolSize: options.pgPoolSize,
     resultBatchSize: options.resultBatchSize,
-    seedCatalogue: options.seedCatalogue ?? demoCatalogue,
+    seedCatalogue: options.seedCatalogue ?? demoCatalogue(startedAt),
     limits: options.databaseLimits,
     onBackgroundError: (error) => logger.error({ database: error.message }),
     onWarning: (line) => logger.warn(line),
@@ -93,6 +96,8 @@ export async function buildApp(given: AppOptions): Promise<FastifyInstance> {
       else logger.error({ database: 'unavailable', error: error instanceof Error ? error.message : String(error) });
     },
   });
+
+  if (!options.seedCatalogue) await renewDemoWindow(store, startedAt);
 
   const tokens = createTokenService(secret, options.tokenTtlDays);
   const drain = options.drain ?? createDrain();
@@ -104,6 +109,7 @@ export async function buildApp(given: AppOptions): Promise<FastifyInstance> {
     authRateLimitPerMinute: options.authRateLimitPerMinute,
     publicOrigin: createPublicOrigin(options.publicBaseUrl),
     drain,
+    testKeys: testKeys(store),
   };
   const { timeouts } = options;
 
@@ -145,6 +151,7 @@ export async function buildApp(given: AppOptions): Promise<FastifyInstance> {
     origin: options.corsOrigins,
     methods: ['GET', 'POST', 'DELETE'],
     allowedHeaders: ALLOWED_HEADERS,
+    exposedHeaders: EXPOSED_HEADERS,
     maxAge: 600,
   });
   await app.register(rateLimit, {

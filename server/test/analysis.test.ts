@@ -84,6 +84,17 @@ for (const engine of ENGINES) {
       assert.equal((await get<Distribution>('distribution')).body.you, null, 'the asker has no result');
     });
 
+    it('holds a live test\'s figures back until it closes, as its ranks', async () => {
+      const exams = (await call<Array<{ id: number; name: string }>>(server, 'GET', '/exams')).body;
+      const live = exams.find((exam) => exam.name === 'National Mock Test');
+      const [test] = (await call<Array<{ id: number; closes_at: string }>>(server, 'GET', `/exams/${live?.id}/mock_tests`)).body;
+      for (const what of ['question_stats', 'distribution']) {
+        const reply = await call(server, 'GET', `/mock_tests/${test?.id}/${what}`, { token: sessions.get('asker')!.token });
+        assert.equal(reply.status, 403);
+        assert.deepEqual(reply.body, { success: false, message: `Ranks are out at ${test?.closes_at}`, released_at: test?.closes_at });
+      }
+    });
+
     it('answers 404 for an unknown test and 401 without a token', async () => {
       for (const what of ['question_stats', 'distribution']) {
         const missing = await call(server, 'GET', `/mock_tests/999/${what}`, { token: sessions.get('asker')!.token });

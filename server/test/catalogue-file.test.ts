@@ -52,9 +52,15 @@ const fixture = (): Catalogue => parts().catalogue;
 
 describe('catalogue validation', () => {
   it('accepts the demo catalogue, which covers the ranges the app needs', () => {
-    assert.equal(validateCatalogue(demoCatalogue).isValid, true);
-    assert.ok(demoCatalogue.exams.length >= 4);
-    const tests = demoCatalogue.exams.flatMap((exam) => {
+    const start = new Date('2027-01-04T10:00:00Z');
+    const demo = demoCatalogue(start);
+    assert.equal(validateCatalogue(demo).isValid, true);
+    // Practice exams, then the live test's exam: it opens 3 minutes after the server's start, for 30 minutes.
+    const live = demo.exams.at(-1)?.mock_tests;
+    assert.deepEqual(live?.map(({ opens_at, closes_at }) => [opens_at, closes_at]), [['2027-01-04T10:03:00.000Z', '2027-01-04T10:33:00.000Z']]);
+    const practice = demo.exams.slice(0, -1);
+    assert.ok(practice.length >= 4);
+    const tests = practice.flatMap((exam) => {
       assert.ok(exam.mock_tests.length >= 3, exam.name);
       return exam.mock_tests;
     });
@@ -90,6 +96,9 @@ describe('catalogue validation', () => {
       ['exams[0].mock_tests[0].title: is required', ({ test }) => { Reflect.deleteProperty(test, 'title'); }],
       ['catalogue: unknown field "exam"', ({ catalogue }) => { catalogue.exam = []; }],
       ['exams', ({ catalogue }) => { catalogue.exams = []; }],
+      ['exams[0].mock_tests[0]: opens_at and closes_at go together', ({ test }) => { test.opens_at = '2027-01-04T10:00:00+05:30'; }],
+      ['exams[0].mock_tests[0].closes_at: must be after', ({ test }) => Object.assign(test, { opens_at: '2027-01-04T10:00:00Z', closes_at: '2027-01-04T15:30:00+05:30' })],
+      ['exams[0].mock_tests[0].opens_at: must be an ISO 8601', ({ test }) => Object.assign(test, { opens_at: '2027-01-04 10:00', closes_at: '2027-01-04T12:00:00Z' })],
     ];
     for (const [expected, edit] of cases) {
       const editable = parts();
@@ -131,12 +140,20 @@ describe('loading a catalogue file', () => {
 
   it('adds new tests once and keeps question order', async () => {
     writeFileSync(file(), JSON.stringify(fixture()));
-    assert.deepEqual(await loadCatalogueFile(store, file(), LOGOS_DIR), { examsAdded: 1, testsAdded: 1, testsSkipped: [] });
+    const nothingCorrected = { testsCorrected: [], resultsRegraded: 0 };
+    assert.deepEqual(await loadCatalogueFile(store, file(), LOGOS_DIR), { examsAdded: 1, testsAdded: 1, testsSkipped: [], ...nothingCorrected });
     assert.deepEqual(await loadCatalogueFile(store, file(), LOGOS_DIR), {
       examsAdded: 0,
       testsAdded: 0,
       testsSkipped: ['Reasoning Drill / Warm-up'],
+      ...nothingCorrected,
     });
+    // Other questions under the same title are another test: left as it is.
+    const other = fixture();
+    const [otherTest] = other.exams[0]?.mock_tests ?? [];
+    if (otherTest) otherTest.questions = otherTest.questions.slice(1);
+    writeFileSync(file(), JSON.stringify(other));
+    assert.deepEqual((await loadCatalogueFile(store, file(), LOGOS_DIR)).testsSkipped, ['Reasoning Drill / Warm-up']);
     const [exam] = await store.catalogue.listExams();
     const [test] = (await store.catalogue.listMockTests(exam?.id ?? 0)) ?? [];
     const questions = await store.catalogue.listQuestions(test?.id ?? 0);

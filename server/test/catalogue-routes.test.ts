@@ -13,6 +13,8 @@ type MockTest = {
   status: string;
   attempted: number;
   total_questions: number;
+  opens_at?: string;
+  closes_at?: string;
 };
 
 describe('catalogue routes', () => {
@@ -43,8 +45,16 @@ describe('catalogue routes', () => {
         headers: { 'cache-control': 'no-cache', pragma: 'no-cache' },
       });
       assert.equal(reply.status, 200);
-      assert.ok(reply.body.length >= 3);
+      // The demo's live test is an exam of its own, listed last.
+      const isLive = exam === exams.at(-1);
+      assert.equal(reply.body.length >= 3, !isLive, exam.name);
       for (const test of reply.body) {
+        if (isLive) {
+          assert.ok(test.opens_at && test.closes_at, 'the live test lists its window');
+          assert.equal(Date.parse(test.closes_at) - Date.parse(test.opens_at), 30 * 60_000);
+          assert.equal((await call(server, 'GET', `/mock_tests/${test.id}/questions`)).status, 403, 'it opens 3 minutes after start');
+          continue;
+        }
         assert.equal(test.status, 'Not Started');
         assert.equal(test.attempted, 0);
         assert.ok(Number.isInteger(test.duration_minutes) && Number.isInteger(test.total_questions));

@@ -76,8 +76,25 @@ const UNDO: Record<number, Record<Engine['name'], string>> = {
                  CREATE FUNCTION count_first_result() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RETURN NULL; END $$;
                  CREATE TRIGGER results_first_counted AFTER INSERT ON results FOR EACH ROW EXECUTE FUNCTION count_first_result();`,
   },
-  12: { SQLite: 'ALTER TABLE questions DROP COLUMN topic', PostgreSQL: 'ALTER TABLE questions DROP COLUMN topic' },
+  12: {
+    SQLite: `DROP TRIGGER results_first_counted; DROP TRIGGER results_first_uncounted;
+             ALTER TABLE results DROP COLUMN graded_score; ALTER TABLE results DROP COLUMN graded_total;
+             ALTER TABLE results DROP COLUMN is_mismatch; ALTER TABLE results DROP COLUMN unranked_reason;
+             CREATE TRIGGER results_first_counted AFTER INSERT ON results
+             WHEN NOT EXISTS (SELECT 1 FROM results r WHERE r.user_id = NEW.user_id AND r.mock_id = NEW.mock_id AND r.id < NEW.id)
+             BEGIN
+               INSERT INTO score_counts (mock_id, score, takers) VALUES (NEW.mock_id, NEW.score, 1)
+                 ON CONFLICT (mock_id, score) DO UPDATE SET takers = takers + 1;
+             END;
+             CREATE TRIGGER results_first_uncounted AFTER DELETE ON results BEGIN SELECT 1; END;`,
+    PostgreSQL: 'ALTER TABLE results DROP COLUMN graded_score, DROP COLUMN graded_total, DROP COLUMN is_mismatch, DROP COLUMN unranked_reason',
+  },
   13: {
+    SQLite: 'DROP TABLE attempt_starts; DROP TABLE catalogue_edits; ALTER TABLE mock_tests DROP COLUMN opens_at; ALTER TABLE mock_tests DROP COLUMN closes_at',
+    PostgreSQL: 'DROP TABLE attempt_starts; DROP TABLE catalogue_edits; ALTER TABLE mock_tests DROP COLUMN opens_at, DROP COLUMN closes_at',
+  },
+  14: { SQLite: 'ALTER TABLE questions DROP COLUMN topic', PostgreSQL: 'ALTER TABLE questions DROP COLUMN topic' },
+  15: {
     SQLite: 'DROP TABLE answers_to_count; DROP TRIGGER first_answers_uncounted; DROP TRIGGER first_answers_moved; DROP TABLE question_counts;',
     PostgreSQL: `DROP TRIGGER results_first_counted_answers ON results; DROP TRIGGER results_first_uncounted_answers ON results;
                  DROP FUNCTION count_first_answers(); DROP FUNCTION uncount_first_answers();

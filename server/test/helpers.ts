@@ -196,6 +196,21 @@ export function resultBody(questions: Array<Pick<Question, 'id' | 'options'>>, f
   };
 }
 
+/** Answers to questions of equal marks that grade to `score`: some right, then some wrong. */
+export function answersGrading(questions: Array<Pick<Question, 'id' | 'options' | 'correct_answer' | 'marks' | 'negative_marks'>>, score: number): Array<{ question_id: number; selected_option: string }> {
+  const { marks = 1, negative_marks = 0 } = questions[0] ?? {};
+  for (let right = 0; right <= questions.length; right += 1) {
+    for (let wrong = 0; right + wrong <= questions.length; wrong += 1) {
+      if (Math.max(0, right * marks - wrong * negative_marks) !== score) continue;
+      return questions.slice(0, right + wrong).map((q, i) => ({
+        question_id: q.id,
+        selected_option: i < right ? q.correct_answer : (q.options.find((option) => option !== q.correct_answer) ?? ''),
+      }));
+    }
+  }
+  throw new Error(`no answers grade to ${score}`);
+}
+
 export function countRows(dataDir: string, table: 'users' | 'results' | 'result_answers' | 'exams' | 'mock_tests'): number {
   const db = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true });
   try {

@@ -47,13 +47,13 @@ describe('two server processes over one PostgreSQL database', { skip: postgres.s
   });
 
   it('holds the demo catalogue once and serves it from both', async () => {
-    const tests = demoCatalogue.exams.flatMap((exam) => exam.mock_tests);
-    assert.equal(await postgres.count(target, 'exams'), demoCatalogue.exams.length);
+    const tests = demoCatalogue(new Date()).exams.flatMap((exam) => exam.mock_tests);
+    assert.equal(await postgres.count(target, 'exams'), demoCatalogue(new Date()).exams.length);
     assert.equal(await postgres.count(target, 'mock_tests'), tests.length);
     assert.equal(await postgres.count(target, 'questions'), tests.reduce((sum, test) => sum + test.questions.length, 0));
     const lists = await Promise.all([one, two].map((server) => call<Array<{ id: number; name: string }>>(server, 'GET', '/exams')));
     const [fromOne, fromTwo] = lists.map((reply) => reply.body.map(({ id, name }) => [id, name]));
-    assert.equal(fromOne?.length, demoCatalogue.exams.length);
+    assert.equal(fromOne?.length, demoCatalogue(new Date()).exams.length);
     assert.deepEqual(fromTwo, fromOne);
     for (const server of [one, two]) assert.deepEqual((await call(server, 'GET', '/health')).body, { success: true, status: 'ready' });
   });

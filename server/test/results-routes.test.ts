@@ -43,6 +43,9 @@ describe('results', () => {
       title: 'Indian Polity Basics',
       date_taken: undefined,
       answers: questions.slice(0, 2).map((q) => ({ question_id: q.id, selected_option: q.options[0] })),
+      // Both answers are wrong (the first option is not the answer of either), which costs more than nothing: 0 of ten 1-mark questions.
+      graded_score: 0,
+      graded_total: 10,
     });
     assert.match(older?.date_taken ?? '', /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     assert.equal(list.body[0]?.score, -1.25);

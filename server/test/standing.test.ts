@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Question } from '../src/store/index.js';
 import { ENGINES } from './engines.js';
-import { assertErrorReply, call, resultBody, signup, startServer, TEST_SECRET, type Session, type TestServer } from './helpers.js';
+import { answersGrading, assertErrorReply, call, resultBody, signup, startServer, TEST_SECRET, type Session, type TestServer } from './helpers.js';
 
 type Standing = { success: true; takers: number; rank: number; better_than_percent: number };
 type MockTest = { id: number; status: string; attempted: number; total_questions: number };
@@ -19,14 +19,21 @@ for (const engine of ENGINES) {
     });
     after(() => server.stop());
 
-    const post = async (session: Session, mockId: number, score: number, answered = 2): Promise<void> => {
+    // Standings rank graded figures: without `answered`, the answers are chosen to grade to `score` (0 for less).
+    const post = async (session: Session, mockId: number, score: number, answered?: number): Promise<void> => {
       const ids = mockId === 1 ? questions : (await call<Question[]>(server, 'GET', `/mock_tests/${mockId}/questions`)).body;
-      const body = resultBody(ids, { mock_id: mockId, score, answers: ids.slice(0, answered).map((q) => ({ question_id: q.id, selected_option: q.options[0] })) });
+      const answers =
+        answered === undefined
+          ? answersGrading(ids, Math.max(0, score))
+          : ids.slice(0, answered).map((q) => ({ question_id: q.id, selected_option: q.options[0] }));
+      const body = resultBody(ids, { mock_id: mockId, score, answers });
       const reply = await call(server, 'POST', '/results', { token: session.token, body });
       assert.equal(reply.status, 200);
     };
+    /** The standing of `score`, or with '' of the student's own first result. */
     const standing = async (session: Session, mockId: number, score: number | string): Promise<Omit<Standing, 'success'>> => {
-      const reply = await call<Standing>(server, 'GET', `/mock_tests/${mockId}/standing?score=${score}`, { token: session.token });
+      const query = score === '' ? '' : `?score=${score}`;
+      const reply = await call<Standing>(server, 'GET', `/mock_tests/${mockId}/standing${query}`, { token: session.token });
       assert.equal(reply.status, 200, JSON.stringify(reply.body));
       const { success, ...figures } = reply.body;
       assert.equal(success, true);
@@ -34,18 +41,18 @@ for (const engine of ENGINES) {
     };
 
     it('ranks a score among the first results of the other takers', async () => {
-      // Test 3 is untouched by the other cases.
+      // Test 6 (2 marks a question, 0.5 off for a wrong one) is untouched by the other cases.
       const asker = await signup(server);
-      assert.deepEqual(await standing(asker, 3, 5), { takers: 1, rank: 1, better_than_percent: 0 }, 'no other taker');
+      assert.deepEqual(await standing(asker, 6, 5), { takers: 1, rank: 1, better_than_percent: 0 }, 'no other taker');
 
       const others = await Promise.all([1, 2, 3, 4, 5, 6, 7, 8].map(() => signup(server)));
       // First scores 2, 4, 4, 6, 6, 6, 8, 9.5; later results of the same users do not count.
-      for (const [i, score] of [2, 4, 4, 6, 6, 6, 8, 9.5].entries()) await post(others[i] as Session, 3, score);
-      await post(others[0] as Session, 3, 10);
-      await post(others[6] as Session, 3, -1);
+      for (const [i, score] of [2, 4, 4, 6, 6, 6, 8, 9.5].entries()) await post(others[i] as Session, 6, score);
+      await post(others[0] as Session, 6, 10);
+      await post(others[6] as Session, 6, -1);
       // The asker's own results never count, first or not.
-      await post(asker, 3, 9);
-      await post(asker, 3, 1);
+      await post(asker, 6, 9);
+      await post(asker, 6, 1);
 
       const table: Array<[score: number | string, rank: number, percent: number]> = [
         [10, 1, 100],
@@ -60,11 +67,14 @@ for (const engine of ENGINES) {
         [0.1 + 0.2, 9, 0],
       ];
       for (const [score, rank, percent] of table) {
-        assert.deepEqual(await standing(asker, 3, score), { takers: 9, rank, better_than_percent: percent }, `score ${score}`);
+        assert.deepEqual(await standing(asker, 6, score), { takers: 9, rank, better_than_percent: percent }, `score ${score}`);
       }
       // For one of the others, the asker's first score (9) counts and their own does not.
-      assert.deepEqual(await standing(others[0] as Session, 3, 2), { takers: 9, rank: 9, better_than_percent: 0 });
-      assert.deepEqual(await standing(others[7] as Session, 3, 9.5), { takers: 9, rank: 1, better_than_percent: 100 });
+      assert.deepEqual(await standing(others[0] as Session, 6, 2), { takers: 9, rank: 9, better_than_percent: 0 });
+      assert.deepEqual(await standing(others[7] as Session, 6, 9.5), { takers: 9, rank: 1, better_than_percent: 100 });
+      // Without a score, each student's own first graded result is the one compared.
+      assert.deepEqual(await standing(asker, 6, ''), { takers: 9, rank: 2, better_than_percent: 88 }, 'the asker first scored 9');
+      assert.deepEqual(await standing(others[1] as Session, 6, ''), { takers: 9, rank: 7, better_than_percent: 13 });
     });
 
     it('refuses a bad id, a bad score, an unknown test and a missing token', async () => {
@@ -73,7 +83,7 @@ for (const engine of ENGINES) {
         ['/mock_tests/1/standing?score=5', 401],
         ['/mock_tests/1/standing?score=5', 401, 'not.a.token'],
         ['/mock_tests/abc/standing?score=5', 400, session.token],
-        ['/mock_tests/1/standing', 400, session.token],
+        ['/mock_tests/1/standing', 404, session.token], // no result of the test: "No result for this test"
         ['/mock_tests/1/standing?score=', 400, session.token],
         ['/mock_tests/1/standing?score=five', 400, session.token],
         ['/mock_tests/1/standing?score=1e3', 400, session.token],

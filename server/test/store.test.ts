@@ -3,7 +3,7 @@ import { rmSync } from 'node:fs';
 import { describe, it } from 'node:test';
 import type { Catalogue, CatalogueMockTest } from '../src/catalogue/types.js';
 import { SCHEMA_VERSION } from '../src/store/migrations.js';
-import { openStore, type NewResult, type SaveOutcome, type Store } from '../src/store/index.js';
+import { openStore, type Answer, type NewResult, type ResultKey, type SaveOutcome, type Store } from '../src/store/index.js';
 import { ENGINES, type Engine, type Target } from './engines.js';
 
 const warmUp: CatalogueMockTest = {
@@ -23,6 +23,14 @@ const oneQuestion: CatalogueMockTest = {
 };
 const exam = { name: 'Reasoning Drill', logo: 'logical-reasoning.png' };
 const seed: Catalogue = { exams: [{ ...exam, mock_tests: [warmUp, oneQuestion] }] };
+
+/** Stores a result graded as posted (the routes' suites check the grading itself). */
+const create = (store: Store, result: NewResult, key?: ResultKey): Promise<SaveOutcome> =>
+  store.results.create({ ...result, graded_score: result.score, graded_total: result.total_marks, is_mismatch: false, unranked_reason: null }, key);
+
+/** The test's question ids in test order, or undefined for no such test. */
+const idsOf = async (store: Store, mockId: number): Promise<number[] | undefined> =>
+  (await store.catalogue.answerKey(mockId))?.questions.map((question) => question.id);
 
 function idOf(outcome: SaveOutcome): number {
   assert.equal(outcome.kind, 'stored');
@@ -52,7 +60,7 @@ const CASES: Array<[name: string, run: (context: Context) => Promise<void>]> = [
       const user = await before.users.create({ name: 'Asha', email: 'asha@example.com', password_hash: 'h1' });
       assert.ok(user);
       const resultId = idOf(
-        await before.results.create({
+        await create(before, {
           user_id: user.id, mock_id: 1, score: 1, total_marks: 3.5, time_taken_minutes: 2, title: 'Warm-up', answers: [],
         }),
       );
@@ -100,11 +108,11 @@ const CASES: Array<[name: string, run: (context: Context) => Promise<void>]> = [
       );
       const questions = (await store.catalogue.listQuestions(tests[0]?.id ?? 0)) ?? [];
       assert.deepEqual(questions.map(({ id: _id, ...rest }) => rest), warmUp.questions);
-      assert.deepEqual(await store.catalogue.questionIds(tests[0]?.id ?? 0), questions.map((q) => q.id));
+      assert.deepEqual(await idsOf(store, tests[0]?.id ?? 0), questions.map((q) => q.id));
       for (const missing of [
         store.catalogue.listMockTests(9999),
         store.catalogue.listQuestions(9999),
-        store.catalogue.questionIds(9999),
+        idsOf(store, 9999),
       ]) {
         assert.equal(await missing, undefined);
       }
@@ -114,6 +122,8 @@ const CASES: Array<[name: string, run: (context: Context) => Promise<void>]> = [
         examsAdded: 0,
         testsAdded: 1,
         testsSkipped: ['Reasoning Drill / Warm-up', 'Reasoning Drill / One question'],
+        testsCorrected: [],
+        resultsRegraded: 0,
       });
       assert.equal((await store.catalogue.listMockTests(listed?.id ?? 0))?.length, 3);
     },
@@ -124,10 +134,10 @@ const CASES: Array<[name: string, run: (context: Context) => Promise<void>]> = [
       const store = await open();
       const user = await store.users.create({ name: 'R', email: 'r@example.com', password_hash: 'h' });
       assert.ok(user);
-      const [first, second] = (await store.catalogue.questionIds(1)) ?? [];
+      const [first, second] = (await idsOf(store, 1)) ?? [];
       const base = { user_id: user.id, mock_id: 1, total_marks: 3.5, time_taken_minutes: 4, title: 'Warm-up' };
-      const older = idOf(await store.results.create({ ...base, score: 0.1, answers: [{ question_id: first ?? 0, selected_option: '16' }] }));
-      const newer = idOf(await store.results.create({
+      const older = idOf(await create(store, { ...base, score: 0.1, answers: [{ question_id: first ?? 0, selected_option: '16' }] }));
+      const newer = idOf(await create(store, {
         ...base,
         score: -1.35,
         answers: [
@@ -139,19 +149,22 @@ const CASES: Array<[name: string, run: (context: Context) => Promise<void>]> = [
       assert.deepEqual(list.map((r) => [r.id, r.score]), [[newer, -1.35], [older, 0.1]], 'doubles come back exactly');
       assert.deepEqual({ ...list[1], date_taken: undefined }, {
         ...base, id: older, score: 0.1, date_taken: undefined, answers: [{ question_id: first, selected_option: '16' }],
+        graded_score: 0.1, graded_total: 3.5, is_mismatch: false, unranked_reason: null,
       });
       assert.deepEqual(list[0]?.answers.map((a) => a.selected_option), ["' OR '1'='1", 'Car'], 'answers in test order');
       assert.match(list[0]?.date_taken ?? '', ISO_TIME);
       assert.equal(await engine.count(target, 'result_answers'), 3);
 
-      const broken = store.results.create({ ...base, score: 1, answers: [{ question_id: 987654, selected_option: 'x' }] });
+      const broken = create(store, { ...base, score: 1, answers: [{ question_id: 987654, selected_option: 'x' }] });
       await assert.rejects(broken);
       assert.equal(await engine.count(target, 'results'), 2, 'a result whose answer fails is not stored');
       assert.deepEqual(await store.results.listForUser(user.id + 1), []);
 
       // Answers stored a row each, as before they moved into their result's row, come through that move unchanged.
       await engine.rewindSchema(target, 10);
-      assert.deepEqual(await (await open()).results.listForUser(user.id), list);
+      // (The migration then grades them, as it does every result stored before grading.)
+      const posted = (results: typeof list) => results.map(({ graded_score: _s, graded_total: _t, is_mismatch: _m, ...result }) => result);
+      assert.deepEqual(posted(await (await open()).results.listForUser(user.id)), posted(list));
     },
   ],
   [
@@ -166,15 +179,16 @@ const CASES: Array<[name: string, run: (context: Context) => Promise<void>]> = [
         user_id, mock_id: 1, score, total_marks: 3.5, time_taken_minutes: 2, title: 'Warm-up', answers: [{ question_id: 1, selected_option: '16' }],
       });
       const key = { key: 'attempt-7f3a', bodyHash: 'hash-a' };
-      const racing = await Promise.all(Array.from({ length: 10 }, (_, i) => (i % 2 ? one : two).results.create(result(asha ?? 0), key)));
+      const racing = await Promise.all(Array.from({ length: 10 }, (_, i) => create((i % 2 ? one : two), result(asha ?? 0), key)));
       const storedOnes = racing.filter((outcome) => outcome.kind === 'stored');
       assert.equal(storedOnes.length, 1);
       const id = idOf(storedOnes[0] ?? { kind: 'conflict' });
-      assert.deepEqual(racing.filter((outcome) => outcome.kind !== 'stored'), Array(9).fill({ kind: 'repeat', id }));
-      assert.deepEqual(await two.results.create(result(asha ?? 0, 2), { ...key, bodyHash: 'hash-b' }), { kind: 'conflict' });
-      assert.equal((await one.results.create(result(ravi ?? 0), key)).kind, 'stored', 'keys are per user');
-      assert.equal((await one.results.create(result(asha ?? 0))).kind, 'stored', 'posts without a key never conflict');
-      assert.equal((await one.results.create(result(asha ?? 0))).kind, 'stored');
+      const grading = { graded_score: 1, graded_total: 3.5, unranked_reason: null };
+      assert.deepEqual(racing.filter((outcome) => outcome.kind !== 'stored'), Array(9).fill({ kind: 'repeat', id, grading }));
+      assert.deepEqual(await create(two, result(asha ?? 0, 2), { ...key, bodyHash: 'hash-b' }), { kind: 'conflict' });
+      assert.equal((await create(one, result(ravi ?? 0), key)).kind, 'stored', 'keys are per user');
+      assert.equal((await create(one, result(asha ?? 0))).kind, 'stored', 'posts without a key never conflict');
+      assert.equal((await create(one, result(asha ?? 0))).kind, 'stored');
       assert.deepEqual([await engine.count(target, 'results'), await engine.count(target, 'result_answers')], [4, 4]);
     },
   ],
@@ -185,20 +199,31 @@ const CASES: Array<[name: string, run: (context: Context) => Promise<void>]> = [
       const ids = [];
       for (const name of ['a', 'b', 'c', 'd']) ids.push((await before.users.create({ name, email: `${name}@example.com`, password_hash: 'h' }))?.id ?? 0);
       const [a = 0, b = 0, c = 0, d = 0] = ids;
+      // Answers that grade to each score used (the migration grades the results stored before it).
+      const answersFor: Record<number, Record<number, Answer[]>> = {
+        1: {
+          0: [],
+          1: [{ question_id: 1, selected_option: '16' }],
+          2.25: [{ question_id: 1, selected_option: '12' }, { question_id: 2, selected_option: 'Car' }],
+          2.5: [{ question_id: 2, selected_option: 'Car' }],
+          3.5: [{ question_id: 1, selected_option: '16' }, { question_id: 2, selected_option: 'Car' }],
+        },
+        2: { 0: [], 1: [{ question_id: 3, selected_option: 'a' }] },
+      };
       const save = (store: Store, user_id: number, score: number, mock_id = 1) =>
-        store.results.create({ user_id, mock_id, score, total_marks: 3.5, time_taken_minutes: 2, title: 'Warm-up', answers: [] });
+        create(store, { user_id, mock_id, score, total_marks: 3.5, time_taken_minutes: 2, title: 'Warm-up', answers: answersFor[mock_id]?.[score] ?? [] });
       const aFirst = idOf(await save(before, a, 1));
-      for (const [user, score] of [[b, 3], [a, 3.5], [c, 2]] as const) await save(before, user, score);
-      await save(before, d, 3.5, 2);
+      for (const [user, score] of [[b, 3.5], [a, 3.5], [c, 2.25]] as const) await save(before, user, score);
+      await save(before, d, 1, 2);
       await before.close();
       // The database as the schema before rankings left it.
       await engine.rewindSchema(target, 6); // before the standings' three steps and the later ones
 
       const store = await open();
-      // Test 1: a first scored 1 (not 3.5), b 3, c 2; d only took test 2.
-      assert.deepEqual(await store.results.standing(1, d, 2.5), { takers: 4, rank: 2, better_than_percent: 67 });
-      assert.deepEqual(await store.results.standing(1, a, 2.5), { takers: 3, rank: 2, better_than_percent: 50 });
-      assert.deepEqual(await store.results.standing(2, a, 3.5), { takers: 2, rank: 1, better_than_percent: 0 });
+      // Test 1: a first scored 1 (not 3.5), b 3.5, c 2.25; d only took test 2.
+      assert.deepEqual(await store.results.standing(1, d, 2.4), { takers: 4, rank: 2, better_than_percent: 67 });
+      assert.deepEqual(await store.results.standing(1, a, 2.4), { takers: 3, rank: 2, better_than_percent: 50 });
+      assert.deepEqual(await store.results.standing(2, a, 1), { takers: 2, rank: 1, better_than_percent: 0 });
       await save(store, a, 0);
       await save(store, d, 2.5);
       assert.deepEqual(await store.results.standing(1, c, 2.5), { takers: 4, rank: 2, better_than_percent: 33 }, 'a stays at 1, d ties');
@@ -207,24 +232,26 @@ const CASES: Array<[name: string, run: (context: Context) => Promise<void>]> = [
       // A removed account leaves the standings; a deleted first result gives way to the next one.
       assert.equal(await store.users.remove(b), true);
       assert.deepEqual(await store.results.standing(1, c, 2.5), { takers: 3, rank: 1, better_than_percent: 50 });
-      await engine.execute(target, `DELETE FROM results WHERE id = ${aFirst}`);
+      // (SQLite keeps answers in a table of their own, which refers to the result.)
+      const answersFirst = (where: string) => (engine.name === 'SQLite' ? `DELETE FROM result_answers WHERE result_id IN (SELECT id FROM results WHERE ${where}); ` : '');
+      await engine.execute(target, `${answersFirst(`id = ${aFirst}`)}DELETE FROM results WHERE id = ${aFirst}`);
       assert.deepEqual(await store.results.standing(1, c, 2.5), { takers: 3, rank: 2, better_than_percent: 0 }, 'a now at 3.5');
-      await engine.execute(target, `DELETE FROM results WHERE user_id = ${a}`);
+      await engine.execute(target, `${answersFirst(`user_id = ${a}`)}DELETE FROM results WHERE user_id = ${a}`);
       assert.deepEqual(await store.results.standing(1, c, 2.5), { takers: 2, rank: 1, better_than_percent: 0 });
-      assert.equal(await engine.count(target, 'score_counts'), 3, 'no empty counts are kept: 2 and 2.5 of test 1, 3.5 of test 2');
+      assert.equal(await engine.count(target, 'score_counts'), 3, 'no empty counts are kept: 2.25 and 2.5 of test 1, 1 of test 2');
 
       // One user's posts that race count once, from two opens at that.
       const other = await open();
-      await Promise.all(Array.from({ length: 8 }, (_, i) => save(i % 2 ? store : other, c, i, 2)));
+      await Promise.all(Array.from({ length: 8 }, (_, i) => save(i % 2 ? store : other, c, i % 2, 2)));
       assert.deepEqual(await store.results.standing(2, a, 9), { takers: 3, rank: 1, better_than_percent: 100 });
       // And with the score of the lowest id, whichever post committed first.
       const rows = (sql: string) =>
         engine.select<{ mock_id: number; score: number; takers: number }>(target, sql).then((found) => found.map((row) => [row.mock_id, row.score, row.takers].map(Number)));
       assert.deepEqual(
         await rows('SELECT mock_id, score, takers FROM score_counts ORDER BY mock_id, score'),
-        await rows(`SELECT mock_id, score, COUNT(*) AS takers FROM results r
+        await rows(`SELECT mock_id, graded_score AS score, COUNT(*) AS takers FROM results r
                     WHERE r.id = (SELECT MIN(f.id) FROM results f WHERE f.user_id = r.user_id AND f.mock_id = r.mock_id)
-                    GROUP BY mock_id, score ORDER BY mock_id, score`),
+                    GROUP BY mock_id, graded_score ORDER BY mock_id, graded_score`),
       );
     },
   ],
@@ -235,11 +262,12 @@ const CASES: Array<[name: string, run: (context: Context) => Promise<void>]> = [
       const users: number[] = [];
       for (const name of ['q1', 'q2', 'q3', 'q4']) users.push((await before.users.create({ name, email: `${name}@example.com`, password_hash: 'h' }))?.id ?? 0);
       const [a = 0, b = 0, c = 0, d = 0] = users;
-      const [first = 0, second = 0] = (await before.catalogue.questionIds(1)) ?? [];
-      const save = (store: Store, user_id: number, options: [string, string]) =>
+      const [first = 0, second = 0] = (await idsOf(before, 1)) ?? [];
+      const save = (store: Store, user_id: number, options: [string, string], unranked_reason: 'late' | null = null) =>
         store.results.create({
           user_id, mock_id: 1, score: 1, total_marks: 3.5, time_taken_minutes: 2, title: 'Warm-up',
           answers: [{ question_id: first, selected_option: options[0] }, { question_id: second, selected_option: options[1] }],
+          graded_score: 1, graded_total: 3.5, is_mismatch: false, unranked_reason,
         });
       // Kept counts (summed over PostgreSQL's shards) against the first results themselves.
       const rows = (sql: string) =>
@@ -253,7 +281,8 @@ const CASES: Array<[name: string, run: (context: Context) => Promise<void>]> = [
                         SUM(CASE WHEN a.selected_option <> q.correct_answer THEN 1 ELSE 0 END) AS w
                       FROM results r JOIN result_answers a ON a.result_id = r.id JOIN questions q ON q.id = a.question_id
                       WHERE a.selected_option <> ''
-                        AND r.id = (SELECT MIN(f.id) FROM results f WHERE f.user_id = r.user_id AND f.mock_id = r.mock_id)
+                        AND r.id = (SELECT MIN(f.id) FROM results f
+                                    WHERE f.user_id = r.user_id AND f.mock_id = r.mock_id AND f.unranked_reason IS NULL)
                       GROUP BY r.mock_id, a.question_id ORDER BY r.mock_id, a.question_id`),
           label,
         );
@@ -262,7 +291,7 @@ const CASES: Array<[name: string, run: (context: Context) => Promise<void>]> = [
       await save(before, b, ['16', '']);
       await before.close();
       // Results stored before the counts existed are counted by the step that adds them.
-      await engine.rewindSchema(target, 13);
+      await engine.rewindSchema(target, 15);
       const store = await open();
       assert.deepEqual(await store.results.questionStats(1), {
         takers: 2,
@@ -271,6 +300,8 @@ const CASES: Array<[name: string, run: (context: Context) => Promise<void>]> = [
       await save(store, c, ['14', 'Car']);
       await save(store, c, ['16', 'Dog']);
       await agree('a second attempt does not count');
+      await save(store, d, ['12', 'Dog'], 'late');
+      await agree('a result left out of the ranking does not count');
       await engine.execute(target, `DELETE FROM ${engine.name === 'SQLite' ? 'result_answers WHERE result_id = ' + aFirst + '; DELETE FROM results' : 'results'} WHERE id = ${aFirst}`);
       await agree('a deleted first result gives way to the next one');
       assert.equal(await store.users.remove(c), true);
@@ -289,31 +320,32 @@ const CASES: Array<[name: string, run: (context: Context) => Promise<void>]> = [
         ['b1', 'b2'].map(async (name) => (await store.users.create({ name, email: `${name}@example.com`, password_hash: 'h' }))?.id ?? 0),
       );
       await store.users.remove(removed ?? 0);
-      const [question = 0] = (await store.catalogue.questionIds(1)) ?? [];
+      const [question = 0] = (await idsOf(store, 1)) ?? [];
       const result = (fields: Partial<NewResult> = {}): NewResult => ({
         user_id: kept ?? 0, mock_id: 1, score: 1, total_marks: 3.5, time_taken_minutes: 2, title: 'Batch', answers: [{ question_id: question, selected_option: '16' }], ...fields,
       });
       const key = { key: 'attempt-b', bodyHash: 'hash-a' };
       const heldKey = { key: 'attempt-held', bodyHash: 'hash-a' };
-      const heldId = idOf(await store.results.create(result({ title: 'held' }), heldKey));
+      const heldId = idOf(await create(store, result({ title: 'held' }), heldKey));
       // All in one turn of the event loop, so one batch.
       const settled = await Promise.allSettled([
-        store.results.create(result({ title: 'first' })),
-        store.results.create(result({ answers: [{ question_id: 987654, selected_option: 'x' }] })),
-        store.results.create(result({ title: 'keyed' }), key),
-        store.results.create(result({ title: 'keyed' }), key),
-        store.results.create(result({ title: 'other body' }), { ...key, bodyHash: 'hash-b' }),
-        store.results.create(result({ user_id: removed ?? 0 })),
-        store.results.create(result({ title: 'last' })),
-        store.results.create(result({ title: 'changed' }), { ...heldKey, bodyHash: 'hash-b' }),
-        store.results.create(result({ title: 'held' }), heldKey),
+        create(store, result({ title: 'first' })),
+        create(store, result({ answers: [{ question_id: 987654, selected_option: 'x' }] })),
+        create(store, result({ title: 'keyed' }), key),
+        create(store, result({ title: 'keyed' }), key),
+        create(store, result({ title: 'other body' }), { ...key, bodyHash: 'hash-b' }),
+        create(store, result({ user_id: removed ?? 0 })),
+        create(store, result({ title: 'last' })),
+        create(store, result({ title: 'changed' }), { ...heldKey, bodyHash: 'hash-b' }),
+        create(store, result({ title: 'held' }), heldKey),
       ]);
       const [first, badAnswer, keyed, repeat, conflict, goneUser, last, ...held] = settled.map((s) => (s.status === 'fulfilled' ? s.value : s.reason));
-      assert.deepEqual(held, [{ kind: 'conflict' }, { kind: 'repeat', id: heldId }], 'a key stored before the batch');
+      const grading = { graded_score: 1, graded_total: 3.5, unranked_reason: null };
+      assert.deepEqual(held, [{ kind: 'conflict' }, { kind: 'repeat', id: heldId, grading }], 'a key stored before the batch');
       assert.equal((first as SaveOutcome).kind, 'stored');
       assert.ok(badAnswer instanceof Error, 'an answer to no question fails its own post');
       const keyedId = idOf(keyed as SaveOutcome);
-      assert.deepEqual([repeat, conflict, goneUser], [{ kind: 'repeat', id: keyedId }, { kind: 'conflict' }, { kind: 'unknown-user' }]);
+      assert.deepEqual([repeat, conflict, goneUser], [{ kind: 'repeat', id: keyedId, grading }, { kind: 'conflict' }, { kind: 'unknown-user' }]);
       assert.equal((last as SaveOutcome).kind, 'stored');
       assert.deepEqual([await engine.count(target, 'results'), await engine.count(target, 'result_answers')], [4, 4]);
     },

@@ -27,6 +27,13 @@ export const questionSchema = {
   },
 } as const;
 
+// An instant with its offset, e.g. 2027-01-04T10:00:00+05:30 or 2027-01-04T04:30:00Z.
+const instant = {
+  type: 'string',
+  pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}T[0-9]{2}:[0-9]{2}(:[0-9]{2}(\\.[0-9]{1,9})?)?(Z|[+-][0-9]{2}:[0-9]{2})$',
+  description: 'an ISO 8601 date and time with its offset, e.g. "2027-01-04T10:00:00+05:30"',
+} as const;
+
 export const mockTestSchema = {
   type: 'object',
   description: 'an object',
@@ -38,6 +45,9 @@ export const mockTestSchema = {
     /** Marks deducted per wrong answer, as shown on the test card. */
     negative_marking: marks('a number from 0 to 1000'),
     questions: list(questionSchema, 1, 500),
+    /** A live test's window: everyone takes it between these instants; given together or not at all. */
+    opens_at: instant,
+    closes_at: instant,
   },
 } as const;
 

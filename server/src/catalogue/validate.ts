@@ -45,6 +45,14 @@ function crossFieldProblems(catalogue: Catalogue): string[] {
       const at = `exams[${i}].mock_tests[${j}]`;
       if (titles.has(test.title)) problems.push(`${at}.title: is listed twice in this exam`);
       titles.add(test.title);
+      if ((test.opens_at === undefined) !== (test.closes_at === undefined)) {
+        problems.push(`${at}: opens_at and closes_at go together`);
+      } else if (test.opens_at !== undefined && test.closes_at !== undefined) {
+        const [opens, closes] = [Date.parse(test.opens_at), Date.parse(test.closes_at)];
+        if (Number.isNaN(opens)) problems.push(`${at}.opens_at: must be a real date and time`);
+        else if (Number.isNaN(closes)) problems.push(`${at}.closes_at: must be a real date and time`);
+        else if (closes <= opens) problems.push(`${at}.closes_at: must be after opens_at`);
+      }
       test.questions.forEach((q, k) => {
         if (!q.options.includes(q.correct_answer)) problems.push(`${at}.questions[${k}].correct_answer: must be one of the options`);
       });

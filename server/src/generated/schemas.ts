@@ -616,6 +616,50 @@ const asInteger = serializer.asInteger.bind(serializer)
         throw new Error('"total_questions" is required!')
       }
       
+      const value_opens_at_8 = obj["opens_at"]
+      if (value_opens_at_8 !== undefined) {
+        
+        if (typeof value_opens_at_8 === 'string') {
+          json += ",\"opens_at\":\""
+          json += asStringBody(value_opens_at_8)
+          json += '"'
+        } else {
+          json += ",\"opens_at\":"
+          if (value_opens_at_8 === null) {
+            json += JSON_STR_EMPTY_STRING
+          } else if (value_opens_at_8 instanceof Date) {
+            json += asDateTime(value_opens_at_8)
+          } else if (value_opens_at_8 instanceof RegExp) {
+            json += asString(value_opens_at_8.source)
+          } else {
+            json += asString(value_opens_at_8.toString())
+          }
+        }
+  
+      }
+
+      const value_closes_at_9 = obj["closes_at"]
+      if (value_closes_at_9 !== undefined) {
+        
+        if (typeof value_closes_at_9 === 'string') {
+          json += ",\"closes_at\":\""
+          json += asStringBody(value_closes_at_9)
+          json += '"'
+        } else {
+          json += ",\"closes_at\":"
+          if (value_closes_at_9 === null) {
+            json += JSON_STR_EMPTY_STRING
+          } else if (value_closes_at_9 instanceof Date) {
+            json += asDateTime(value_closes_at_9)
+          } else if (value_closes_at_9 instanceof RegExp) {
+            json += asString(value_closes_at_9.source)
+          } else {
+            json += asString(value_closes_at_9.toString())
+          }
+        }
+  
+      }
+
 return json + JSON_STR_END_OBJECT
 
       }
@@ -1248,46 +1292,44 @@ const asInteger = serializer.asInteger.bind(serializer)
         throw new Error('"options" is required!')
       }
       
-      const value_correct_answer_4 = obj["correct_answer"]
-      if (value_correct_answer_4 !== undefined) {
-        
-        if (typeof value_correct_answer_4 === 'string') {
-          json += ",\"correct_answer\":\""
-          json += asStringBody(value_correct_answer_4)
-          json += '"'
-        } else {
-          json += ",\"correct_answer\":"
-          if (value_correct_answer_4 === null) {
-            json += JSON_STR_EMPTY_STRING
-          } else if (value_correct_answer_4 instanceof Date) {
-            json += asDateTime(value_correct_answer_4)
-          } else if (value_correct_answer_4 instanceof RegExp) {
-            json += asString(value_correct_answer_4.source)
-          } else {
-            json += asString(value_correct_answer_4.toString())
-          }
-        }
-  
-      } else {
-        throw new Error('"correct_answer" is required!')
-      }
-      
-      const value_marks_5 = obj["marks"]
-      if (value_marks_5 !== undefined) {
+      const value_marks_4 = obj["marks"]
+      if (value_marks_4 !== undefined) {
         json += ",\"marks\":"
-        json += asNumber(value_marks_5)
+        json += asNumber(value_marks_4)
       } else {
         throw new Error('"marks" is required!')
       }
       
-      const value_negative_marks_6 = obj["negative_marks"]
-      if (value_negative_marks_6 !== undefined) {
+      const value_negative_marks_5 = obj["negative_marks"]
+      if (value_negative_marks_5 !== undefined) {
         json += ",\"negative_marks\":"
-        json += asNumber(value_negative_marks_6)
+        json += asNumber(value_negative_marks_5)
       } else {
         throw new Error('"negative_marks" is required!')
       }
       
+      const value_correct_answer_6 = obj["correct_answer"]
+      if (value_correct_answer_6 !== undefined) {
+        
+        if (typeof value_correct_answer_6 === 'string') {
+          json += ",\"correct_answer\":\""
+          json += asStringBody(value_correct_answer_6)
+          json += '"'
+        } else {
+          json += ",\"correct_answer\":"
+          if (value_correct_answer_6 === null) {
+            json += JSON_STR_EMPTY_STRING
+          } else if (value_correct_answer_6 instanceof Date) {
+            json += asDateTime(value_correct_answer_6)
+          } else if (value_correct_answer_6 instanceof RegExp) {
+            json += asString(value_correct_answer_6.source)
+          } else {
+            json += asString(value_correct_answer_6.toString())
+          }
+        }
+  
+      }
+
       const value_explanation_7 = obj["explanation"]
       if (value_explanation_7 !== undefined) {
         
@@ -1520,31 +1562,31 @@ const asInteger = serializer.asInteger.bind(serializer)
         let json = ''
 
         
-      const value_question_id_11 = obj["question_id"]
-      if (value_question_id_11 !== undefined) {
+      const value_question_id_16 = obj["question_id"]
+      if (value_question_id_16 !== undefined) {
         json += "{\"question_id\":"
-        json += asInteger(value_question_id_11)
+        json += asInteger(value_question_id_16)
       } else {
         throw new Error('"question_id" is required!')
       }
       
-      const value_selected_option_12 = obj["selected_option"]
-      if (value_selected_option_12 !== undefined) {
+      const value_selected_option_17 = obj["selected_option"]
+      if (value_selected_option_17 !== undefined) {
         
-        if (typeof value_selected_option_12 === 'string') {
+        if (typeof value_selected_option_17 === 'string') {
           json += ",\"selected_option\":\""
-          json += asStringBody(value_selected_option_12)
+          json += asStringBody(value_selected_option_17)
           json += '"'
         } else {
           json += ",\"selected_option\":"
-          if (value_selected_option_12 === null) {
+          if (value_selected_option_17 === null) {
             json += JSON_STR_EMPTY_STRING
-          } else if (value_selected_option_12 instanceof Date) {
-            json += asDateTime(value_selected_option_12)
-          } else if (value_selected_option_12 instanceof RegExp) {
-            json += asString(value_selected_option_12.source)
+          } else if (value_selected_option_17 instanceof Date) {
+            json += asDateTime(value_selected_option_17)
+          } else if (value_selected_option_17 instanceof RegExp) {
+            json += asString(value_selected_option_17.source)
           } else {
-            json += asString(value_selected_option_12.toString())
+            json += asString(value_selected_option_17.toString())
           }
         }
   
@@ -1687,10 +1729,114 @@ return json + JSON_STR_END_OBJECT
         throw new Error('"date_taken" is required!')
       }
       
-      const value_answers_9 = obj["answers"]
-      if (value_answers_9 !== undefined) {
+      const value_graded_score_9 = obj["graded_score"]
+      if (value_graded_score_9 !== undefined) {
+        json += ",\"graded_score\":"
+        
+          if (value_graded_score_9 == null) {
+            json += JSON_STR_NULL
+          }
+          
+          else if(typeof value_graded_score_9 === "number" || value_graded_score_9 == null) {
+            json += asNumber(value_graded_score_9)
+          }
+        
+    else throw new TypeError("The value of '#/items/properties/graded_score' does not match schema definition.")
+  
+      } else {
+        throw new Error('"graded_score" is required!')
+      }
+      
+      const value_graded_total_10 = obj["graded_total"]
+      if (value_graded_total_10 !== undefined) {
+        json += ",\"graded_total\":"
+        
+          if (value_graded_total_10 == null) {
+            json += JSON_STR_NULL
+          }
+          
+          else if(typeof value_graded_total_10 === "number" || value_graded_total_10 == null) {
+            json += asNumber(value_graded_total_10)
+          }
+        
+    else throw new TypeError("The value of '#/items/properties/graded_total' does not match schema definition.")
+  
+      } else {
+        throw new Error('"graded_total" is required!')
+      }
+      
+      const value_released_at_11 = obj["released_at"]
+      if (value_released_at_11 !== undefined) {
+        
+        if (typeof value_released_at_11 === 'string') {
+          json += ",\"released_at\":\""
+          json += asStringBody(value_released_at_11)
+          json += '"'
+        } else {
+          json += ",\"released_at\":"
+          if (value_released_at_11 === null) {
+            json += JSON_STR_EMPTY_STRING
+          } else if (value_released_at_11 instanceof Date) {
+            json += asDateTime(value_released_at_11)
+          } else if (value_released_at_11 instanceof RegExp) {
+            json += asString(value_released_at_11.source)
+          } else {
+            json += asString(value_released_at_11.toString())
+          }
+        }
+  
+      }
+
+      const value_ranked_12 = obj["ranked"]
+      if (value_ranked_12 !== undefined) {
+        json += ",\"ranked\":"
+        json += asBoolean(value_ranked_12)
+      }
+
+      const value_reason_13 = obj["reason"]
+      if (value_reason_13 !== undefined) {
+        json += ",\"reason\":"
+        
+          if (value_reason_13 == null) {
+            json += JSON_STR_NULL
+          }
+          
+          else if(
+            typeof value_reason_13 === "string" ||
+            value_reason_13 == null ||
+            value_reason_13 instanceof Date ||
+            value_reason_13 instanceof RegExp ||
+            (
+              typeof value_reason_13 === "object" &&
+              typeof value_reason_13.toString === "function" &&
+              value_reason_13.toString !== Object.prototype.toString
+            )
+          ) {
+            
+        if (typeof value_reason_13 !== 'string') {
+          if (value_reason_13 == null) {
+            json += JSON_STR_EMPTY_STRING
+          } else if (value_reason_13 instanceof Date) {
+            json += asDateTime(value_reason_13)
+          } else if (value_reason_13 instanceof RegExp) {
+            json += asString(value_reason_13.source)
+          } else {
+            json += asString(value_reason_13.toString())
+          }
+        } else {
+          json += asString(value_reason_13)
+        }
+        
+          }
+        
+    else throw new TypeError("The value of '#/items/properties/reason' does not match schema definition.")
+  
+      }
+
+      const value_answers_14 = obj["answers"]
+      if (value_answers_14 !== undefined) {
         json += ",\"answers\":"
-        json += anonymous2(value_answers_9)
+        json += anonymous2(value_answers_14)
       }
 
 return json + JSON_STR_END_OBJECT
@@ -2024,6 +2170,126 @@ const asInteger = serializer.asInteger.bind(serializer)
         throw new Error('"id" is required!')
       }
       
+      const value_score_3 = obj["score"]
+      if (value_score_3 !== undefined) {
+        json += ",\"score\":"
+        json += asNumber(value_score_3)
+      } else {
+        throw new Error('"score" is required!')
+      }
+      
+      const value_total_marks_4 = obj["total_marks"]
+      if (value_total_marks_4 !== undefined) {
+        json += ",\"total_marks\":"
+        json += asNumber(value_total_marks_4)
+      } else {
+        throw new Error('"total_marks" is required!')
+      }
+      
+      const value_graded_score_5 = obj["graded_score"]
+      if (value_graded_score_5 !== undefined) {
+        json += ",\"graded_score\":"
+        
+          if (value_graded_score_5 == null) {
+            json += JSON_STR_NULL
+          }
+          
+          else if(typeof value_graded_score_5 === "number" || value_graded_score_5 == null) {
+            json += asNumber(value_graded_score_5)
+          }
+        
+    else throw new TypeError("The value of '#/properties/graded_score' does not match schema definition.")
+  
+      } else {
+        throw new Error('"graded_score" is required!')
+      }
+      
+      const value_graded_total_6 = obj["graded_total"]
+      if (value_graded_total_6 !== undefined) {
+        json += ",\"graded_total\":"
+        
+          if (value_graded_total_6 == null) {
+            json += JSON_STR_NULL
+          }
+          
+          else if(typeof value_graded_total_6 === "number" || value_graded_total_6 == null) {
+            json += asNumber(value_graded_total_6)
+          }
+        
+    else throw new TypeError("The value of '#/properties/graded_total' does not match schema definition.")
+  
+      } else {
+        throw new Error('"graded_total" is required!')
+      }
+      
+      const value_released_at_7 = obj["released_at"]
+      if (value_released_at_7 !== undefined) {
+        
+        if (typeof value_released_at_7 === 'string') {
+          json += ",\"released_at\":\""
+          json += asStringBody(value_released_at_7)
+          json += '"'
+        } else {
+          json += ",\"released_at\":"
+          if (value_released_at_7 === null) {
+            json += JSON_STR_EMPTY_STRING
+          } else if (value_released_at_7 instanceof Date) {
+            json += asDateTime(value_released_at_7)
+          } else if (value_released_at_7 instanceof RegExp) {
+            json += asString(value_released_at_7.source)
+          } else {
+            json += asString(value_released_at_7.toString())
+          }
+        }
+  
+      }
+
+      const value_ranked_8 = obj["ranked"]
+      if (value_ranked_8 !== undefined) {
+        json += ",\"ranked\":"
+        json += asBoolean(value_ranked_8)
+      }
+
+      const value_reason_9 = obj["reason"]
+      if (value_reason_9 !== undefined) {
+        json += ",\"reason\":"
+        
+          if (value_reason_9 == null) {
+            json += JSON_STR_NULL
+          }
+          
+          else if(
+            typeof value_reason_9 === "string" ||
+            value_reason_9 == null ||
+            value_reason_9 instanceof Date ||
+            value_reason_9 instanceof RegExp ||
+            (
+              typeof value_reason_9 === "object" &&
+              typeof value_reason_9.toString === "function" &&
+              value_reason_9.toString !== Object.prototype.toString
+            )
+          ) {
+            
+        if (typeof value_reason_9 !== 'string') {
+          if (value_reason_9 == null) {
+            json += JSON_STR_EMPTY_STRING
+          } else if (value_reason_9 instanceof Date) {
+            json += asDateTime(value_reason_9)
+          } else if (value_reason_9 instanceof RegExp) {
+            json += asString(value_reason_9.source)
+          } else {
+            json += asString(value_reason_9.toString())
+          }
+        } else {
+          json += asString(value_reason_9)
+        }
+        
+          }
+        
+    else throw new TypeError("The value of '#/properties/reason' does not match schema definition.")
+  
+      }
+
 return json + JSON_STR_END_OBJECT
 
       }
@@ -2046,7 +2312,7 @@ return module.exports;
 })()),
 once(() => (() => {
 const module = { exports: {} };
-"use strict";module.exports = validate16;module.exports.default = validate16;const schema17 = {"type":"object","required":["score"],"additionalProperties":false,"properties":{"score":{"type":"string","pattern":"^-?[0-9]{1,6}(\\.[0-9]{1,20})?(e-[0-9]{1,3})?$"}}};const pattern2 = new RegExp("^-?[0-9]{1,6}(\\.[0-9]{1,20})?(e-[0-9]{1,3})?$", "u");function validate16(data, {instancePath="", parentData, parentDataProperty, rootData=data}={}){let vErrors = null;let errors = 0;if(errors === 0){if(data && typeof data == "object" && !Array.isArray(data)){let missing0;if((data.score === undefined) && (missing0 = "score")){validate16.errors = [{instancePath,schemaPath:"#/required",keyword:"required",params:{missingProperty: missing0},message:"must have required property '"+missing0+"'"}];return false;}else {const _errs1 = errors;for(const key0 in data){if(!(key0 === "score")){validate16.errors = [{instancePath,schemaPath:"#/additionalProperties",keyword:"additionalProperties",params:{additionalProperty: key0},message:"must NOT have additional properties"}];return false;break;}}if(_errs1 === errors){if(data.score !== undefined){let data0 = data.score;const _errs2 = errors;if(errors === _errs2){if(typeof data0 === "string"){if(!pattern2.test(data0)){validate16.errors = [{instancePath:instancePath+"/score",schemaPath:"#/properties/score/pattern",keyword:"pattern",params:{pattern: "^-?[0-9]{1,6}(\\.[0-9]{1,20})?(e-[0-9]{1,3})?$"},message:"must match pattern \""+"^-?[0-9]{1,6}(\\.[0-9]{1,20})?(e-[0-9]{1,3})?$"+"\""}];return false;}}else {validate16.errors = [{instancePath:instancePath+"/score",schemaPath:"#/properties/score/type",keyword:"type",params:{type: "string"},message:"must be string"}];return false;}}}}}}else {validate16.errors = [{instancePath,schemaPath:"#/type",keyword:"type",params:{type: "object"},message:"must be object"}];return false;}}validate16.errors = vErrors;return errors === 0;}
+"use strict";module.exports = validate16;module.exports.default = validate16;const schema17 = {"type":"object","additionalProperties":false,"properties":{"score":{"type":"string","pattern":"^-?[0-9]{1,6}(\\.[0-9]{1,20})?(e-[0-9]{1,3})?$"}}};const pattern2 = new RegExp("^-?[0-9]{1,6}(\\.[0-9]{1,20})?(e-[0-9]{1,3})?$", "u");function validate16(data, {instancePath="", parentData, parentDataProperty, rootData=data}={}){let vErrors = null;let errors = 0;if(errors === 0){if(data && typeof data == "object" && !Array.isArray(data)){const _errs1 = errors;for(const key0 in data){if(!(key0 === "score")){validate16.errors = [{instancePath,schemaPath:"#/additionalProperties",keyword:"additionalProperties",params:{additionalProperty: key0},message:"must NOT have additional properties"}];return false;break;}}if(_errs1 === errors){if(data.score !== undefined){let data0 = data.score;const _errs2 = errors;if(errors === _errs2){if(typeof data0 === "string"){if(!pattern2.test(data0)){validate16.errors = [{instancePath:instancePath+"/score",schemaPath:"#/properties/score/pattern",keyword:"pattern",params:{pattern: "^-?[0-9]{1,6}(\\.[0-9]{1,20})?(e-[0-9]{1,3})?$"},message:"must match pattern \""+"^-?[0-9]{1,6}(\\.[0-9]{1,20})?(e-[0-9]{1,3})?$"+"\""}];return false;}}else {validate16.errors = [{instancePath:instancePath+"/score",schemaPath:"#/properties/score/type",keyword:"type",params:{type: "string"},message:"must be string"}];return false;}}}}}else {validate16.errors = [{instancePath,schemaPath:"#/type",keyword:"type",params:{type: "object"},message:"must be object"}];return false;}}validate16.errors = vErrors;return errors === 0;}
 return module.exports;
 })()),
 once(() => (() => {
@@ -2075,41 +2341,41 @@ export const routeCode: Record<string, Precompiled> = {
 "serializer DELETE /api/auth/account 200": { fingerprint: "dvl1g_kNQVFK0ZKQbz0JmHe9ij6uRGBqpskRMIZtBwg", load: code[0] },
 "serializer GET /api/auth/profile 200": { fingerprint: "2HLsjZbWDVHOjCZ4r3lcWlzZ8_-oOUQnH7xbXIhLjhk", load: code[1] },
 "serializer GET /exams 200": { fingerprint: "Jus1IaPp5tuRzRJmCTmRrqz2u2g7Fw5bg68G9IYQoDE", load: code[2] },
-"serializer GET /exams/:id/mock_tests 200": { fingerprint: "GdW08Cmsl_C9aFq-3zK0q9juHqa_BMd_732ScvrR5oE", load: code[3] },
+"serializer GET /exams/:id/mock_tests 200": { fingerprint: "OaMmBFK2ezycc3lsv4A1fc0P4jj77PsTVUm_NwaNyuo", load: code[3] },
 "serializer GET /health 200": { fingerprint: "GA3MhO0W5XVuZJBTH9eIRChefzSX6w1TyIg5SydWxV8", load: code[4] },
 "serializer GET /health 503": { fingerprint: "dvl1g_kNQVFK0ZKQbz0JmHe9ij6uRGBqpskRMIZtBwg", load: code[0] },
 "serializer GET /mock_tests/:id/distribution 200": { fingerprint: "Bx3McvAEJ_Qf1X9RHadjnvmIPmczw3-T0kagJbzZY5I", load: code[5] },
 "serializer GET /mock_tests/:id/question_stats 200": { fingerprint: "x41qT-K-VG9yqTsF7BPiZr9CiIiirvQiHtlGoFEH3uo", load: code[6] },
-"serializer GET /mock_tests/:id/questions 200": { fingerprint: "wIM80ggCutJ54V0gVAfAruKNf2gwdAMn2EeES5Zdx9g", load: code[7] },
+"serializer GET /mock_tests/:id/questions 200": { fingerprint: "nsQLNbcqegpg_ZHbjuhfZPkQP9C3DmM_A-ll--_H3QA", load: code[7] },
 "serializer GET /mock_tests/:id/standing 200": { fingerprint: "HM4Xr6Za0DzfVpFI90FBuBrGahBms2kpzsCQe8pTUpc", load: code[8] },
-"serializer GET /results/:id 200": { fingerprint: "PVUvPkSA-CMeT__6Oj4xTJX_uKV6pCQ713HMJ8v_scI", load: code[9] },
+"serializer GET /results/:id 200": { fingerprint: "r6Y0IW5WUFGBzXD0qqIR9IoeLzIDg7hNnDVhoKtyByg", load: code[9] },
 "serializer HEAD /api/auth/profile 200": { fingerprint: "2HLsjZbWDVHOjCZ4r3lcWlzZ8_-oOUQnH7xbXIhLjhk", load: code[1] },
 "serializer HEAD /exams 200": { fingerprint: "Jus1IaPp5tuRzRJmCTmRrqz2u2g7Fw5bg68G9IYQoDE", load: code[2] },
-"serializer HEAD /exams/:id/mock_tests 200": { fingerprint: "GdW08Cmsl_C9aFq-3zK0q9juHqa_BMd_732ScvrR5oE", load: code[3] },
+"serializer HEAD /exams/:id/mock_tests 200": { fingerprint: "OaMmBFK2ezycc3lsv4A1fc0P4jj77PsTVUm_NwaNyuo", load: code[3] },
 "serializer HEAD /health 200": { fingerprint: "GA3MhO0W5XVuZJBTH9eIRChefzSX6w1TyIg5SydWxV8", load: code[4] },
 "serializer HEAD /health 503": { fingerprint: "dvl1g_kNQVFK0ZKQbz0JmHe9ij6uRGBqpskRMIZtBwg", load: code[0] },
 "serializer HEAD /mock_tests/:id/distribution 200": { fingerprint: "Bx3McvAEJ_Qf1X9RHadjnvmIPmczw3-T0kagJbzZY5I", load: code[5] },
 "serializer HEAD /mock_tests/:id/question_stats 200": { fingerprint: "x41qT-K-VG9yqTsF7BPiZr9CiIiirvQiHtlGoFEH3uo", load: code[6] },
-"serializer HEAD /mock_tests/:id/questions 200": { fingerprint: "wIM80ggCutJ54V0gVAfAruKNf2gwdAMn2EeES5Zdx9g", load: code[7] },
+"serializer HEAD /mock_tests/:id/questions 200": { fingerprint: "nsQLNbcqegpg_ZHbjuhfZPkQP9C3DmM_A-ll--_H3QA", load: code[7] },
 "serializer HEAD /mock_tests/:id/standing 200": { fingerprint: "HM4Xr6Za0DzfVpFI90FBuBrGahBms2kpzsCQe8pTUpc", load: code[8] },
-"serializer HEAD /results/:id 200": { fingerprint: "PVUvPkSA-CMeT__6Oj4xTJX_uKV6pCQ713HMJ8v_scI", load: code[9] },
+"serializer HEAD /results/:id 200": { fingerprint: "r6Y0IW5WUFGBzXD0qqIR9IoeLzIDg7hNnDVhoKtyByg", load: code[9] },
 "serializer POST /api/auth/login 200": { fingerprint: "y05pNDUhF4WNOpGGDnO-Bxs_NSQVy4XzMoJP4zbZDh0", load: code[10] },
 "serializer POST /api/auth/signup 201": { fingerprint: "y05pNDUhF4WNOpGGDnO-Bxs_NSQVy4XzMoJP4zbZDh0", load: code[10] },
-"serializer POST /results 200": { fingerprint: "BoiQzeN6kj1sN8mIoQigUPBwRy_KUNkpD4HDpsB07Cs", load: code[11] },
+"serializer POST /results 200": { fingerprint: "t0V3ptXMh3yZUgLQEQL01MfwBw0Om-WarVtR32wKPik", load: code[11] },
 "validator DELETE /api/auth/account body": { fingerprint: "VARvkYbPVeQ8eC_hlPeYgcCb5JOQCoRl6IfX7E1bQcM", load: code[12] },
 "validator GET /exams/:id/mock_tests params": { fingerprint: "04xhv99ejRWsV31JfoKgq6uTAH2eywRDy4WNzeDCYjU", load: code[13] },
 "validator GET /mock_tests/:id/distribution params": { fingerprint: "04xhv99ejRWsV31JfoKgq6uTAH2eywRDy4WNzeDCYjU", load: code[13] },
 "validator GET /mock_tests/:id/question_stats params": { fingerprint: "04xhv99ejRWsV31JfoKgq6uTAH2eywRDy4WNzeDCYjU", load: code[13] },
 "validator GET /mock_tests/:id/questions params": { fingerprint: "04xhv99ejRWsV31JfoKgq6uTAH2eywRDy4WNzeDCYjU", load: code[13] },
 "validator GET /mock_tests/:id/standing params": { fingerprint: "04xhv99ejRWsV31JfoKgq6uTAH2eywRDy4WNzeDCYjU", load: code[13] },
-"validator GET /mock_tests/:id/standing querystring": { fingerprint: "1OZPKwIXTFiE3wBa_cyq6VpilPb1hB7V_NsCxoB---E", load: code[14] },
+"validator GET /mock_tests/:id/standing querystring": { fingerprint: "GIcOFk6uM-Fc2k0RhzAVAbWpOICsE4s9orplJ4L2QwQ", load: code[14] },
 "validator GET /results/:id params": { fingerprint: "04xhv99ejRWsV31JfoKgq6uTAH2eywRDy4WNzeDCYjU", load: code[13] },
 "validator HEAD /exams/:id/mock_tests params": { fingerprint: "04xhv99ejRWsV31JfoKgq6uTAH2eywRDy4WNzeDCYjU", load: code[13] },
 "validator HEAD /mock_tests/:id/distribution params": { fingerprint: "04xhv99ejRWsV31JfoKgq6uTAH2eywRDy4WNzeDCYjU", load: code[13] },
 "validator HEAD /mock_tests/:id/question_stats params": { fingerprint: "04xhv99ejRWsV31JfoKgq6uTAH2eywRDy4WNzeDCYjU", load: code[13] },
 "validator HEAD /mock_tests/:id/questions params": { fingerprint: "04xhv99ejRWsV31JfoKgq6uTAH2eywRDy4WNzeDCYjU", load: code[13] },
 "validator HEAD /mock_tests/:id/standing params": { fingerprint: "04xhv99ejRWsV31JfoKgq6uTAH2eywRDy4WNzeDCYjU", load: code[13] },
-"validator HEAD /mock_tests/:id/standing querystring": { fingerprint: "1OZPKwIXTFiE3wBa_cyq6VpilPb1hB7V_NsCxoB---E", load: code[14] },
+"validator HEAD /mock_tests/:id/standing querystring": { fingerprint: "GIcOFk6uM-Fc2k0RhzAVAbWpOICsE4s9orplJ4L2QwQ", load: code[14] },
 "validator HEAD /results/:id params": { fingerprint: "04xhv99ejRWsV31JfoKgq6uTAH2eywRDy4WNzeDCYjU", load: code[13] },
 "validator POST /api/auth/login body": { fingerprint: "_AjCuPBkQ5ygIvpvu-W-KLlnnY0-5KtdPUNzIWF2YDM", load: code[15] },
 "validator POST /api/auth/signup body": { fingerprint: "FYKWrfx9DksH1H4GLIpfvc5hxXyZTM9Ktiajbkyc6ZM", load: code[16] },

@@ -7,6 +7,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Fields the error body carries beside the message, such as the instant a live test opens. */
+    readonly details?: Record<string, string>,
   ) {
     super(message);
   }
@@ -71,8 +73,9 @@ export function errorPayload(reply: FastifyReply, payload: unknown): unknown {
   return JSON.stringify({ success: false, message } satisfies ErrorBody);
 }
 
-export function sendError(reply: FastifyReply, status: number, message: string): FastifyReply {
-  return reply.code(status).type('application/json; charset=utf-8').send({ success: false, message } satisfies ErrorBody);
+export function sendError(reply: FastifyReply, status: number, message: string, details?: Record<string, string>): FastifyReply {
+  const body: ErrorBody = { success: false, message };
+  return reply.code(status).type('application/json; charset=utf-8').send(details ? { ...body, ...details } : body);
 }
 
 /** Fastify's frameworkErrors option: a URL the router cannot read. */
@@ -101,7 +104,7 @@ export function installErrorHandlers(app: FastifyInstance): void {
     // A connection that must close (the client asked to) while its body is still arriving
     // lingers until the upload is over.
     if (!request.raw.complete) lingerBeforeClose(request.raw.socket, request.raw);
-    return sendError(reply, status, clientMessage(error));
+    return sendError(reply, status, clientMessage(error), error instanceof HttpError ? error.details : undefined);
   });
 
   app.setNotFoundHandler((request, reply) => sendError(reply, 404, `No route for ${request.method} ${request.url.split('?')[0]}`));

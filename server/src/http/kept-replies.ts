@@ -6,10 +6,14 @@ import type { RequestLine } from './request-log.js';
 /** The reply body kept for a request, or undefined for "ask the routes". */
 export type KeptReply = (request: IncomingMessage) => Buffer | undefined;
 
+/** Response headers a browser's script may read: a live test's deadline and the server's clock. */
+export const EXPOSED_HEADERS = ['Attempt-Deadline', 'Date'];
+
 // What Fastify sends with a catalogue reply to a request without an Origin (CORS
 // varies on it), in its order, with the headers of http/hooks.ts.
 const HEADERS = [
   ['vary', 'Origin'],
+  ['access-control-expose-headers', EXPOSED_HEADERS.join(', ')],
   ['content-type', 'application/json; charset=utf-8'],
   ['x-content-type-options', 'nosniff'],
   ['cache-control', 'no-store'],

@@ -1,9 +1,11 @@
 import { HttpError } from '../http/errors.js';
+import { isWithheld, ranksNotOut, type TestKeys } from './live.js';
 import { idParams } from './schemas.js';
 import type { App, RouteDeps } from './types.js';
 
-// How everyone did on a test, by each taker's first result: per question, and
-// as a spread of scores.
+// How everyone did on a test, by each taker's first graded result (the
+// results the standings rank): per question, and as a spread of scores. A
+// live test's come out when it closes, with its answers.
 
 const count = { type: 'integer' } as const;
 
@@ -44,11 +46,19 @@ const distributionReply = {
   },
 } as const;
 
-export function analysisRoutes(app: App, { store, guard }: RouteDeps): void {
+/** Refuses an unknown test (404), and a live test's figures until it closes (403, as its standing). */
+async function checkReleased(testKeys: TestKeys, mockId: number): Promise<void> {
+  const key = await testKeys(mockId);
+  if (!key) throw new HttpError(404, 'Mock test not found');
+  if (key.closes_at !== null && isWithheld(key, Date.now())) throw ranksNotOut(key.closes_at);
+}
+
+export function analysisRoutes(app: App, { store, guard, testKeys }: RouteDeps): void {
   app.get(
     '/mock_tests/:id/question_stats',
     { onRequest: guard.requireUser, schema: { params: idParams, response: { 200: questionStatsReply } } },
     async (request) => {
+      await checkReleased(testKeys, Number(request.params.id));
       const stats = await store.results.questionStats(Number(request.params.id));
       if (!stats) throw new HttpError(404, 'Mock test not found');
       return { success: true, ...stats };
@@ -59,6 +69,7 @@ export function analysisRoutes(app: App, { store, guard }: RouteDeps): void {
     '/mock_tests/:id/distribution',
     { onRequest: guard.requireUser, schema: { params: idParams, response: { 200: distributionReply } } },
     async (request) => {
+      await checkReleased(testKeys, Number(request.params.id));
       const distribution = await store.results.distribution(Number(request.params.id), guard.userOf(request).id);
       if (!distribution) throw new HttpError(404, 'Mock test not found');
       return { success: true, ...distribution };

@@ -4,6 +4,7 @@ import { HttpError } from '../http/errors.js';
 import { StoreUnavailableError, type MockTestSummary } from '../store/index.js';
 import { createRevisionCache } from '../store/revision-cache.js';
 import { questionSchema } from '../store/entities.js';
+import { deadlineOf, notOpenYet, phaseOf, type TestKey } from './live.js';
 import { idParams } from './schemas.js';
 import type { App, RouteDeps } from './types.js';
 
@@ -31,11 +32,23 @@ const mockTestList = {
       status: { type: 'string' },
       attempted: { type: 'integer' },
       total_questions: { type: 'integer' },
+      // A live test's window, ISO 8601 instants in UTC; absent for a practice test.
+      opens_at: { type: 'string' },
+      closes_at: { type: 'string' },
     },
   },
 } as const;
 
-const questionList = { type: 'array', items: questionSchema } as const;
+// While a live test is open its questions come without correct_answer and explanation.
+const questionList = {
+  type: 'array',
+  items: { ...questionSchema, required: questionSchema.required.filter((name) => name !== 'correct_answer') },
+} as const;
+
+/** A test summary as the list shows it: the window only when the test has one. */
+function listed<T extends MockTestSummary>({ opens_at, closes_at, ...test }: T) {
+  return opens_at === null || closes_at === null ? test : { ...test, opens_at, closes_at };
+}
 
 /** A reply body as the route's serializer wrote it. */
 type Serialised = ReturnType<FastifyReply['serialize']>;
@@ -57,7 +70,7 @@ const QUESTIONS_PATH = /^\/mock_tests\/([0-9]{1,15})\/questions$/;
  * Catalogue replies are served from memory as JSON text (built with each route's
  * response schema), and rebuilt within a second of the catalogue changing.
  */
-export function catalogueRoutes(app: App, { store, publicOrigin, guard }: RouteDeps): KeptCatalogueReply {
+export function catalogueRoutes(app: App, { store, publicOrigin, guard, testKeys }: RouteDeps): KeptCatalogueReply {
   // Served from memory while the database is away. Kept as bytes: a reply then costs no encoding.
   const cache = createRevisionCache<Buffer>(store.catalogue, { shouldKeepWhileUnchecked: true });
   const summaries = createRevisionCache<MockTestSummary[]>(store.catalogue, { shouldKeepWhileUnchecked: true });
@@ -93,7 +106,7 @@ export function catalogueRoutes(app: App, { store, publicOrigin, guard }: RouteD
     const anonymous = (): void | Promise<void> =>
       serve(reply, `tests ${examId}`, 'Exam not found', async () => {
         const tests = await store.catalogue.listMockTests(examId);
-        return tests && reply.serialize(tests.map((test) => ({ ...test, status: 'Not Started', attempted: 0 })));
+        return tests && reply.serialize(tests.map((test) => ({ ...listed(test), status: 'Not Started', attempted: 0 })));
       });
     if (request.headers.authorization === undefined) return anonymous();
     // A signed-in student sees their own progress; a bad or expired token gets
@@ -109,7 +122,7 @@ export function catalogueRoutes(app: App, { store, publicOrigin, guard }: RouteD
       const answered = new Map(attempts.map((attempt) => [attempt.mock_id, attempt.answered]));
       const progress = tests.map((test) => {
         const count = answered.get(test.id);
-        return { ...test, status: count === undefined ? 'Not Started' : 'Completed', attempted: count ?? 0 };
+        return { ...listed(test), status: count === undefined ? 'Not Started' : 'Completed', attempted: count ?? 0 };
       });
       sendJson(reply, reply.serialize(progress));
     });
@@ -119,12 +132,38 @@ export function catalogueRoutes(app: App, { store, publicOrigin, guard }: RouteD
     });
   });
 
-  app.get('/mock_tests/:id/questions', { schema: { params: idParams, response: { 200: questionList } } }, (request, reply) =>
-    serve(reply, `questions ${request.params.id}`, 'Mock test not found', async () => {
-      const questions = await store.catalogue.listQuestions(Number(request.params.id));
+  // The full list is kept only for a practice test or a live one that has closed, so the
+  // kept-reply path never serves a live test's answers before it closes.
+  const fullList = (reply: FastifyReply, id: string): void | Promise<void> =>
+    serve(reply, `questions ${id}`, 'Mock test not found', async () => {
+      const questions = await store.catalogue.listQuestions(Number(id));
       return questions && reply.serialize(questions);
-    }),
-  );
+    });
+  const withheldList = (reply: FastifyReply, id: string): void | Promise<void> =>
+    serve(reply, `withheld ${id}`, 'Mock test not found', async () => {
+      const questions = await store.catalogue.listQuestions(Number(id));
+      return questions && reply.serialize(questions.map(({ correct_answer: _answer, explanation: _solution, ...question }) => question));
+    });
+
+  app.get('/mock_tests/:id/questions', { schema: { params: idParams, response: { 200: questionList } } }, (request, reply) => {
+    const { id } = request.params;
+    const answer = async (key: TestKey | undefined): Promise<void> => {
+      if (!key) throw new HttpError(404, 'Mock test not found');
+      const now = Date.now();
+      const phase = phaseOf(key, now);
+      if (phase === 'practice' || phase === 'closed') return fullList(reply, id);
+      if (phase === 'before' && key.opens_at !== null) throw notOpenYet(key.opens_at);
+      // Open: the student's start is stamped at the first fetch, and every fetch gets the same deadline.
+      await guard.requireUser(request);
+      const startedAt = await store.results.stampStart(Number(id), guard.userOf(request).id, new Date(now));
+      reply.header('attempt-deadline', deadlineOf(startedAt, key).toISOString());
+      return withheldList(reply, id);
+    };
+    const key = testKeys(Number(id));
+    // A practice test's kept list goes out without waiting on a promise.
+    if (key !== undefined && !(key instanceof Promise) && phaseOf(key, Date.now()) === 'practice') return fullList(reply, id);
+    return key instanceof Promise ? key.then(answer) : answer(key);
+  });
 
   // Keys as the routes above make them (a test list by its number, questions by the path's text).
   // The exams key of the last origin is kept: clients repeat their Host, and a key made

@@ -1,9 +1,11 @@
 import { createHash } from 'node:crypto';
 import { INVALID_TOKEN } from '../auth/guard.js';
+import { disagrees, gradeAnswers } from '../grading/grade.js';
+import { mismatchLog } from '../grading/mismatch-log.js';
 import { HttpError } from '../http/errors.js';
 import { answersSchema, newResultSchema, resultSchema } from '../store/entities.js';
-import type { NewResult, ResultKey } from '../store/index.js';
-import { createRevisionCache } from '../store/revision-cache.js';
+import type { Grading, NewResult, ResultKey, Store, TestWindow, UnrankedReason } from '../store/index.js';
+import { deadlineOf, isWithheld, notOpenYet, phaseOf, ranksNotOut, type TestKey } from './live.js';
 import { idParams } from './schemas.js';
 import type { App, RouteDeps } from './types.js';
 
@@ -38,10 +40,25 @@ function resultHash(result: NewResult): string {
   return createHash('sha256').update(JSON.stringify(fields)).digest('base64url');
 }
 
+// What every reply carrying a result adds to the posted figures: the graded
+// ones (null while a live test is open, with the instant they are out), and
+// for a live test's result whether it ranks, and why not.
+const gradedFields = {
+  graded_score: { type: ['number', 'null'] },
+  graded_total: { type: ['number', 'null'] },
+  released_at: { type: 'string' },
+  ranked: { type: 'boolean' },
+  reason: { type: ['string', 'null'] },
+} as const;
+
 // With the answers when the list is asked for them.
 const resultList = {
   type: 'array',
-  items: { ...resultSchema, properties: { ...resultSchema.properties, answers: answersSchema } },
+  items: {
+    ...resultSchema,
+    required: [...resultSchema.required, 'graded_score', 'graded_total'],
+    properties: { ...resultSchema.properties, ...gradedFields, answers: answersSchema },
+  },
 } as const;
 
 // A score as query text, in the forms a JavaScript number prints as ("7.5",
@@ -49,7 +66,6 @@ const resultList = {
 // score it posted; the range is a posted score's.
 const standingQuery = {
   type: 'object',
-  required: ['score'],
   additionalProperties: false,
   properties: { score: { type: 'string', pattern: '^-?[0-9]{1,6}(\\.[0-9]{1,20})?(e-[0-9]{1,3})?$' } },
 } as const;
@@ -69,23 +85,52 @@ const MAX_SCORE = 100_000;
 
 const createdReply = {
   type: 'object',
-  required: ['success', 'id'],
-  properties: { success: { type: 'boolean' }, id: { type: 'integer' } },
+  required: ['success', 'id', 'score', 'total_marks', 'graded_score', 'graded_total'],
+  properties: {
+    success: { type: 'boolean' },
+    id: { type: 'integer' },
+    score: { type: 'number' },
+    total_marks: { type: 'number' },
+    ...gradedFields,
+  },
 } as const;
 
-export function resultRoutes(app: App, { store, guard }: RouteDeps): void {
-  const questionsOf = createRevisionCache<Set<number>>(store.catalogue);
-  /** The test's question ids, or undefined when there is no such test. */
-  const questionIdsOf = (mockId: number): Set<number> | undefined | Promise<Set<number> | undefined> => {
-    const testKey = String(mockId);
-    return (
-      questionsOf.peek(testKey) ??
-      questionsOf.get(testKey, async () => {
-        const ids = await store.catalogue.questionIds(mockId);
-        return ids && new Set(ids);
-      })
-    );
-  };
+type GradedFigures = Pick<Grading, 'graded_score' | 'graded_total' | 'unranked_reason'>;
+
+/**
+ * The graded fields of a reply carrying a result of a test with this window:
+ * withheld while a live test is open, and a live result's ranking. A practice
+ * test's results carry no ranking fields.
+ */
+function gradedReply(window: TestWindow, { graded_score, graded_total, unranked_reason }: GradedFigures, now: number) {
+  if (window.closes_at === null || window.opens_at === null) return { graded_score, graded_total };
+  const ranking = { ranked: unranked_reason === null, reason: unranked_reason };
+  if (isWithheld(window, now)) return { graded_score: null, graded_total: null, released_at: window.closes_at, ...ranking };
+  return { graded_score, graded_total, ...ranking };
+}
+
+/** Where a post for a live test stands against the student's own attempt. */
+type LivePost = { reason: UnrankedReason | null; isInAttempt: boolean };
+
+/**
+ * Why a post for a live test (open or closed) does not rank, or null: only
+ * the student's first attempt, posted by the deadline of the start stamped at
+ * their first fetch of the questions, ranks; so a post in the grace after the
+ * close still can. Once the student's deadline and the close have passed, the
+ * test is practice.
+ */
+async function livePost(store: Store, mockId: number, key: TestKey, userId: number, now: number): Promise<LivePost> {
+  const [hasResult, startedAt] = await Promise.all([store.results.hasResult(mockId, userId), store.results.startOf(mockId, userId)]);
+  const isInAttempt = startedAt !== undefined && now <= deadlineOf(startedAt, key).getTime();
+  if (phaseOf(key, now) === 'closed' && !isInAttempt) return { reason: 'after close', isInAttempt };
+  if (hasResult) return { reason: 'second attempt', isInAttempt };
+  // Without a start the questions were never served to this student: no deadline can have been kept.
+  return { reason: isInAttempt ? null : 'late', isInAttempt };
+}
+
+export function resultRoutes(app: App, { store, guard, testKeys }: RouteDeps): void {
+  const mismatches = mismatchLog((line) => app.log.warn(line));
+  app.addHook('onClose', async () => mismatches.stop());
 
   app.post(
     '/results',
@@ -100,8 +145,9 @@ export function resultRoutes(app: App, { store, guard }: RouteDeps): void {
       const { user_id, answers, ...result } = request.body;
       if (user_id !== null && user_id !== userId) throw new HttpError(403, 'You can only save your own results');
 
-      const questionIds = await questionIdsOf(result.mock_id);
-      if (!questionIds) throw new HttpError(404, 'Mock test not found');
+      const key = await testKeys(result.mock_id);
+      if (!key) throw new HttpError(404, 'Mock test not found');
+      const questionIds = key.ids;
       // PostgreSQL cannot store NUL in text; both engines refuse it alike, before the store.
       if (result.title.includes('\0') || answers.some((answer) => answer.selected_option.includes('\0'))) {
         throw new HttpError(400, 'Text must not contain NUL characters');
@@ -113,16 +159,32 @@ export function resultRoutes(app: App, { store, guard }: RouteDeps): void {
         answered.add(question_id);
       }
 
-      const stored: NewResult = { ...result, user_id: userId, answers };
+      const now = Date.now();
+      const phase = phaseOf(key, now);
+      if (phase === 'before' && key.opens_at !== null) throw notOpenYet(key.opens_at);
+      const graded = gradeAnswers(key.questions, answers);
+      const live = phase === 'practice' ? undefined : await livePost(store, result.mock_id, key, userId, now);
+      // During a live attempt the app has no answers to score with: it posts 0 and the total.
+      const isBlank = result.score === 0 && !disagrees({ ...result, score: graded.score }, graded);
+      const grading: Grading = {
+        graded_score: graded.score,
+        graded_total: graded.total,
+        is_mismatch: !((phase === 'open' || live?.isInAttempt) && isBlank) && disagrees(result, graded),
+        unranked_reason: live?.reason ?? null,
+      };
+
+      const posted: NewResult = { ...result, user_id: userId, answers };
       const keyText = request.headers['idempotency-key'];
-      const key: ResultKey | undefined = keyText === undefined ? undefined : { key: keyText, bodyHash: resultHash(stored) };
-      const outcome = await store.results.create(stored, key);
+      const resultKey: ResultKey | undefined = keyText === undefined ? undefined : { key: keyText, bodyHash: resultHash(posted) };
+      const outcome = await store.results.create({ ...posted, ...grading }, resultKey);
       if (outcome.kind === 'conflict') {
         throw new HttpError(409, 'This Idempotency-Key was already used for a different result');
       }
       if (outcome.kind === 'unknown-user') throw new HttpError(401, INVALID_TOKEN);
-      // A repeat gets the reply of the first post.
-      return { success: true, id: outcome.id };
+      if (outcome.kind === 'stored' && grading.is_mismatch) mismatches.count();
+      // A repeat gets the reply of the first post, as stored.
+      const figures = outcome.kind === 'repeat' ? outcome.grading : grading;
+      return { success: true, id: outcome.id, score: result.score, total_marks: result.total_marks, ...gradedReply(key, figures, now) };
     },
   );
 
@@ -132,7 +194,14 @@ export function resultRoutes(app: App, { store, guard }: RouteDeps): void {
     async (request) => {
       const user = guard.userOf(request);
       if (Number(request.params.id) !== user.id) throw new HttpError(403, 'You can only view your own results');
-      return store.results.listForUser(user.id);
+      const results = await store.results.listForUser(user.id);
+      const windows = new Map<number, TestWindow | undefined>();
+      for (const { mock_id } of results) if (!windows.has(mock_id)) windows.set(mock_id, await testKeys(mock_id));
+      const now = Date.now();
+      return results.map(({ graded_score, graded_total, is_mismatch: _mark, unranked_reason, ...stored }) => {
+        const window = windows.get(stored.mock_id) ?? { opens_at: null, closes_at: null };
+        return { ...stored, ...gradedReply(window, { graded_score, graded_total, unranked_reason }, now) };
+      });
     },
   );
 
@@ -145,10 +214,15 @@ export function resultRoutes(app: App, { store, guard }: RouteDeps): void {
     async (request) => {
       const user = guard.userOf(request);
       const mockId = Number(request.params.id);
-      const score = Number(request.query.score);
-      if (Math.abs(score) > MAX_SCORE) throw new HttpError(400, `score must be between -${MAX_SCORE} and ${MAX_SCORE}`);
-      if (!(await questionIdsOf(mockId))) throw new HttpError(404, 'Mock test not found');
-      return { success: true, ...(await store.results.standing(mockId, user.id, score)) };
+      const asked = request.query.score;
+      const score = asked === undefined ? undefined : Number(asked);
+      if (score !== undefined && Math.abs(score) > MAX_SCORE) throw new HttpError(400, `score must be between -${MAX_SCORE} and ${MAX_SCORE}`);
+      const key = await testKeys(mockId);
+      if (!key) throw new HttpError(404, 'Mock test not found');
+      if (key.closes_at !== null && isWithheld(key, Date.now())) throw ranksNotOut(key.closes_at);
+      const standing = await store.results.standing(mockId, user.id, score);
+      if (!standing) throw new HttpError(404, 'No result for this test');
+      return { success: true, ...standing };
     },
   );
 }

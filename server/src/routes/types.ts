@@ -12,6 +12,7 @@ import type { TokenService } from '../auth/tokens.js';
 import type { Drain } from '../http/drain.js';
 import type { PublicOrigin } from '../http/public-origin.js';
 import type { Store } from '../store/index.js';
+import type { TestKeys } from './live.js';
 
 export type RouteDeps = {
   store: Store;
@@ -21,6 +22,8 @@ export type RouteDeps = {
   authRateLimitPerMinute: number;
   publicOrigin: PublicOrigin;
   drain: Pick<Drain, 'isLeaving'>;
+  /** Each test's answer key and window, kept in memory (see live.ts). */
+  testKeys: TestKeys;
 };
 
 /** The app with request and reply types read from each route's JSON schemas. */

@@ -14,7 +14,16 @@ export type UserRewrite = { updates: UserTexts[]; warnings: string[] };
 /** A step over the users' stored texts: given every user in id order, the rows to change. */
 export type UserRewriteStep = { rewriteUsers: (users: UserTexts[]) => UserRewrite };
 
-type Migration = string | Record<Dialect, string> | UserRewriteStep;
+/**
+ * A step that grades every stored result of every test again, with the rule
+ * and the catalogue's answer key, and rebuilds the standings from the graded
+ * figures: each engine's regradeTests does it, as a catalogue load does for
+ * the tests it corrects. Results graded here for the first time (posted before
+ * the server graded them) are marked where their posted figures disagree.
+ */
+export type RegradeStep = { regradeResults: true };
+
+type Migration = string | Record<Dialect, string> | UserRewriteStep | RegradeStep;
 
 /**
  * E-mails and names written before they were composed (NFC). An e-mail whose
@@ -519,10 +528,155 @@ const MIGRATIONS: Migration[] = [
     FOR EACH STATEMENT EXECUTE FUNCTION count_first_results();
   `,
   },
+  // The server grades every result: its figures beside the posted ones, a
+  // mark where they disagree, and why a result is left out of the ranking
+  // (null: it counts). Standings count each user's first result that counts,
+  // by its graded score. The graded figures of results already stored are
+  // computed by the next step, which rebuilds the counts.
+  {
+    sqlite: `
+  ALTER TABLE results ADD COLUMN graded_score REAL;
+  ALTER TABLE results ADD COLUMN graded_total REAL;
+  ALTER TABLE results ADD COLUMN is_mismatch INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE results ADD COLUMN unranked_reason TEXT;
+  DROP TRIGGER results_first_counted;
+  DROP TRIGGER results_first_uncounted;
+  CREATE TRIGGER results_first_counted AFTER INSERT ON results
+  WHEN NEW.unranked_reason IS NULL AND NOT EXISTS (
+    SELECT 1 FROM results r
+    WHERE r.user_id = NEW.user_id AND r.mock_id = NEW.mock_id AND r.id < NEW.id AND r.unranked_reason IS NULL)
+  BEGIN
+    INSERT INTO score_counts (mock_id, score, takers) VALUES (NEW.mock_id, NEW.graded_score, 1)
+      ON CONFLICT (mock_id, score) DO UPDATE SET takers = takers + 1;
+  END;
+  CREATE TRIGGER results_first_uncounted AFTER DELETE ON results
+  WHEN OLD.unranked_reason IS NULL AND NOT EXISTS (
+    SELECT 1 FROM results r
+    WHERE r.user_id = OLD.user_id AND r.mock_id = OLD.mock_id AND r.id < OLD.id AND r.unranked_reason IS NULL)
+  BEGIN
+    UPDATE score_counts SET takers = takers - 1 WHERE mock_id = OLD.mock_id AND score = OLD.graded_score;
+    DELETE FROM score_counts WHERE mock_id = OLD.mock_id AND score = OLD.graded_score AND takers = 0;
+    INSERT INTO score_counts (mock_id, score, takers)
+      SELECT mock_id, graded_score, 1 FROM results
+      WHERE user_id = OLD.user_id AND mock_id = OLD.mock_id AND unranked_reason IS NULL ORDER BY id LIMIT 1
+      ON CONFLICT (mock_id, score) DO UPDATE SET takers = takers + 1;
+  END;
+  `,
+    postgres: `
+  ALTER TABLE results ADD COLUMN graded_score double precision, ADD COLUMN graded_total double precision,
+    ADD COLUMN is_mismatch boolean NOT NULL DEFAULT false, ADD COLUMN unranked_reason text;
+  CREATE OR REPLACE FUNCTION count_first_results() RETURNS trigger LANGUAGE plpgsql AS $$
+  DECLARE
+    emptied_tests bigint[];
+    emptied_scores double precision[];
+  BEGIN
+    -- One user's results are counted one transaction at a time, users in order.
+    PERFORM pg_advisory_xact_lock(1751, (u.user_id % 2147483647)::integer)
+      FROM (SELECT DISTINCT user_id FROM added WHERE unranked_reason IS NULL ORDER BY user_id) AS u;
+    WITH firsts AS (
+      SELECT DISTINCT ON (user_id, mock_id) user_id, mock_id, id, graded_score AS score FROM added
+      WHERE unranked_reason IS NULL ORDER BY user_id, mock_id, id
+    ), counted AS (
+      -- A first ranked result of this statement counts unless the user has an
+      -- earlier one; a later one that another transaction committed first was
+      -- counted as the first, and gives way.
+      SELECT f.mock_id, f.score, o.score AS later_score
+      FROM firsts f
+      LEFT JOIN LATERAL (
+        SELECT r.id < f.id AS is_earlier, r.graded_score AS score FROM results r
+        WHERE r.user_id = f.user_id AND r.mock_id = f.mock_id AND r.id <> f.id AND r.unranked_reason IS NULL
+          AND (r.id < f.id OR r.xmin <> pg_current_xact_id()::xid)
+        ORDER BY r.id LIMIT 1
+      ) AS o ON true
+      WHERE o.is_earlier IS NOT TRUE
+    ), changes AS (
+      SELECT mock_id, score, SUM(change) AS change FROM (
+        SELECT mock_id, score, 1 AS change FROM counted
+        UNION ALL SELECT mock_id, later_score, -1 FROM counted WHERE later_score IS NOT NULL
+      ) AS each_change
+      GROUP BY mock_id, score
+    ), applied AS (
+      INSERT INTO score_counts AS c (mock_id, score, takers)
+        SELECT mock_id, score, change FROM changes WHERE change <> 0 ORDER BY mock_id, score
+        ON CONFLICT (mock_id, score) DO UPDATE SET takers = c.takers + EXCLUDED.takers
+        RETURNING c.mock_id, c.score, c.takers
+    )
+    SELECT array_agg(mock_id), array_agg(score) INTO emptied_tests, emptied_scores FROM applied WHERE takers <= 0;
+    IF emptied_tests IS NOT NULL THEN
+      DELETE FROM score_counts
+        WHERE (mock_id, score) IN (SELECT * FROM unnest(emptied_tests, emptied_scores)) AND takers <= 0;
+    END IF;
+    RETURN NULL;
+  END
+  $$;
+  CREATE OR REPLACE FUNCTION uncount_first_results() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    -- For each user and test that lost ranked results: when the lowest id among
+    -- them was the user's first, its score is uncounted and the user's next
+    -- ranked result, if any, counted.
+    WITH lost AS (
+      SELECT DISTINCT ON (user_id, mock_id) user_id, mock_id, id, graded_score AS score FROM gone
+      WHERE unranked_reason IS NULL ORDER BY user_id, mock_id, id
+    ), moved AS (
+      SELECT l.mock_id, l.score AS lost_score, n.score AS next_score
+      FROM lost l LEFT JOIN LATERAL (
+        SELECT r.id, r.graded_score AS score FROM results r
+        WHERE r.user_id = l.user_id AND r.mock_id = l.mock_id AND r.unranked_reason IS NULL ORDER BY r.id LIMIT 1
+      ) AS n ON true
+      WHERE n.id IS NULL OR n.id > l.id
+    ), changes AS (
+      SELECT mock_id, score, SUM(change) AS change FROM (
+        SELECT mock_id, lost_score AS score, -1 AS change FROM moved
+        UNION ALL SELECT mock_id, next_score, 1 FROM moved WHERE next_score IS NOT NULL
+      ) AS each_change
+      GROUP BY mock_id, score
+    )
+    INSERT INTO score_counts AS c (mock_id, score, takers) SELECT mock_id, score, change FROM changes WHERE change <> 0
+      ON CONFLICT (mock_id, score) DO UPDATE SET takers = c.takers + EXCLUDED.takers;
+    DELETE FROM score_counts WHERE takers <= 0 AND mock_id IN (SELECT mock_id FROM gone);
+    RETURN NULL;
+  END
+  $$;
+  `,
+  },
+  // Live tests: a mock test may have a window (opens_at, closes_at) in which
+  // everyone takes it; a student's start is stamped at their first fetch of
+  // its questions, once. A catalogue load that corrects tests already stored
+  // (their answer key, marks or window) adds a row to catalogue_edits, which
+  // moves the catalogue's revision as a new test does.
+  {
+    sqlite: `
+  ALTER TABLE mock_tests ADD COLUMN opens_at TEXT;
+  ALTER TABLE mock_tests ADD COLUMN closes_at TEXT;
+  CREATE TABLE attempt_starts (
+    mock_id INTEGER NOT NULL,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    started_at TEXT NOT NULL,
+    PRIMARY KEY (mock_id, user_id)
+  ) WITHOUT ROWID;
+  CREATE TABLE catalogue_edits (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    edited_at TEXT NOT NULL
+  );
+  `,
+    postgres: `
+  ALTER TABLE mock_tests ADD COLUMN opens_at timestamptz, ADD COLUMN closes_at timestamptz;
+  CREATE TABLE attempt_starts (
+    mock_id bigint NOT NULL,
+    user_id bigint NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    started_at timestamptz NOT NULL,
+    PRIMARY KEY (mock_id, user_id)
+  );
+  CREATE TABLE catalogue_edits (
+    id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+    edited_at timestamptz NOT NULL
+  );
+  `,
+  },
   // A question may name its topic.
   'ALTER TABLE questions ADD COLUMN topic TEXT;',
-  // How each question was answered over the first results of a test (the same
-  // results that score_counts counts): right and wrong per question; a taker
+  // How each question was answered over the first ranked results of a test
+  // (the same results that score_counts counts): right and wrong per question; a taker
   // who left it out is the rest. Triggers keep them, as they keep the
   // standings. SQLite counts a batch's first results once it has stored them,
   // in one statement (a trigger per answer cost a post of ten answers about
@@ -546,7 +700,8 @@ const MIGRATIONS: Migration[] = [
     SELECT r.mock_id, a.question_id, SUM(a.selected_option = q.correct_answer), SUM(a.selected_option <> q.correct_answer)
     FROM results r JOIN result_answers a ON a.result_id = r.id JOIN questions q ON q.id = a.question_id
     WHERE a.selected_option <> ''
-      AND NOT EXISTS (SELECT 1 FROM results e WHERE e.user_id = r.user_id AND e.mock_id = r.mock_id AND e.id < r.id)
+      AND r.unranked_reason IS NULL
+      AND NOT EXISTS (SELECT 1 FROM results e WHERE e.user_id = r.user_id AND e.mock_id = r.mock_id AND e.unranked_reason IS NULL AND e.id < r.id)
     GROUP BY r.mock_id, a.question_id;
   CREATE TABLE answers_to_count (result_ids TEXT NOT NULL);
   CREATE TRIGGER first_answers_counted AFTER INSERT ON answers_to_count
@@ -556,7 +711,8 @@ const MIGRATIONS: Migration[] = [
       FROM json_each(NEW.result_ids) AS j JOIN results r ON r.id = j.value
       JOIN result_answers a ON a.result_id = r.id JOIN questions q ON q.id = a.question_id
       WHERE a.selected_option <> ''
-        AND NOT EXISTS (SELECT 1 FROM results e WHERE e.user_id = r.user_id AND e.mock_id = r.mock_id AND e.id < r.id)
+        AND r.unranked_reason IS NULL
+      AND NOT EXISTS (SELECT 1 FROM results e WHERE e.user_id = r.user_id AND e.mock_id = r.mock_id AND e.unranked_reason IS NULL AND e.id < r.id)
       GROUP BY r.mock_id, a.question_id
       ON CONFLICT (mock_id, question_id) DO UPDATE SET
         answered_right = answered_right + excluded.answered_right, answered_wrong = answered_wrong + excluded.answered_wrong;
@@ -565,7 +721,8 @@ const MIGRATIONS: Migration[] = [
   CREATE TRIGGER first_answers_uncounted BEFORE DELETE ON result_answers
   WHEN OLD.selected_option <> '' AND EXISTS (
     SELECT 1 FROM results r WHERE r.id = OLD.result_id
-      AND NOT EXISTS (SELECT 1 FROM results e WHERE e.user_id = r.user_id AND e.mock_id = r.mock_id AND e.id < r.id))
+      AND r.unranked_reason IS NULL
+      AND NOT EXISTS (SELECT 1 FROM results e WHERE e.user_id = r.user_id AND e.mock_id = r.mock_id AND e.unranked_reason IS NULL AND e.id < r.id))
   BEGIN
     UPDATE question_counts SET
       answered_right = answered_right - (OLD.selected_option = (SELECT correct_answer FROM questions WHERE id = OLD.question_id)),
@@ -573,13 +730,15 @@ const MIGRATIONS: Migration[] = [
     WHERE question_id = OLD.question_id AND mock_id = (SELECT mock_id FROM results WHERE id = OLD.result_id);
   END;
   CREATE TRIGGER first_answers_moved AFTER DELETE ON results
-  WHEN NOT EXISTS (SELECT 1 FROM results r WHERE r.user_id = OLD.user_id AND r.mock_id = OLD.mock_id AND r.id < OLD.id)
+  WHEN OLD.unranked_reason IS NULL AND NOT EXISTS (
+    SELECT 1 FROM results r
+    WHERE r.user_id = OLD.user_id AND r.mock_id = OLD.mock_id AND r.id < OLD.id AND r.unranked_reason IS NULL)
   BEGIN
     INSERT INTO question_counts (mock_id, question_id, answered_right, answered_wrong)
       SELECT OLD.mock_id, a.question_id, SUM(a.selected_option = q.correct_answer), SUM(a.selected_option <> q.correct_answer)
       FROM result_answers a JOIN questions q ON q.id = a.question_id
       WHERE a.selected_option <> '' AND a.result_id = (
-        SELECT id FROM results WHERE user_id = OLD.user_id AND mock_id = OLD.mock_id ORDER BY id LIMIT 1)
+        SELECT id FROM results WHERE user_id = OLD.user_id AND mock_id = OLD.mock_id AND unranked_reason IS NULL ORDER BY id LIMIT 1)
       GROUP BY a.question_id
       ON CONFLICT (mock_id, question_id) DO UPDATE SET
         answered_right = answered_right + excluded.answered_right, answered_wrong = answered_wrong + excluded.answered_wrong;
@@ -596,7 +755,10 @@ const MIGRATIONS: Migration[] = [
   );
   INSERT INTO question_counts (mock_id, question_id, shard, answered_right, answered_wrong)
     SELECT f.mock_id, a.question_id, 0, COUNT(*) FILTER (WHERE a.option = q.correct_answer), COUNT(*) FILTER (WHERE a.option <> q.correct_answer)
-    FROM (SELECT DISTINCT ON (user_id, mock_id) mock_id, answer_question_ids, answer_options FROM results ORDER BY user_id, mock_id, id) AS f
+    FROM (
+      SELECT DISTINCT ON (user_id, mock_id) mock_id, answer_question_ids, answer_options FROM results
+      WHERE unranked_reason IS NULL ORDER BY user_id, mock_id, id
+    ) AS f
     CROSS JOIN LATERAL unnest(f.answer_question_ids, f.answer_options) AS a (question_id, option)
     JOIN questions q ON q.id = a.question_id
     WHERE a.option <> ''
@@ -628,13 +790,14 @@ const MIGRATIONS: Migration[] = [
     -- Runs after the standings' trigger, under its locks; the same first
     -- results count, and a later one that another transaction committed first gives way.
     WITH firsts AS (
-      SELECT DISTINCT ON (user_id, mock_id) user_id, mock_id, id FROM added ORDER BY user_id, mock_id, id
+      SELECT DISTINCT ON (user_id, mock_id) user_id, mock_id, id FROM added
+      WHERE unranked_reason IS NULL ORDER BY user_id, mock_id, id
     ), counted AS (
       SELECT f.id, o.id AS later_id
       FROM firsts f
       LEFT JOIN LATERAL (
         SELECT r.id < f.id AS is_earlier, r.id FROM results r
-        WHERE r.user_id = f.user_id AND r.mock_id = f.mock_id AND r.id <> f.id
+        WHERE r.user_id = f.user_id AND r.mock_id = f.mock_id AND r.id <> f.id AND r.unranked_reason IS NULL
           AND (r.id < f.id OR r.xmin <> pg_current_xact_id()::xid)
         ORDER BY r.id LIMIT 1
       ) AS o ON true
@@ -657,11 +820,12 @@ const MIGRATIONS: Migration[] = [
     -- result of the test, if any, is counted in its place.
     WITH lost AS (
       SELECT DISTINCT ON (user_id, mock_id) user_id, mock_id, id, answer_question_ids, answer_options
-      FROM gone ORDER BY user_id, mock_id, id
+      FROM gone WHERE unranked_reason IS NULL ORDER BY user_id, mock_id, id
     ), moved AS (
       SELECT l.mock_id, l.answer_question_ids, l.answer_options, n.id AS next_id
       FROM lost l LEFT JOIN LATERAL (
-        SELECT r.id FROM results r WHERE r.user_id = l.user_id AND r.mock_id = l.mock_id ORDER BY r.id LIMIT 1
+        SELECT r.id FROM results r
+        WHERE r.user_id = l.user_id AND r.mock_id = l.mock_id AND r.unranked_reason IS NULL ORDER BY r.id LIMIT 1
       ) AS n ON true
       WHERE n.id IS NULL OR n.id > l.id
     ), taken_back AS (
@@ -690,16 +854,17 @@ const MIGRATIONS: Migration[] = [
     FOR EACH STATEMENT EXECUTE FUNCTION uncount_first_answers();
   `,
   },
+  { regradeResults: true },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
 /** What moves the schema from `version` to `version + 1`: SQL to run, or stored rows to rewrite. */
-export function migrationStep(version: number, dialect: Dialect): { sql: string } | UserRewriteStep {
+export function migrationStep(version: number, dialect: Dialect): { sql: string } | UserRewriteStep | RegradeStep {
   const migration = MIGRATIONS[version];
   if (migration === undefined) throw new Error(`No migration from schema version ${version}`);
   if (typeof migration === 'string') return { sql: migration };
-  return 'rewriteUsers' in migration ? migration : { sql: migration[dialect] };
+  return 'rewriteUsers' in migration || 'regradeResults' in migration ? migration : { sql: migration[dialect] };
 }
 
 export function checkSchemaVersion(found: number): void {

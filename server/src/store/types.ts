@@ -14,15 +14,41 @@ export type NewUser = { name: string; email: string; password_hash: string };
 
 export type Exam = { id: number; name: string; logo: string };
 
+/** A live test's window, ISO 8601 instants in UTC; both null for a practice test. */
+export type TestWindow = { opens_at: string | null; closes_at: string | null };
+
 export type MockTestSummary = {
   id: number;
   title: string;
   duration_minutes: number;
   negative_marking: number;
   total_questions: number;
+} & TestWindow;
+
+/** What grading a result of a test needs: its questions' keys in test order, its length and window. */
+export type AnswerKey = TestWindow & {
+  duration_minutes: number;
+  questions: Array<Pick<Question, 'id' | 'marks' | 'negative_marks' | 'correct_answer'>>;
 };
 
-export type ResultWithAnswers = Result & { answers: Answer[] };
+/** Why a result is left out of its test's ranking. */
+export type UnrankedReason = 'late' | 'second attempt' | 'after close';
+
+/** The server's figures for a result, stored beside the posted ones. */
+export type Grading = {
+  graded_score: number;
+  graded_total: number;
+  /** The posted figures disagree with the graded ones. */
+  is_mismatch: boolean;
+  /** Null: the result may rank (as its user's first that may). */
+  unranked_reason: UnrankedReason | null;
+};
+
+export type GradedResult = NewResult & Grading;
+
+export type StoredResult = Result & Omit<Grading, 'unranked_reason'> & { unranked_reason: UnrankedReason | null };
+
+export type ResultWithAnswers = StoredResult & { answers: Answer[] };
 
 /** Where a score stands among the first results of a test's other takers. */
 export type Standing = { takers: number; rank: number; better_than_percent: number };
@@ -50,14 +76,23 @@ export type ResultKey = { key: string; bodyHash: string };
 
 export type SaveOutcome =
   | { kind: 'stored'; id: number }
-  /** The key was stored before with the same body: the id of that result. */
-  | { kind: 'repeat'; id: number }
+  /** The key was stored before with the same body: that result, as stored. */
+  | { kind: 'repeat'; id: number; grading: Omit<Grading, 'is_mismatch'> }
   /** The key was stored before with a different body. */
   | { kind: 'conflict' }
   /** The user was removed while the post was on its way. */
   | { kind: 'unknown-user' };
 
-export type LoadReport = { examsAdded: number; testsAdded: number; testsSkipped: string[] };
+export type LoadReport = {
+  examsAdded: number;
+  testsAdded: number;
+  /** Tests already present, as "exam / title", left as they were: the same, or with other questions. */
+  testsSkipped: string[];
+  /** Tests already present whose answer key, marks or window the load corrected. */
+  testsCorrected: string[];
+  /** Stored results whose graded figures the corrections changed. */
+  resultsRegraded: number;
+};
 
 export type ThrottleCount = { count: number; resetInMs: number };
 
@@ -102,8 +137,14 @@ export type Store = {
     /** Undefined when the mock test does not exist. */
     listQuestions(mockTestId: number): Promise<Question[] | undefined>;
     /** Undefined when the mock test does not exist. */
-    questionIds(mockTestId: number): Promise<number[] | undefined>;
-    /** Adds exams and tests not present yet (matched by exam name, then test title). */
+    answerKey(mockTestId: number): Promise<AnswerKey | undefined>;
+    /**
+     * Adds exams and tests not present yet (matched by exam name, then test
+     * title). A test already present with the same questions (texts and
+     * options, in order) takes the file's correct answers, marks, solutions
+     * and window; its stored results are graded again and its standings
+     * rebuilt, in the same transaction. A test whose questions differ is left as it is.
+     */
     load(catalogue: Catalogue): Promise<LoadReport>;
     /**
      * A number that changes whenever the catalogue does, whichever process changed it.
@@ -119,16 +160,27 @@ export type Store = {
      * each call resolves once the transaction holding its post has committed, and a
      * post that fails alone (rejects) does not fail the others.
      */
-    create(input: NewResult, key?: ResultKey): Promise<SaveOutcome>;
+    create(input: GradedResult, key?: ResultKey): Promise<SaveOutcome>;
     /** Newest first, each with its answers. */
     listForUser(userId: number): Promise<ResultWithAnswers[]>;
     /** The user's latest result of each test of the exam that they have taken. */
     latestAttempts(userId: number, examId: number): Promise<LatestAttempt[]>;
     /**
-     * Compares `score` with the first stored result of every other user of the
-     * test (the user's own results never count).
+     * Compares `score` with the graded first ranked result of every other user
+     * of the test (the user's own results never count). Without `score`, the
+     * user's own first ranked result is compared, and undefined answers when
+     * there is none.
      */
-    standing(mockId: number, userId: number, score: number): Promise<Standing>;
+    standing(mockId: number, userId: number, score?: number): Promise<Standing | undefined>;
+    /**
+     * The start of the user's attempt at a live test: stamped `now` at the
+     * first call, the same instant at every later one, whichever process asks.
+     */
+    stampStart(mockId: number, userId: number, now: Date): Promise<string>;
+    /** When the user's attempt at the test started; undefined before the first fetch. */
+    startOf(mockId: number, userId: number): Promise<string | undefined>;
+    /** Whether the user has stored a result of the test. */
+    hasResult(mockId: number, userId: number): Promise<boolean>;
     /** How each question of the test was answered over its first results; undefined when the test does not exist. */
     questionStats(mockId: number): Promise<QuestionStats | undefined>;
     /** The test's first scores in bins, with the user's own; undefined when the test does not exist. */

@@ -1,3 +1,4 @@
+import { SCORING_CASES } from '@quizmora/scoring/cases';
 import { scoreAttempt, timeTakenMinutes } from '../../../src/tests/attempt/scoring';
 import { parseList } from '../../support/json';
 
@@ -5,6 +6,13 @@ const questions = parseList;
 const answers = (...entries: [bigint, string][]) => new Map(entries);
 
 describe('scoreAttempt', () => {
+  // The table the backend's grading runs too, here through the app's question JSON and answers map.
+  test.each(SCORING_CASES.map((entry) => [entry.name, entry] as const))('shared rule: %s', (_, { questions: plain, score, total }) => {
+    const json = JSON.stringify(plain.map(({ selected: _selected, ...fields }, i) => ({ id: i + 1, ...fields })));
+    const chosen = plain.flatMap(({ selected }, i): [bigint, string][] => (selected === undefined ? [] : [[BigInt(i + 1), selected]]));
+    expect(scoreAttempt(questions(json), answers(...chosen))).toEqual({ score, totalMarks: total });
+  });
+
   test('right, wrong and unanswered: marks, the penalty, and nothing', () => {
     const three = questions(
       '[{"id":1,"marks":2,"negative_marks":0.5,"correct_answer":"A"},' +

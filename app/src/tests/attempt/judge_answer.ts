@@ -1,19 +1,16 @@
+import { judgeAnswer as judgeByRule, type Outcome } from '@quizmora/scoring';
 import type { JsonValue } from '../../lib/json';
 import { fieldsOf, questionId } from '../../lib/record_fields';
 import { textForm } from '../../lib/text_form';
 
-export type Outcome = 'correct' | 'wrong' | 'skipped';
+export type { Outcome };
 
 /**
- * The one rule for an answer, used by the scoring, the palette and the
- * review. No answer, or an empty option text, is a skip. A question without
- * a correct answer never awards marks: any real choice on it is wrong.
- * Comparisons are exact, against the text form of "correct_answer".
+ * The shared rule for one answer, used by the scoring, the palette and the
+ * review, against the text form of the question's "correct_answer".
  */
 export function judgeAnswer(question: JsonValue | undefined, selected: string | undefined): Outcome {
-  if (selected === undefined || selected === '') return 'skipped';
-  const correct = correctAnswer(question);
-  return correct !== '' && selected === correct ? 'correct' : 'wrong';
+  return judgeByRule(correctAnswer(question), selected);
 }
 
 /** The text form of "correct_answer"; absent or null gives the empty text, which matches nothing. */

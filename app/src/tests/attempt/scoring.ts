@@ -1,30 +1,27 @@
+import { scoreAttempt as scoreByRule } from '@quizmora/scoring';
 import type { JsonValue } from '../../lib/json';
 import { fieldsOf } from '../../lib/record_fields';
 import { parseReal, textForm } from '../../lib/text_form';
-import { judgeAnswer, selectedOption } from './judge_answer';
+import { correctAnswer, selectedOption } from './judge_answer';
 
 export type AttemptScore = { score: number; totalMarks: number };
 
 /**
- * Scores an attempt from each question's own marks, negative marks and
- * correct answer, judged by judgeAnswer: a right answer gains the marks, a
- * wrong one loses the negative marks, a skip changes nothing.
+ * Scores an attempt by the shared rule, from each question's own marks,
+ * negative marks and correct answer as the app reads those fields.
  */
 export function scoreAttempt(questions: readonly JsonValue[], answers: ReadonlyMap<bigint, string>): AttemptScore {
-  let score = 0;
-  let totalMarks = 0;
-  for (const question of questions) {
+  const keyed = questions.map((question) => {
     const record = fieldsOf(question);
-    const marks = realOr(record.get('marks'), 1);
-    totalMarks += marks;
-    const outcome = judgeAnswer(question, selectedOption(question, answers));
-    if (outcome === 'correct') score += marks;
-    else if (outcome === 'wrong') score -= realOr(record.get('negative_marks'), 0);
-  }
-  return {
-    score: Number.isNaN(score) || score < 0 ? 0 : score,
-    totalMarks: Number.isNaN(totalMarks) ? 0 : totalMarks,
-  };
+    return {
+      question,
+      marks: realOr(record.get('marks'), 1),
+      negative_marks: realOr(record.get('negative_marks'), 0),
+      correct_answer: correctAnswer(question),
+    };
+  });
+  const { score, total } = scoreByRule(keyed, (entry) => selectedOption(entry.question, answers));
+  return { score, totalMarks: total };
 }
 
 /** Whole minutes used, rounded up; 0 before the first second has passed. */

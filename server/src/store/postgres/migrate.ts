@@ -3,6 +3,7 @@ import type { Catalogue } from '../../catalogue/types.js';
 import { checkSchemaVersion, migrationStep, SCHEMA_VERSION, type UserTexts } from '../migrations.js';
 import { loadCatalogue } from './catalogue.js';
 import { inTransaction, SCHEMA_LOCK } from './pool.js';
+import { regradeTests } from './regrade.js';
 
 /**
  * Brings the schema up to date in one transaction, recording each version in
@@ -25,6 +26,8 @@ export async function migrate(pool: pg.Pool, seed: Catalogue | undefined, warn: 
       const step = migrationStep(version, 'postgres');
       if ('sql' in step) {
         await client.query(step.sql);
+      } else if ('regradeResults' in step) {
+        await regradeTests(client, 'all');
       } else {
         const { rows: users } = await client.query<UserTexts>('SELECT id, name, email FROM users ORDER BY id');
         const rewrite = step.rewriteUsers(users);

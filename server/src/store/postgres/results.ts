@@ -2,15 +2,27 @@ import type pg from 'pg';
 import { groupCommit, type GroupCommitSettings } from '../group-commit.js';
 import { distributionOf, questionStatsOf } from '../distribution.js';
 import { standingOf } from '../standing.js';
-import type { Answer, LatestAttempt, NewResult, Result, ResultKey, SaveOutcome, Store } from '../types.js';
+import type { Answer, GradedResult, LatestAttempt, ResultKey, SaveOutcome, Store, StoredResult, UnrankedReason } from '../types.js';
 import type { Queryable } from './pool.js';
 
 type AnswerRow = Answer & { result_id: number };
 type TallyRow = { total: string; higher: string; lower: string; own: number | null };
 
-export type ResultPost = { input: NewResult; key: ResultKey | undefined };
+export type ResultPost = { input: GradedResult; key: ResultKey | undefined };
 
-type BatchRow = { stored_id: number | null; held_id: number | null; held_hash: string | null };
+type Held = { graded_score: number; graded_total: number; unranked_reason: UnrankedReason | null };
+type HeldRow = Held & { id: number; body_hash: string };
+type BatchRow = { stored_id: number | null; held_id: number | null; held_hash: string | null } & { [K in keyof Held]: Held[K] | null };
+
+const HELD_BY_KEY =
+  'SELECT id, body_hash, graded_score, graded_total, unranked_reason FROM results WHERE user_id = $1 AND idempotency_key = $2';
+
+/** The outcome of a post whose key a stored result holds. */
+function heldOutcome(held: HeldRow, key: ResultKey): SaveOutcome {
+  if (held.body_hash !== key.bodyHash) return { kind: 'conflict' };
+  const { graded_score, graded_total, unranked_reason } = held;
+  return { kind: 'repeat', id: held.id, grading: { graded_score, graded_total, unranked_reason } };
+}
 
 // A batch of results in one statement, each result's answers in the result's own row.
 // The batch goes as one JSON text, which costs far less to write than a
@@ -30,13 +42,15 @@ const INSERT_BATCH = `
     SELECT i.*, nextval(pg_get_serial_sequence('results', 'id')) AS id
     FROM json_to_recordset($1::json) AS i (
       n integer, user_id bigint, mock_id bigint, score float8, total_marks float8, time_taken_minutes integer,
-      title text, idempotency_key text, body_hash text, question_ids bigint[], options text[])
+      title text, idempotency_key text, body_hash text, question_ids bigint[], options text[],
+      graded_score float8, graded_total float8, is_mismatch boolean, unranked_reason text)
   ), saved AS (
     INSERT INTO results (id, user_id, mock_id, score, total_marks, time_taken_minutes, title, date_taken, idempotency_key, body_hash,
-      answer_question_ids, answer_options)
+      answer_question_ids, answer_options, graded_score, graded_total, is_mismatch, unranked_reason)
     SELECT input.id, user_id, CASE WHEN t.id IS NULL THEN refuse_reference('mock test', mock_id) ELSE mock_id END,
       score, total_marks, time_taken_minutes, input.title, $2::timestamptz, idempotency_key, body_hash,
-      COALESCE(answered.question_ids, '{}'), COALESCE(answered.options, '{}')
+      COALESCE(answered.question_ids, '{}'), COALESCE(answered.options, '{}'),
+      graded_score, graded_total, is_mismatch, unranked_reason
     FROM input LEFT JOIN mock_tests t ON t.id = input.mock_id
       CROSS JOIN LATERAL (
         SELECT array_agg(CASE
@@ -50,13 +64,14 @@ const INSERT_BATCH = `
     ON CONFLICT (user_id, idempotency_key) DO NOTHING
     RETURNING id
   )
-  SELECT saved.id AS stored_id, held.id AS held_id, held.body_hash AS held_hash
+  SELECT saved.id AS stored_id, held.id AS held_id, held.body_hash AS held_hash,
+    held.graded_score, held.graded_total, held.unranked_reason
   FROM input
   LEFT JOIN saved ON saved.id = input.id
   LEFT JOIN LATERAL (
     -- Run only for a post that was not stored, so the results table is never scanned: the
     -- LIMIT keeps the planner from turning this into a join over the whole table.
-    SELECT r.id, r.body_hash FROM results r
+    SELECT r.id, r.body_hash, r.graded_score, r.graded_total, r.unranked_reason FROM results r
     WHERE saved.id IS NULL AND r.user_id = input.user_id AND r.idempotency_key = input.idempotency_key
     LIMIT 1
   ) held ON true
@@ -65,7 +80,11 @@ const INSERT_BATCH = `
 function outcomeFor(row: BatchRow | undefined, key: ResultKey | undefined): SaveOutcome | undefined {
   if (row?.stored_id != null) return { kind: 'stored', id: row.stored_id };
   if (!key || row?.held_id == null) return undefined;
-  return row.held_hash === key.bodyHash ? { kind: 'repeat', id: row.held_id } : { kind: 'conflict' };
+  const { held_id, held_hash, graded_score, graded_total, unranked_reason } = row;
+  return heldOutcome(
+    { id: held_id, body_hash: held_hash ?? '', graded_score: graded_score ?? 0, graded_total: graded_total ?? 0, unranked_reason },
+    key,
+  );
 }
 
 /**
@@ -85,6 +104,10 @@ export async function insertBatch(db: Queryable, posts: ResultPost[]): Promise<S
     body_hash: key?.bodyHash ?? null,
     question_ids: input.answers.map((answer) => answer.question_id),
     options: input.answers.map((answer) => answer.selected_option),
+    graded_score: input.graded_score,
+    graded_total: input.graded_total,
+    is_mismatch: input.is_mismatch,
+    unranked_reason: input.unranked_reason,
   }));
   // Named, so that each connection plans the statement once: planning it took
   // more of PostgreSQL's CPU than running it for a batch.
@@ -102,13 +125,10 @@ export async function insertBatch(db: Queryable, posts: ResultPost[]): Promise<S
     }
     if (!post.key) throw new Error('INSERT INTO results returned no id');
     // Held by a post that another transaction committed while this statement ran: the insert waited for it.
-    const first = await db.query<{ id: number; body_hash: string }>(
-      'SELECT id, body_hash FROM results WHERE user_id = $1 AND idempotency_key = $2',
-      [post.input.user_id, post.key.key],
-    );
+    const first = await db.query<HeldRow>(HELD_BY_KEY, [post.input.user_id, post.key.key]);
     const held = first.rows[0];
     if (!held) throw new Error('Idempotency key conflicted but no row holds it');
-    outcomes.push(held.body_hash === post.key.bodyHash ? { kind: 'repeat', id: held.id } : { kind: 'conflict' });
+    outcomes.push(heldOutcome(held, post.key));
   }
   return outcomes;
 }
@@ -188,16 +208,15 @@ async function commitBatch(pool: pg.Pool, posts: ResultPost[]): Promise<Array<Sa
       const first = unique[index];
       if (first === post || outcome instanceof Error || outcome.kind === 'unknown-user' || !post.key) return outcome;
       if (outcome.kind === 'stored') {
-        return first?.key?.bodyHash === post.key.bodyHash ? { kind: 'repeat', id: outcome.id } : { kind: 'conflict' };
+        if (!first || first.key?.bodyHash !== post.key.bodyHash) return { kind: 'conflict' };
+        const { graded_score, graded_total, unranked_reason } = first.input;
+        return { kind: 'repeat', id: outcome.id, grading: { graded_score, graded_total, unranked_reason } };
       }
       // The key was held before this batch: compared with the row that holds it.
-      const { rows } = await pool.query<{ id: number; body_hash: string }>(
-        'SELECT id, body_hash FROM results WHERE user_id = $1 AND idempotency_key = $2',
-        [post.input.user_id, post.key.key],
-      );
+      const { rows } = await pool.query<HeldRow>(HELD_BY_KEY, [post.input.user_id, post.key.key]);
       const held = rows[0];
       if (!held) return new Error('Idempotency key conflicted but no row holds it');
-      return held.body_hash === post.key.bodyHash ? { kind: 'repeat', id: held.id } : { kind: 'conflict' };
+      return heldOutcome(held, post.key);
     }),
   );
 }
@@ -214,8 +233,9 @@ export function postgresResults(pool: pg.Pool, batch?: GroupCommitSettings): Sto
     create: (input, key) => save({ input, key }),
     async listForUser(userId) {
       const [results, answerRows] = await Promise.all([
-        pool.query<Result>(
-          `SELECT id, user_id, mock_id, score, total_marks, time_taken_minutes, title, date_taken
+        pool.query<StoredResult>(
+          `SELECT id, user_id, mock_id, score, total_marks, time_taken_minutes, title, date_taken,
+                  graded_score, graded_total, is_mismatch, unranked_reason
            FROM results WHERE user_id = $1 ORDER BY date_taken DESC, id DESC`,
           [userId],
         ),
@@ -246,19 +266,60 @@ export function postgresResults(pool: pg.Pool, batch?: GroupCommitSettings): Sto
       );
       return rows;
     },
-    async standing(mockId, userId, score) {
-      // One statement, so the counts and the user's own first score are one snapshot.
-      const { rows } = await pool.query<TallyRow>(
-        `SELECT COALESCE(SUM(takers), 0) AS total,
-                COALESCE(SUM(takers) FILTER (WHERE score > $2), 0) AS higher,
-                COALESCE(SUM(takers) FILTER (WHERE score < $2), 0) AS lower,
-                (SELECT score FROM results WHERE user_id = $3 AND mock_id = $1 ORDER BY id LIMIT 1) AS own
-         FROM score_counts WHERE mock_id = $1`,
-        [mockId, score, userId],
+    async standing(mockId, userId, asked) {
+      // One statement, so the counts and the user's own first score are one snapshot;
+      // without a score asked, the user's own is the one compared.
+      const { rows } = await pool.query<TallyRow & { score: number | null }>(
+        `WITH own AS (
+           SELECT graded_score AS score FROM results
+           WHERE user_id = $3 AND mock_id = $1 AND unranked_reason IS NULL ORDER BY id LIMIT 1
+         ), asked AS (SELECT COALESCE($2::float8, (SELECT score FROM own)) AS score)
+         SELECT COALESCE(SUM(takers), 0) AS total,
+                COALESCE(SUM(takers) FILTER (WHERE c.score > asked.score), 0) AS higher,
+                COALESCE(SUM(takers) FILTER (WHERE c.score < asked.score), 0) AS lower,
+                (SELECT score FROM own) AS own, asked.score
+         FROM asked LEFT JOIN score_counts c ON c.mock_id = $1
+         GROUP BY asked.score`,
+        [mockId, asked ?? null, userId],
       );
       const row = rows[0];
       if (!row) throw new Error('standing query returned no row');
-      return standingOf(score, { total: Number(row.total), higher: Number(row.higher), lower: Number(row.lower), own: row.own });
+      if (row.score === null) return undefined;
+      return standingOf(row.score, { total: Number(row.total), higher: Number(row.higher), lower: Number(row.lower), own: row.own });
+    },
+    async stampStart(mockId, userId, now) {
+      // The first stamp wins, also between processes: a later one finds it and changes nothing.
+      const { rows } = await pool.query<{ started_at: string }>(
+        `WITH stamped AS (
+           INSERT INTO attempt_starts (mock_id, user_id, started_at) VALUES ($1, $2, $3)
+           ON CONFLICT (mock_id, user_id) DO NOTHING RETURNING started_at
+         )
+         SELECT started_at FROM stamped
+         UNION ALL SELECT started_at FROM attempt_starts WHERE mock_id = $1 AND user_id = $2
+         LIMIT 1`,
+        [mockId, userId, now.toISOString()],
+      );
+      const started = rows[0]?.started_at;
+      if (started !== undefined) return started;
+      // Stamped by a transaction that committed while this statement waited on the key.
+      const again = await pool.query<{ started_at: string }>(
+        'SELECT started_at FROM attempt_starts WHERE mock_id = $1 AND user_id = $2',
+        [mockId, userId],
+      );
+      const found = again.rows[0]?.started_at;
+      if (found === undefined) throw new Error('The start of an attempt was stamped but not found');
+      return found;
+    },
+    async startOf(mockId, userId) {
+      const { rows } = await pool.query<{ started_at: string }>(
+        'SELECT started_at FROM attempt_starts WHERE mock_id = $1 AND user_id = $2',
+        [mockId, userId],
+      );
+      return rows[0]?.started_at;
+    },
+    async hasResult(mockId, userId) {
+      const { rowCount } = await pool.query('SELECT 1 FROM results WHERE user_id = $1 AND mock_id = $2 LIMIT 1', [userId, mockId]);
+      return rowCount === 1;
     },
     async questionStats(mockId) {
       // One statement, one snapshot: the takers beside each question's counts, summed over their shards.
@@ -282,7 +343,7 @@ export function postgresResults(pool: pg.Pool, batch?: GroupCommitSettings): Sto
       const { rows } = await pool.query<{ total: number | null; counts: Array<{ score: number; takers: number }>; own: number | null }>(
         `SELECT (SELECT SUM(marks) FROM questions WHERE mock_test_id = t.id) AS total,
                 (SELECT COALESCE(json_agg(json_build_object('score', score, 'takers', takers)), '[]') FROM score_counts WHERE mock_id = t.id) AS counts,
-                (SELECT score FROM results WHERE user_id = $2 AND mock_id = t.id ORDER BY id LIMIT 1) AS own
+                (SELECT graded_score FROM results WHERE user_id = $2 AND mock_id = t.id AND unranked_reason IS NULL ORDER BY id LIMIT 1) AS own
          FROM mock_tests t WHERE t.id = $1`,
         [mockId, userId],
       );

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { Catalogue } from '../../catalogue/types.js';
 import { checkSchemaVersion, migrationStep, SCHEMA_VERSION, type UserTexts } from '../migrations.js';
 import { catalogueLoader } from './catalogue.js';
+import { sqliteRegrader } from './regrade.js';
 
 /**
  * Brings the schema up to date in one write transaction (PRAGMA user_version
@@ -20,6 +21,10 @@ export function migrate(db: Database, seed: Catalogue | undefined, warn: (line: 
       const step = migrationStep(version, 'sqlite');
       if ('sql' in step) {
         db.exec(step.sql);
+        continue;
+      }
+      if ('regradeResults' in step) {
+        sqliteRegrader(db)('all');
         continue;
       }
       const users = db.prepare<[], UserTexts>('SELECT id, name, email FROM users ORDER BY id').all();

@@ -2,14 +2,20 @@ import type { Database } from 'better-sqlite3';
 import { groupCommit, type GroupCommitSettings } from '../group-commit.js';
 import { distributionOf, questionStatsOf, type QuestionCountRow, type ScoreCount } from '../distribution.js';
 import { standingOf, type ScoreTally } from '../standing.js';
-import type { Answer, LatestAttempt, NewResult, Result, ResultKey, SaveOutcome, Store } from '../types.js';
+import type { Answer, GradedResult, LatestAttempt, ResultKey, SaveOutcome, Store, StoredResult, UnrankedReason } from '../types.js';
 import { promised } from './promised.js';
 
 type AnswerRow = Answer & { result_id: number };
 
-type InsertParams = [number, number, number, number, number, string, string, string | null, string | null];
+type InsertParams = [
+  number, number, number, number, number, string, string, string | null, string | null, number, number, number, string | null,
+];
 
-export type ResultPost = { input: NewResult; key: ResultKey | undefined };
+type HeldRow = { id: number; body_hash: string; graded_score: number; graded_total: number; unranked_reason: UnrankedReason | null };
+
+type StoredRow = Omit<StoredResult, 'is_mismatch'> & { is_mismatch: number };
+
+export type ResultPost = { input: GradedResult; key: ResultKey | undefined };
 
 const isForeignKeyError = (error: unknown): boolean =>
   (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
@@ -23,12 +29,13 @@ export function sqliteBatchInsert(db: Database): (posts: ResultPost[]) => Array<
   // The unique index on (user_id, idempotency_key) decides which post of a key wins;
   // rows without a key never conflict, as NULLs are distinct.
   const insertResult = db.prepare<InsertParams>(
-    `INSERT INTO results (user_id, mock_id, score, total_marks, time_taken_minutes, title, date_taken, idempotency_key, body_hash)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
+    `INSERT INTO results (user_id, mock_id, score, total_marks, time_taken_minutes, title, date_taken, idempotency_key, body_hash,
+       graded_score, graded_total, is_mismatch, unranked_reason)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (user_id, idempotency_key) DO NOTHING`,
   );
-  const byKey = db.prepare<[number, string], { id: number; body_hash: string }>(
-    'SELECT id, body_hash FROM results WHERE user_id = ? AND idempotency_key = ?',
+  const byKey = db.prepare<[number, string], HeldRow>(
+    'SELECT id, body_hash, graded_score, graded_total, unranked_reason FROM results WHERE user_id = ? AND idempotency_key = ?',
   );
   const userExists = db.prepare<[number], number>('SELECT 1 FROM users WHERE id = ?').pluck();
   const insertAnswer = db.prepare<[number, number, string]>(
@@ -49,11 +56,17 @@ export function sqliteBatchInsert(db: Database): (posts: ResultPost[]) => Array<
       dateTaken,
       key?.key ?? null,
       key?.bodyHash ?? null,
+      input.graded_score,
+      input.graded_total,
+      input.is_mismatch ? 1 : 0,
+      input.unranked_reason,
     );
     if (info.changes === 0 && key) {
       const first = byKey.get(input.user_id, key.key);
       if (!first) throw new Error('Idempotency key conflicted but no row holds it');
-      return first.body_hash === key.bodyHash ? { kind: 'repeat', id: first.id } : { kind: 'conflict' };
+      if (first.body_hash !== key.bodyHash) return { kind: 'conflict' };
+      const { id, body_hash: _hash, ...grading } = first;
+      return { kind: 'repeat', id, grading };
     }
     const id = Number(info.lastInsertRowid);
     for (const answer of input.answers) insertAnswer.run(id, answer.question_id, answer.selected_option);
@@ -81,8 +94,9 @@ export function sqliteBatchInsert(db: Database): (posts: ResultPost[]) => Array<
 /** `batch` undefined: every post is its own transaction, as it was before posts were grouped. */
 export function sqliteResults(db: Database, batch?: GroupCommitSettings): Store['results'] {
   const insertBatch = sqliteBatchInsert(db);
-  const forUser = db.prepare<[number], Result>(
-    `SELECT id, user_id, mock_id, score, total_marks, time_taken_minutes, title, date_taken
+  const forUser = db.prepare<[number], StoredRow>(
+    `SELECT id, user_id, mock_id, score, total_marks, time_taken_minutes, title, date_taken,
+            graded_score, graded_total, is_mismatch, unranked_reason
      FROM results WHERE user_id = ? ORDER BY date_taken DESC, id DESC`,
   );
   const answersForUser = db.prepare<[number], AnswerRow>(
@@ -104,11 +118,29 @@ export function sqliteResults(db: Database, batch?: GroupCommitSettings): Store[
      FROM score_counts WHERE mock_id = @mockId`,
   );
   const ownFirst = db
-    .prepare<[number, number], number>('SELECT score FROM results WHERE user_id = ? AND mock_id = ? ORDER BY id LIMIT 1')
+    .prepare<[number, number], number>(
+      'SELECT graded_score FROM results WHERE user_id = ? AND mock_id = ? AND unranked_reason IS NULL ORDER BY id LIMIT 1',
+    )
     .pluck();
-  const readStanding = db.transaction((mockId: number, userId: number, score: number) => {
+  const readStanding = db.transaction((mockId: number, userId: number, asked: number | undefined) => {
+    const own = ownFirst.get(userId, mockId) ?? null;
+    const score = asked ?? own;
+    if (score === null) return undefined;
     const counts = tally.get({ mockId, score }) ?? { total: 0, higher: 0, lower: 0 };
-    return standingOf(score, { ...counts, own: ownFirst.get(userId, mockId) ?? null });
+    return standingOf(score, { ...counts, own });
+  });
+  const insertStart = db.prepare<[number, number, string]>(
+    'INSERT INTO attempt_starts (mock_id, user_id, started_at) VALUES (?, ?, ?) ON CONFLICT (mock_id, user_id) DO NOTHING',
+  );
+  const startOf = db
+    .prepare<[number, number], string>('SELECT started_at FROM attempt_starts WHERE mock_id = ? AND user_id = ?')
+    .pluck();
+  const anyResult = db.prepare<[number, number], number>('SELECT 1 FROM results WHERE user_id = ? AND mock_id = ? LIMIT 1').pluck();
+  const stampStart = db.transaction((mockId: number, userId: number, now: Date): string => {
+    insertStart.run(mockId, userId, now.toISOString());
+    const started = startOf.get(mockId, userId);
+    if (started === undefined) throw new Error('The start of an attempt was stamped but not found');
+    return started;
   });
 
   const testTotal = db
@@ -149,14 +181,19 @@ export function sqliteResults(db: Database, batch?: GroupCommitSettings): Store[
         if (list) list.push(answer);
         else answers.set(result_id, [answer]);
       }
-      return forUser.all(userId).map((result: Result) => ({ ...result, answers: answers.get(result.id) ?? [] }));
+      return forUser
+        .all(userId)
+        .map((result) => ({ ...result, is_mismatch: result.is_mismatch === 1, answers: answers.get(result.id) ?? [] }));
     }),
     latestAttempts: promised((userId: number, examId: number) => {
       const latest = new Map<number, LatestAttempt>();
       for (const attempt of attemptsInExam.all(userId, examId)) if (!latest.has(attempt.mock_id)) latest.set(attempt.mock_id, attempt);
       return [...latest.values()];
     }),
-    standing: promised((mockId: number, userId: number, score: number) => readStanding(mockId, userId, score)),
+    standing: promised((mockId: number, userId: number, score?: number) => readStanding(mockId, userId, score)),
+    stampStart: promised((mockId: number, userId: number, now: Date) => stampStart.immediate(mockId, userId, now)),
+    startOf: promised((mockId: number, userId: number) => startOf.get(mockId, userId)),
+    hasResult: promised((mockId: number, userId: number) => anyResult.get(userId, mockId) !== undefined),
     questionStats: promised((mockId: number) => readQuestionStats(mockId)),
     distribution: promised((mockId: number, userId: number) => readDistribution(mockId, userId)),
   };
