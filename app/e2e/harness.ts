@@ -93,6 +93,8 @@ export type Stack = {
   stopBackend: () => Promise<void>;
   /** Starts it again on the same port and data, and waits until it answers. */
   startBackend: () => Promise<void>;
+  /** Adds a catalogue (the shape `load-catalogue` reads) beside what the backend holds. */
+  addCatalogue: (catalogue: object) => void;
   stop: () => Promise<void>;
 };
 
@@ -208,6 +210,7 @@ export async function startStack(chromiumPath: string, options: StackOptions = {
     apiUrl,
     browser,
     stopBackend,
+    addCatalogue: (catalogue) => loadCatalogue(catalogue, work),
     startBackend: async () => {
       backend = spawnBackend();
       await waitForHttp(`${apiUrl}/exams`, backend);
@@ -240,11 +243,7 @@ export type ApiSession = { token: string; user: { id: number } };
 
 /** JSON calls to the stack's backend, and a sign-up that gives a new student's session. */
 export function backendCalls(stack: Pick<Stack, 'apiUrl'>, password: string) {
-  const api = async <T>(url: string, init?: RequestInit): Promise<T> => {
-    const response = await fetch(`${stack.apiUrl}${url}`, init);
-    if (!response.ok) throw new Error(`${url}: ${response.status}`);
-    return (await response.json()) as T;
-  };
+  const api = <T>(url: string, init?: RequestInit): Promise<T> => apiJson<T>(stack.apiUrl, url, init);
   const signup = (name: string) =>
     api<ApiSession>('/api/auth/signup', {
       method: 'POST',
@@ -252,4 +251,33 @@ export function backendCalls(stack: Pick<Stack, 'apiUrl'>, password: string) {
       body: JSON.stringify({ name, email: `${name.toLowerCase()}.${Date.now()}@example.org`, password }),
     });
   return { api, signup };
+}
+
+/** A JSON request to the backend that must succeed. */
+export async function apiJson<T>(apiUrl: string, url: string, init?: RequestInit): Promise<T> {
+  const response = await fetch(`${apiUrl}${url}`, init);
+  if (!response.ok) throw new Error(`${url}: ${response.status}`);
+  return (await response.json()) as T;
+}
+
+export type CatalogueTest<Q> = { id: number; title: string; duration_minutes: number; exam: string; questions: Q[] };
+
+/** Every mock test the backend lists, with its exam's name and its questions. */
+export async function fetchCatalogue<Q>(apiUrl: string): Promise<Array<CatalogueTest<Q>>> {
+  const tests: Array<CatalogueTest<Q>> = [];
+  for (const exam of await apiJson<Array<{ id: number; name: string }>>(apiUrl, '/exams')) {
+    type Listed = Omit<CatalogueTest<Q>, 'exam' | 'questions'>;
+    for (const mock of await apiJson<Listed[]>(apiUrl, `/exams/${exam.id}/mock_tests`)) {
+      const questions = await apiJson<Q[]>(apiUrl, `/mock_tests/${mock.id}/questions`);
+      tests.push({ ...mock, exam: exam.name, questions });
+    }
+  }
+  return tests;
+}
+
+/** The mock test of the catalogue with this title; fails when there is none. */
+export function titled<T extends { title: string }>(tests: readonly T[], title: string): T {
+  const found = tests.find((test) => test.title === title);
+  if (!found) throw new Error(`no mock test "${title}"`);
+  return found;
 }

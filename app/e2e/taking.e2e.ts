@@ -3,13 +3,13 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { findChromium, startFromCard, startStack, type Stack } from './harness';
+import { apiJson, fetchCatalogue, findChromium, startFromCard, startStack, titled, type CatalogueTest, type Stack } from './harness';
 
 const chromiumPath = findChromium();
 const artifacts = path.resolve(__dirname, '../../e2e-artifacts');
 
 type Question = { id: number; options: string[]; correct_answer: string; marks: number; negative_marks: number };
-type MockTest = { id: number; title: string; duration_minutes: number; exam: string; questions: Question[] };
+type MockTest = CatalogueTest<Question>;
 type StoredResult = { mock_id: number; score: number; total_marks: number; time_taken_minutes: number; title: string };
 
 describe('taking a test in Chromium', { skip: chromiumPath ? false : 'no Chromium on PATH' }, () => {
@@ -21,32 +21,18 @@ describe('taking a test in Chromium', { skip: chromiumPath ? false : 'no Chromiu
   const savingLines: string[] = [];
   const taken: MockTest[] = [];
 
-  const api = async <T>(url: string, init?: RequestInit): Promise<T> => {
-    const response = await fetch(`${stack.apiUrl}${url}`, init);
-    assert.ok(response.ok, `${url}: ${response.status}`);
-    return (await response.json()) as T;
-  };
+  const api = <T>(url: string, init?: RequestInit): Promise<T> => apiJson<T>(stack.apiUrl, url, init);
   const signUp = (name: string) =>
     api<{ token: string; user: { id: number } }>('/api/auth/signup', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ name: 'Ravi Kumar', email: `${name}.${Date.now()}@example.org`, password: 'taking tests 7' }),
     });
-  const test = (title: string): MockTest => {
-    const found = catalogue.find((mock) => mock.title === title);
-    assert.ok(found, `no mock test "${title}"`);
-    return found;
-  };
+  const test = (title: string): MockTest => titled(catalogue, title);
 
   before(async () => {
     stack = await startStack(chromiumPath as string);
-    catalogue = [];
-    for (const exam of await api<Array<{ id: number; name: string }>>('/exams')) {
-      for (const mock of await api<Array<Omit<MockTest, 'exam' | 'questions'>>>(`/exams/${exam.id}/mock_tests`)) {
-        const questions = await api<Question[]>(`/mock_tests/${mock.id}/questions`);
-        catalogue.push({ ...mock, exam: exam.name, questions });
-      }
-    }
+    catalogue = await fetchCatalogue<Question>(stack.apiUrl);
     const signup = await signUp('ravi');
     ({ token } = signup);
     userId = signup.user.id;

@@ -46,6 +46,11 @@ describe('readResultModel', () => {
     ['"questions":[{}]', {}],
     ['"questions":[{"question":"Q","attempted_answer":"A","correct_answer":null,"is_correct":false}]', {}],
     ['"other":{"any":"thing"}', {}],
+    // The server's graded figures are the ones shown and ranked; the posted ones are kept beside them.
+    ['"graded_score":4.5,"graded_total":8.0', { score: 4, exactScore: 4.5, totalMarks: 8, posted: { score: 7, totalMarks: 10 } }],
+    ['"graded_score":0,"graded_total":10', { score: 0, exactScore: 0, posted: { score: 7, totalMarks: 10 } }],
+    ['"graded_score":null,"graded_total":null,"released_at":"2027-01-04T12:00:00.000Z"', { posted: { score: 7, totalMarks: 10 }, pendingUntil: new Date('2027-01-04T12:00:00.000Z') }],
+    ['"graded_score":"4","graded_total":"8"', {}],
   ])('%s reads as expected', (fields, change) => {
     expect(read(`{${full},${fields}}`)).toEqual({ ...fullModel, ...change });
   });

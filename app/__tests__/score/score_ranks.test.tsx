@@ -22,8 +22,8 @@ let log: jest.SpyInstance;
 beforeEach(async () => {
   standing = (path) => ({ body: `{"success":true,"takers":12,"rank":${path.split('/')[2]},"better_than_percent":50}` });
   backend.replyWith({ status: 404, body: '{"success":false}' });
-  for (const { mock_id, score } of results) {
-    const path = `/mock_tests/${mock_id}/standing?score=${score}`;
+  for (const { mock_id } of results) {
+    const path = `/mock_tests/${mock_id}/standing`;
     backend.routes[`GET ${path}`] = () => standing(path);
   }
   log = jest.spyOn(consoleLog, 'log').mockImplementation(() => undefined);
@@ -51,20 +51,29 @@ const rankOf = (title: string) => {
   return card && within(card).queryByTestId('score-rank')?.props.children;
 };
 
-test('a card shows "Rank R of N" on its fact line once it has been seen, asked for with its exact score', async () => {
+test('a card shows "Rank R of N" on its fact line once it has been seen, asked for the student\'s own result', async () => {
   await showScores();
   expect(standingRequests()).toEqual([]);
   await see(1, 2);
   await waitFor(() => expect(rankOf('Paper 2')).toBe('Rank 2 of 12'));
   expect(rankOf('Paper 1')).toBe('Rank 1 of 12');
   expect(rankOf('Paper 3')).toBeUndefined();
-  expect(standingRequests().sort()).toEqual(['/mock_tests/1/standing?score=7.5', '/mock_tests/2/standing?score=4']);
+  expect(standingRequests().sort()).toEqual(['/mock_tests/1/standing', '/mock_tests/2/standing']);
 
   // Seen again, nothing more is asked; a new card is asked for once.
   await see(2, 3);
   await waitFor(() => expect(rankOf('Paper 3')).toBe('Rank 3 of 12'));
   expect(standingRequests()).toHaveLength(3);
-  expect(standingRequests()).toContain('/mock_tests/3/standing?score=0.1');
+  expect(standingRequests()).toContain('/mock_tests/3/standing');
+});
+
+test('a server that needs the score is asked again with the exact score as stored', async () => {
+  standing = (path) => ({ status: 400, body: `{"success":false,"message":"querystring must have required property 'score' (${path})"}` });
+  backend.routes['GET /mock_tests/1/standing?score=7.5'] = () => ({ body: '{"success":true,"takers":3,"rank":2,"better_than_percent":33}' });
+  await showScores();
+  await see(1);
+  await waitFor(() => expect(rankOf('Paper 1')).toBe('Rank 2 of 3'));
+  expect(standingRequests()).toEqual(['/mock_tests/1/standing', '/mock_tests/1/standing?score=7.5']);
 });
 
 test('a backend without standings leaves the cards as they were, with one log line', async () => {
@@ -74,7 +83,7 @@ test('a backend without standings leaves the cards as they were, with one log li
   await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Ranks not shown: /)));
   await see(2, 3);
   await flush();
-  expect(standingRequests()).toEqual(['/mock_tests/1/standing?score=7.5']);
+  expect(standingRequests()).toEqual(['/mock_tests/1/standing']);
   expect(screen.queryAllByTestId('score-rank')).toEqual([]);
   expect(log.mock.calls.filter(([line]) => String(line).startsWith('Ranks'))).toHaveLength(1);
   expect(within(screen.getAllByTestId('score-card')[0]!).getByText('Score: 7/10')).toBeOnTheScreen();

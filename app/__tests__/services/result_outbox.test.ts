@@ -153,17 +153,19 @@ describe('a retry pass', () => {
     await save('of-6');
     await writeToken(tokenWithPayload('{"id":5}'));
     server.requests.length = 0;
-    server.replyWith({ status: 200, body: '{}' });
+    server.replyWith({ status: 200, body: '{"success":true,"graded_score":3.5,"graded_total":5.0}' });
     const heard: OutboxEvent[] = [];
     const stop = onOutboxEvent((event) => heard.push(event));
 
     await retryKeptResults();
     stop();
     expect(posts().map((request) => request.headers['idempotency-key'])).toEqual(['older', 'newer']);
-    expect(heard).toEqual([
+    expect(heard.map(({ reply: _reply, ...event }) => event)).toEqual([
       { kind: 'delivered', userId: 5, attemptKey: 'older' },
       { kind: 'delivered', userId: 5, attemptKey: 'newer' },
     ]);
+    // The reply, graded figures and all, goes to those who listen.
+    expect([...((heard[0]?.reply as Map<string, unknown>) ?? [])]).toEqual([['success', true], ['graded_score', 3.5], ['graded_total', 5]]);
     expect(await kept(6, 'of-6')).not.toBeNull();
   });
 

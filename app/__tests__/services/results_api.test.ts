@@ -99,7 +99,18 @@ describe('getLatestResult', () => {
     await expect(ApiService.getLatestResult(3n)).resolves.toEqual({
       id: 7n, mockId: 3n, score: 2.75, totalMarks: 10, timeTakenMinutes: 6, title: 'T3',
       answers: new Map([[12n, 'Paris'], [9007199254740993n, '']]),
+      grading: { kind: 'posted' },
     });
+  });
+
+  test.each([
+    ['graded figures', { graded_score: 3.5, graded_total: 5 }, { kind: 'graded', score: 3.5, totalMarks: 5 }],
+    ['a live result not out yet', { graded_score: null, graded_total: null, released_at: '2027-01-04T12:00:00.000Z' }, { kind: 'pending', releasedAt: new Date('2027-01-04T12:00:00.000Z') }],
+    ['null figures without a release (read as posted)', { graded_score: null, graded_total: null }, { kind: 'posted' }],
+  ])('reads the server\'s grading: %s', async (_case, fields, grading) => {
+    await login('{"id":5}');
+    server.replyWith({ status: 200, body: JSON.stringify([stored(7, 3, fields)]) });
+    await expect(ApiService.getLatestResult(3n)).resolves.toMatchObject({ score: 2.75, grading });
   });
 
   test.each([

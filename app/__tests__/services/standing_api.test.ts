@@ -11,11 +11,11 @@ beforeEach(() => {
 });
 
 describe('getStanding', () => {
-  test('asks with the bearer token and reads the figures', async () => {
+  test('asks for the student\'s own result with the bearer token and reads the figures', async () => {
     await writeToken('a.b.c');
     await expect(ApiService.getStanding(7n, 7.5)).resolves.toEqual({ takers: 9, rank: 3, betterThanPercent: 38 });
     expect(server.requests).toHaveLength(1);
-    expect(server.requests[0]).toMatchObject({ method: 'GET', path: '/mock_tests/7/standing?score=7.5', body: '' });
+    expect(server.requests[0]).toMatchObject({ method: 'GET', path: '/mock_tests/7/standing', body: '' });
     expect(server.requests[0]?.headers.authorization).toBe('Bearer a.b.c');
   });
 
@@ -24,10 +24,23 @@ describe('getStanding', () => {
     [-0, '0'],
     [1.5e-7, '1.5e-7'],
     [-12, '-12'],
-  ])('sends the score %p as %s, the text that reads back as the same number', async (score, text) => {
+  ])('a server that needs the score (400) is asked again with %p as %s, the text that reads back as the same number', async (score, text) => {
     await writeToken('a.b.c');
-    await ApiService.getStanding(1n, score);
-    expect(server.requests[0]?.path).toBe(`/mock_tests/1/standing?score=${text}`);
+    server.replyWith({ status: 400, body: '{"success":false,"message":"querystring must have required property \'score\'"}' });
+    server.routes[`GET /mock_tests/1/standing?score=${text}`] = () => ({ body: '{"success":true,"takers":2,"rank":1,"better_than_percent":50}' });
+    await expect(ApiService.getStanding(1n, score)).resolves.toEqual({ takers: 2, rank: 1, betterThanPercent: 50 });
+    expect(server.requests.map((request) => request.path)).toEqual(['/mock_tests/1/standing', `/mock_tests/1/standing?score=${text}`]);
+    delete server.routes[`GET /mock_tests/1/standing?score=${text}`];
+  });
+
+  test.each([
+    ['no result of the student\'s (404)', { status: 404, body: '{"success":false,"message":"No result for this test"}' }],
+    ['a live test still open (403)', { status: 403, body: '{"success":false,"message":"Ranks are out at 2027-01-04T12:00:00.000Z","released_at":"2027-01-04T12:00:00.000Z"}' }],
+  ])('%s fails without asking again', async (_case, reply) => {
+    await writeToken('a.b.c');
+    server.replyWith(reply);
+    await expect(ApiService.getStanding(7n, 1)).rejects.toThrow(AppException);
+    expect(server.requests).toHaveLength(1);
   });
 
   test('without a login fails and sends nothing', async () => {

@@ -20,6 +20,8 @@ export type Reply = {
   stall?: 'headers' | 'body';
   /** Sends the headers and the first half of the body, then drops the connection. */
   cutBody?: boolean;
+  /** Further reply headers (Node adds Date by itself). */
+  headers?: Record<string, string>;
 };
 export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
 
@@ -53,6 +55,7 @@ export async function startBackend(routes: Record<string, Handler> = {}) {
       outgoing.writeHead(reply.status ?? 200, {
         'Content-Type': reply.contentType ?? 'application/json',
         'Content-Length': body.length,
+        ...reply.headers,
       });
       if (reply.stall === 'body' || reply.cutBody) {
         outgoing.write(body.subarray(0, body.length >> 1));

@@ -177,6 +177,16 @@ describe('the time each question was on screen', () => {
     expect(screen.getByText('Average 5 s a question')).toBeTruthy();
   });
 });
+/** From the list, starts the test and answers its first question. */
+async function answerFirstFromTheList() {
+  const page = await renderPage('MockTests', { id: '1', name: 'UGC NET' });
+  await advance(400);
+  fireEvent.press(screen.getByRole('button', { name: /Start Test$/ }));
+  await flush();
+  chooseOption('A');
+  await advance(300);
+  return page;
+}
 
 describe('the mock test card', () => {
   test('an unfinished attempt shows "In Progress" and "Resume Test", and resumes it', async () => {
@@ -193,12 +203,7 @@ describe('the mock test card', () => {
   });
 
   test('left on its page until its time ran out: the card, shown again, submits it and leads to its result', async () => {
-    const page = await renderPage('MockTests', { id: '1', name: 'UGC NET' });
-    await advance(400);
-    fireEvent.press(screen.getByRole('button', { name: /Start Test$/ }));
-    await flush();
-    chooseOption('A');
-    await advance(300);
+    const page = await answerFirstFromTheList();
     await goBack(page.navigationRef);
     await flush();
     expect(within(screen.getByTestId('status-chip')).getByText('In Progress')).toBeTruthy();
@@ -210,6 +215,21 @@ describe('the mock test card', () => {
     await flush();
     expect(within(screen.getByTestId('status-chip')).getByText('Completed')).toBeTruthy();
     expect(saveResult.mock.calls.map((call) => call[1])).toEqual([30]);
+  });
+
+  test('a test just submitted, which the server does not list yet: back from its result the card reads "Completed" and leads to that result', async () => {
+    getQuestions.mockResolvedValueOnce(questionList(1));
+    const page = await answerFirstFromTheList();
+    await flush();
+    expect(stackRoutes(page.navigationRef)).toEqual(['About', 'MockTests', 'Result']);
+    await goBack(page.navigationRef);
+    await flush();
+    expect(within(screen.getByTestId('status-chip')).getByText('Completed')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /View Result$/ }));
+    await flush();
+    await flush();
+    expect(stackRoutes(page.navigationRef)).toEqual(['About', 'MockTests', 'Result']);
+    expect(await screen.findByText('Time Taken: 0 min')).toBeTruthy();
   });
 
   test("without a login in this tab the card still offers the stored user's attempt; starting asks for the login first", async () => {

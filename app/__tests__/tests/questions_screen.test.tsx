@@ -64,20 +64,21 @@ describe('countdown', () => {
     expect(saveResult.mock.calls[0]?.[1]).toBe(30);
   });
 
-  test.each<[string, number]>([
-    ['back 10 minutes', -10 * 60_000],
-    ['forward 10 minutes', 10 * 60_000],
-  ])('the device clock set %s mid-test leaves the countdown true to the time used', async (_, change) => {
+  test.each<[string, number, string, string]>([
+    ['back 10 minutes', -10 * 60_000, '28:00', '27:30'],
+    // What a phone that slept looks like: the wall clock moved on, the monotonic one did not.
+    ['forward 10 minutes', 10 * 60_000, '18:00', '17:30'],
+  ])('the device clock set %s mid-test: the countdown takes the greater of the two clocks', async (_, change, shown, later) => {
     const foreground = jest.spyOn(appState, 'onForeground');
     await openTestPage(questionList(3));
     await advance(60_000);
     jest.setSystemTime(Date.now() + change);
     await advance(60_000);
-    expect(countdownText()).toBe('28:00');
+    expect(countdownText()).toBe(shown);
     await act(async () => foreground.mock.calls.forEach(([listener]) => listener()));
-    expect(countdownText()).toBe('28:00');
+    expect(countdownText()).toBe(shown);
     await advance(30_000);
-    expect(countdownText()).toBe('27:30');
+    expect(countdownText()).toBe(later);
   });
 
   test('screen readers hear the countdown at 5 minutes and at 1 minute left, not every second', async () => {

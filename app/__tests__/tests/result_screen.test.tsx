@@ -281,20 +281,42 @@ describe('automatic save against a server', () => {
 });
 
 describe('navigation', () => {
-  test('back returns to the mock test list as it was, without fetching it again', async () => {
+  test('back returns to the mock test list, which asks once more without a spinner and shows what the server now says', async () => {
     const getMockTests = jest
       .spyOn(ApiService, 'getMockTests')
-      .mockResolvedValue(questions('[{"id":3,"title":"Paper 1","duration_minutes":60}]'));
+      .mockResolvedValueOnce(questions('[{"id":3,"title":"Paper 1","duration_minutes":60,"attempted":0,"total_questions":4}]'))
+      .mockResolvedValueOnce(
+        questions('[{"id":3,"title":"Paper 1","duration_minutes":60,"status":"Completed","attempted":3,"total_questions":4}]'),
+      );
     const { navigationRef } = await renderPage('MockTests', { id: '7', name: 'UGC NET' });
     await advance(400);
+    expect(screen.getByText('Start Test')).toBeOnTheScreen();
     await showAnother(navigationRef);
     expect(stackRoutes(navigationRef)).toEqual(['About', 'MockTests', 'Result']);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    await flush();
     expect(stackRoutes(navigationRef)).toEqual(['About', 'MockTests']);
     expect(screen.getByText('Paper 1')).toBeOnTheScreen();
     expect(screen.queryByTestId('mocks-spinner')).toBeNull();
-    expect(getMockTests).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(getMockTests).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Completed')).toBeOnTheScreen();
+    expect(screen.getByText('Attempted: 3 / 4')).toBeOnTheScreen();
+    expect(screen.getByText('View Result')).toBeOnTheScreen();
+  });
+
+  test('a list that cannot be asked for again stays as it was, with one console line', async () => {
+    const log = jest.spyOn(consoleLog, 'log').mockImplementation(() => undefined);
+    jest
+      .spyOn(ApiService, 'getMockTests')
+      .mockResolvedValueOnce(questions('[{"id":3,"title":"Paper 1","duration_minutes":60}]'))
+      .mockRejectedValueOnce(new TypeError('Network request failed'));
+    const { navigationRef } = await renderPage('MockTests', { id: '7', name: 'UGC NET' });
+    await advance(400);
+    await showAnother(navigationRef);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await flush();
+    expect(screen.getByText('Start Test')).toBeOnTheScreen();
+    expect(log).toHaveBeenCalledWith('Error fetching mocks: TypeError: Network request failed');
   });
 
   test('a result whose attempt is not kept (after a reload) makes way for the exams home', async () => {

@@ -18,7 +18,7 @@ let saveResult: jest.SpyInstance;
 beforeEach(async () => {
   standingReply = { body: '{"success":true,"takers":9,"rank":3,"better_than_percent":38}' };
   backend.replyWith({ status: 404, body: '{"success":false,"message":"Route not found"}' });
-  backend.routes['GET /mock_tests/12/standing?score=7.5'] = () => standingReply;
+  backend.routes['GET /mock_tests/12/standing'] = () => standingReply;
   log = jest.spyOn(consoleLog, 'log').mockImplementation(() => undefined);
   saveResult = jest.spyOn(ApiService, 'saveResult').mockResolvedValue(true);
   await writeToken('a.b.c');
@@ -68,10 +68,12 @@ describe('the standing under the summary', () => {
     expect(standingRequests()[0]?.headers.authorization).toBe('Bearer a.b.c');
   });
 
-  test('asks with the score as it was saved: never below zero', async () => {
+  test('a server that needs the score (400 without it) is asked again with the score as saved: never below zero', async () => {
+    backend.routes['GET /mock_tests/12/standing'] = () => ({ status: 400, body: '{"success":false,"message":"querystring must have required property \'score\'"}' });
     backend.routes['GET /mock_tests/12/standing?score=0'] = () => ({ body: '{"takers":4,"rank":4,"better_than_percent":0}' });
     await showResult({ score: -2.25 });
     expect(await standingText()).toEqual(['Rank 4 of 4', 'Better than 0% of takers']);
+    expect(standingRequests().map((request) => request.path)).toEqual(['/mock_tests/12/standing', '/mock_tests/12/standing?score=0']);
   });
 
   test.each([

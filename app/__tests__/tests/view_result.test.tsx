@@ -1,5 +1,8 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { DEFAULT_TIME_LIMIT_MS } from '../../src/platform/http';
 import * as consoleLog from '../../src/platform/console';
+import { RESULT_UNAVAILABLE } from '../../src/tests/result_unavailable_notice';
+import { ApiService } from '../../src/services/api_service';
 import { writeToken } from '../../src/services/stored_login';
 import { backendForEachTest, type Reply } from '../support/backend';
 import { goBack, renderPage, stackRoutes } from '../support/render_page';
@@ -26,7 +29,7 @@ const backend = backendForEachTest({
   'GET /exams/7/mock_tests': () => ({ body: listed('Completed') }),
   'GET /results/5': () => results,
   'GET /mock_tests/3/questions': () => ({ body: questions }),
-  'GET /mock_tests/3/standing?score=0.75': () => ({ body: '{"success":true,"takers":5,"rank":2,"better_than_percent":60}' }),
+  'GET /mock_tests/3/standing': () => ({ body: '{"success":true,"takers":5,"rank":2,"better_than_percent":60}' }),
 });
 let log: jest.SpyInstance;
 
@@ -42,6 +45,16 @@ async function openList() {
   await advance(400);
   await screen.findByText('View Result');
   return page;
+}
+
+// Back on the list, which asks for itself again; its answer is in by the end.
+async function backToList(navigationRef: Awaited<ReturnType<typeof openList>>['navigationRef']) {
+  const asked = jest.spyOn(ApiService, 'getMockTests');
+  await goBack(navigationRef);
+  await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+  await act(async () => {
+    await asked.mock.results[0]?.value;
+  });
 }
 
 const statCount = (label: string) => within(screen.getByTestId(`stat-${label}`)).getAllByText(/.*/)[0]!.props.children;
@@ -65,7 +78,7 @@ test('"View Result" opens the latest stored result, rebuilt with its answers, so
   expect(screen.getByText('Better than 60% of takers')).toBeOnTheScreen();
   expect(backend.requests.some((r) => r.method === 'POST')).toBe(false);
 
-  await goBack(navigationRef);
+  await backToList(navigationRef);
   expect(stackRoutes(navigationRef)).toEqual(['About', 'MockTests']);
 });
 
@@ -80,14 +93,48 @@ test('"Retake Test" starts a new attempt in the result\'s place', async () => {
   expect(await screen.findByText('Capital of France?')).toBeOnTheScreen();
 });
 
-test.each([
-  ['the results cannot be loaded', { status: 500, body: '{}' }, ['About', 'MockTests'], /^Error opening result: /],
-  ['no stored result of the test is found', { body: '[]' }, ['About', 'MockTests', 'Questions'], undefined],
-])('when %s, the page stays or the test starts as "Start Test" would', async (_case, reply: Reply, stack, line) => {
-  results = reply;
+test('with no stored result of the test, "View Result" starts it as "Start Test" would', async () => {
+  results = { body: '[]' };
   const { navigationRef } = await openList();
   fireEvent.press(screen.getByRole('button', { name: /View Result$/ }));
-  if (line) await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringMatching(line)));
-  await waitFor(() => expect(stackRoutes(navigationRef)).toEqual(stack));
-  if (stack.includes('Questions')) await screen.findByText('Capital of France?');
+  await waitFor(() => expect(stackRoutes(navigationRef)).toEqual(['About', 'MockTests', 'Questions']));
+  await screen.findByText('Capital of France?');
+});
+
+describe('a stored result that cannot be fetched', () => {
+  const viewResult = () => fireEvent.press(screen.getByRole('button', { name: /View Result$/ }));
+
+  test.each<[string, Reply]>([
+    ['a 5xx', { status: 503, body: '{"message":"down"}' }],
+    ['a dropped connection', { body: JSON.stringify(stored), cutBody: true }],
+    ['no answer within the time limit', { stall: 'headers' }],
+  ])('(%s): the page says so and offers "Retake Test", which starts a new attempt', async (_case, reply) => {
+    results = reply;
+    const { navigationRef } = await openList();
+    viewResult();
+    if (reply.stall) await advance(DEFAULT_TIME_LIMIT_MS);
+    expect(await screen.findByText(RESULT_UNAVAILABLE)).toBeOnTheScreen();
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error opening result: /));
+    expect(stackRoutes(navigationRef)).toEqual(['About', 'MockTests']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retake Test' }));
+    await waitFor(() => expect(stackRoutes(navigationRef)).toEqual(['About', 'MockTests', 'Questions']));
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ id: '3', title: 'Paper 1', durationMinutes: 30 });
+    await screen.findByText('Capital of France?');
+    await backToList(navigationRef);
+    expect(screen.queryByText(RESULT_UNAVAILABLE)).toBeNull();
+  });
+
+  test('a tap once the server answers again opens the result, and the notice goes', async () => {
+    results = { status: 500, body: '{}' };
+    const { navigationRef } = await openList();
+    viewResult();
+    await screen.findByText(RESULT_UNAVAILABLE);
+    results = { body: JSON.stringify(stored) };
+    viewResult();
+    await screen.findByTestId('result-screen');
+    await backToList(navigationRef);
+    expect(screen.getByText('View Result')).toBeOnTheScreen();
+    expect(screen.queryByText(RESULT_UNAVAILABLE)).toBeNull();
+  });
 });

@@ -8,7 +8,14 @@ import { wrappingTitleOptions } from '../features/widgets/wrapping_header_title'
 // test's id) keep every digit, beyond 2^53 too, and the page reads them back
 // as bigint.
 /** A mock test's inputs to the test page. */
-export type TestInputs = { id: string; title: string; durationMinutes: number; negativeMarking: number };
+export type TestInputs = {
+  id: string;
+  title: string;
+  durationMinutes: number;
+  negativeMarking: number;
+  /** A live attempt: the instant (ISO) its test closes and its results come out. */
+  closesAt?: string;
+};
 
 /** A page's params, stated for the types alone: the value is nothing at run time. */
 const takes = <Params>() => undefined as Params;

@@ -17,6 +17,11 @@ export type FinishedAttempt = {
   answers: ReadonlyMap<bigint, string>;
   /** Milliseconds each question (by position) was on screen; absent for a result rebuilt from the server, which keeps none. */
   questionMs?: readonly number[];
+  /**
+   * A live test's attempt: when its score, rank and solutions come out (the
+   * test's close). Until then score and questions carry no answers to judge.
+   */
+  releasedAt?: Date;
 };
 
 // The newest few attempts of this run; a reload starts with none.

@@ -2,6 +2,7 @@ import { parseIsoDate } from '../lib/iso_date';
 import type { JsonObject, JsonValue } from '../lib/json';
 import { jsonTypeName, requireInteger, requireObject, textOr } from '../lib/record_fields';
 import { parseReal, textForm } from '../lib/text_form';
+import { gradingOf, type Grading } from './graded_result';
 import { checkQuestionModel } from './question_model';
 
 /** One stored result as the score history shows it. The three counts are whole numbers. */
@@ -14,6 +15,10 @@ export type ResultModel = {
   dateTaken: Date;
   title: string;
   totalMarks: number;
+  /** The figures as posted, where the server's graded ones are shown instead. */
+  posted?: { score: number; totalMarks: number };
+  /** A live test's result before it closes: no figures until this moment. */
+  pendingUntil?: Date;
 };
 
 /**
@@ -27,7 +32,7 @@ export function readResultModel(value: JsonValue): ResultModel {
   optionalInteger(record, 'user_id');
   checkQuestions(record.get('questions'));
   const mockId = record.get('mock_id');
-  return {
+  const result: ResultModel = {
     mockId: mockId === undefined || mockId === null ? 0n : requireInteger(mockId, '"mock_id"'),
     score: wholeNumber(record, 'score', 0),
     exactScore: realOr(record, 'score', 0),
@@ -36,6 +41,16 @@ export function readResultModel(value: JsonValue): ResultModel {
     title: textOr(record, 'title', 'Unknown'),
     totalMarks: wholeNumber(record, 'total_marks', 100),
   };
+  return withGrading(result, gradingOf(record));
+}
+
+// The server's graded figures, where it sends them, are the ones shown and ranked.
+function withGrading(result: ResultModel, grading: Grading): ResultModel {
+  const posted = { score: result.score, totalMarks: result.totalMarks };
+  if (grading.kind === 'pending') return { ...result, posted, pendingUntil: grading.releasedAt };
+  if (grading.kind === 'posted') return result;
+  const { score, totalMarks } = grading;
+  return { ...result, posted, score: Math.trunc(score) + 0, exactScore: score, totalMarks: Math.trunc(totalMarks) + 0 };
 }
 
 /**

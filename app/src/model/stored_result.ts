@@ -1,4 +1,5 @@
 import type { JsonValue } from '../lib/json';
+import { gradingOf, type Grading } from './graded_result';
 import { integerAsNumber, jsonTypeName, requireInteger, requireObject, requireText, textOr, toReal } from '../lib/record_fields';
 
 /** One stored result as the result page rebuilds it: the exact figures and the answers given. */
@@ -11,6 +12,8 @@ export type StoredResult = {
   title: string;
   /** Question id to the chosen option's text. */
   answers: ReadonlyMap<bigint, string>;
+  /** The server's own figures, or when a live test's come out. */
+  grading: Grading;
 };
 
 /** Reads one element of the results reply; a field of the wrong type throws. */
@@ -24,6 +27,7 @@ export function readStoredResult(value: JsonValue): StoredResult {
     timeTakenMinutes: integerAsNumber(record.get('time_taken_minutes'), '"time_taken_minutes"'),
     title: textOr(record, 'title', 'Unknown'),
     answers: readAnswers(record.get('answers')),
+    grading: gradingOf(record),
   };
 }
 

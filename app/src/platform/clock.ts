@@ -1,6 +1,7 @@
 // The two clocks. The monotonic one never jumps when the device's clock is
-// set and keeps running in a hidden tab; it counts time within one run of the
-// app. The wall clock is the only one that spans a restart.
+// set, but a phone's stops while the phone sleeps (and some browsers' across
+// a suspend). The wall clock keeps going through a sleep and spans a restart,
+// but moves whenever the device's clock is set.
 
 /** Milliseconds on a monotonic clock with an arbitrary origin. */
 export function monotonicMs(): number {

@@ -12,6 +12,8 @@ export type HttpResponse = {
   status: number;
   contentType: string | null;
   body: Uint8Array;
+  /** A reply header by its name (any case); null when absent or not exposed to the page. */
+  header: (name: string) => string | null;
 };
 
 /** How long one request may take, from its start to its whole body read. */
@@ -56,7 +58,8 @@ async function exchange(request: HttpRequest, signal: AbortSignal): Promise<Http
     signal,
   });
   const body = new Uint8Array(await response.arrayBuffer());
-  return { status: response.status, contentType: response.headers.get('content-type'), body };
+  const { headers } = response;
+  return { status: response.status, contentType: headers.get('content-type'), body, header: (name) => headers.get(name) };
 }
 
 /** Sets the time limit of every request from now on; returns the one before. */

@@ -4,6 +4,7 @@ import { palette, surfaces, textStyles } from '../core/app.theme';
 import { DecorativeIcon } from '../features/widgets/decorative_icon';
 import { EntranceView } from '../features/widgets/entrance';
 import { PercentBar } from '../features/widgets/percent_bar';
+import { localTimeText } from '../lib/local_time';
 import type { ResultModel } from '../model/result_model';
 import type { Standing } from '../services/standing_api';
 import { dateTakenText, getStatusColor, getStatusIcon, ratioOf, ratioPercentText } from './score_card_model';
@@ -14,9 +15,11 @@ type Props = { result: ResultModel; position: number; isWaitingToUpload?: boolea
 // One stored result; it fades and rises into place 100 ms after the card above it.
 // Its rank among the test's takers joins the facts once it has come.
 export const ScoreCard = memo(function ScoreCard({ result, position, isWaitingToUpload = false, standing }: Props) {
-  const ratio = ratioOf(result);
+  const pendingUntil = result.pendingUntil;
+  const ratio = pendingUntil ? 0 : ratioOf(result);
   const colour = getStatusColor(ratio);
-  const percent = ratioPercentText(ratio);
+  // A live test's result before it comes out has no figures to show yet.
+  const percent = pendingUntil ? '–' : ratioPercentText(ratio);
   return (
     <EntranceView durationMs={500} delayMs={position * 100} slideFraction={0.2} testID="score-card">
       <View style={styles.card}>
@@ -30,7 +33,9 @@ export const ScoreCard = memo(function ScoreCard({ result, position, isWaitingTo
           </Text>
         </View>
         <View style={styles.facts}>
-          <Text style={styles.fact}>{`Score: ${result.score}/${result.totalMarks}`}</Text>
+          <Text style={styles.fact} testID="score-line">
+            {pendingUntil ? `Result at ${localTimeText(pendingUntil)}` : `Score: ${result.score}/${result.totalMarks}`}
+          </Text>
           <Text style={styles.fact}>{`Time: ${result.timeTakenMinutes} min`}</Text>
           {standing && <Text style={styles.fact} testID="score-rank">{`Rank ${standing.rank} of ${standing.takers}`}</Text>}
         </View>
@@ -39,7 +44,7 @@ export const ScoreCard = memo(function ScoreCard({ result, position, isWaitingTo
           label={percent}
           colour={colour}
           accessibilityLabel="Score"
-          valueDetail={`${result.score} of ${result.totalMarks}`}
+          valueDetail={pendingUntil ? 'not out yet' : `${result.score} of ${result.totalMarks}`}
         />
         <Text style={styles.date}>{isWaitingToUpload ? 'Waiting to upload' : dateTakenText(result.dateTaken)}</Text>
       </View>

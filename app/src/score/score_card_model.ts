@@ -60,14 +60,5 @@ export function ratioPercentText(ratio: number): string {
   return percentText(Math.min(Math.max(ratio, 0), 1));
 }
 
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/**
- * "Tue, Mar 5": the local date in US English whatever the device's language
- * (the date pattern "EEE, MMM d"). Written out by hand, so no engine's Intl
- * data can change it.
- */
-export function dateTakenText(date: Date): string {
-  return `${WEEKDAYS[date.getDay()]}, ${MONTHS[date.getMonth()]} ${date.getDate()}`;
-}
+/** "Tue, Mar 5": the local date in US English whatever the device's language (the date pattern "EEE, MMM d"). */
+export { localDateText as dateTakenText } from '../lib/local_time';

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { palette, textStyles } from '../core/app.theme';
 import type { ResultModel } from '../model/result_model';
@@ -10,7 +11,8 @@ import { EmptyState, PageSpinner } from '../features/widgets/page_states';
 // The SCORE tab: the student's stored results, one card per mock test.
 export function ScoreScreen() {
   const { isLoading, results, progress, waiting } = useResults();
-  const { standings, onViewableItemsChanged } = useCardStandings();
+  const { standings, onViewableItemsChanged, askInView } = useCardStandings();
+  useEffect(() => askInView(results), [askInView, results]);
   return (
     <View style={styles.page} testID="score-screen">
       <View style={styles.topBar}>

@@ -14,6 +14,8 @@ export type CardStandings = {
   standings: ReadonlyMap<string, Standing>;
   /** For the list's onViewableItemsChanged: asks once for each card as it comes into view. */
   onViewableItemsChanged: (info: Viewable) => void;
+  /** Asks for the cards in view that have none yet: those whose live result has just come out. */
+  askInView: (results: readonly ResultModel[]) => void;
 };
 
 /**
@@ -26,27 +28,41 @@ export function useCardStandings(): CardStandings {
   const [standings, setStandings] = useState<ReadonlyMap<string, Standing>>(new Map());
   const asked = useRef(new Set<string>());
   const hasFailed = useRef(false);
+  const inView = useRef(new Set<string>());
   const isMounted = useIsMounted();
 
-  const onViewableItemsChanged = useCallback(
-    ({ viewableItems }: Viewable) => {
-      for (const { item, isViewable } of viewableItems) {
-        const key = item.mockId.toString();
-        if (!isViewable || hasFailed.current || asked.current.has(key)) continue;
-        asked.current.add(key);
-        ApiService.getStanding(item.mockId, item.exactScore ?? item.score).then(
-          (standing) => {
-            if (isMounted()) setStandings((previous) => new Map(previous).set(key, standing));
-          },
-          (error: unknown) => {
-            if (hasFailed.current) return;
-            hasFailed.current = true;
-            log(`Ranks not shown: ${errorText(error)}`);
-          },
-        );
-      }
+  // A live test's result has no rank until it comes out.
+  const ask = useCallback(
+    (item: ResultModel) => {
+      const key = item.mockId.toString();
+      if (item.pendingUntil || hasFailed.current || asked.current.has(key)) return;
+      asked.current.add(key);
+      ApiService.getStanding(item.mockId, item.exactScore ?? item.score).then(
+        (standing) => {
+          if (isMounted()) setStandings((previous) => new Map(previous).set(key, standing));
+        },
+        (error: unknown) => {
+          if (hasFailed.current) return;
+          hasFailed.current = true;
+          log(`Ranks not shown: ${errorText(error)}`);
+        },
+      );
     },
     [isMounted],
   );
-  return { standings, onViewableItemsChanged };
+
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: Viewable) => {
+      inView.current = new Set(viewableItems.filter((token) => token.isViewable).map(({ item }) => item.mockId.toString()));
+      for (const { item, isViewable } of viewableItems) if (isViewable) ask(item);
+    },
+    [ask],
+  );
+  const askInView = useCallback(
+    (results: readonly ResultModel[]) => {
+      for (const result of results) if (inView.current.has(result.mockId.toString())) ask(result);
+    },
+    [ask],
+  );
+  return { standings, onViewableItemsChanged, askInView };
 }

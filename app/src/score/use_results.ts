@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { wallClockMs } from '../platform/clock';
 import { useFetchOnce } from '../features/hooks/use_fetch_once';
 import type { ResultModel } from '../model/result_model';
 import { log } from '../platform/console';
@@ -43,6 +44,15 @@ export function useResults(): ResultsState {
     return listed(stillWaiting(waiting, stored), stored);
   };
   const { isLoading, value, update } = useFetchOnce(_fetchResults, '❌ Error fetching results', noResults);
+  // A live test's result comes out at its close: the list is fetched again then, with no reload.
+  const nextRelease = earliestRelease(value.results);
+  useEffect(() => {
+    if (nextRelease === null) return;
+    const waitMs = nextRelease > wallClockMs() ? nextRelease - wallClockMs() : RELEASE_RETRY_MS;
+    const timer = setTimeout(() => void _fetchResults().then((fresh) => update(() => fresh)), Math.min(waitMs, LONGEST_WAIT_MS));
+    return () => clearTimeout(timer);
+    // Again after every fetch that still finds one pending.
+  }, [nextRelease, value, update]);
   useEffect(
     () =>
       onOutboxEvent((event) => {
@@ -53,13 +63,27 @@ export function useResults(): ResultsState {
   return { isLoading, ...value };
 }
 
+// A result still pending when its release is due (the server's clock a little behind) is asked for again after this.
+const RELEASE_RETRY_MS = 5_000;
+// setTimeout holds at most a 32-bit count of milliseconds.
+const LONGEST_WAIT_MS = 2 ** 31 - 1;
+
+function earliestRelease(results: readonly ResultModel[]): number | null {
+  let earliest: number | null = null;
+  for (const { pendingUntil } of results) {
+    if (pendingUntil && (earliest === null || pendingUntil.getTime() < earliest)) earliest = pendingUntil.getTime();
+  }
+  return earliest;
+}
+
 function listed(waiting: readonly WaitingResult[], stored: readonly ResultModel[]): Results {
   const all = [...waiting.map(({ result }) => result), ...stored];
   return {
     results: firstResultOfEachMock(all),
     progress: byDateTaken([
       ...waiting.map(({ result }) => ({ result, isPending: true })),
-      ...stored.map((result) => ({ result, isPending: false })),
+      // A live result not out yet has no figures to chart.
+      ...stored.filter((result) => !result.pendingUntil).map((result) => ({ result, isPending: false })),
     ]),
     waiting: new Map(waiting.map(({ attemptKey, result }) => [result, attemptKey])),
   };

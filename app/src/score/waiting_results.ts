@@ -26,11 +26,13 @@ export async function waitingResults(): Promise<WaitingResult[]> {
 // A device clock may run ahead of the server's by this much.
 const CLOCK_SKEW_MS = 10 * 60_000;
 
+// A stored result is compared by the figures it was posted with, not the server's grading of them.
 function isSameResult(waiting: ResultModel, stored: ResultModel): boolean {
+  const posted = stored.posted ?? stored;
   return (
     stored.mockId === waiting.mockId &&
-    stored.score === waiting.score &&
-    stored.totalMarks === waiting.totalMarks &&
+    posted.score === waiting.score &&
+    posted.totalMarks === waiting.totalMarks &&
     stored.timeTakenMinutes === waiting.timeTakenMinutes &&
     stored.title === waiting.title &&
     stored.dateTaken.getTime() >= waiting.dateTaken.getTime() - CLOCK_SKEW_MS

@@ -1,7 +1,7 @@
 import { userIdFromToken } from '../lib/token_payload';
 import { getDistribution, getQuestionStats } from './analysis_api';
 import { deleteAccount, getProfile, login, logout, signup } from './auth_api';
-import { getExams, getMockTests, getQuestions } from './catalogue_api';
+import { getExams, getLiveQuestions, getMockTests, getQuestions } from './catalogue_api';
 import { getLatestResult, getUserResults } from './results_api';
 import { saveResult } from './save_result';
 import { getStanding } from './standing_api';
@@ -15,6 +15,7 @@ export const ApiService = {
   getExams,
   getMockTests,
   getQuestions,
+  getLiveQuestions,
   login,
   signup,
   getProfile,

@@ -3,7 +3,7 @@ import { isKnownOffline, onConnectionRegained } from '../platform/connectivity';
 import { log } from '../platform/console';
 import { errorText } from './errors';
 import { isSending, onOutboxEvent, outboxEntries, refusesLogin, settleResult } from './result_outbox';
-import { postPayload } from './save_result';
+import { postPayload, replyValue } from './save_result';
 import { readToken, tokenUserId } from './stored_login';
 
 // Sends the kept results of the logged-in user again until the server has
@@ -53,7 +53,7 @@ async function sendKept(): Promise<number> {
     try {
       const response = await postPayload(token, entry.payload, entry.attemptKey, entry);
       log(`🔹 API Status Code: ${response.status}`);
-      const kind = await settleResult(entry, response.status);
+      const kind = await settleResult(entry, response.status, replyValue(response));
       if (kind === 'refused') log(`❌ Result ${entry.attemptKey} refused with status ${response.status}: kept aside, not sent again`);
       if (kind === 'queued') left++;
     } catch (error) {

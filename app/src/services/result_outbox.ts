@@ -1,4 +1,4 @@
-import { jsonObject } from '../lib/json';
+import { jsonObject, type JsonValue } from '../lib/json';
 import { parseJson } from '../lib/json_parser';
 import { writeJson } from '../lib/json_writer';
 import { integerAsNumber, requireObject, requireText } from '../lib/record_fields';
@@ -25,7 +25,8 @@ export type OutboxEntry = {
 /** Where one result is kept: its owner and its attempt key. */
 export type OutboxPlace = { userId: number; attemptKey: string };
 
-export type OutboxEvent = { kind: 'queued' | 'delivered' | 'refused'; userId: number; attemptKey: string };
+/** `reply`: the server's answer to the post that delivered it (its graded figures), when it could be read. */
+export type OutboxEvent = { kind: 'queued' | 'delivered' | 'refused'; userId: number; attemptKey: string; reply?: JsonValue };
 
 /**
  * 200 is the only acceptance; a 4xx other than 401, 408 and 429 is final;
@@ -79,14 +80,14 @@ export async function keepResult(place: OutboxPlace, payload: string): Promise<v
 }
 
 /** Applies the status a post of a kept result got: forgotten on 200, set aside when refused. */
-export async function settleResult(place: OutboxPlace, status: number): Promise<OutboxEvent['kind']> {
+export async function settleResult(place: OutboxPlace, status: number, reply?: JsonValue): Promise<OutboxEvent['kind']> {
   const kind = outcomeOf(status);
   if (kind === 'delivered') await removeKeys([outboxKey(place.userId, place.attemptKey)]);
   if (kind === 'refused') {
     const entry = await readEntry(place);
     if (entry !== null) await writeEntry({ ...entry, refusedStatus: status });
   }
-  emit({ kind, userId: place.userId, attemptKey: place.attemptKey });
+  emit({ kind, userId: place.userId, attemptKey: place.attemptKey, ...(kind === 'delivered' && reply !== undefined ? { reply } : {}) });
   return kind;
 }
 

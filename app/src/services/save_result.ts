@@ -5,7 +5,8 @@ import { formatReal, textForm } from '../lib/text_form';
 import { userIdFromToken } from '../lib/token_payload';
 import { isKnownOffline } from '../platform/connectivity';
 import { log } from '../platform/console';
-import { JSON_CONTENT_TYPE, request } from './api_request';
+import type { HttpResponse } from '../platform/http';
+import { JSON_CONTENT_TYPE, readJson, request } from './api_request';
 import { errorText } from './errors';
 import { keepResult, noteLoginAnswer, reportUnsent, settleResult, whileSending, type OutboxPlace } from './result_outbox';
 import { readToken, storableUserId } from './stored_login';
@@ -60,7 +61,7 @@ export async function saveResult(
     log(`🔹 Sending payload to API: ${payload}`);
     const response = await postPayload(token, payload, attemptKey, place);
     log(`🔹 API Status Code: ${response.status}`);
-    if (place !== null) await settled(place, response.status);
+    if (place !== null) await settled(place, response.status, replyValue(response));
     log(`🔹 API Response Body: ${decodeBody(response.body, response.contentType)}`);
     if (response.status === 200) return true;
     log('❌ Failed to save result, check backend API!');
@@ -93,12 +94,21 @@ export function postPayload(token: string, payload: string, attemptKey?: string,
 
 // The post's outcome reaches the kept result; a store that fails leaves the
 // result to be sent again, which the server then answers with its first reply.
-async function settled(place: OutboxPlace, status: number): Promise<void> {
+async function settled(place: OutboxPlace, status: number, reply: JsonValue | undefined): Promise<void> {
   try {
-    await settleResult(place, status);
+    await settleResult(place, status, reply);
   } catch (error) {
     log(`❌ Could not update the kept result: ${errorText(error)}`);
     reportUnsent(place);
+  }
+}
+
+/** The reply's JSON, undefined when it cannot be read (the figures in it are extras). */
+export function replyValue(response: HttpResponse): JsonValue | undefined {
+  try {
+    return readJson(response);
+  } catch {
+    return undefined;
   }
 }
 

@@ -8,15 +8,23 @@ import { readToken } from './stored_login';
 export type Standing = { takers: number; rank: number; betterThanPercent: number };
 
 /**
- * The standing of `score` in mock test `mockId`, for the logged-in student.
- * Throws without a stored login (nothing is sent then), on any status but
- * 200, and on a reply whose figures do not fit together.
+ * Where the logged-in student's own first result of mock test `mockId`
+ * stands, by the server's graded figures. A server from before that form
+ * (it refuses a request without a score, 400) is asked again with
+ * `fallbackScore`, the score as posted. Throws without a stored login
+ * (nothing is sent then), on any other status but 200, and on a reply whose
+ * figures do not fit together.
  */
-export async function getStanding(mockId: bigint, score: number): Promise<Standing> {
+export async function getStanding(mockId: bigint, fallbackScore: number): Promise<Standing> {
   const token = await readToken();
   if (token === null) throw new AppException('Not logged in');
-  const path = `/mock_tests/${idText(mockId)}/standing?score=${encodeURIComponent(scoreText(score))}`;
-  const response = await request('GET', path, { Authorization: `Bearer ${token}` });
+  const fallback = scoreText(fallbackScore);
+  const path = `/mock_tests/${idText(mockId)}/standing`;
+  const headers = { Authorization: `Bearer ${token}` };
+  let response = await request('GET', path, headers);
+  if (response.status === 400) {
+    response = await request('GET', `${path}?score=${encodeURIComponent(fallback)}`, headers);
+  }
   if (response.status !== 200) throw new AppException(`Failed to load standing (status ${response.status})`);
   const record = requireObject(readJson(response), 'standing');
   const standing = {

@@ -2,16 +2,20 @@ import { Easing, StyleSheet, Text, View } from 'react-native';
 import { palette, surfaces, textStyles, withOpacity } from '../core/app.theme';
 import { EntranceView } from '../features/widgets/entrance';
 import { FeedbackPressable } from '../features/widgets/feedback_pressable';
-import { DecorativeIcon } from '../features/widgets/decorative_icon';
+import { DecorativeIcon, type IconName } from '../features/widgets/decorative_icon';
 import { PercentBar } from '../features/widgets/percent_bar';
 import type { JsonValue } from '../lib/json';
 import { readMockCard, type MockCardModel } from './mock_card_model';
+import type { WindowPhase } from './live_window';
 
 type Props = { card: MockCardModel; position: number; onStart: () => void };
 
 // What a card shows; its start button takes the card's pressed look.
 function CardFace({ card, isPressed }: { card: MockCardModel; isPressed: boolean }) {
-  const { accent, textColour, icon, buttonLabel } = card.statusClass;
+  const { accent, textColour, icon } = card.statusClass;
+  const { live } = card;
+  const chipIcon = live === null ? icon : liveIcons[live.phase];
+  const buttonLabel = live?.buttonLabel ?? card.statusClass.buttonLabel;
   return (
     <>
       <View style={styles.row}>
@@ -22,13 +26,14 @@ function CardFace({ card, isPressed }: { card: MockCardModel; isPressed: boolean
           <Text style={styles.title}>{card.title}</Text>
         </View>
         <View style={[styles.chip, { backgroundColor: withOpacity(accent, 0.2) }]} testID="status-chip">
-          <DecorativeIcon name={icon} size={18} color={accent} />
-          <Text style={[styles.chipText, { color: textColour }]}>{card.status}</Text>
+          <DecorativeIcon name={chipIcon} size={18} color={accent} />
+          <Text style={[styles.chipText, { color: textColour }]}>{live?.chip ?? card.status}</Text>
         </View>
       </View>
       <View style={styles.facts}>
         <Text style={styles.fact}>{`Duration: ${card.durationText} min`}</Text>
         <Text style={styles.fact}>{`Attempted: ${card.attemptedText} / ${card.totalText}`}</Text>
+        {live?.closesLine && <Text style={styles.fact}>{live.closesLine}</Text>}
       </View>
       <PercentBar
         fraction={card.progress}
@@ -37,8 +42,11 @@ function CardFace({ card, isPressed }: { card: MockCardModel; isPressed: boolean
         accessibilityLabel="Attempted"
         valueDetail={`${card.attemptedText} of ${card.totalText} questions`}
       />
-      <View style={[styles.button, isPressed && styles.buttonPressed]} testID="start-button">
-        <DecorativeIcon name={icon} size={20} color={palette.white} />
+      <View
+        style={[styles.button, isPressed && styles.buttonPressed, live?.isDisabled && styles.buttonDisabled]}
+        testID="start-button"
+      >
+        <DecorativeIcon name={live?.isDisabled ? liveIcons.before : icon} size={20} color={palette.white} />
         <Text style={styles.buttonLabel}>{buttonLabel}</Text>
       </View>
     </>
@@ -49,6 +57,8 @@ function CardFace({ card, isPressed }: { card: MockCardModel; isPressed: boolean
 // the start button included, starts the test. The button is its look only.
 // Its name is what it shows, in reading order, ending with the button's label.
 export function MockCard({ card, position, onStart }: Props) {
+  // A live test before its window cannot be started.
+  const isDisabled = card.live?.isDisabled === true;
   return (
     <EntranceView
       durationMs={500}
@@ -63,6 +73,8 @@ export function MockCard({ card, position, onStart }: Props) {
         hoveredStyle={styles.cardHovered}
         pressedStyle={styles.cardPressed}
         onPress={onStart}
+        disabled={isDisabled}
+        aria-disabled={isDisabled}
         role="button"
         testID="mock-card-surface"
       >
@@ -72,22 +84,31 @@ export function MockCard({ card, position, onStart }: Props) {
   );
 }
 
-type EntryProps = { record: JsonValue; position: number; onStart: (record: JsonValue) => void; savedStatus?: string };
+type EntryProps = {
+  record: JsonValue;
+  position: number;
+  onStart: (record: JsonValue) => void;
+  savedStatus?: string;
+  /** The list's clock: a live test's card shows its phase at this moment. */
+  nowMs: number;
+};
+
+const liveIcons: Record<WindowPhase, IconName> = { before: 'schedule', open: 'sensors', closed: 'lock' };
 
 /**
  * One entry of the mock test list; a record that cannot be read shows a
  * stand-in instead of failing the list. A test with an attempt saved on the
  * device shows that attempt's status, whatever the server says.
  */
-export function MockCardEntry({ record, position, onStart, savedStatus }: EntryProps) {
-  const card = readableCard(record, savedStatus);
+export function MockCardEntry({ record, position, onStart, savedStatus, nowMs }: EntryProps) {
+  const card = readableCard(record, savedStatus, nowMs);
   if (!card) return <UnavailableMockCard />;
   return <MockCard card={card} position={position} onStart={() => onStart(record)} />;
 }
 
-function readableCard(record: JsonValue, savedStatus: string | undefined): MockCardModel | null {
+function readableCard(record: JsonValue, savedStatus: string | undefined, nowMs: number): MockCardModel | null {
   try {
-    return readMockCard(record, savedStatus);
+    return readMockCard(record, savedStatus, nowMs);
   } catch {
     return null;
   }
@@ -118,5 +139,6 @@ const styles = StyleSheet.create({
   fact: { ...textStyles.caption, color: palette.white70 },
   button: { ...surfaces.accentButton, elevation: 2 },
   buttonPressed: surfaces.accentButtonPressed,
+  buttonDisabled: { backgroundColor: palette.surfaceGrey, elevation: 0 },
   buttonLabel: { ...textStyles.labelOnAccent, flexShrink: 1, marginLeft: 8 },
 });

@@ -4,6 +4,10 @@ import type { JsonValue } from '../lib/json';
 import { integerAsNumber, numberOr, requireInteger, requireObject, requireText, textOr } from '../lib/record_fields';
 import { parseReal, percentText, textForm } from '../lib/text_form';
 import type { TestInputs } from '../main/navigation';
+import { localDateTimeText, localTimeText } from '../lib/local_time';
+import { wallClockMs } from '../platform/clock';
+import { formatTime } from './attempt/format_time';
+import { liveWindowOf, OPENING_COUNTDOWN_MS, windowPhase, type LiveWindow, type WindowPhase } from './live_window';
 
 /** `textColour` is the accent, or a lighter form of it where the accent is unreadable as text. */
 export type StatusClass = { accent: string; textColour: string; icon: IconName; buttonLabel: string };
@@ -18,6 +22,17 @@ export type MockCardModel = {
   /** 0..1 */
   progress: number;
   percentText: string;
+  /** A live test's face at the moment read; null for a practice test. */
+  live: LiveFace | null;
+};
+
+/** What a live test's card shows in its phase: its chip, its button, and while open its closing time. */
+export type LiveFace = {
+  phase: WindowPhase;
+  chip: string;
+  buttonLabel: string;
+  isDisabled: boolean;
+  closesLine: string | null;
 };
 
 export type { TestInputs } from '../main/navigation';
@@ -56,12 +71,13 @@ export const COMPLETED = 'Completed';
  * status saved on the device (an attempt to resume, or one submitted at
  * start) takes the place of the server's.
  */
-export function readMockCard(value: JsonValue, savedStatus?: string): MockCardModel {
+export function readMockCard(value: JsonValue, savedStatus?: string, nowMs: number = wallClockMs()): MockCardModel {
   const record = requireObject(value, 'mock test');
   const status = savedStatus ?? textOr(record, 'status', 'Not Started');
   const attempted = numberOr(record, 'attempted', 0n);
   const total = numberOr(record, 'total_questions', 0n);
   const progress = total > 0 ? Math.min(Math.max(Number(attempted) / Number(total), 0), 1) : 0;
+  const window = liveWindowOf(record);
   return {
     title: requireText(record.get('title'), '"title"'),
     status,
@@ -71,7 +87,26 @@ export function readMockCard(value: JsonValue, savedStatus?: string): MockCardMo
     totalText: textForm(total),
     progress,
     percentText: percentText(progress),
+    live: window === null ? null : liveFace(window, statusClassOf(status), nowMs),
   };
+}
+
+/**
+ * Before the window: "Opens" and its day and time, the button disabled and
+ * reading the opening time, or in the last hour the time left. During it:
+ * "Live", the status's own button, and when it closes. After it: "Closed",
+ * and the test can be taken as practice (or its result viewed).
+ */
+function liveFace(window: LiveWindow, statusClass: StatusClass, nowMs: number): LiveFace {
+  const phase = windowPhase(window, nowMs);
+  if (phase === 'before') {
+    const leftMs = window.opensAt.getTime() - nowMs;
+    const buttonLabel =
+      leftMs <= OPENING_COUNTDOWN_MS ? `Opens in ${formatTime(Math.ceil(leftMs / 1000))}` : `Opens at ${localTimeText(window.opensAt)}`;
+    return { phase, chip: `Opens ${localDateTimeText(window.opensAt)}`, buttonLabel, isDisabled: true, closesLine: null };
+  }
+  const closesLine = phase === 'open' ? `Closes at ${localTimeText(window.closesAt)}` : null;
+  return { phase, chip: phase === 'open' ? 'Live' : 'Closed', buttonLabel: statusClass.buttonLabel, isDisabled: false, closesLine };
 }
 
 /** Whether the record's card reads "View Result". */

@@ -9,8 +9,11 @@ import type { Distribution, QuestionStats } from '../services/analysis_api';
 import { durationText, takersRightText, timeFigures, topicRows } from './result/analysis/analysis_model';
 import { ResultAnalysis } from './result/analysis/result_analysis';
 import { TakersFigures } from './result/analysis/takers_figures';
+import type { JsonValue } from '../lib/json';
 import { questionId } from '../lib/record_fields';
-import { countOutcomes, reviewQuestion } from './result/result_review';
+import { PendingSummary } from './result/pending_summary';
+import { countOutcomes, reviewAnswerGiven, reviewQuestion } from './result/result_review';
+import { useRelease } from './result/use_release';
 import { ResultStanding } from './result/result_standing';
 import { ResultSummary } from './result/result_summary';
 import { ResultTopBar } from './result/result_top_bar';
@@ -23,7 +26,7 @@ type Props = ScreenProps<'Result'>;
 
 // The outcome of the test just submitted, or (with `retake`) a stored result
 // opened from its card. It replaced the test page, or was pushed over the
-// list, so back leads to the mock test list as it was.
+// list, so back leads to the mock test list.
 export function ResultScreen({ navigation, route }: Props) {
   const attempt = useKeptAttempt(route.params.attemptKey);
   if (attempt === 'reading') return <View style={styles.page} testID="result-reading" />;
@@ -52,21 +55,29 @@ function StoredResultPage({ attempt, navigation, retake }: PageProps & { retake:
 
 type ResultPageProps = PageProps & { save: AutoSave; isStored: boolean; onRetake?: () => void };
 
-function ResultPage({ attempt, navigation, save, isStored, onRetake }: ResultPageProps) {
+function ResultPage({ attempt: given, navigation, save, isStored, onRetake }: ResultPageProps) {
   const heading = useRef<Text>(null);
   // Focus starts on the page's heading, not on whatever the test page left behind.
   useEffect(() => moveFocus(heading.current), []);
-  const reviews = useMemo(() => attempt.questions.map((question) => reviewQuestion(question, attempt.answers)), [attempt]);
-  const time = useMemo(() => timeFigures(reviews, attempt.questionMs), [reviews, attempt]);
+  const { attempt, isPending } = useRelease(given, save.grading ?? null);
+  const reviews = useMemo(
+    () => attempt.questions.map((question) => (isPending ? reviewAnswerGiven : reviewQuestion)(question, attempt.answers)),
+    [attempt, isPending],
+  );
+  // The times are the device's own, kept with the attempt it took (a released result is the server's).
+  const questionMs = attempt.questionMs ?? given.questionMs;
+  const time = useMemo(() => timeFigures(reviews, questionMs), [reviews, questionMs]);
   const topics = useMemo(() => topicRows(attempt.questions, reviews), [reviews, attempt]);
   const [stats, setStats] = useState<QuestionStats | null>(null);
   const [distribution, setDistribution] = useState<Distribution | null>(null);
   const factsOf = useCallback(
-    (position: number) => reviewFacts(attempt, position, stats),
-    [attempt, stats],
+    (position: number) => reviewFacts(attempt.questions[position], questionMs?.[position], stats),
+    [attempt, questionMs, stats],
   );
   const onBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.dispatch(StackActions.replace('Main')));
-  const summary = (
+  const summary = isPending ? (
+    <PendingSummary attempt={attempt} />
+  ) : (
     <View>
       <ResultSummary attempt={attempt} counts={countOutcomes(reviews)} />
       {isStored && <ResultStanding mockId={attempt.mockId} score={savedScore(attempt)} />}
@@ -84,11 +95,10 @@ function ResultPage({ attempt, navigation, save, isStored, onRetake }: ResultPag
 }
 
 /** "Time: 1 min 12 s" when the device kept the times, and "62% of takers got this right" once there are enough takers. */
-function reviewFacts(attempt: FinishedAttempt, position: number, stats: QuestionStats | null): string[] {
+function reviewFacts(question: JsonValue | undefined, ms: number | undefined, stats: QuestionStats | null): string[] {
   const facts: string[] = [];
-  const ms = attempt.questionMs?.[position];
   if (ms !== undefined) facts.push(`Time: ${durationText(ms / 1000)}`);
-  const id = questionId(attempt.questions[position]);
+  const id = questionId(question);
   const counts = id === undefined ? undefined : stats?.byQuestion.get(id);
   const takers = counts && stats ? takersRightText(stats.takers, counts.right) : null;
   if (takers !== null) facts.push(takers);

@@ -4,7 +4,8 @@ import type { ScreenProps } from '../main/navigation';
 import { wallClockMs } from '../platform/clock';
 import { deviceUserId } from '../services/stored_login';
 import { loadAttempts } from './attempt/attempt_store';
-import { submitOverdueAttempts, wasSubmittedWhileAway } from './attempt/overdue_attempts';
+import { isFinishing } from './attempt/attempt_model';
+import { submitOverdueAttempts } from './attempt/overdue_attempts';
 import { isOverdue, type SavedAttempt } from './attempt/saved_attempt';
 import { COMPLETED, IN_PROGRESS } from './mock_card_model';
 
@@ -17,10 +18,12 @@ export type ResumableAttempts = ReadonlyMap<string, SavedForCard>;
 const NONE: ResumableAttempts = new Map();
 
 /**
- * The unfinished attempts saved for this device's user, read when the page
- * is created and again each time it is shown (back from the test page), and
- * those that this run submitted because their time ran out while nobody took
- * them: their card shows "Completed" and leads to their result.
+ * The newest attempt of each test saved for this device's user, read when the
+ * page is created and again each time it is shown (back from the test or the
+ * result page): an unfinished one to resume, or a submitted one (by the
+ * student, or by this run because its time ran out while nobody took it),
+ * whose card shows "Completed" and leads to its result while the server's
+ * list does not know of it yet.
  */
 export function useResumableAttempts(navigation: ScreenProps<'MockTests'>['navigation']): ResumableAttempts {
   const [resumable, setResumable] = useState(NONE);
@@ -54,7 +57,7 @@ export function useResumableAttempts(navigation: ScreenProps<'MockTests'>['navig
 }
 
 function cardStatus(attempt: SavedAttempt, now: number): SavedForCard['status'] | null {
-  if (wasSubmittedWhileAway(attempt.attemptKey)) return COMPLETED;
+  if (isFinishing(attempt.state)) return COMPLETED;
   return attempt.state.phase === 'answering' && !isOverdue(attempt, now) ? IN_PROGRESS : null;
 }
 

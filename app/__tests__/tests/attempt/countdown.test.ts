@@ -105,11 +105,58 @@ test('pause and run again (a remount) keep the start of the attempt', () => {
 
 test('a tick that reads the clock a hair early still counts its second', () => {
   let now = 1_000_000;
-  const countdown = createCountdown(1, () => now);
+  const countdown = createCountdown(1, { monotonic: () => now, wall: () => now });
   countdown.run(() => undefined);
   now += 999;
   jest.advanceTimersByTime(1000);
   expect(countdown.remainingSeconds()).toBe(59);
+});
+
+describe('the time used is the greater of the two clocks', () => {
+  function onClocks(minutes: number, usedMs = 0) {
+    const clocks = { monotonic: 5_000, wall: 1_700_000_000_000 };
+    const countdown = createCountdown(minutes, { monotonic: () => clocks.monotonic, wall: () => clocks.wall }, usedMs);
+    const onEnd = jest.fn();
+    countdown.run(onEnd);
+    const pass = (monotonicMs: number, wallMs: number) => {
+      clocks.monotonic += monotonicMs;
+      clocks.wall += wallMs;
+      countdown.catchUp();
+    };
+    return { countdown, onEnd, pass };
+  }
+
+  test.each<[string, number, number, string]>([
+    // A phone asleep: its monotonic clock stands still while the wall clock goes on.
+    ['asleep 10 minutes', 0, 10 * 60_000, '20:00'],
+    ['a minute, with the clock set back 10 minutes', 60_000, -9 * 60_000, '29:00'],
+    ['a minute, with the clock set forward 10 minutes', 60_000, 11 * 60_000, '19:00'],
+  ])('%s of a 30-minute test', (_, monotonicMs, wallMs, shown) => {
+    const { countdown, onEnd, pass } = onClocks(30);
+    pass(monotonicMs, wallMs);
+    expect(formatTime(countdown.remainingSeconds())).toBe(shown);
+    expect(onEnd).not.toHaveBeenCalled();
+  });
+
+  test('asleep past the deadline, the count ends on waking; its time used is what the clock says', () => {
+    const { countdown, onEnd, pass } = onClocks(30, 5 * 60_000);
+    expect(countdown.remainingSeconds()).toBe(1500);
+    pass(0, 26 * 60_000);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    expect(countdown.remainingSeconds()).toBe(0);
+    expect(countdown.elapsedMs()).toBe(31 * 60_000);
+    pass(60_000, 60_000);
+    expect(countdown.elapsedMs()).toBe(31 * 60_000);
+  });
+
+  test('a clock set back after a sleep takes back nothing counted, and the ticks go on by the monotonic clock', () => {
+    const { countdown, pass } = onClocks(30);
+    pass(0, 10 * 60_000);
+    pass(0, -10 * 60_000);
+    expect(formatTime(countdown.remainingSeconds())).toBe('20:00');
+    pass(11 * 60_000, 11 * 60_000);
+    expect(formatTime(countdown.remainingSeconds())).toBe('09:00');
+  });
 });
 
 test.each<[number, string]>([

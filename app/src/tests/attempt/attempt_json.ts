@@ -20,6 +20,7 @@ export function attemptToJson(state: AttemptState): JsonObject {
         ['title', inputs.title],
         ['duration_minutes', BigInt(inputs.durationMinutes)],
         ['negative_marking', inputs.negativeMarking],
+        ...(inputs.closesAt === undefined ? [] : [['closes_at', inputs.closesAt] as [string, JsonValue]]),
       ]),
     ],
     ['questions', [...state.questions]],
@@ -60,6 +61,7 @@ export function attemptFromJson(value: JsonValue): AttemptState {
       title: requireText(inputs.get('title'), '"title"'),
       durationMinutes: integerAsNumber(inputs.get('duration_minutes'), '"duration_minutes"'),
       negativeMarking: toReal(inputs.get('negative_marking'), '"negative_marking"'),
+      ...closesAtOf(inputs.get('closes_at')),
     },
     questions,
     currentIndex,
@@ -69,6 +71,10 @@ export function attemptFromJson(value: JsonValue): AttemptState {
     ),
     outcome: readOutcome(record.get('outcome')),
   };
+}
+
+function closesAtOf(value: JsonValue | undefined): { closesAt?: string } {
+  return value === undefined || value === null ? {} : { closesAt: requireText(value, '"closes_at"') };
 }
 
 function readAnswers(value: JsonValue | undefined): AnswerPair[] {

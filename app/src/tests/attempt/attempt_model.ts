@@ -108,9 +108,11 @@ function moveTo(state: AttemptState, position: number): AttemptState {
   return { ...state, currentIndex: position };
 }
 
+// A live attempt has no answers to score with: it posts 0 of the total marks, and the server grades it.
 function submitting(state: AttemptState, minutes: number): AttemptState {
-  const { score, totalMarks } = scoreAttempt(state.questions, answerMap(state.answers));
-  return { ...state, phase: 'submitting', outcome: { score, totalMarks, timeTakenMinutes: minutes } };
+  const scored = scoreAttempt(state.questions, answerMap(state.answers));
+  const score = state.inputs.closesAt === undefined ? scored.score : 0;
+  return { ...state, phase: 'submitting', outcome: { score, totalMarks: scored.totalMarks, timeTakenMinutes: minutes } };
 }
 
 const maps = new WeakMap<readonly AnswerPair[], ReadonlyMap<bigint, string>>();

@@ -1,13 +1,13 @@
-import { monotonicMs } from '../../platform/clock';
+import { timeUsed, type Clocks } from './time_used';
 
-// The attempt's countdown, kept against a monotonic clock, so setting the
-// device's clock neither freezes nor skips it. Ticks fall on whole seconds
-// after the start; each tick (and catchUp, on return to the foreground)
-// counts every second that really passed, so timers slowed in a hidden tab or
+// The attempt's countdown, on the time used as `timeUsed` counts it (neither
+// a clock set back nor a phone asleep gives time). Ticks fall on whole
+// seconds of that time; each tick (and catchUp, on return to the foreground)
+// counts every second that passed, so timers slowed in a hidden tab or
 // stopped in the background cannot stretch the test. A resumed attempt starts
-// with the time it has already used. While the
-// page is in front it behaves as a plain one-second countdown: D minutes show
-// 00:00 after D × 60 ticks and end on the tick after that.
+// with the time it has already used. While the page is in front it behaves
+// as a plain one-second countdown: D minutes show 00:00 after D × 60 ticks
+// and end on the tick after that.
 
 export type Countdown = {
   remainingSeconds: () => number;
@@ -27,18 +27,18 @@ export type Countdown = {
 
 const TICK_MS = 1000;
 
-export function createCountdown(durationMinutes: number, now: () => number = monotonicMs, usedMs = 0): Countdown {
-  const startedAt = now() - Math.max(usedMs, 0);
+export function createCountdown(durationMinutes: number, clocks?: Clocks, usedMs = 0): Countdown {
+  const used = timeUsed(usedMs, clocks);
   const totalSeconds = durationMinutes * 60;
   // The tick on which the countdown ends: the one after 00:00.
   const lastTick = Math.max(totalSeconds, 0) + 1;
   const listeners = new Set<() => void>();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let isStopped = false;
-  let stoppedAt: number | undefined;
+  let usedAtStop: number | undefined;
   let onEnd: (() => void) | undefined;
 
-  const ticksByClock = () => Math.floor((now() - startedAt) / TICK_MS);
+  const ticksByClock = () => Math.floor(used() / TICK_MS);
   // A resumed attempt shows the seconds it has left at once, but is never
   // ended before its first tick.
   let ticks = Math.min(ticksByClock(), lastTick - 1);
@@ -59,8 +59,7 @@ export function createCountdown(durationMinutes: number, now: () => number = mon
   const schedule = () => {
     clearTimeout(timer);
     if (isStopped || onEnd === undefined) return;
-    const due = startedAt + (ticks + 1) * TICK_MS;
-    timer = setTimeout(tick, Math.max(due - now(), 0));
+    timer = setTimeout(tick, Math.max((ticks + 1) * TICK_MS - used(), 0));
   };
 
   function tick() {
@@ -74,14 +73,14 @@ export function createCountdown(durationMinutes: number, now: () => number = mon
   function stop() {
     if (!isStopped) advanceTo(ticksByClock(), false);
     isStopped = true;
-    stoppedAt ??= now();
+    usedAtStop ??= used();
     clearTimeout(timer);
     timer = undefined;
   }
 
   return {
     remainingSeconds,
-    elapsedMs: () => (stoppedAt ?? now()) - startedAt,
+    elapsedMs: () => usedAtStop ?? used(),
     subscribe: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);

@@ -14,7 +14,6 @@ import { isOverdue, type SavedAttempt } from './saved_attempt';
 // and posts at a later start (or when the student opens one from its card).
 
 let sweep: Promise<void> = Promise.resolve();
-const submittedWhileAway = new Set<string>();
 
 /**
  * Runs the submissions (`atStart`: with the posts cut off before); their
@@ -37,7 +36,6 @@ async function submitOverdue(atStart: boolean): Promise<void> {
       if (saved.state.phase === 'answering' && isOverdue(saved, now)) {
         const submitting = { ...saved, savedAtMs: now, state: attemptReducer(saved.state, { type: 'deadlinePassed' }) };
         await saveAttemptNow(submitting);
-        submittedWhileAway.add(saved.attemptKey);
         due.push(submitting);
       } else if (atStart && saved.state.phase === 'submitting') {
         due.push(saved);
@@ -52,11 +50,6 @@ async function submitOverdue(atStart: boolean): Promise<void> {
 /** Settles once the submissions under way are scored and saved (at once when none run). */
 export function overdueAttemptsScored(): Promise<void> {
   return sweep;
-}
-
-/** Whether this run submitted the attempt because its time ran out: its card then leads to its result. */
-export function wasSubmittedWhileAway(attemptKey: string): boolean {
-  return submittedWhileAway.has(attemptKey);
 }
 
 async function post(saved: SavedAttempt): Promise<void> {

@@ -1,4 +1,5 @@
 import { parseDecimalId } from '../../lib/decimal_id';
+import { parseIsoDate } from '../../lib/iso_date';
 import { formatReal } from '../../lib/text_form';
 import { answersList } from '../../model/answers_list';
 import type { FinishedAttempt } from '../../model/finished_attempt';
@@ -48,5 +49,11 @@ export function finishedAttemptOf(attemptKey: string, state: AttemptState, quest
     questions: [...state.questions],
     answers: answerMap(state.answers),
     ...(questionMs && questionMs.length > 0 && { questionMs }),
+    ...(state.inputs.closesAt === undefined ? {} : releasedAtOf(state.inputs.closesAt)),
   };
+}
+
+function releasedAtOf(closesAt: string): { releasedAt?: Date } {
+  const releasedAt = parseIsoDate(closesAt);
+  return releasedAt === null ? {} : { releasedAt };
 }

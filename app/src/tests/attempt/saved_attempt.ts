@@ -89,8 +89,9 @@ export function usedMsAt(saved: SavedAttempt, nowMs: number): number {
   return saved.usedMs + Math.max(nowMs - saved.savedAtMs, 0);
 }
 
-/** Whether the attempt's time ran out by `nowMs`. */
+/** Whether the attempt's time ran out by `nowMs`; a live attempt's also at the end its server set. */
 export function isOverdue(saved: SavedAttempt, nowMs: number): boolean {
+  if (saved.state.inputs.closesAt !== undefined && nowMs >= saved.deadlineMs) return true;
   return usedMsAt(saved, nowMs) >= saved.state.inputs.durationMinutes * 60_000;
 }
 

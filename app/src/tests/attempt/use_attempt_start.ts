@@ -5,7 +5,11 @@ import { keepFinishedAttempt } from '../../model/finished_attempt';
 import { wallClockMs } from '../../platform/clock';
 import { randomKey } from '../../platform/random_key';
 import { loggedInUserId } from '../../services/stored_login';
-import { initialAttempt, type AttemptInputs } from './attempt_model';
+import { log } from '../../platform/console';
+import { errorText } from '../../services/errors';
+import { fetchLiveQuestions, loadLiveQuestions } from '../page_loads';
+import { attemptReducer, initialAttempt, type AttemptInputs } from './attempt_model';
+import { isLiveAttempt, usedMsByDeadline, usedMsByWallClockEnd, wallClockEndMs } from './live_deadline';
 import { loadAttempt } from './attempt_store';
 import { overdueAttemptsScored } from './overdue_attempts';
 import { finishedAttemptOf } from './post_attempt';
@@ -28,7 +32,7 @@ type Navigation = ScreenProps<'Questions'>['navigation'];
 export function useAttemptStart(params: Params, navigation: Navigation): AttemptStart | null {
   const isMounted = useIsMounted();
   const [start, setStart] = useState<AttemptStart | null>(() =>
-    params.attemptKey === undefined && hasInputs(params) ? freshStart(params) : null,
+    params.attemptKey === undefined && hasInputs(params) && !isLiveAttempt(params) ? freshStart(params) : null,
   );
   const [first] = useState(() => ({ params, hasStarted: start !== null }));
 
@@ -36,6 +40,12 @@ export function useAttemptStart(params: Params, navigation: Navigation): Attempt
     const { params } = first;
     if (first.hasStarted) return;
     const attemptKey = params.attemptKey;
+    if (attemptKey === undefined && hasInputs(params)) {
+      void liveStart(params).then((live) => {
+        if (isMounted()) setStart(live);
+      });
+      return;
+    }
     if (attemptKey === undefined) {
       navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
       return;
@@ -48,7 +58,8 @@ export function useAttemptStart(params: Params, navigation: Navigation): Attempt
       if (saved !== null && saved.state.phase === 'submitted') {
         showResult(saved, navigation);
       } else if (saved !== null && (saved.state.phase === 'answering' || saved.state.phase === 'submitting')) {
-        setStart(resumedStart(saved));
+        const resumed = await resumedStart(saved);
+        if (isMounted()) setStart(resumed);
       } else if (hasInputs(params)) {
         setStart(freshStart(params));
       } else {
@@ -69,11 +80,17 @@ function hasInputs(params: Params): params is Params & AttemptInputs {
 }
 
 function freshStart(params: AttemptInputs): AttemptStart {
-  const { id, title, durationMinutes, negativeMarking } = params;
+  const { id, title, durationMinutes, negativeMarking, closesAt } = params;
   const startedAtMs = wallClockMs();
   return {
     attemptKey: randomKey(),
-    state: initialAttempt({ id, title, durationMinutes, negativeMarking: negativeMarking ?? 0 }),
+    state: initialAttempt({
+      id,
+      title,
+      durationMinutes,
+      negativeMarking: negativeMarking ?? 0,
+      ...(closesAt === undefined ? {} : { closesAt }),
+    }),
     usedMs: 0,
     questionMs: [],
     startedAtMs,
@@ -82,11 +99,46 @@ function freshStart(params: AttemptInputs): AttemptStart {
   };
 }
 
-function resumedStart(saved: SavedAttempt): AttemptStart {
+/**
+ * A live test's new attempt, once its questions and deadline are in (sent
+ * ahead by the start): the countdown starts with the time the server's
+ * deadline leaves. Questions that came with their answers (the test has
+ * closed since) make it a practice attempt; a failed fetch, a page with
+ * nothing to answer.
+ */
+async function liveStart(params: AttemptInputs): Promise<AttemptStart> {
+  const start = freshStart(params);
+  try {
+    const { questions, deadline } = await loadLiveQuestions(params.id);
+    const inputs = deadline === null ? practiceInputs(params) : start.state.inputs;
+    const state = attemptReducer(initialAttempt(inputs), { type: 'loaded', questions });
+    if (deadline === null) return { ...start, state };
+    const usedMs = usedMsByDeadline(inputs.durationMinutes, deadline);
+    return { ...start, state, usedMs, deadlineMs: wallClockEndMs(deadline) };
+  } catch (error) {
+    log(`Error fetching questions: ${errorText(error)}`);
+    return { ...start, state: attemptReducer(start.state, { type: 'loadFailed' }) };
+  }
+}
+
+function practiceInputs({ closesAt: _closesAt, ...inputs }: AttemptInputs): AttemptInputs {
+  return inputs;
+}
+
+/**
+ * A saved attempt as it was left, with the time it has used. A live one asks
+ * the server again for its deadline (the same one comes back): the time
+ * used is then the greater of the saved count and the deadline's; a test
+ * closed since leaves no time; without an answer, the deadline saved on the
+ * wall clock stands in.
+ */
+async function resumedStart(saved: SavedAttempt): Promise<AttemptStart> {
+  const usedMs = usedMsAt(saved, wallClockMs());
+  const { inputs, phase } = saved.state;
   return {
     attemptKey: saved.attemptKey,
     state: saved.state,
-    usedMs: usedMsAt(saved, wallClockMs()),
+    usedMs: isLiveAttempt(inputs) && phase === 'answering' ? await liveUsedMs(saved, usedMs) : usedMs,
     questionMs: saved.questionMs ?? [],
     startedAtMs: saved.startedAtMs,
     deadlineMs: saved.deadlineMs,
@@ -102,4 +154,15 @@ function showResult(saved: SavedAttempt, navigation: Navigation): void {
   }
   keepFinishedAttempt(finished);
   navigation.replace('Result', { attemptKey: saved.attemptKey });
+}
+
+async function liveUsedMs(saved: SavedAttempt, usedMs: number): Promise<number> {
+  const { durationMinutes, id } = saved.state.inputs;
+  try {
+    const { deadline } = await fetchLiveQuestions(id);
+    return deadline === null ? durationMinutes * 60_000 : usedMsByDeadline(durationMinutes, deadline, usedMs);
+  } catch (error) {
+    log(`Could not ask for the deadline: ${errorText(error)}`);
+    return usedMsByWallClockEnd(durationMinutes, saved.deadlineMs, usedMs);
+  }
 }

@@ -6,12 +6,15 @@ import { correctAnswer, judgeAnswer, selectedOption, type Outcome } from '../att
 export type { Outcome } from '../attempt/judge_answer';
 
 /** How an option shows in the review: the student's right or wrong pick, the right answer they missed, or neither. */
-export type OptionMark = 'pickedRight' | 'pickedWrong' | 'missedRight' | 'plain';
+export type OptionMark = 'pickedRight' | 'pickedWrong' | 'missedRight' | 'picked' | 'plain';
+
+/** `given`: answered, not judged (a live test's result before it comes out). */
+export type ReviewOutcome = Outcome | 'given';
 
 export type QuestionReview = {
   questionText: string;
   options: ReadonlyArray<{ text: string; mark: OptionMark }>;
-  outcome: Outcome;
+  outcome: ReviewOutcome;
   /** The worked solution; empty when the question has none. */
   explanation: string;
 };
@@ -31,6 +34,17 @@ export function reviewQuestion(question: JsonValue, answers: ReadonlyMap<bigint,
   };
 }
 
+/** The answer given to one question, neither right nor wrong: the chosen option is marked, nothing else. */
+export function reviewAnswerGiven(question: JsonValue, answers: ReadonlyMap<bigint, string>): QuestionReview {
+  const selected = selectedOption(question, answers) ?? '';
+  return {
+    questionText: textForm(fieldsOf(question).get('question_text')),
+    options: optionTexts(question).map((text) => ({ text, mark: selected !== '' && text === selected ? 'picked' : 'plain' })),
+    outcome: selected === '' ? 'skipped' : 'given',
+    explanation: '',
+  };
+}
+
 // Only text counts; one of blanks alone is none.
 function explanationOf(question: JsonValue): string {
   const explanation = fieldsOf(question).get('explanation');
@@ -46,6 +60,6 @@ function markOf(option: string, selected: string, correct: string): OptionMark {
 
 export function countOutcomes(reviews: readonly QuestionReview[]): Record<Outcome, number> {
   const counts: Record<Outcome, number> = { correct: 0, wrong: 0, skipped: 0 };
-  for (const review of reviews) counts[review.outcome] += 1;
+  for (const review of reviews) if (review.outcome !== 'given') counts[review.outcome] += 1;
   return counts;
 }

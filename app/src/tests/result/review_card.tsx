@@ -12,6 +12,7 @@ export const reviewOptionLooks: Record<OptionMark, { colour: string; text: strin
   pickedRight: { colour: palette.green, text: palette.black, icon: 'check-circle', spoken: 'your answer, correct' },
   pickedWrong: { colour: palette.errorRed, text: palette.black, icon: 'cancel', spoken: 'your answer, wrong' },
   missedRight: { colour: palette.darkGreen, text: palette.black, icon: 'check', spoken: 'correct answer' },
+  picked: { colour: palette.surfaceGrey, text: palette.white, icon: 'radio-button-checked', spoken: 'your answer' },
   plain: { colour: palette.surfaceGrey, text: palette.white },
 };
 

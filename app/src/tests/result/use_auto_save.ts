@@ -1,4 +1,7 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import { useIsMounted } from '../../features/hooks/use_is_mounted';
+import { fieldsOf } from '../../lib/record_fields';
+import { gradingOf, type Grading } from '../../model/graded_result';
 import { useFetchOnce } from '../../features/hooks/use_fetch_once';
 import { formatReal } from '../../lib/text_form';
 import { answersList } from '../../model/answers_list';
@@ -7,7 +10,8 @@ import { log } from '../../platform/console';
 import { ApiService } from '../../services/api_service';
 import { onOutboxEvent } from '../../services/result_outbox';
 
-export type AutoSave = { isSaving: boolean; isSaved: boolean };
+/** `grading`: what the server's reply to the post that landed made of the result. */
+export type AutoSave = { isSaving: boolean; isSaved: boolean; grading?: Grading | null };
 
 const orZero = (n: number) => (Number.isNaN(n) ? 0 : n);
 
@@ -44,12 +48,16 @@ export function useAutoSave(attempt: FinishedAttempt): AutoSave {
     { merge: (hasLanded, isAccepted) => hasLanded || isAccepted },
   );
   const { attemptKey } = attempt;
+  const [grading, setGrading] = useState<Grading | null>(null);
+  const isMounted = useIsMounted();
   useEffect(
     () =>
       onOutboxEvent((event) => {
-        if (event.kind === 'delivered' && event.attemptKey === attemptKey) update(() => true);
+        if (event.kind !== 'delivered' || event.attemptKey !== attemptKey) return;
+        update(() => true);
+        if (event.reply !== undefined && isMounted()) setGrading(gradingOf(fieldsOf(event.reply)));
       }),
-    [attemptKey, update],
+    [attemptKey, update, isMounted],
   );
-  return { isSaving: isLoading && !isSaved, isSaved };
+  return { isSaving: isLoading && !isSaved, isSaved, grading };
 }

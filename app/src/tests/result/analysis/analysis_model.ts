@@ -3,7 +3,7 @@ import { fieldsOf } from '../../../lib/record_fields';
 import { percentText, roundHalfUp } from '../../../lib/text_form';
 import type { Distribution, ScoreBin } from '../../../services/analysis_api';
 import { realOr } from '../../attempt/scoring';
-import type { Outcome, QuestionReview } from '../result_review';
+import type { Outcome, QuestionReview, ReviewOutcome } from '../result_review';
 
 // The figures of the result page's analysis, worked out from the attempt
 // alone: where the time went, and which topics cost marks.
@@ -17,7 +17,7 @@ export function durationText(seconds: number): string {
   return rest === 0 ? `${minutes} min` : `${minutes} min ${rest} s`;
 }
 
-export type TimeBar = { seconds: number; outcome: Outcome };
+export type TimeBar = { seconds: number; outcome: ReviewOutcome };
 
 export type TimeFigures = {
   /** One per question, in test order. */
@@ -94,7 +94,7 @@ export function topicRows(questions: readonly JsonValue[], reviews: readonly Que
     const outcome = reviews[position]?.outcome ?? 'skipped';
     if (outcome === 'correct') row.right += 1;
     else if (outcome === 'skipped') row.skipped += 1;
-    else {
+    else if (outcome === 'wrong') {
       row.wrong += 1;
       row.marksLost += Math.max(realOr(fieldsOf(question).get('negative_marks'), 0), 0) || 0;
     }

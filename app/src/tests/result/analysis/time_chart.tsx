@@ -10,7 +10,7 @@ const OUTCOME_WORDS = { correct: 'right answers', wrong: 'wrong answers', skippe
 
 /** The chart's name: its lines, then how the time split between right, wrong and skipped questions. */
 export function timeDescription({ bars, slowest, average }: TimeFigures): string {
-  const spent = { correct: 0, wrong: 0, skipped: 0 };
+  const spent = { correct: 0, wrong: 0, skipped: 0, given: 0 };
   for (const bar of bars) spent[bar.outcome] += bar.seconds;
   const split = (['correct', 'wrong', 'skipped'] as const).map((outcome) => `${durationText(spent[outcome])} on ${OUTCOME_WORDS[outcome]}`);
   return ['Time per question', slowest, average, split.join(', ')].filter(Boolean).join('. ');
