@@ -127,5 +127,18 @@ describe('the analysis of a test taken in Chromium', { skip: chromiumPath ? fals
       ['Time: 31 s', '50% of takers got this right'],
     ]);
     await page.screenshot({ path: path.join(artifacts, 'analysis.png'), fullPage: true });
+
+    // At 320 px nothing of the section reaches past its card.
+    await page.setViewportSize({ width: 320, height: 800 });
+    await page.getByTestId('time-chart').locator('svg').first().waitFor();
+    await page.waitForFunction(() => {
+      const card = document.querySelector('[data-testid="result-analysis"]');
+      return card !== null && card.getBoundingClientRect().width <= 320 && card.querySelector('svg')!.getBoundingClientRect().width < 320;
+    });
+    const overflowing = await analysis.evaluate((card) => {
+      const edge = card.getBoundingClientRect().right + 0.5;
+      return [...card.querySelectorAll('*')].filter((element) => element.getBoundingClientRect().right > edge).length;
+    });
+    assert.equal(overflowing, 0);
   });
 });
