@@ -7,8 +7,8 @@
 //                                   the per-question counts kept, beside a database without
 //                                   the triggers that keep those (the standings kept on both)
 // Both databases hold the same 1,000,000 results. Every post is a new taker's
-// first result of one of 400 extra tests (the costly case: a taker and a score
-// counted), and the scores spread over 41 values. Measured in turn, round
+// first result of one of 400 extra tests (the costly case: a taker, a score and
+// ten answers counted). Measured in turn, round
 // after round, the two sides of a pair in alternating order; each figure is
 // the median of the rounds, and each cost the median of the rounds' pairs.
 // Beside throughput, the CPU time per post of the server process and, for
@@ -81,23 +81,23 @@ const postTests: Catalogue = {
   ],
 };
 
-// Takers 1..TAKERS each hold one result of test 1, over 401 scores from -25 to 75; the posters come after them.
-const takerScore = (column: string): string => `(((${column} * 7919) % 401) / 4.0 - 25)`;
+// Takers 1..TAKERS each hold one graded result of test 1 (10 marks), over 401 scores from 0 to 10; the posters come after them.
+const takerScore = (column: string): string => `(((${column} * 7919) % 401) / 40.0)`;
 const seedSql = {
   sqlite: `
     WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${TAKERS + POSTERS})
     INSERT INTO users (id, name, email, password_hash, created_at) SELECT i, 'Taker', 'taker' || i || '@bench.test', 'x', '' FROM n;
-    INSERT INTO results (user_id, mock_id, score, total_marks, time_taken_minutes, title, date_taken)
-      SELECT id, 1, ${takerScore('id')}, 75, 30, 'Bench', '2026-01-01T00:00:00.000Z' FROM users WHERE id <= ${TAKERS};`,
+    INSERT INTO results (user_id, mock_id, score, total_marks, time_taken_minutes, title, date_taken, graded_score, graded_total)
+      SELECT id, 1, ${takerScore('id')}, 10, 30, 'Bench', '2026-01-01T00:00:00.000Z', ${takerScore('id')}, 10 FROM users WHERE id <= ${TAKERS};`,
   // The counts the trigger would keep are written at once, which is quicker for a million rows.
   postgres: `
     INSERT INTO users (id, name, email, password_hash, created_at)
       SELECT i, 'Taker', 'taker' || i || '@bench.test', 'x', now() FROM generate_series(1, ${TAKERS + POSTERS}) AS i;
     ALTER TABLE results DISABLE TRIGGER results_first_counted;
-    INSERT INTO results (user_id, mock_id, score, total_marks, time_taken_minutes, title, date_taken)
-      SELECT id, 1, ${takerScore('id')}, 75, 30, 'Bench', now() FROM users WHERE id <= ${TAKERS};
+    INSERT INTO results (user_id, mock_id, score, total_marks, time_taken_minutes, title, date_taken, graded_score, graded_total)
+      SELECT id, 1, ${takerScore('id')}, 10, 30, 'Bench', now(), ${takerScore('id')}, 10 FROM users WHERE id <= ${TAKERS};
     ALTER TABLE results ENABLE TRIGGER results_first_counted;
-    INSERT INTO score_counts (mock_id, score, takers) SELECT mock_id, score, COUNT(*) FROM results GROUP BY mock_id, score;`,
+    INSERT INTO score_counts (mock_id, score, takers) SELECT mock_id, graded_score, COUNT(*) FROM results GROUP BY mock_id, graded_score;`,
 };
 const dropUpkeep: Record<Upkeep, { sqlite: string; postgres: string }> = {
   all: { sqlite: '', postgres: '' },
@@ -182,7 +182,8 @@ async function postRotation(url: string): Promise<{ next: () => autocannon.Reque
   return {
     posted: () => n,
     next: () => {
-      const body = bodies[Math.floor(n / POSTERS) % bodies.length]?.((n % 41) / 4) ?? '';
+      // Every answer right: the score the server grades it to, so that no post is marked as disagreeing.
+      const body = bodies[Math.floor(n / POSTERS) % bodies.length]?.(10) ?? '';
       const headers = { 'content-type': 'application/json', authorization: authorization[n % POSTERS] ?? '' };
       n += 1;
       return { method: 'POST', path: '/results', headers, body };
@@ -274,7 +275,7 @@ try {
   let asked = 0;
   const standingRequest = (): autocannon.Request => {
     asked += 1;
-    return { method: 'GET', path: `/mock_tests/1/standing?score=${(asked % 401) / 4 - 25}`, headers: { authorization: token } };
+    return { method: 'GET', path: `/mock_tests/1/standing?score=${(asked % 401) / 40}`, headers: { authorization: token } };
   };
   const distributionRequest = (): autocannon.Request => ({ method: 'GET', path: '/mock_tests/1/distribution', headers: { authorization: token } });
 

@@ -783,17 +783,16 @@ const MIGRATIONS: Migration[] = [
   END
   $$;
   CREATE FUNCTION count_first_answers() RETURNS trigger LANGUAGE plpgsql AS $$
-  DECLARE
-    ids bigint[];
-    changes integer[];
   BEGIN
     -- Runs after the standings' trigger, under its locks; the same first
-    -- results count, and a later one that another transaction committed first gives way.
+    -- results count, and a later one that another transaction committed first
+    -- gives way. One statement, reading the new results' answers from the
+    -- statement's own rows.
     WITH firsts AS (
-      SELECT DISTINCT ON (user_id, mock_id) user_id, mock_id, id FROM added
+      SELECT DISTINCT ON (user_id, mock_id) user_id, mock_id, id, answer_question_ids, answer_options FROM added
       WHERE unranked_reason IS NULL ORDER BY user_id, mock_id, id
     ), counted AS (
-      SELECT f.id, o.id AS later_id
+      SELECT f.mock_id, f.answer_question_ids, f.answer_options, o.id AS later_id
       FROM firsts f
       LEFT JOIN LATERAL (
         SELECT r.id < f.id AS is_earlier, r.id FROM results r
@@ -802,13 +801,24 @@ const MIGRATIONS: Migration[] = [
         ORDER BY r.id LIMIT 1
       ) AS o ON true
       WHERE o.is_earlier IS NOT TRUE
+    ), answers AS (
+      SELECT c.mock_id, a.question_id, a.option, 1 AS change
+      FROM counted c CROSS JOIN LATERAL unnest(c.answer_question_ids, c.answer_options) AS a (question_id, option)
+      UNION ALL
+      SELECT r.mock_id, a.question_id, a.option, -1
+      FROM counted c JOIN results r ON r.id = c.later_id
+      CROSS JOIN LATERAL unnest(r.answer_question_ids, r.answer_options) AS a (question_id, option)
     )
-    SELECT array_agg(id), array_agg(change) INTO ids, changes FROM (
-      SELECT id, 1 AS change FROM counted UNION ALL SELECT later_id, -1 FROM counted WHERE later_id IS NOT NULL
-    ) AS each_change;
-    IF ids IS NOT NULL THEN
-      PERFORM count_answers(ids, changes);
-    END IF;
+    INSERT INTO question_counts AS c (mock_id, question_id, shard, answered_right, answered_wrong)
+      SELECT a.mock_id, a.question_id, pg_backend_pid() % 8,
+        COALESCE(SUM(a.change) FILTER (WHERE a.option = q.correct_answer), 0),
+        COALESCE(SUM(a.change) FILTER (WHERE a.option <> q.correct_answer), 0)
+      FROM answers a JOIN questions q ON q.id = a.question_id
+      WHERE a.option <> ''
+      GROUP BY a.mock_id, a.question_id
+      ORDER BY a.mock_id, a.question_id
+    ON CONFLICT (mock_id, question_id, shard) DO UPDATE SET
+      answered_right = c.answered_right + EXCLUDED.answered_right, answered_wrong = c.answered_wrong + EXCLUDED.answered_wrong;
     RETURN NULL;
   END
   $$;
