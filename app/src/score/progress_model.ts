@@ -18,8 +18,6 @@ export type Timeline = {
   listed: readonly ProgressEntry[];
   /** The place in `listed` of each result, oldest first; the arrays below follow this order. */
   order: Uint32Array;
-  /** Each result's moment (ms). */
-  times: Float64Array;
   /** Each result's ratio, as its card reads it. */
   ratios: Float64Array;
   /** Each result's point group: its `statusBand` × 2, plus 1 while it waits to upload. */
@@ -52,7 +50,6 @@ export function byDateTaken(listed: readonly ProgressEntry[]): Timeline {
   for (let i = 0; i < count; i++) order[i] = isDescending ? count - 1 - i : i;
   if (!isStrictlyAscending && !isDescending) order.sort((a, b) => listedTimes[a]! - listedTimes[b]! || b - a);
 
-  const times = new Float64Array(count);
   const ratios = new Float64Array(count);
   const groups = new Uint8Array(count);
   let sum = 0;
@@ -61,13 +58,12 @@ export function byDateTaken(listed: readonly ProgressEntry[]): Timeline {
     const at = order[i]!;
     const entry = listed[at]!;
     const ratio = ratioOf(entry.result);
-    times[i] = listedTimes[at]!;
     ratios[i] = ratio;
     groups[i] = statusBand(ratio) * 2 + (entry.isPending ? 1 : 0);
     sum += ratio;
     if (ratio > best) best = ratio;
   }
-  return { listed, order, times, ratios, groups, summary: summaryText(count === 0 ? 0 : sum / count, best) };
+  return { listed, order, ratios, groups, summary: summaryText(count === 0 ? 0 : sum / count, best) };
 }
 
 /** The result at a place of the timeline, 0 the oldest. */
