@@ -4,10 +4,8 @@ process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 // Local time is not UTC in any suite, so dates read and shown in local time
 // are really tested (a half-hour offset also catches whole-hour shortcuts).
 process.env.TZ = 'Asia/Kolkata';
-module.exports = {
-  preset: 'jest-expo',
-  // A cold transform cache makes the first render of a file slow on CI machines.
-  testTimeout: 30000,
+
+const suites = {
   setupFiles: ['<rootDir>/__tests__/support/env.js'],
   setupFilesAfterEnv: ['<rootDir>/__tests__/support/setup.ts'],
   testMatch: ['<rootDir>/__tests__/**/*.test.ts?(x)'],
@@ -17,4 +15,21 @@ module.exports = {
   moduleNameMapper: {
     '^@gorhom/bottom-sheet$': '<rootDir>/../node_modules/@gorhom/bottom-sheet/lib/module/index.js',
   },
+};
+
+// Every suite runs twice: under jest-expo's default preset, where Platform.OS
+// is 'ios', and under its Android preset. A `.android.test.tsx` file runs
+// under Android alone.
+module.exports = {
+  // A cold transform cache makes the first render of a file slow on CI machines.
+  testTimeout: 30000,
+  projects: [
+    {
+      ...suites,
+      displayName: 'iOS',
+      preset: 'jest-expo',
+      testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.tsx?$'],
+    },
+    { ...suites, displayName: 'Android', preset: 'jest-expo/android' },
+  ],
 };

@@ -1,7 +1,7 @@
-// `npm test`: the app's Jest suites, then the browser suite, then the backend
-// suites (run beside the browser suite, shown after it). Each runner runs even
-// when another failed; the run ends with a line per runner and one that sums
-// them all up.
+// `npm test`: the app's Jest suites (under the iOS and Android presets), then
+// the browser suite, then the backend suites (run beside the browser suite,
+// shown after it). Each runner runs even when another failed; the run ends
+// with a line per runner and one that sums them all up.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -23,7 +23,7 @@ function tapCounts(file) {
 
 const runners = [
   {
-    name: 'App (Jest)',
+    name: 'App (Jest, iOS and Android presets)',
     args: ['run', 'unit', '--workspace', 'app', '--', '--json', `--outputFile=${path.join(reportDir, 'app.json')}`],
     report: 'app.json',
     read: jestCounts,

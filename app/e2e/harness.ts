@@ -262,17 +262,27 @@ export async function apiJson<T>(apiUrl: string, url: string, init?: RequestInit
 
 export type CatalogueTest<Q> = { id: number; title: string; duration_minutes: number; exam: string; questions: Q[] };
 
-/** Every mock test the backend lists, with its exam's name and its questions. */
+/**
+ * Every practice test the backend lists, with its exam's name and its
+ * questions. Live tests (those with a window) are left out: their questions
+ * are the server's to withhold.
+ */
 export async function fetchCatalogue<Q>(apiUrl: string): Promise<Array<CatalogueTest<Q>>> {
   const tests: Array<CatalogueTest<Q>> = [];
   for (const exam of await apiJson<Array<{ id: number; name: string }>>(apiUrl, '/exams')) {
-    type Listed = Omit<CatalogueTest<Q>, 'exam' | 'questions'>;
+    type Listed = Omit<CatalogueTest<Q>, 'exam' | 'questions'> & { opens_at?: string };
     for (const mock of await apiJson<Listed[]>(apiUrl, `/exams/${exam.id}/mock_tests`)) {
+      if (isLive(mock)) continue;
       const questions = await apiJson<Q[]>(apiUrl, `/mock_tests/${mock.id}/questions`);
       tests.push({ ...mock, exam: exam.name, questions });
     }
   }
   return tests;
+}
+
+/** Whether a listed mock test is a live one (it has a window). */
+export function isLive(mock: { opens_at?: string }): boolean {
+  return mock.opens_at !== undefined;
 }
 
 /** The mock test of the catalogue with this title; fails when there is none. */

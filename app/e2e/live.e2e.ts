@@ -77,6 +77,18 @@ describe('live tests in Chromium', { skip: chromiumPath ? false : 'no Chromium o
   });
   after(async () => stack?.stop());
 
+  /** Adds the catalogue and waits until the backend lists its exam (it picks a load up within a second). */
+  async function addLiveExam(catalogue: ReturnType<typeof liveCatalogue>): Promise<void> {
+    stack.addCatalogue(catalogue);
+    const name = catalogue.exams[0]!.name;
+    for (let tries = 0; ; tries++) {
+      const exams = (await api<Array<{ name: string }>>('/exams')).body;
+      if (exams.some((exam) => exam.name === name)) return;
+      assert.ok(tries < 50, 'the loaded catalogue never showed');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+
   async function startLiveTest(exam: string, title: string): Promise<void> {
     await page.goto(stack.appUrl);
     await page.getByText(exam, { exact: true }).click();
@@ -91,7 +103,7 @@ describe('live tests in Chromium', { skip: chromiumPath ? false : 'no Chromium o
 
   it('the countdown ends at the server\'s deadline, with the page\'s clock set back 10 minutes mid-test', async () => {
     const now = Date.now();
-    stack.addCatalogue(liveCatalogue('Live Clock Exam', 'Live Clock Test', now - MINUTE, now + 30 * MINUTE, 1));
+    await addLiveExam(liveCatalogue('Live Clock Exam', 'Live Clock Test', now - MINUTE, now + 30 * MINUTE, 1));
     await startLiveTest('Live Clock Exam', 'Live Clock Test');
     // The same deadline comes back to every fetch of this student's: the one the page counts to.
     const exams = (await api<Array<{ id: number; name: string }>>('/exams')).body;
@@ -118,8 +130,9 @@ describe('live tests in Chromium', { skip: chromiumPath ? false : 'no Chromium o
 
   it('the pending result page, then the graded score and rank once the test closes, with no reload', async () => {
     const now = Date.now();
-    const closesAt = now + 15_000;
-    stack.addCatalogue(liveCatalogue('Live Release Exam', 'Live Release Test', now - MINUTE, closesAt, 5));
+    // Open for half a minute: long enough to start and submit on a busy machine.
+    const closesAt = now + 25_000;
+    await addLiveExam(liveCatalogue('Live Release Exam', 'Live Release Test', now - 5_000, closesAt, 5));
     await page.clock.setSystemTime(Date.now());
     await startLiveTest('Live Release Exam', 'Live Release Test');
     await page.getByRole('radio', { name: 'Four', exact: true }).click();

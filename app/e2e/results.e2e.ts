@@ -77,9 +77,14 @@ describe('results in Chromium', { skip: chromiumPath ? false : 'no Chromium on P
     assert.equal(stored.score, stored.total_marks);
   });
 
-  it('back leads to the mock test list; the SCORE tab then lists the result with band, percent and date', async () => {
+  it('back leads to the mock test list, whose card shows the test taken; the SCORE tab then lists the result with band, percent and date', async () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByText(`${exam.name} - Mock Tests`).waitFor();
+    // The list has asked the server again: the attempted count is the server's.
+    const mockCard = page.getByTestId('mock-card').filter({ hasText: mockTest.title });
+    await mockCard.getByText(`Attempted: ${questions.length} / ${questions.length}`, { exact: true }).waitFor();
+    await mockCard.getByText('Completed', { exact: true }).waitFor();
+    await mockCard.getByText('View Result', { exact: true }).waitFor();
     await page.goto(stack.appUrl);
     await page.getByRole('tab', { name: 'SCORE' }).click();
     const card = page.getByTestId('score-card');
@@ -109,7 +114,8 @@ describe('results in Chromium', { skip: chromiumPath ? false : 'no Chromium on P
           total_marks: 10,
           time_taken_minutes: 3,
           title: mockTest.title,
-          answers: [],
+          // The server grades the answers: as many right as the score, the rest skipped.
+          answers: questions.slice(0, score).map((question) => ({ question_id: question.id, selected_option: question.correct_answer })),
         }),
       });
       assert.equal(response.status, 200);
@@ -135,5 +141,20 @@ describe('results in Chromium', { skip: chromiumPath ? false : 'no Chromium on P
     });
     await expectNoAxeViolations(page, 'score history with its progress chart');
     await page.screenshot({ path: path.join(artifacts, 'progress.png') });
+  });
+
+  it('"View Result" without a connection says so beside "Retake Test"; with it back, a tap opens the result', async () => {
+    await page.goto(stack.appUrl);
+    await page.getByText(exam.name, { exact: true }).click();
+    const mockCard = page.getByTestId('mock-card').filter({ hasText: mockTest.title });
+    await mockCard.getByText('View Result', { exact: true }).waitFor();
+    await page.context().setOffline(true);
+    await mockCard.click();
+    await page.getByText("Couldn't open your result. Check your connection and try again.", { exact: true }).waitFor();
+    await page.getByTestId('result-unavailable').getByRole('button', { name: 'Retake Test' }).waitFor();
+    await page.context().setOffline(false);
+    await mockCard.click();
+    await page.getByTestId('result-screen').waitFor();
+    await page.getByText(`Result - ${mockTest.title}`).waitFor();
   });
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page, Request } from 'playwright-core';
-import { findChromium, startStack, type Stack } from './harness';
+import { findChromium, isLive, startStack, type Stack } from './harness';
 
 const chromiumPath = findChromium();
 
@@ -34,7 +34,8 @@ describe('an attempt kept through a closed tab in Chromium', { skip: chromiumPat
     stack = await startStack(chromiumPath as string);
     const mocks: MockTest[] = [];
     for (const exam of await api<Named[]>('/exams')) {
-      for (const mock of await api<Array<{ id: number; title: string }>>(`/exams/${exam.id}/mock_tests`)) {
+      for (const mock of await api<Array<{ id: number; title: string; opens_at?: string }>>(`/exams/${exam.id}/mock_tests`)) {
+        if (isLive(mock)) continue;
         mocks.push({ ...mock, exam: exam.name, questions: await api(`/mock_tests/${mock.id}/questions`) });
       }
     }

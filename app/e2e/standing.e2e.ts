@@ -37,12 +37,19 @@ describe('standings and stored results in Chromium', { skip: chromiumPath ? fals
 
   const api = <T>(url: string, init?: RequestInit) => backendCalls(stack, 'ranked tests 9').api<T>(url, init);
   const signup = (name: string) => backendCalls(stack, 'ranked tests 9').signup(name);
-  const post = (session: ApiSession, score: number) =>
-    api('/results', {
+  // The server grades what is answered, so a result of `score` answers that many marks' worth right, the rest wrong.
+  const post = async (session: ApiSession, score: number) => {
+    const questions = await api<Array<{ id: number; options: string[]; correct_answer: string }>>(`/mock_tests/${mockId}/questions`);
+    const answers = questions.map((question, i) => ({
+      question_id: question.id,
+      selected_option: i < score / 2 ? question.correct_answer : question.options.find((option) => option !== question.correct_answer),
+    }));
+    return api('/results', {
       method: 'POST',
       headers: { Authorization: `Bearer ${session.token}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ user_id: null, mock_id: mockId, score, total_marks: 6, time_taken_minutes: 2, title: 'Series Warm-up', answers: [] }),
+      body: JSON.stringify({ user_id: null, mock_id: mockId, score, total_marks: 6, time_taken_minutes: 2, title: 'Series Warm-up', answers }),
     });
+  };
   const openList = async () => {
     await page.goto(stack.appUrl);
     await page.getByText('Rank Drill', { exact: true }).click();

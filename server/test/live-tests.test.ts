@@ -37,6 +37,7 @@ function liveTest(opensAt: Date, closesAt: Date): CatalogueMockTest {
 for (const engine of ENGINES) {
   describe(`a live test on ${engine.name}`, { skip: engine.skip }, () => {
     let server: TestServer;
+    let second: TestServer | undefined;
     let target: Target;
     let store: Store;
     let opensAt: Date;
@@ -46,6 +47,7 @@ for (const engine of ENGINES) {
     before(async () => {
       target = await engine.fresh();
       server = await startServer({ ...target, jwtSecret: TEST_SECRET });
+      if (engine.name === 'PostgreSQL') second = await startServer({ ...target, jwtSecret: TEST_SECRET });
       // Loaded once the server runs, so that the window's seconds are all for the test.
       store = await openStore({ ...target, poolSize: 1 });
       opensAt = new Date(Date.now() + OPENS_IN_MS);
@@ -56,6 +58,7 @@ for (const engine of ENGINES) {
     });
     after(async () => {
       await store.close();
+      await second?.stop({ isKeepingData: true });
       await server.stop();
     });
 
@@ -70,7 +73,7 @@ for (const engine of ENGINES) {
     const standing = (session: Session, query = '') => call<{ rank: number; takers: number }>(server, 'GET', `/mock_tests/${testId}/standing${query}`, { token: session.token });
 
     it('goes through its window: withheld before it opens, answers kept back while open, ranked when it closes', async () => {
-      const [asha, ravi, meera, kiran] = await Promise.all([signup(server), signup(server), signup(server), signup(server)]);
+      const [asha, ravi, meera, kiran, dev] = await Promise.all([signup(server), signup(server), signup(server), signup(server), signup(server)]);
       await eventually(async () => {
         const tests = (await call<Listed[]>(server, 'GET', `/exams/${examId}/mock_tests`)).body;
         assert.deepEqual(tests.map(({ opens_at, closes_at }) => [opens_at, closes_at]), [[opensAt.toISOString(), closesAt.toISOString()]]);
@@ -107,8 +110,13 @@ for (const engine of ENGINES) {
       const cors = await call(server, 'GET', questionsPath(), { token: asha.token, headers: { origin: 'http://localhost:8081' } });
       assert.match(cors.headers.get('access-control-expose-headers') ?? '', /Attempt-Deadline, Date/);
 
-      // Ravi's first fetches race (two devices): one start is stored, and every fetch has its deadline.
-      const racing = await Promise.all(Array.from({ length: 6 }, () => fetchQuestions(ravi)));
+      // Ravi's first fetches race (two devices; on PostgreSQL through two server processes):
+      // one start is stored, and every fetch has its deadline.
+      const servers = [server, ...(second ? [second] : [])];
+      const racing = await Promise.all(
+        Array.from({ length: 6 }, (_, i) => call<Question[]>(servers[i % servers.length] as TestServer, 'GET', questionsPath(), { token: ravi.token })),
+      );
+      assert.deepEqual(racing.map((reply) => reply.status), Array(6).fill(200));
       assert.equal(new Set(racing.map((reply) => reply.headers.get('attempt-deadline'))).size, 1);
       assert.equal((await engine.select(target, `SELECT 1 FROM attempt_starts WHERE user_id = ${ravi.user.id}`)).length, 1);
 
@@ -124,6 +132,11 @@ for (const engine of ENGINES) {
       const tenMinutesAgo = new Date(Date.now() - 600_000).toISOString();
       await engine.execute(target, `UPDATE attempt_starts SET started_at = '${tenMinutesAgo}' WHERE user_id = ${kiran.user.id}`);
       assert.deepEqual(await post(kiran, questions.map((q) => ({ question_id: q.id, selected_option: 'right' }))).then((r) => [r.ranked, r.reason]), [false, 'late']);
+      // Dev's first post goes from two devices at once: one of the two ranks.
+      await fetchQuestions(dev);
+      await Promise.all([post(dev, []), post(dev, [])]);
+      const devs = (await call<Stored[]>(server, 'GET', `/results/${dev.user.id}`, { token: dev.token })).body;
+      assert.deepEqual(devs.map((r) => r.ranked).sort(), [false, true]);
       const mismatches = await engine.select<{ n: number | string }>(target, `SELECT COUNT(*) AS n FROM results WHERE mock_id = ${testId} AND is_mismatch = ${engine.name === 'SQLite' ? 1 : 'true'}`);
       assert.equal(Number(mismatches[0]?.n), 0, 'a live post of 0 and the total is no disagreement');
       const withheld = (await call<Stored[]>(server, 'GET', `/results/${asha.user.id}`, { token: asha.token })).body;
@@ -142,16 +155,16 @@ for (const engine of ENGINES) {
         [0, 6, 6, false, 'second attempt', false],
         [0, 4, 6, true, null, false],
       ]);
-      // Only the first attempts posted by their deadlines rank: Asha's 4 above Ravi's 2; Meera and Kiran have no ranked result.
-      assert.deepEqual((await standing(asha)).body, { success: true, takers: 2, rank: 1, better_than_percent: 100 });
-      assert.deepEqual((await standing(ravi)).body, { success: true, takers: 2, rank: 2, better_than_percent: 0 });
+      // Only the first attempts posted by their deadlines rank: Asha's 4, Ravi's 2, Dev's 0; Meera and Kiran have no ranked result.
+      assert.deepEqual((await standing(asha)).body, { success: true, takers: 3, rank: 1, better_than_percent: 100 });
+      assert.deepEqual((await standing(ravi)).body, { success: true, takers: 3, rank: 2, better_than_percent: 50 });
       assert.equal((await standing(kiran)).status, 404);
-      assert.deepEqual((await standing(kiran, '?score=5')).body, { success: true, takers: 3, rank: 1, better_than_percent: 100 });
+      assert.deepEqual((await standing(kiran, '?score=5')).body, { success: true, takers: 4, rank: 1, better_than_percent: 100 });
 
       // Taken after the close it is practice: graded and stored at once, never ranked.
       const practice = await post(meera, closed.body.map((q) => ({ question_id: q.id, selected_option: 'right' })), 6);
       assert.deepEqual([practice.graded_score, practice.ranked, practice.reason], [6, false, 'after close']);
-      assert.deepEqual((await standing(asha)).body, { success: true, takers: 2, rank: 1, better_than_percent: 100 });
+      assert.deepEqual((await standing(asha)).body, { success: true, takers: 3, rank: 1, better_than_percent: 100 });
     });
   });
 }

@@ -26,7 +26,7 @@ const seed: Catalogue = { exams: [{ ...exam, mock_tests: [warmUp, oneQuestion] }
 
 /** Stores a result graded as posted (the routes' suites check the grading itself). */
 const create = (store: Store, result: NewResult, key?: ResultKey): Promise<SaveOutcome> =>
-  store.results.create({ ...result, graded_score: result.score, graded_total: result.total_marks, is_mismatch: false, unranked_reason: null }, key);
+  store.results.create({ ...result, graded_score: result.score, graded_total: result.total_marks, is_mismatch: false, unranked_reason: null, key_version: 0 }, key);
 
 /** The test's question ids in test order, or undefined for no such test. */
 const idsOf = async (store: Store, mockId: number): Promise<number[] | undefined> =>
@@ -164,7 +164,10 @@ const CASES: Array<[name: string, run: (context: Context) => Promise<void>]> = [
       await engine.rewindSchema(target, 10);
       // (The migration then grades them, as it does every result stored before grading.)
       const posted = (results: typeof list) => results.map(({ graded_score: _s, graded_total: _t, is_mismatch: _m, ...result }) => result);
-      assert.deepEqual(posted(await (await open()).results.listForUser(user.id)), posted(list));
+      const migrated = await (await open()).results.listForUser(user.id);
+      assert.deepEqual(posted(migrated), posted(list));
+      // Graded from their answers, and marked where the posted figures disagree (neither was posted as graded).
+      assert.deepEqual(migrated.map((r) => [r.graded_score, r.graded_total, r.is_mismatch]), [[2.25, 3.5, true], [1, 3.5, true]]);
     },
   ],
   [
@@ -267,7 +270,7 @@ const CASES: Array<[name: string, run: (context: Context) => Promise<void>]> = [
         store.results.create({
           user_id, mock_id: 1, score: 1, total_marks: 3.5, time_taken_minutes: 2, title: 'Warm-up',
           answers: [{ question_id: first, selected_option: options[0] }, { question_id: second, selected_option: options[1] }],
-          graded_score: 1, graded_total: 3.5, is_mismatch: false, unranked_reason,
+          graded_score: 1, graded_total: 3.5, is_mismatch: false, unranked_reason, key_version: 0,
         });
       // Kept counts (summed over PostgreSQL's shards) against the first results themselves.
       const rows = (sql: string) =>

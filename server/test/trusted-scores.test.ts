@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { after, before, describe, it } from 'node:test';
 import type { Catalogue } from '../src/catalogue/types.js';
-import type { Question } from '../src/store/index.js';
+import { openStore, type Question } from '../src/store/index.js';
 import { ENGINES, type Target } from './engines.js';
 import { answersGrading, call, eventually, resultBody, signup, startServer, TEST_SECRET, type Session, type TestServer } from './helpers.js';
 
@@ -121,9 +121,18 @@ for (const engine of ENGINES) {
       await eventually(async () => assert.ok((await rankOf(late)) < (await rankOf(early)), 'the ranks move'), 3000);
       const mine = await call<Array<{ graded_score: number; score: number }>>(server, 'GET', `/results/${late.user.id}`, { token: late.token });
       assert.deepEqual(mine.body.map((r) => [r.score, r.graded_score]), [[1.5, 4]], 'the posted score stays beside the graded one');
-      // Within a second the server sees the change: its questions and its grading take the final key.
       await eventually(async () => assert.equal((await questions())[0]?.correct_answer, 'Q'), 3000);
-      await eventually(async () => assert.equal((await post(early, { score: 1.5, total_marks: 6, answers: answers('P') })).graded_score, 1.5), 3000);
+      assert.equal((await post(early, { score: 1.5, total_marks: 6, answers: answers('P') })).graded_score, 1.5);
+
+      // Another correction lands while the server holds the key it has just graded with: the store
+      // refuses a result graded with a key older than its newest correction, and the post is graded again.
+      const loader = await openStore({ ...target, poolSize: 1 });
+      try {
+        await loader.catalogue.load(drill('R'));
+      } finally {
+        await loader.close();
+      }
+      assert.equal((await post(late, { score: 4, total_marks: 6, answers: answers('R') })).graded_score, 4);
       assert.equal(((await mismatches()).at(-1)), 0);
     });
   });

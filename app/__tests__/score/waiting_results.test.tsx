@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ResultModel } from '../../src/model/result_model';
+import { ApiService } from '../../src/services/api_service';
 import { keepResult, settleResult } from '../../src/services/result_outbox';
 import { writeToken } from '../../src/services/stored_login';
 import { dateTakenText } from '../../src/score/score_card_model';
@@ -35,7 +36,7 @@ const cardLines = () =>
   });
 
 describe('the score history lists the results that wait to upload', () => {
-  test('merged with the server’s, newest first, one card per test, refused and other users’ left out', async () => {
+  test('merged with the server’s, newest first, one card per test; refused ones apart, before them; other users’ left out', async () => {
     resultsReply = () => ({
       body: JSON.stringify([
         { mock_id: 1, title: 'Paper 1', score: 4, total_marks: 10, time_taken_minutes: 9, date_taken: '2026-03-05T10:00:00Z' },
@@ -51,6 +52,7 @@ describe('the score history lists the results that wait to upload', () => {
     await showScores();
 
     expect(cardLines()).toEqual([
+      'Paper 4 | Status 404',
       'Paper 3 | Waiting to upload',
       'Paper 2 | Waiting to upload',
       `Paper 1 | ${dateTakenText(new Date('2026-03-05T10:00:00Z'))}`,
@@ -67,15 +69,49 @@ describe('the score history lists the results that wait to upload', () => {
     expect(backend.hits('/results/5')).toBe(1);
   });
 
-  test('a result that lands while the page is shown shows the day it was stored', async () => {
+  const conflict = 'This Idempotency-Key was already used for a different result';
+  test.each<[string, number, string | null, () => string]>([
+    ['that lands shows the day it was stored', 200, null, () => dateTakenText(new Date())],
+    ['refused for good leaves its waiting card for the refused ones', 409, conflict, () => conflict],
+  ])('a result %s, while the page is shown', async (_case, status, reason, lastLine) => {
     resultsReply = () => ({ body: '[]' });
     await keepResult({ userId: 5, attemptKey: 'waiting' }, payload(2, 'Paper 2'));
     await showScores();
     expect(cardLines()).toEqual(['Paper 2 | Waiting to upload']);
     await act(async () => {
-      await settleResult({ userId: 5, attemptKey: 'waiting' }, 200);
+      await settleResult({ userId: 5, attemptKey: 'waiting' }, status, reason);
     });
-    expect(cardLines()).toEqual([`Paper 2 | ${dateTakenText(new Date())}`]);
+    await waitFor(() => expect(cardLines()).toEqual([`Paper 2 | ${lastLine()}`]));
+  });
+});
+
+describe('results the server refused for good', () => {
+  test('are listed with "Not accepted by the server" and the server’s reason, in no test’s card and not on the chart', async () => {
+    backend.replyWith({ status: 404, body: '{"success":false,"message":"Mock test not found"}' });
+    resultsReply = () => ({
+      body: JSON.stringify([
+        { mock_id: 2, title: 'Paper 2', score: 4, total_marks: 10, time_taken_minutes: 9, date_taken: '2026-03-05T10:00:00Z' },
+        { mock_id: 3, title: 'Paper 3', score: 8, total_marks: 10, time_taken_minutes: 9, date_taken: '2026-03-04T10:00:00Z' },
+      ]),
+    });
+    expect(await ApiService.saveResult(2n, 9, 'Paper 2', [], 10, 10, 'refused-key')).toBe(false);
+    await showScores();
+    const [refused, stored] = screen.getAllByTestId('score-card');
+    expect(within(refused!).getByText('Score: 10/10')).toBeOnTheScreen();
+    expect(within(refused!).getByText('Not accepted by the server')).toBeOnTheScreen();
+    expect(within(refused!).getByText('Mock test not found')).toBeOnTheScreen();
+    expect(within(stored!).getByText('Score: 4/10')).toBeOnTheScreen();
+    expect(within(stored!).queryByTestId('score-refusal')).toBeNull();
+    expect(screen.getByTestId('progress-chart').props.accessibilityLabel).toMatch(/^Average 60% · Best 80%\./);
+  });
+
+  test('alone, they are listed instead of "No results yet."', async () => {
+    resultsReply = () => ({ body: '[]' });
+    await keepResult({ userId: 5, attemptKey: 'refused' }, payload(4, 'Paper 4'));
+    await settleResult({ userId: 5, attemptKey: 'refused' }, 422, 'score must be between -1000 and 1000');
+    await showScores();
+    expect(screen.queryByText('No results yet.')).toBeNull();
+    expect(cardLines()).toEqual(['Paper 4 | score must be between -1000 and 1000']);
   });
 });
 

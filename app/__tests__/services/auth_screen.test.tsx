@@ -264,14 +264,16 @@ describe('AuthScreen for the keyboard and screen readers', () => {
     expect(call).toHaveBeenCalledWith(...sent);
   });
 
-  test('shows every reply\'s message in a live alert region, a repeated one as new text', async () => {
+  test('shows every reply\'s message in an alert region and says it on phones, a repeated one too', async () => {
     jest.spyOn(ApiService, 'login').mockResolvedValue(reply('{"success":false,"message":"Invalid credentials"}'));
     // React Native's test setup makes this a shared mock: start it afresh.
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
     await openAuth();
     // A plain view is no accessibility element to role queries; the region is found by its id.
     const region = () => screen.getByTestId('auth-message-region');
-    expect(region().props).toMatchObject({ role: 'alert', 'aria-live': 'assertive' });
+    // The region is live on the web alone (checked in the browser suite); a phone is told instead.
+    expect(region().props).toMatchObject({ role: 'alert' });
+    expect(region().props['aria-live']).toBeUndefined();
     expect(within(region()).queryByText(/./)).toBeNull();
 
     press('Login');
@@ -280,7 +282,7 @@ describe('AuthScreen for the keyboard and screen readers', () => {
     press('Login');
     await flush();
     const second = within(region()).getByText('Invalid credentials');
-    // A new text node, which screen readers read out again; iOS is told twice.
+    // A new text node, which the web's screen readers read out again; a phone is told twice.
     expect(second).not.toBe(first);
     expect(announce.mock.calls).toEqual([['Invalid credentials'], ['Invalid credentials']]);
   });

@@ -109,13 +109,15 @@ describe('the status decides a kept result', () => {
     expect(outcomeOf(status)).toBe(kind);
   });
 
-  test('a final refusal is logged, kept aside and not sent again', async () => {
+  test('a final refusal is logged, kept aside with the server’s reason and not sent again', async () => {
     server.replyWith({ status: 503 });
     await save();
-    server.replyWith({ status: 409, body: '{"success":false}' });
+    server.replyWith({ status: 409, body: '{"success":false,"message":"This Idempotency-Key was already used"}' });
     await expect(retryKeptResults()).resolves.toBe(0);
     expect(lines()).toContain('❌ Result attempt-1 refused with status 409: kept aside, not sent again');
-    expect(await outboxEntries(5)).toMatchObject([{ attemptKey: 'attempt-1', refusedStatus: 409 }]);
+    expect(await outboxEntries(5)).toMatchObject([
+      { attemptKey: 'attempt-1', refusedStatus: 409, refusedReason: 'This Idempotency-Key was already used' },
+    ]);
     await retryKeptResults();
     expect(posts()).toHaveLength(2);
   });

@@ -6,6 +6,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 import { MyApp } from '../../src/main/my_app';
 import type { RootStackParamList } from '../../src/main/navigation';
 import { pushForResult } from '../../src/main/page_result';
@@ -44,5 +45,12 @@ export function stackRoutes(navigationRef: AppRef): string[] {
 export async function goBack(navigationRef: AppRef): Promise<void> {
   await act(async () => {
     navigationRef.goBack();
+  });
+}
+
+/** Presses Android's back button: the event its native side sends, which BackHandler's listeners answer. */
+export async function pressHardwareBack(): Promise<void> {
+  await act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress', {});
   });
 }

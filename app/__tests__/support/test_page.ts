@@ -5,8 +5,9 @@ import * as consoleLog from '../../src/platform/console';
 import * as attemptPost from '../../src/tests/attempt/post_attempt';
 import { ApiService } from '../../src/services/api_service';
 import { parseList } from './json';
+import { layoutEverything } from './layout';
 import { renderPage } from './render_page';
-import { flush } from './timers';
+import { advance, flush } from './timers';
 
 export const testInputs: RootStackParamList['Questions'] = {
   id: '3',
@@ -67,3 +68,11 @@ export const pressButton = (name: string) => fireEvent.press(screen.getByRole('b
 export const chooseOption = (option: string) => fireEvent.press(screen.getByRole('radio', { name: option }));
 
 export const shownQuestion = () => screen.getByText(/^Question \d+ of \d+$/).props.children as string;
+
+/** Opens the question palette and waits until its sheet has opened (layout events fired, as Jest lays nothing out). */
+export async function openPalette() {
+  pressButton('Question Palette');
+  await advance(50);
+  layoutEverything();
+  await advance(1000);
+}

@@ -3,17 +3,10 @@ import { StyleSheet } from 'react-native';
 import { gridLayout } from '../../src/tests/attempt/palette_model';
 import { layoutEverything } from '../support/layout';
 import { stackRoutes } from '../support/render_page';
-import { chooseOption, openTestPage, pressButton, questionList, shownQuestion } from '../support/test_page';
+import { chooseOption, openPalette, openTestPage, pressButton, questionList, shownQuestion } from '../support/test_page';
 import { advance, flush, withFakeTimersInEachTest } from '../support/timers';
 
 withFakeTimersInEachTest();
-
-async function openPalette() {
-  pressButton('Question Palette');
-  await advance(50);
-  layoutEverything();
-  await advance(1000);
-}
 
 const isOpen = () => screen.queryByText('Question Navigator') !== null;
 const cells = () => screen.getAllByTestId('palette-cell');

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { palette } from '../../src/core/app.theme';
 import type { JsonValue } from '../../src/lib/json';
 import { keepFinishedAttempt, type FinishedAttempt } from '../../src/model/finished_attempt';
@@ -204,6 +204,8 @@ describe('review', () => {
 
 describe('automatic save', () => {
   test('posts once under the attempt key with the answers in answer order, spinner from the first frame', async () => {
+    // React Native's test setup makes this a shared mock: start it afresh.
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
     const answer = deferred<boolean>();
     saveResult.mockReturnValue(answer.promise);
     const { finished } = await showResult({ answers: new Map([[3n, 'B'], [1n, 'Paris']]) });
@@ -221,6 +223,8 @@ describe('automatic save', () => {
     expect(screen.queryByTestId('saving-spinner')).toBeNull();
     expect(screen.getByLabelText('Result saved')).toBeOnTheScreen();
     expect(screen.getByTestId('save-announcement')).toHaveTextContent('Result saved');
+    // The web hears the region; a phone is told.
+    expect(announce.mock.calls).toEqual([['Result saved']]);
   });
 
   test.each<[string, (answer: Deferred) => void, string[]]>([

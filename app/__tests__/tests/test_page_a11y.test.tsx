@@ -1,6 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { layoutEverything } from '../support/layout';
-import { openTestPage, pressButton, questionList, shownQuestion } from '../support/test_page';
+import { openPalette, openTestPage, pressButton, questionList, shownQuestion } from '../support/test_page';
 import { advance, flush, withFakeTimersInEachTest } from '../support/timers';
 
 // What screen readers and keyboards get from the test page on phones: the
@@ -72,10 +71,7 @@ test('the palette is a modal dialog; the page behind is hidden from screen reade
   await openTestPage(questionList(4));
   const page = () => screen.getByTestId('questions-screen', { includeHiddenElements: true });
   expect(page().props.importantForAccessibility).toBe('auto');
-  pressButton('Question Palette');
-  await advance(50);
-  layoutEverything();
-  await advance(1000);
+  await openPalette();
   const dialog = screen.getByTestId('palette-dialog');
   expect(dialog.props).toMatchObject({ role: 'dialog', 'aria-modal': true, 'aria-label': 'Question Navigator' });
   expect(dialog.props.accessibilityViewIsModal).toBe(true);

@@ -2,6 +2,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useRef, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { useCloseOnBackButton } from '../features/hooks/use_close_on_back_button';
 import { DecorativeIcon } from '../features/widgets/decorative_icon';
 import type { RootStackParamList } from '../main/navigation';
 import { trapFocus } from '../platform/focus_trap';
@@ -24,7 +25,7 @@ function DrawerItem({ onPress }: { onPress: () => void }) {
 }
 
 // While open the drawer is a modal dialog: focus moves in and stays there and
-// Escape closes it. While closed (and sliding out) it is inert, so nothing in
+// Escape (on Android the back button) closes it. While closed (and sliding out) it is inert, so nothing in
 // it can be reached off screen.
 export function AppDrawer({ isOpen, closeDrawer, opener }: Props) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
@@ -34,6 +35,7 @@ export function AppDrawer({ isOpen, closeDrawer, opener }: Props) {
     if (!isOpen || dialog.current === null) return undefined;
     return trapFocus(dialog.current, { onEscape: closeDrawer, returnFocusTo: () => opener.current });
   }, [isOpen, closeDrawer, opener]);
+  useCloseOnBackButton(isOpen, closeDrawer);
 
   const openAbout = () => {
     closeDrawer();

@@ -9,12 +9,22 @@ import type { ResultModel } from '../model/result_model';
 import type { Standing } from '../services/standing_api';
 import { dateTakenText, getStatusColor, getStatusIcon, ratioOf, ratioPercentText } from './score_card_model';
 
-/** `isWaitingToUpload`: the result is still in the outbox; its date line says so instead of the date. */
-type Props = { result: ResultModel; position: number; isWaitingToUpload?: boolean; standing?: Standing | undefined };
+/**
+ * `isWaitingToUpload`: the result is still in the outbox; its date line says
+ * so instead of the date. `refusal`: the server refused it for good, for this
+ * reason; the card says so below the date.
+ */
+type Props = {
+  result: ResultModel;
+  position: number;
+  isWaitingToUpload?: boolean;
+  refusal?: string;
+  standing?: Standing | undefined;
+};
 
 // One stored result; it fades and rises into place 100 ms after the card above it.
 // Its rank among the test's takers joins the facts once it has come.
-export const ScoreCard = memo(function ScoreCard({ result, position, isWaitingToUpload = false, standing }: Props) {
+export const ScoreCard = memo(function ScoreCard({ result, position, isWaitingToUpload = false, refusal, standing }: Props) {
   const pendingUntil = result.pendingUntil;
   const ratio = pendingUntil ? 0 : ratioOf(result);
   const colour = getStatusColor(ratio);
@@ -47,6 +57,12 @@ export const ScoreCard = memo(function ScoreCard({ result, position, isWaitingTo
           valueDetail={pendingUntil ? 'not out yet' : `${result.score} of ${result.totalMarks}`}
         />
         <Text style={styles.date}>{isWaitingToUpload ? 'Waiting to upload' : dateTakenText(result.dateTaken)}</Text>
+        {refusal !== undefined && (
+          <View style={styles.refusal} testID="score-refusal">
+            <Text style={styles.refused}>Not accepted by the server</Text>
+            <Text style={styles.fact}>{refusal}</Text>
+          </View>
+        )}
       </View>
     </EntranceView>
   );
@@ -62,4 +78,6 @@ const styles = StyleSheet.create({
   fact: { ...textStyles.caption, color: palette.white70 },
   // White at 54 %, not 38 %: the fainter grey is unreadable at this size.
   date: { ...textStyles.note, marginTop: 10, color: palette.white54 },
+  refusal: { marginTop: 8, rowGap: 2 },
+  refused: { ...textStyles.caption, fontWeight: 'bold', color: palette.redAccentText },
 });

@@ -10,7 +10,7 @@ import { EmptyState, PageSpinner } from '../features/widgets/page_states';
 
 // The SCORE tab: the student's stored results, one card per mock test.
 export function ScoreScreen() {
-  const { isLoading, results, progress, waiting } = useResults();
+  const { isLoading, results, progress, waiting, refused } = useResults();
   const { standings, onViewableItemsChanged, askInView } = useCardStandings();
   useEffect(() => askInView(results), [askInView, results]);
   return (
@@ -22,7 +22,7 @@ export function ScoreScreen() {
       </View>
       {isLoading ? (
         <PageSpinner label="Loading results" testID="results-spinner" />
-      ) : results.length === 0 ? (
+      ) : results.length === 0 && refused.length === 0 ? (
         <EmptyState text="No results yet." />
       ) : (
         <FlatList
@@ -38,7 +38,14 @@ export function ScoreScreen() {
             />
           )}
           onViewableItemsChanged={onViewableItemsChanged}
-          ListHeaderComponent={<ProgressCard timeline={progress} />}
+          ListHeaderComponent={
+            <>
+              <ProgressCard timeline={progress} />
+              {refused.map(({ attemptKey, result, reason }, position) => (
+                <ScoreCard key={attemptKey} result={result} position={position} refusal={reason} />
+              ))}
+            </>
+          }
           contentContainerStyle={styles.list}
         />
       )}

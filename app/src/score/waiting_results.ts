@@ -6,21 +6,26 @@ import { loggedInUserId } from '../services/stored_login';
 /** A result of the logged-in user still in the outbox, read as the server's list would read it. */
 export type WaitingResult = { attemptKey: string; result: ResultModel };
 
+/** A result the server refused for good, with its words for why (or the status it answered). */
+export type RefusedResult = WaitingResult & { reason: string };
+
+export type KeptResults = { waiting: WaitingResult[]; refused: RefusedResult[] };
+
 /**
- * The logged-in user's results that wait to upload, newest first, each dated
- * when it was kept. A result the server refused for good is not waiting and
- * is left out.
+ * The logged-in user's results in the outbox, newest first, each dated when
+ * it was kept: those that wait to upload, and those the server refused for good.
  */
-export async function waitingResults(): Promise<WaitingResult[]> {
+export async function keptResults(): Promise<KeptResults> {
+  const kept: KeptResults = { waiting: [], refused: [] };
   const userId = await loggedInUserId();
-  if (userId === null) return [];
-  const entries = await outboxEntries(userId);
-  return entries
-    .filter((entry) => entry.refusedStatus === null)
-    .map((entry) => ({
-      attemptKey: entry.attemptKey,
-      result: { ...readResultModel(parseJson(entry.payload)), dateTaken: entry.queuedAt },
-    }));
+  if (userId === null) return kept;
+  for (const entry of await outboxEntries(userId)) {
+    const result = { ...readResultModel(parseJson(entry.payload)), dateTaken: entry.queuedAt };
+    const { attemptKey, refusedStatus, refusedReason } = entry;
+    if (refusedStatus === null) kept.waiting.push({ attemptKey, result });
+    else kept.refused.push({ attemptKey, result, reason: refusedReason ?? `Status ${refusedStatus}` });
+  }
+  return kept;
 }
 
 // A device clock may run ahead of the server's by this much.

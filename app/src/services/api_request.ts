@@ -41,3 +41,14 @@ export function pathSegment(text: string): string {
   }
   return encodeURIComponent(text);
 }
+
+/** The reply's own words: its JSON "message" when that is a text other than empty, else null. */
+export function replyMessageText(response: HttpResponse): string | null {
+  try {
+    const reply = readJson(response);
+    const message = reply instanceof Map ? reply.get('message') : undefined;
+    return typeof message === 'string' && message !== '' ? message : null;
+  } catch {
+    return null;
+  }
+}

@@ -2,7 +2,7 @@ import { jsonObject, type JsonObject, type JsonValue } from '../lib/json';
 import { writeJson } from '../lib/json_writer';
 import { jsonTypeName, requireObject } from '../lib/record_fields';
 import type { HttpResponse } from '../platform/http';
-import { JSON_CONTENT_TYPE, readJson, request } from './api_request';
+import { JSON_CONTENT_TYPE, readJson, replyMessageText, request } from './api_request';
 import { deleteToken, readToken, writeToken } from './stored_login';
 
 /** Logs in; completes with the reply object whatever the status. */
@@ -52,12 +52,7 @@ export async function deleteAccount(password: string): Promise<AccountDeletion> 
 // line for anything else (an older backend answers 404 with no such route).
 function refusalMessage(response: HttpResponse): string {
   if (response.status !== 403 && response.status !== 429) return DELETION_UNAVAILABLE;
-  try {
-    const message = requireObject(readJson(response), 'reply').get('message');
-    return typeof message === 'string' && message !== '' ? message : DELETION_UNAVAILABLE;
-  } catch {
-    return DELETION_UNAVAILABLE;
-  }
+  return replyMessageText(response) ?? DELETION_UNAVAILABLE;
 }
 
 /** Forgets the token; the stored userId stays. Nothing is sent to the server. */

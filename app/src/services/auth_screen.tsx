@@ -6,7 +6,7 @@ import { palette, textStyles, withOpacity } from '../core/app.theme';
 import { DecorativeIcon } from '../features/widgets/decorative_icon';
 import type { ScreenProps } from '../main/navigation';
 import { closeWithResult, settlePageResult } from '../main/page_result';
-import { announce } from '../platform/announce';
+import { announce, webLiveRegion } from '../platform/announce';
 import { AuthField } from './auth_form/auth_field';
 import { useAuthForm } from './auth_form/use_auth_form';
 
@@ -19,7 +19,7 @@ export function AuthScreen({ navigation, route }: ScreenProps<'Auth'>) {
 
   // Leaving the page any other way answers no result; after a close this is a no-op.
   useEffect(() => () => void settlePageResult(resultKey, undefined), [resultKey]);
-  // Every reply's message is read out, a repeated one too.
+  // Every reply's message is read out on phones, a repeated one too.
   useEffect(() => {
     if (message !== null) announce(message);
   }, [message, replyCount]);
@@ -79,8 +79,8 @@ export function AuthScreen({ navigation, route }: ScreenProps<'Auth'>) {
                 isLast
                 inputRef={passwordField}
               />
-              {/* A live region that is always there, so that a new message in it is read out. */}
-              <View role="alert" aria-live="assertive" testID="auth-message-region">
+              {/* On the web a live region that is always there, so that a new message in it is read out. */}
+              <View role="alert" {...webLiveRegion('assertive')} testID="auth-message-region">
                 {message !== null && (
                   <Text key={replyCount} style={styles.message} testID="auth-message">
                     {message}

@@ -1,6 +1,7 @@
 import { onForeground } from '../platform/app_state';
 import { isKnownOffline, onConnectionRegained } from '../platform/connectivity';
 import { log } from '../platform/console';
+import { replyMessageText } from './api_request';
 import { errorText } from './errors';
 import { isSending, onOutboxEvent, outboxEntries, refusesLogin, settleResult } from './result_outbox';
 import { postPayload, replyValue } from './save_result';
@@ -53,7 +54,7 @@ async function sendKept(): Promise<number> {
     try {
       const response = await postPayload(token, entry.payload, entry.attemptKey, entry);
       log(`🔹 API Status Code: ${response.status}`);
-      const kind = await settleResult(entry, response.status, replyValue(response));
+      const kind = await settleResult(entry, response.status, replyMessageText(response), replyValue(response));
       if (kind === 'refused') log(`❌ Result ${entry.attemptKey} refused with status ${response.status}: kept aside, not sent again`);
       if (kind === 'queued') left++;
     } catch (error) {

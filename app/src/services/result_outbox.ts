@@ -20,6 +20,8 @@ export type OutboxEntry = {
   queuedAt: Date;
   /** The status of a final refusal; null while the result is still to be sent. */
   refusedStatus: number | null;
+  /** The server's words for a final refusal, when it gave any. */
+  refusedReason: string | null;
 };
 
 /** Where one result is kept: its owner and its attempt key. */
@@ -45,6 +47,7 @@ function writeRecord(entry: OutboxEntry): string {
       ['payload', entry.payload],
       ['queued_at', BigInt(entry.queuedAt.getTime())],
       ['refused_status', entry.refusedStatus === null ? null : BigInt(entry.refusedStatus)],
+      ['refused_reason', entry.refusedReason],
     ]),
   );
 }
@@ -52,11 +55,14 @@ function writeRecord(entry: OutboxEntry): string {
 function readRecord(place: OutboxPlace, text: string): OutboxEntry {
   const record = requireObject(parseJson(text), 'outbox record');
   const refused = record.get('refused_status');
+  const reason = record.get('refused_reason');
   return {
     ...place,
     payload: requireText(record.get('payload'), '"payload"'),
     queuedAt: new Date(integerAsNumber(record.get('queued_at'), '"queued_at"')),
     refusedStatus: refused === null || refused === undefined ? null : integerAsNumber(refused, '"refused_status"'),
+    // Records kept before reasons were kept have none.
+    refusedReason: reason === null || reason === undefined ? null : requireText(reason, '"refused_reason"'),
   };
 }
 
@@ -76,16 +82,25 @@ function writeEntry(entry: OutboxEntry): Promise<void> {
  */
 export async function keepResult(place: OutboxPlace, payload: string): Promise<void> {
   const previous = await readEntry(place).catch(() => null);
-  await writeEntry({ ...place, payload, queuedAt: previous?.queuedAt ?? new Date(), refusedStatus: null });
+  await writeEntry({ ...place, payload, queuedAt: previous?.queuedAt ?? new Date(), refusedStatus: null, refusedReason: null });
 }
 
-/** Applies the status a post of a kept result got: forgotten on 200, set aside when refused. */
-export async function settleResult(place: OutboxPlace, status: number, reply?: JsonValue): Promise<OutboxEvent['kind']> {
+/**
+ * Applies the status a post of a kept result got: forgotten on 200, set
+ * aside when refused, with the server's `reason` if it gave one. The reply of
+ * a delivery (`reply`, its graded figures) goes to those who listen.
+ */
+export async function settleResult(
+  place: OutboxPlace,
+  status: number,
+  reason: string | null = null,
+  reply?: JsonValue,
+): Promise<OutboxEvent['kind']> {
   const kind = outcomeOf(status);
   if (kind === 'delivered') await removeKeys([outboxKey(place.userId, place.attemptKey)]);
   if (kind === 'refused') {
     const entry = await readEntry(place);
-    if (entry !== null) await writeEntry({ ...entry, refusedStatus: status });
+    if (entry !== null) await writeEntry({ ...entry, refusedStatus: status, refusedReason: reason });
   }
   emit({ kind, userId: place.userId, attemptKey: place.attemptKey, ...(kind === 'delivered' && reply !== undefined ? { reply } : {}) });
   return kind;

@@ -4,9 +4,9 @@ import { writeJson } from '../lib/json_writer';
 import { formatReal, textForm } from '../lib/text_form';
 import { userIdFromToken } from '../lib/token_payload';
 import { isKnownOffline } from '../platform/connectivity';
-import { log } from '../platform/console';
 import type { HttpResponse } from '../platform/http';
-import { JSON_CONTENT_TYPE, readJson, request } from './api_request';
+import { log } from '../platform/console';
+import { JSON_CONTENT_TYPE, readJson, replyMessageText, request } from './api_request';
 import { errorText } from './errors';
 import { keepResult, noteLoginAnswer, reportUnsent, settleResult, whileSending, type OutboxPlace } from './result_outbox';
 import { readToken, storableUserId } from './stored_login';
@@ -61,7 +61,7 @@ export async function saveResult(
     log(`🔹 Sending payload to API: ${payload}`);
     const response = await postPayload(token, payload, attemptKey, place);
     log(`🔹 API Status Code: ${response.status}`);
-    if (place !== null) await settled(place, response.status, replyValue(response));
+    if (place !== null) await settled(place, response);
     log(`🔹 API Response Body: ${decodeBody(response.body, response.contentType)}`);
     if (response.status === 200) return true;
     log('❌ Failed to save result, check backend API!');
@@ -94,9 +94,9 @@ export function postPayload(token: string, payload: string, attemptKey?: string,
 
 // The post's outcome reaches the kept result; a store that fails leaves the
 // result to be sent again, which the server then answers with its first reply.
-async function settled(place: OutboxPlace, status: number, reply: JsonValue | undefined): Promise<void> {
+async function settled(place: OutboxPlace, response: HttpResponse): Promise<void> {
   try {
-    await settleResult(place, status, reply);
+    await settleResult(place, response.status, replyMessageText(response), replyValue(response));
   } catch (error) {
     log(`❌ Could not update the kept result: ${errorText(error)}`);
     reportUnsent(place);

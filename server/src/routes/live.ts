@@ -39,7 +39,10 @@ export function ranksNotOut(closesAt: string): HttpError {
 /** A test's answer key with its question ids, as grading and the result checks use it. */
 export type TestKey = AnswerKey & { ids: Set<number> };
 
-export type TestKeys = (mockId: number) => TestKey | undefined | Promise<TestKey | undefined>;
+export type TestKeys = ((mockId: number) => TestKey | undefined | Promise<TestKey | undefined>) & {
+  /** The key read afresh, for a result refused as graded with a key that a load has since corrected. */
+  reload(mockId: number): Promise<TestKey | undefined>;
+};
 
 /**
  * Each test's answer key and window, kept in memory and dropped within a
@@ -49,14 +52,18 @@ export type TestKeys = (mockId: number) => TestKey | undefined | Promise<TestKey
 export function testKeys(store: Store): TestKeys {
   // Known keys go on serving while the database is away, as the catalogue replies do.
   const keys = createRevisionCache<TestKey>(store.catalogue, { shouldKeepWhileUnchecked: true });
-  return (mockId) => {
-    const cacheKey = String(mockId);
-    return (
-      keys.peek(cacheKey) ??
-      keys.get(cacheKey, async () => {
-        const key = await store.catalogue.answerKey(mockId);
-        return key && { ...key, ids: new Set(key.questions.map((question) => question.id)) };
-      })
-    );
+  const read = async (mockId: number): Promise<TestKey | undefined> => {
+    const key = await store.catalogue.answerKey(mockId);
+    return key && { ...key, ids: new Set(key.questions.map((question) => question.id)) };
   };
+  const keyOf = (mockId: number): TestKey | undefined | Promise<TestKey | undefined> => {
+    const cacheKey = String(mockId);
+    return keys.peek(cacheKey) ?? keys.get(cacheKey, () => read(mockId));
+  };
+  return Object.assign(keyOf, {
+    reload(mockId: number) {
+      keys.forget(String(mockId));
+      return read(mockId);
+    },
+  });
 }

@@ -120,13 +120,31 @@ type LivePost = { reason: UnrankedReason | null; isInAttempt: boolean };
  * test is practice.
  */
 async function livePost(store: Store, mockId: number, key: TestKey, userId: number, now: number): Promise<LivePost> {
-  const [hasResult, startedAt] = await Promise.all([store.results.hasResult(mockId, userId), store.results.startOf(mockId, userId)]);
+  const { started_at: startedAt, has_result: hasResult } = await store.results.attemptOf(mockId, userId);
   const isInAttempt = startedAt !== undefined && now <= deadlineOf(startedAt, key).getTime();
   if (phaseOf(key, now) === 'closed' && !isInAttempt) return { reason: 'after close', isInAttempt };
   if (hasResult) return { reason: 'second attempt', isInAttempt };
   // Without a start the questions were never served to this student: no deadline can have been kept.
   return { reason: isInAttempt ? null : 'late', isInAttempt };
 }
+
+/** The server's figures for a post: graded by the shared rule, and where it stands in a live test. */
+async function gradePost(store: Store, key: TestKey, posted: NewResult, now: number): Promise<Grading> {
+  const graded = gradeAnswers(key.questions, posted.answers);
+  const phase = phaseOf(key, now);
+  const live = phase === 'practice' ? undefined : await livePost(store, posted.mock_id, key, posted.user_id, now);
+  // During a live attempt the app has no answers to score with: it posts 0 and the total.
+  const isBlank = posted.score === 0 && !disagrees({ ...posted, score: graded.score }, graded);
+  return {
+    graded_score: graded.score,
+    graded_total: graded.total,
+    is_mismatch: !((phase === 'open' || live?.isInAttempt) && isBlank) && disagrees(posted, graded),
+    unranked_reason: live?.reason ?? null,
+  };
+}
+
+// A post graded with a key that a catalogue load then corrected is graded again, this many times at most.
+const MAX_GRADINGS = 3;
 
 export function resultRoutes(app: App, { store, guard, testKeys }: RouteDeps): void {
   const mismatches = mismatchLog((line) => app.log.warn(line));
@@ -160,23 +178,22 @@ export function resultRoutes(app: App, { store, guard, testKeys }: RouteDeps): v
       }
 
       const now = Date.now();
-      const phase = phaseOf(key, now);
-      if (phase === 'before' && key.opens_at !== null) throw notOpenYet(key.opens_at);
-      const graded = gradeAnswers(key.questions, answers);
-      const live = phase === 'practice' ? undefined : await livePost(store, result.mock_id, key, userId, now);
-      // During a live attempt the app has no answers to score with: it posts 0 and the total.
-      const isBlank = result.score === 0 && !disagrees({ ...result, score: graded.score }, graded);
-      const grading: Grading = {
-        graded_score: graded.score,
-        graded_total: graded.total,
-        is_mismatch: !((phase === 'open' || live?.isInAttempt) && isBlank) && disagrees(result, graded),
-        unranked_reason: live?.reason ?? null,
-      };
-
+      if (phaseOf(key, now) === 'before' && key.opens_at !== null) throw notOpenYet(key.opens_at);
       const posted: NewResult = { ...result, user_id: userId, answers };
       const keyText = request.headers['idempotency-key'];
       const resultKey: ResultKey | undefined = keyText === undefined ? undefined : { key: keyText, bodyHash: resultHash(posted) };
-      const outcome = await store.results.create({ ...posted, ...grading }, resultKey);
+      let gradedWith = key;
+      let grading = await gradePost(store, gradedWith, posted, now);
+      let outcome = await store.results.create({ ...posted, ...grading, key_version: gradedWith.key_version }, resultKey);
+      // A catalogue load corrected the key after it was read here: graded again with the key it stored.
+      for (let attempt = 1; outcome.kind === 'stale' && attempt < MAX_GRADINGS; attempt += 1) {
+        const fresh = await testKeys.reload(result.mock_id);
+        if (!fresh) throw new HttpError(404, 'Mock test not found');
+        gradedWith = fresh;
+        grading = await gradePost(store, gradedWith, posted, now);
+        outcome = await store.results.create({ ...posted, ...grading, key_version: gradedWith.key_version }, resultKey);
+      }
+      if (outcome.kind === 'stale') throw new Error('The answer key kept changing while a result was graded');
       if (outcome.kind === 'conflict') {
         throw new HttpError(409, 'This Idempotency-Key was already used for a different result');
       }
@@ -184,7 +201,7 @@ export function resultRoutes(app: App, { store, guard, testKeys }: RouteDeps): v
       if (outcome.kind === 'stored' && grading.is_mismatch) mismatches.count();
       // A repeat gets the reply of the first post, as stored.
       const figures = outcome.kind === 'repeat' ? outcome.grading : grading;
-      return { success: true, id: outcome.id, score: result.score, total_marks: result.total_marks, ...gradedReply(key, figures, now) };
+      return { success: true, id: outcome.id, score: result.score, total_marks: result.total_marks, ...gradedReply(gradedWith, figures, now) };
     },
   );
 
@@ -197,10 +214,16 @@ export function resultRoutes(app: App, { store, guard, testKeys }: RouteDeps): v
       const results = await store.results.listForUser(user.id);
       const windows = new Map<number, TestWindow | undefined>();
       for (const { mock_id } of results) if (!windows.has(mock_id)) windows.set(mock_id, await testKeys(mock_id));
+      // Two first posts of a live test that raced (two devices) both went in as ranked; the earlier one is.
+      const rankedIds = new Map<number, number>();
+      for (const { id, mock_id, unranked_reason } of results) {
+        if (unranked_reason === null) rankedIds.set(mock_id, Math.min(rankedIds.get(mock_id) ?? id, id));
+      }
       const now = Date.now();
       return results.map(({ graded_score, graded_total, is_mismatch: _mark, unranked_reason, ...stored }) => {
         const window = windows.get(stored.mock_id) ?? { opens_at: null, closes_at: null };
-        return { ...stored, ...gradedReply(window, { graded_score, graded_total, unranked_reason }, now) };
+        const reason = unranked_reason ?? (rankedIds.get(stored.mock_id) === stored.id ? null : 'second attempt');
+        return { ...stored, ...gradedReply(window, { graded_score, graded_total, unranked_reason: reason }, now) };
       });
     },
   );

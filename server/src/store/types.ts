@@ -27,9 +27,14 @@ export type MockTestSummary = {
 
 /** What grading a result of a test needs: its questions' keys in test order, its length and window. */
 export type AnswerKey = TestWindow & {
+  /** The newest catalogue correction when the key was read; a result graded with an older one is refused as stale. */
+  key_version: number;
   duration_minutes: number;
   questions: Array<Pick<Question, 'id' | 'marks' | 'negative_marks' | 'correct_answer'>>;
 };
+
+/** The start stamped at the user's first fetch of a live test's questions (undefined before), and whether they stored a result. */
+export type AttemptState = { started_at: string | undefined; has_result: boolean };
 
 /** Why a result is left out of its test's ranking. */
 export type UnrankedReason = 'late' | 'second attempt' | 'after close';
@@ -44,7 +49,8 @@ export type Grading = {
   unranked_reason: UnrankedReason | null;
 };
 
-export type GradedResult = NewResult & Grading;
+/** A result with the server's figures, and the key_version of the answer key they were graded with. */
+export type GradedResult = NewResult & Grading & { key_version: number };
 
 export type StoredResult = Result & Omit<Grading, 'unranked_reason'> & { unranked_reason: UnrankedReason | null };
 
@@ -81,7 +87,9 @@ export type SaveOutcome =
   /** The key was stored before with a different body. */
   | { kind: 'conflict' }
   /** The user was removed while the post was on its way. */
-  | { kind: 'unknown-user' };
+  | { kind: 'unknown-user' }
+  /** A catalogue load corrected the catalogue after the key it was graded with was read: grade it again. */
+  | { kind: 'stale' };
 
 export type LoadReport = {
   examsAdded: number;
@@ -177,14 +185,12 @@ export type Store = {
      * first call, the same instant at every later one, whichever process asks.
      */
     stampStart(mockId: number, userId: number, now: Date): Promise<string>;
-    /** When the user's attempt at the test started; undefined before the first fetch. */
-    startOf(mockId: number, userId: number): Promise<string | undefined>;
-    /** Whether the user has stored a result of the test. */
-    hasResult(mockId: number, userId: number): Promise<boolean>;
     /** How each question of the test was answered over its first results; undefined when the test does not exist. */
     questionStats(mockId: number): Promise<QuestionStats | undefined>;
     /** The test's first scores in bins, with the user's own; undefined when the test does not exist. */
     distribution(mockId: number, userId: number): Promise<Distribution | undefined>;
+    /** Where the user's attempt at the test stands, in one look-up: its stamped start and whether a result is stored. */
+    attemptOf(mockId: number, userId: number): Promise<AttemptState>;
   };
   throttle: {
     /** Counts one attempt under `key` in a fixed window of `windowMs` that starts with the first attempt. */

@@ -25,20 +25,22 @@ function renderSurface(isPressed = false) {
 afterEach(() => jest.restoreAllMocks());
 
 describe('FeedbackPressable', () => {
-  test('shows its hover state while a pointer rests on it, and its pressed state while held', () => {
+  test('shows its hover state while a pointer rests on it', () => {
     const background = renderSurface();
     expect(background()).toBe('black');
     fireEvent(screen.getByTestId('surface'), 'hoverIn', {});
     expect(background()).toBe('grey');
     fireEvent(screen.getByTestId('surface'), 'hoverOut', {});
     expect(background()).toBe('black');
-    screen.unmount();
-    expect(renderSurface(true)()).toBe('white');
   });
 
-  test('keeps its resting look when pressed on Android, where the ripple shows the press', () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    const background = renderSurface(true);
-    expect(background()).toBe('black');
+  test.each([
+    ['iOS', 'ios', 'white'],
+    ['the web', 'web', 'white'],
+    // The ripple shows the press there.
+    ['Android', 'android', 'black'],
+  ] as const)('held down on %s, it shows the background %s', (_platform, os, expected) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    expect(renderSurface(true)()).toBe(expected);
   });
 });

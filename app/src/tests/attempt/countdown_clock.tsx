@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { textStyles } from '../../core/app.theme';
-import { announce } from '../../platform/announce';
+import { announce, webLiveRegion } from '../../platform/announce';
 import type { Countdown } from './countdown';
 import { formatTime, minutesAndSeconds } from './format_time';
 import { useRemainingSeconds } from './use_countdown';
@@ -18,7 +18,7 @@ export function CountdownClock({ countdown }: { countdown: Countdown }) {
       <Text style={styles.time} role="timer" accessibilityLabel={`Time left: ${minutesAndSeconds(seconds)}`} testID="countdown">
         {formatTime(seconds)}
       </Text>
-      <Text style={styles.hidden} aria-live="polite" accessibilityLiveRegion="polite">
+      <Text style={styles.hidden} {...webLiveRegion('polite')}>
         {warning ?? ''}
       </Text>
     </View>

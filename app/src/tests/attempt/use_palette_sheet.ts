@@ -1,5 +1,6 @@
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { useCallback, useRef, useState } from 'react';
+import { useCloseOnBackButton } from '../../features/hooks/use_close_on_back_button';
 import type { PaletteCounts } from './palette_model';
 
 const NO_COUNTS: PaletteCounts = { attempted: 0, notAttempted: 0, marked: 0, markedAndAttempted: 0 };
@@ -30,5 +31,6 @@ export function usePaletteSheet() {
   }, []);
   // Closed by the sheet itself (a drag down, the backdrop).
   const onClosed = useCallback(() => setIsOpen(false), []);
+  useCloseOnBackButton(isOpen, close);
   return { sheetRef, counts, isOpen, open, close, onClosed, focusAfterClose };
 }

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../core/app.theme';
 import { DecorativeIcon } from '../../features/widgets/decorative_icon';
 import { RedTopBar } from '../../features/widgets/red_top_bar';
-import { announce } from '../../platform/announce';
+import { announce, webLiveRegion } from '../../platform/announce';
 import type { AutoSave } from './use_auto_save';
 
 type Props = {
@@ -17,7 +17,7 @@ type Props = {
 // The red bar of the result page: back, the title, and the automatic save's
 // spinner and check.
 export function ResultTopBar({ title, save, onBack, headingRef }: Props) {
-  // iOS hears it here; Android and the web from the live region below.
+  // Phones hear it here; the web from the live region below.
   useEffect(() => {
     if (save.isSaved) announce('Result saved');
   }, [save.isSaved]);
@@ -33,7 +33,7 @@ export function ResultTopBar({ title, save, onBack, headingRef }: Props) {
           <DecorativeIcon name="check-circle" size={24} color={palette.white} />
         </View>
       )}
-      <Text style={styles.hidden} aria-live="polite" accessibilityLiveRegion="polite" testID="save-announcement">
+      <Text style={styles.hidden} {...webLiveRegion('polite')} testID="save-announcement">
         {save.isSaved ? 'Result saved' : ''}
       </Text>
     </RedTopBar>

@@ -138,9 +138,10 @@ export function postgresCatalogue(pool: pg.Pool): Store['catalogue'] {
     async answerKey(mockTestId) {
       // One round trip: no row means no such test, a single null id a test without questions.
       const { rows } = await pool.query<
-        TestWindow & { duration_minutes: number } & { [K in keyof AnswerKey['questions'][number]]: AnswerKey['questions'][number][K] | null }
+        TestWindow & { duration_minutes: number; key_version: number } & { [K in keyof AnswerKey['questions'][number]]: AnswerKey['questions'][number][K] | null }
       >(
-        `SELECT t.duration_minutes, t.opens_at, t.closes_at, q.id, q.marks, q.negative_marks, q.correct_answer
+        `SELECT t.duration_minutes, t.opens_at, t.closes_at, q.id, q.marks, q.negative_marks, q.correct_answer,
+                (SELECT COALESCE(MAX(id), 0) FROM catalogue_edits) AS key_version
          FROM mock_tests t LEFT JOIN questions q ON q.mock_test_id = t.id
          WHERE t.id = $1 ORDER BY q.position`,
         [mockTestId],
@@ -150,7 +151,8 @@ export function postgresCatalogue(pool: pg.Pool): Store['catalogue'] {
       const questions = rows.flatMap(({ id, marks, negative_marks, correct_answer }) =>
         id === null ? [] : [{ id, marks: marks ?? 1, negative_marks: negative_marks ?? 0, correct_answer: correct_answer ?? '' }],
       );
-      return { duration_minutes: first.duration_minutes, opens_at: first.opens_at, closes_at: first.closes_at, questions };
+      const { duration_minutes, opens_at, closes_at, key_version } = first;
+      return { duration_minutes, opens_at, closes_at, key_version, questions };
     },
     load: (catalogue) => inTransaction(pool, (client) => loadCatalogue(client, catalogue)),
     async revision() {

@@ -12,7 +12,9 @@ export type ResultPost = { input: GradedResult; key: ResultKey | undefined };
 
 type Held = { graded_score: number; graded_total: number; unranked_reason: UnrankedReason | null };
 type HeldRow = Held & { id: number; body_hash: string };
-type BatchRow = { stored_id: number | null; held_id: number | null; held_hash: string | null } & { [K in keyof Held]: Held[K] | null };
+type BatchRow = { stored_id: number | null; held_id: number | null; held_hash: string | null; is_stale: boolean } & {
+  [K in keyof Held]: Held[K] | null;
+};
 
 const HELD_BY_KEY =
   'SELECT id, body_hash, graded_score, graded_total, unranked_reason FROM results WHERE user_id = $1 AND idempotency_key = $2';
@@ -43,7 +45,11 @@ const INSERT_BATCH = `
     FROM json_to_recordset($1::json) AS i (
       n integer, user_id bigint, mock_id bigint, score float8, total_marks float8, time_taken_minutes integer,
       title text, idempotency_key text, body_hash text, question_ids bigint[], options text[],
-      graded_score float8, graded_total float8, is_mismatch boolean, unranked_reason text)
+      graded_score float8, graded_total float8, is_mismatch boolean, unranked_reason text, key_version bigint)
+  ), corrected AS (
+    -- A catalogue load that corrects keys locks results while it grades them
+    -- again, so a post committed after it sees its correction here.
+    SELECT COALESCE(MAX(id), 0) AS key_version FROM catalogue_edits
   ), saved AS (
     INSERT INTO results (id, user_id, mock_id, score, total_marks, time_taken_minutes, title, date_taken, idempotency_key, body_hash,
       answer_question_ids, answer_options, graded_score, graded_total, is_mismatch, unranked_reason)
@@ -60,12 +66,14 @@ const INSERT_BATCH = `
           array_agg(a.selected_option) AS options
         FROM unnest(input.question_ids, input.options) AS a (question_id, selected_option)
       ) AS answered
+    WHERE input.key_version = (SELECT key_version FROM corrected)
     ORDER BY user_id, n
     ON CONFLICT (user_id, idempotency_key) DO NOTHING
     RETURNING id
   )
   SELECT saved.id AS stored_id, held.id AS held_id, held.body_hash AS held_hash,
-    held.graded_score, held.graded_total, held.unranked_reason
+    held.graded_score, held.graded_total, held.unranked_reason,
+    input.key_version <> (SELECT key_version FROM corrected) AS is_stale
   FROM input
   LEFT JOIN saved ON saved.id = input.id
   LEFT JOIN LATERAL (
@@ -79,7 +87,8 @@ const INSERT_BATCH = `
 
 function outcomeFor(row: BatchRow | undefined, key: ResultKey | undefined): SaveOutcome | undefined {
   if (row?.stored_id != null) return { kind: 'stored', id: row.stored_id };
-  if (!key || row?.held_id == null) return undefined;
+  if (row?.held_id == null) return row?.is_stale ? { kind: 'stale' } : undefined;
+  if (!key) return undefined;
   const { held_id, held_hash, graded_score, graded_total, unranked_reason } = row;
   return heldOutcome(
     { id: held_id, body_hash: held_hash ?? '', graded_score: graded_score ?? 0, graded_total: graded_total ?? 0, unranked_reason },
@@ -108,6 +117,7 @@ export async function insertBatch(db: Queryable, posts: ResultPost[]): Promise<S
     graded_total: input.graded_total,
     is_mismatch: input.is_mismatch,
     unranked_reason: input.unranked_reason,
+    key_version: input.key_version,
   }));
   // Named, so that each connection plans the statement once: planning it took
   // more of PostgreSQL's CPU than running it for a batch.
@@ -206,7 +216,7 @@ async function commitBatch(pool: pg.Pool, posts: ResultPost[]): Promise<Array<Sa
       const index = sameAs[i] ?? -1;
       const outcome = stored[index] ?? new Error('A post was answered no outcome');
       const first = unique[index];
-      if (first === post || outcome instanceof Error || outcome.kind === 'unknown-user' || !post.key) return outcome;
+      if (first === post || outcome instanceof Error || outcome.kind === 'unknown-user' || outcome.kind === 'stale' || !post.key) return outcome;
       if (outcome.kind === 'stored') {
         if (!first || first.key?.bodyHash !== post.key.bodyHash) return { kind: 'conflict' };
         const { graded_score, graded_total, unranked_reason } = first.input;
@@ -222,7 +232,67 @@ async function commitBatch(pool: pg.Pool, posts: ResultPost[]): Promise<Array<Sa
 }
 
 /** `batch` undefined: every post is its own statement, as it was before posts were grouped. */
+type StampRequest = { mockId: number; userId: number; now: Date };
+
+// The starts of a batch of first fetches in one statement, as results are: at
+// a live test's opening every student's first fetch stamps one. The first stamp
+// of a student wins, also between processes; rows go in by test and student,
+// so that batches lock keys in one order. A start found neither among the
+// stamped rows nor before the statement was committed by another transaction
+// while this one waited on its key, and is read afterwards.
+const STAMP_BATCH = `
+  WITH input AS (
+    SELECT * FROM unnest($1::bigint[], $2::bigint[], $3::timestamptz[]) WITH ORDINALITY AS i (mock_id, user_id, started_at, n)
+  ), stamped AS (
+    INSERT INTO attempt_starts (mock_id, user_id, started_at)
+    SELECT DISTINCT ON (mock_id, user_id) mock_id, user_id, started_at FROM input ORDER BY mock_id, user_id, n
+    ON CONFLICT (mock_id, user_id) DO NOTHING
+    RETURNING mock_id, user_id, started_at
+  )
+  SELECT COALESCE(s.started_at, a.started_at) AS started_at
+  FROM input i
+  LEFT JOIN stamped s ON s.mock_id = i.mock_id AND s.user_id = i.user_id
+  LEFT JOIN attempt_starts a ON a.mock_id = i.mock_id AND a.user_id = i.user_id
+  ORDER BY i.n`;
+
+async function stampBatch(db: Queryable, requests: StampRequest[]): Promise<string[]> {
+  const { rows } = await db.query<{ started_at: string | null }>({
+    name: 'stamp-starts',
+    text: STAMP_BATCH,
+    values: [requests.map((r) => r.mockId), requests.map((r) => r.userId), requests.map((r) => r.now.toISOString())],
+  });
+  return Promise.all(
+    requests.map(async ({ mockId, userId }, i) => {
+      const started = rows[i]?.started_at;
+      if (started) return started;
+      const again = await db.query<{ started_at: string }>('SELECT started_at FROM attempt_starts WHERE mock_id = $1 AND user_id = $2', [mockId, userId]);
+      const found = again.rows[0]?.started_at;
+      if (found === undefined) throw new Error('The start of an attempt was stamped but not found');
+      return found;
+    }),
+  );
+}
+
+/** A batch that fails as a whole (a student removed meanwhile) is stamped request by request, each failing alone. */
+async function stampEach(pool: pg.Pool, requests: StampRequest[]): Promise<Array<string | Error>> {
+  try {
+    return await stampBatch(pool, requests);
+  } catch (error) {
+    if (requests.length === 1 || !isRowError(error)) throw error;
+    const alone = (request: StampRequest): Promise<string | Error> =>
+      stampBatch(pool, [request]).then(([started]) => started ?? new Error('A start was answered no instant'), (failure: Error) => failure);
+    return Promise.all(requests.map(alone));
+  }
+}
+
 export function postgresResults(pool: pg.Pool, batch?: GroupCommitSettings): Store['results'] {
+  const stamp = batch
+    ? groupCommit((requests: StampRequest[]) => stampEach(pool, requests), batch)
+    : async (request: StampRequest) => {
+        const [started] = await stampBatch(pool, [request]);
+        if (started === undefined) throw new Error('A start was answered no instant');
+        return started;
+      };
   const save = batch
     ? groupCommit((posts: ResultPost[]) => commitBatch(pool, posts), batch)
     : (post: ResultPost) => commitBatch(pool, [post]).then(([outcome]) => {
@@ -287,39 +357,14 @@ export function postgresResults(pool: pg.Pool, batch?: GroupCommitSettings): Sto
       if (row.score === null) return undefined;
       return standingOf(row.score, { total: Number(row.total), higher: Number(row.higher), lower: Number(row.lower), own: row.own });
     },
-    async stampStart(mockId, userId, now) {
-      // The first stamp wins, also between processes: a later one finds it and changes nothing.
-      const { rows } = await pool.query<{ started_at: string }>(
-        `WITH stamped AS (
-           INSERT INTO attempt_starts (mock_id, user_id, started_at) VALUES ($1, $2, $3)
-           ON CONFLICT (mock_id, user_id) DO NOTHING RETURNING started_at
-         )
-         SELECT started_at FROM stamped
-         UNION ALL SELECT started_at FROM attempt_starts WHERE mock_id = $1 AND user_id = $2
-         LIMIT 1`,
-        [mockId, userId, now.toISOString()],
-      );
-      const started = rows[0]?.started_at;
-      if (started !== undefined) return started;
-      // Stamped by a transaction that committed while this statement waited on the key.
-      const again = await pool.query<{ started_at: string }>(
-        'SELECT started_at FROM attempt_starts WHERE mock_id = $1 AND user_id = $2',
+    stampStart: (mockId, userId, now) => stamp({ mockId, userId, now }),
+    async attemptOf(mockId, userId) {
+      const { rows } = await pool.query<{ started_at: string | null; has_result: boolean }>(
+        `SELECT (SELECT started_at FROM attempt_starts WHERE mock_id = $1 AND user_id = $2) AS started_at,
+                EXISTS (SELECT 1 FROM results WHERE user_id = $2 AND mock_id = $1) AS has_result`,
         [mockId, userId],
       );
-      const found = again.rows[0]?.started_at;
-      if (found === undefined) throw new Error('The start of an attempt was stamped but not found');
-      return found;
-    },
-    async startOf(mockId, userId) {
-      const { rows } = await pool.query<{ started_at: string }>(
-        'SELECT started_at FROM attempt_starts WHERE mock_id = $1 AND user_id = $2',
-        [mockId, userId],
-      );
-      return rows[0]?.started_at;
-    },
-    async hasResult(mockId, userId) {
-      const { rowCount } = await pool.query('SELECT 1 FROM results WHERE user_id = $1 AND mock_id = $2 LIMIT 1', [userId, mockId]);
-      return rowCount === 1;
+      return { started_at: rows[0]?.started_at ?? undefined, has_result: rows[0]?.has_result === true };
     },
     async questionStats(mockId) {
       // One statement, one snapshot: the takers beside each question's counts, summed over their shards.

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database, Transaction } from 'better-sqlite3';
 import type { Catalogue } from '../../catalogue/types.js';
 import { correctionOf, windowOf, type StoredQuestion } from '../corrections.js';
 import type { AnswerKey, Exam, LoadReport, MockTestSummary, Question, Store, TestWindow } from '../types.js';
@@ -17,7 +17,7 @@ type TestRow = TestWindow & { id: number; duration_minutes: number };
  * Adds what is missing from `catalogue`, and corrects the tests already
  * present (see Store['catalogue']['load']), in one transaction (a savepoint when nested).
  */
-export function catalogueLoader(db: Database): (catalogue: Catalogue) => LoadReport {
+export function catalogueLoader(db: Database): Transaction<(catalogue: Catalogue) => LoadReport> {
   const examByName = db.prepare<[string], { id: number }>('SELECT id FROM exams WHERE name = ?');
   const testByTitle = db.prepare<[number, string], TestWindow & { id: number }>(
     'SELECT id, opens_at, closes_at FROM mock_tests WHERE exam_id = ? AND title = ?',
@@ -120,11 +120,12 @@ export function sqliteCatalogue(db: Database): Store['catalogue'] {
   const revision = db
     .prepare<[], number>('SELECT COALESCE((SELECT MAX(id) FROM mock_tests), 0) + COALESCE((SELECT MAX(id) FROM catalogue_edits), 0)')
     .pluck();
+  const keyVersion = db.prepare<[], number>('SELECT COALESCE(MAX(id), 0) FROM catalogue_edits').pluck();
   const readKey = db.transaction((mockTestId: number): AnswerKey | undefined => {
     const test = testById.get(mockTestId);
     if (!test) return undefined;
     const { id: _id, ...window } = test;
-    return { ...window, questions: keyOf.all(mockTestId) };
+    return { ...window, key_version: keyVersion.get() ?? 0, questions: keyOf.all(mockTestId) };
   });
 
   return {
@@ -135,7 +136,9 @@ export function sqliteCatalogue(db: Database): Store['catalogue'] {
       return questions.all(mockTestId).map(questionOf);
     }),
     answerKey: promised((mockTestId: number) => readKey(mockTestId)),
-    load: promised((catalogue: Catalogue) => load(catalogue)),
+    // Takes the write lock first: a load reads before it writes, and a transaction that
+    // starts as a reader cannot become a writer once a post has committed meanwhile.
+    load: promised((catalogue: Catalogue) => load.immediate(catalogue)),
     revision: promised(() => revision.get() ?? 0),
   };
 }

@@ -38,6 +38,8 @@ export function sqliteBatchInsert(db: Database): (posts: ResultPost[]) => Array<
     'SELECT id, body_hash, graded_score, graded_total, unranked_reason FROM results WHERE user_id = ? AND idempotency_key = ?',
   );
   const userExists = db.prepare<[number], number>('SELECT 1 FROM users WHERE id = ?').pluck();
+  // Read inside the batch's write transaction, which a catalogue load cannot interleave with.
+  const keyVersion = db.prepare<[], number>('SELECT COALESCE(MAX(id), 0) FROM catalogue_edits').pluck();
   const insertAnswer = db.prepare<[number, number, string]>(
     'INSERT INTO result_answers (result_id, question_id, selected_option) VALUES (?, ?, ?)',
   );
@@ -75,7 +77,9 @@ export function sqliteBatchInsert(db: Database): (posts: ResultPost[]) => Array<
 
   const insertAll = db.transaction((posts: ResultPost[]): Array<SaveOutcome | Error> => {
     const dateTaken = new Date().toISOString();
+    const version = keyVersion.get() ?? 0;
     const outcomes = posts.map((post): SaveOutcome | Error => {
+      if (post.input.key_version !== version) return { kind: 'stale' };
       try {
         return insertOne(post, dateTaken);
       } catch (error) {
@@ -135,7 +139,10 @@ export function sqliteResults(db: Database, batch?: GroupCommitSettings): Store[
   const startOf = db
     .prepare<[number, number], string>('SELECT started_at FROM attempt_starts WHERE mock_id = ? AND user_id = ?')
     .pluck();
-  const anyResult = db.prepare<[number, number], number>('SELECT 1 FROM results WHERE user_id = ? AND mock_id = ? LIMIT 1').pluck();
+  const attempt = db.prepare<{ mockId: number; userId: number }, { started_at: string | null; has_result: number }>(
+    `SELECT (SELECT started_at FROM attempt_starts WHERE mock_id = @mockId AND user_id = @userId) AS started_at,
+            EXISTS (SELECT 1 FROM results WHERE user_id = @userId AND mock_id = @mockId) AS has_result`,
+  );
   const stampStart = db.transaction((mockId: number, userId: number, now: Date): string => {
     insertStart.run(mockId, userId, now.toISOString());
     const started = startOf.get(mockId, userId);
@@ -192,8 +199,10 @@ export function sqliteResults(db: Database, batch?: GroupCommitSettings): Store[
     }),
     standing: promised((mockId: number, userId: number, score?: number) => readStanding(mockId, userId, score)),
     stampStart: promised((mockId: number, userId: number, now: Date) => stampStart.immediate(mockId, userId, now)),
-    startOf: promised((mockId: number, userId: number) => startOf.get(mockId, userId)),
-    hasResult: promised((mockId: number, userId: number) => anyResult.get(userId, mockId) !== undefined),
+    attemptOf: promised((mockId: number, userId: number) => {
+      const row = attempt.get({ mockId, userId });
+      return { started_at: row?.started_at ?? undefined, has_result: row?.has_result === 1 };
+    }),
     questionStats: promised((mockId: number) => readQuestionStats(mockId)),
     distribution: promised((mockId: number, userId: number) => readDistribution(mockId, userId)),
   };
