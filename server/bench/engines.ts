@@ -1,5 +1,6 @@
 // GET /exams and POST /results against server processes as they run in
-// production (src/main.ts): one over SQLite; over PostgreSQL, the server as it
+// production (src/main.ts): one over SQLite, syncing every commit (synchronous
+// FULL) and as it did before (NORMAL); over PostgreSQL, the server as it
 // was before group commit (bench/baseline.ts, checked out from git history),
 // today's with each post committed by itself (RESULT_BATCH_SIZE=1), today's
 // with group commit, and four processes of it over one database.
@@ -174,8 +175,18 @@ const BEFORE = 'PostgreSQL, 1, before';
 const ONE_BY_ONE = 'PostgreSQL, 1, each post';
 const ONE = 'PostgreSQL, 1 process';
 const FOUR = 'PostgreSQL, 4 processes';
+const SQLITE_FULL = 'SQLite, 1 process';
+const SQLITE_NORMAL = 'SQLite, synchronous NORMAL';
+// NORMAL, the setting before every commit was synced, beside today's FULL: the cost of durability.
+const sqliteEnv = (synchronous: string) => async (): Promise<Record<string, string>> => ({
+  DATABASE_URL: '',
+  JWT_SECRET,
+  DATA_DIR: dataDir(),
+  SQLITE_SYNCHRONOUS: synchronous,
+});
 const setups: Setup[] = [
-  { label: 'SQLite, 1 process', processes: 1, env: async () => ({ DATABASE_URL: '', JWT_SECRET, DATA_DIR: dataDir() }) },
+  { label: SQLITE_FULL, processes: 1, env: sqliteEnv('full') },
+  { label: SQLITE_NORMAL, processes: 1, env: sqliteEnv('normal') },
 ];
 const running: Running[] = [];
 // An interrupted run still removes its folders and stops its database.
@@ -201,7 +212,7 @@ try {
       }
     }
     // The setups that the goals compare are measured next to each other, the one process between the two others.
-    setups.splice(1, 0, { label: ONE_BY_ONE, processes: 1, env: postgresEnv({ RESULT_BATCH_SIZE: '1' }) });
+    setups.splice(2, 0, { label: ONE_BY_ONE, processes: 1, env: postgresEnv({ RESULT_BATCH_SIZE: '1' }) });
     setups.push({ label: ONE, processes: 1, env: postgresEnv() }, { label: FOUR, processes: 4, env: postgresEnv() });
   } else {
     console.log('PostgreSQL rows skipped: no initdb on PATH or in /usr/lib/postgresql/*/bin (apt-get install postgresql).');
@@ -246,6 +257,8 @@ try {
     return `${(ratios[Math.floor(ratios.length / 2)] ?? Number.NaN).toFixed(2)} (rounds ${ratios.map((r) => r.toFixed(2)).join(', ')})`;
   };
   const [before, byOne, four] = [[ONE, BEFORE], [ONE, ONE_BY_ONE], [FOUR, ONE]].map(([top = '', bottom = '']) => ratio(top, bottom));
+  const synced = ratio(SQLITE_FULL, SQLITE_NORMAL);
+  if (synced) console.log(`\nPOST /results, SQLite, synchronous FULL / NORMAL: ${synced}`);
   if (before) console.log(`\nPOST /results, 1 process, today / before group commit: ${before}; goal ≥ 3`);
   if (byOne) console.log(`POST /results, 1 process, group commit / each post by itself: ${byOne}`);
   if (four) console.log(`POST /results, 4 processes / 1 process: ${four}; goal ≥ 3.2`);

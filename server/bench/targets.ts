@@ -55,7 +55,7 @@ async function insertPeer(): Promise<RequestListener> {
   await store.close();
   const db = new Database(path.join(dataDir, DATABASE_FILE));
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   const userId = Number(
     db.prepare("INSERT INTO users (name, email, password_hash, created_at) VALUES ('Peer', 'peer@example.com', 'x', '')").run().lastInsertRowid,

@@ -37,6 +37,13 @@ const LOGOS: Record<string, { colour: Rgb; shape: Shape }> = {
     colour: [214, 92, 45],
     shape: union(box(0.24, 0.3, 0.76, 0.37), box(0.24, 0.465, 0.7, 0.535), box(0.24, 0.63, 0.58, 0.7)),
   },
+  // An exam added from a question sheet, which names no logo: a page with lines of text.
+  exam: {
+    colour: [96, 102, 112],
+    shape: (x, y) =>
+      (box(0.28, 0.2, 0.72, 0.8)(x, y) && !box(0.33, 0.25, 0.67, 0.75)(x, y)) ||
+      union(box(0.38, 0.34, 0.62, 0.38), box(0.38, 0.46, 0.62, 0.5), box(0.38, 0.58, 0.54, 0.62))(x, y),
+  },
   'live-test': {
     colour: [200, 40, 60],
     shape: union(ring(0.5, 0.5, 0.28, 0.06), hand(0.5, 0.5, 0.5, 0.3, 0.06), hand(0.5, 0.5, 0.64, 0.58, 0.06)),

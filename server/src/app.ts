@@ -1,4 +1,5 @@
 import './kept-tick.js';
+import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -9,6 +10,7 @@ import { createGuard } from './auth/guard.js';
 import { createPasswordHasher, DEFAULT_SCRYPT_COST } from './auth/password.js';
 import { loadOrCreateSecret } from './auth/secret.js';
 import { createTokenService } from './auth/tokens.js';
+import { PICTURES_FOLDER } from './catalogue/pictures.js';
 import type { Catalogue } from './catalogue/types.js';
 import { checkSharedSecret, defaultConfig, type Config, type Timeouts } from './config.js';
 import { demoCatalogue } from './demo/catalogue.js';
@@ -89,6 +91,7 @@ export async function buildApp(given: AppOptions): Promise<FastifyInstance> {
     resultBatchSize: options.resultBatchSize,
     seedCatalogue: options.seedCatalogue ?? demoCatalogue(startedAt),
     limits: options.databaseLimits,
+    sqliteSynchronous: options.sqliteSynchronous,
     onBackgroundError: (error) => logger.error({ database: error.message }),
     onWarning: (line) => logger.warn(line),
     onAvailabilityChange: (isAvailable, error) => {
@@ -161,6 +164,18 @@ export async function buildApp(given: AppOptions): Promise<FastifyInstance> {
       new HttpError(context.statusCode, `Too many attempts, please try again in ${context.after}`),
   });
   await app.register(fastifyStatic, { root: STATIC_ROOT, prefix: '/static/', maxAge: '1d', index: false });
+  // Imported pictures are named by their content, so a name always means the same bytes: cached for a year.
+  // An SVG opened on its own runs nothing and loads nothing.
+  mkdirSync(options.picturesDir, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: options.picturesDir,
+    prefix: `/static/${PICTURES_FOLDER}/`,
+    decorateReply: false,
+    index: false,
+    maxAge: '365d',
+    immutable: true,
+    setHeaders: (response) => response.setHeader('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox"),
+  });
 
   const routes = app.withTypeProvider<JsonSchemaToTsProvider>();
   healthRoutes(routes, deps);

@@ -3,9 +3,11 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import type { Ajv, ErrorObject, ValidateFunction } from 'ajv';
 import type { FromSchema } from 'json-schema-to-ts';
+import path from 'node:path';
+import { PICTURES_FOLDER, STATIC_DIR } from './catalogue/pictures.js';
 import { settingsCode } from './generated/schemas.js';
 import { fingerprint } from './http/schema-compilers.js';
-import { DEFAULT_DATABASE_LIMITS, DEFAULT_POOL_SIZE, DEFAULT_RESULT_BATCH_SIZE, type DatabaseLimits } from './store/index.js';
+import { DEFAULT_DATABASE_LIMITS, DEFAULT_POOL_SIZE, DEFAULT_RESULT_BATCH_SIZE, type DatabaseLimits, type SqliteSynchronous } from './store/index.js';
 
 /** Where the data lives; all that the load-catalogue command needs. */
 export type StorageConfig = {
@@ -16,6 +18,10 @@ export type StorageConfig = {
   /** The most result posts committed in one transaction; 1 commits each post by itself. */
   resultBatchSize: number;
   databaseLimits: DatabaseLimits;
+  /** Where imported question pictures are kept and served from (/static/images/). */
+  picturesDir: string;
+  /** SQLite's `synchronous`: 'full' syncs the log to disk before a commit returns. */
+  sqliteSynchronous: SqliteSynchronous;
 };
 
 export type Config = StorageConfig & {
@@ -71,6 +77,7 @@ export class ConfigError extends Error {}
 // a value must look like where the validator's own words would not.
 const storageEnvProperties = {
   DATA_DIR: { type: 'string' },
+  PICTURES_DIR: { type: 'string', minLength: 1 },
   DATABASE_URL: { type: 'string', pattern: '^postgres(ql)?://.', description: 'a URL that starts with postgres:// or postgresql://' },
   PG_POOL_SIZE: { type: 'integer', minimum: 1, maximum: 1000, default: DEFAULT_POOL_SIZE },
   RESULT_BATCH_SIZE: { type: 'integer', minimum: 1, maximum: 10_000, default: DEFAULT_RESULT_BATCH_SIZE },
@@ -78,6 +85,7 @@ const storageEnvProperties = {
   PG_LOCK_TIMEOUT_MS: { type: 'integer', minimum: 0, maximum: 3_600_000, default: DEFAULT_DATABASE_LIMITS.lockTimeoutMs },
   PG_POOL_WAIT_MS: { type: 'integer', minimum: 0, maximum: 600_000, default: DEFAULT_DATABASE_LIMITS.poolWaitMs },
   SQLITE_BUSY_TIMEOUT_MS: { type: 'integer', minimum: 0, maximum: 600_000, default: DEFAULT_DATABASE_LIMITS.busyTimeoutMs },
+  SQLITE_SYNCHRONOUS: { type: 'string', enum: ['full', 'normal'], default: 'full', description: '"full" or "normal"' },
 } as const;
 
 const storageEnvSchema = { type: 'object', properties: storageEnvProperties } as const;
@@ -213,6 +221,7 @@ export function checkSharedSecret(settings: { databaseUrl?: string | undefined; 
 function storageOf(values: StorageValues): StorageConfig {
   return {
     dataDir: values.DATA_DIR ?? DEFAULT_DATA_DIR,
+    picturesDir: path.resolve(values.PICTURES_DIR ?? path.join(STATIC_DIR, PICTURES_FOLDER)),
     databaseUrl: values.DATABASE_URL,
     pgPoolSize: values.PG_POOL_SIZE,
     resultBatchSize: values.RESULT_BATCH_SIZE,
@@ -222,6 +231,7 @@ function storageOf(values: StorageValues): StorageConfig {
       poolWaitMs: values.PG_POOL_WAIT_MS,
       busyTimeoutMs: values.SQLITE_BUSY_TIMEOUT_MS,
     },
+    sqliteSynchronous: values.SQLITE_SYNCHRONOUS,
   };
 }
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
@@ -75,6 +75,9 @@ describe('catalogue validation', () => {
     const marks = new Set(tests.flatMap((test) => test.questions.map((q) => q.marks)));
     const penalties = new Set(tests.flatMap((test) => test.questions.map((q) => q.negative_marks)));
     assert.ok(marks.size >= 3 && penalties.size >= 3);
+    const pictured = tests.flatMap((test) => test.questions).filter((q) => q.image !== undefined);
+    assert.ok(pictured.length >= 5, 'questions with diagrams');
+    for (const q of pictured) assert.ok(existsSync(path.join(SERVER_DIR, 'static', q.image ?? '')), q.image);
   });
 
   it('names the field at fault for each kind of mistake', () => {

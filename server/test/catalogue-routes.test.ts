@@ -139,6 +139,24 @@ describe('logo addresses', () => {
     for (const [host, base] of cases) assert.equal(await logoBase(server, host), base, host);
   });
 
+  it("names the demo's diagrams by the same origin, in the questions reply kept for each origin", async () => {
+    const exams = (await call<Exam[]>(server, 'GET', '/exams')).body;
+    const quantitative = exams.find((exam) => exam.name === 'Quantitative Aptitude');
+    const tests = (await call<Array<{ id: number; title: string }>>(server, 'GET', `/exams/${quantitative?.id}/mock_tests`)).body;
+    const testId = tests.find((test) => test.title === 'Figures and Charts')?.id;
+    const pictured = async (target: TestServer, host: string): Promise<Question[]> => {
+      const reply = await sendRaw(target, [`GET /mock_tests/${testId}/questions HTTP/1.1\r\nHost: ${host}\r\n\r\n`], 0);
+      return (reply.body as Question[]).filter((q) => q.image_url !== undefined);
+    };
+    const local = await pictured(server, 'localhost:1234');
+    assert.ok(local.length >= 5);
+    assert.ok(local.every((q) => q.image_url?.startsWith('http://localhost:1234/static/diagrams/') && (q.image_alt?.length ?? 0) > 10));
+    assert.equal((await pictured(publicServer, 'localhost:1234'))[0]?.image_url, 'https://api.example.org/quizmora/static/diagrams/right-triangle.svg');
+    assert.equal((await pictured(server, 'localhost:1234'))[0]?.image_url, 'http://localhost:1234/static/diagrams/right-triangle.svg', 'the kept reply');
+    const drawing = await fetch(`${server.url}/static/diagrams/right-triangle.svg`);
+    assert.deepEqual([drawing.status, drawing.headers.get('content-type')], [200, 'image/svg+xml']);
+  });
+
   it('uses PUBLIC_BASE_URL whatever the Host', async () => {
     for (const host of ['evil.example', 'localhost:4000']) {
       assert.equal(await logoBase(publicServer, host), 'https://api.example.org/quizmora/static/logos/');

@@ -20,6 +20,7 @@ describe('settings', () => {
     assert.equal(config.shutdownGraceMs, 10_000);
     assert.equal(config.shutdownDelayMs, 250);
     assert.deepEqual(config.databaseLimits, { statementTimeoutMs: 5000, lockTimeoutMs: 2000, poolWaitMs: 2000, busyTimeoutMs: 1000 });
+    assert.equal(config.sqliteSynchronous, 'full');
   });
 
   it('reads values from the environment', () => {
@@ -39,6 +40,7 @@ describe('settings', () => {
       PG_LOCK_TIMEOUT_MS: '500',
       PG_POOL_WAIT_MS: '750',
       SQLITE_BUSY_TIMEOUT_MS: '100',
+      SQLITE_SYNCHRONOUS: 'normal',
       DATABASE_URL: 'postgres://app:pw@db.internal:5432/quizmora',
       PG_POOL_SIZE: '25',
       TRUST_PROXY: '10.0.0.0/8, 192.168.1.7',
@@ -54,6 +56,7 @@ describe('settings', () => {
     assert.deepEqual(config.databaseLimits, { statementTimeoutMs: 0, lockTimeoutMs: 500, poolWaitMs: 750, busyTimeoutMs: 100 });
     assert.equal(config.databaseUrl, 'postgres://app:pw@db.internal:5432/quizmora');
     assert.equal(config.pgPoolSize, 25);
+    assert.equal(config.sqliteSynchronous, 'normal');
     assert.deepEqual(config.trustProxy, ['10.0.0.0/8', '192.168.1.7']);
     assert.equal(loadConfig({ TRUST_PROXY: '2' }).trustProxy, 2);
   });
@@ -77,6 +80,7 @@ describe('settings', () => {
       { SHUTDOWN_GRACE_MS: '-1' },
       { DATABASE_URL: 'mysql://db/quizmora', JWT_SECRET: 'x'.repeat(40) },
       { DATABASE_URL: 'postgres://db/quizmora', JWT_SECRET: 'x'.repeat(40), PG_POOL_SIZE: '0' },
+      { SQLITE_SYNCHRONOUS: 'off' },
       { TRUST_PROXY: 'true' },
       { TRUST_PROXY: '10.0.0.0/8/1' },
     ];

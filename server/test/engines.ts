@@ -93,8 +93,16 @@ const UNDO: Record<number, Record<Engine['name'], string>> = {
     SQLite: 'DROP TABLE attempt_starts; DROP TABLE catalogue_edits; ALTER TABLE mock_tests DROP COLUMN opens_at; ALTER TABLE mock_tests DROP COLUMN closes_at',
     PostgreSQL: 'DROP TABLE attempt_starts; DROP TABLE catalogue_edits; ALTER TABLE mock_tests DROP COLUMN opens_at, DROP COLUMN closes_at',
   },
-  14: { SQLite: 'ALTER TABLE questions DROP COLUMN topic', PostgreSQL: 'ALTER TABLE questions DROP COLUMN topic' },
+  14: {
+    SQLite: 'DROP TRIGGER users_removed',
+    PostgreSQL: 'DROP TRIGGER users_removed ON users; DROP FUNCTION record_account_removals();',
+  },
   15: {
+    SQLite: `ALTER TABLE questions DROP COLUMN topic; ALTER TABLE questions DROP COLUMN image;
+             ALTER TABLE questions DROP COLUMN image_alt; ALTER TABLE questions DROP COLUMN retired_at;`,
+    PostgreSQL: `ALTER TABLE questions DROP COLUMN topic, DROP COLUMN image, DROP COLUMN image_alt, DROP COLUMN retired_at;`,
+  },
+  16: {
     SQLite: 'DROP TABLE answers_to_count; DROP TRIGGER first_answers_uncounted; DROP TRIGGER first_answers_moved; DROP TABLE question_counts;',
     PostgreSQL: `DROP TRIGGER results_first_counted_answers ON results; DROP TRIGGER results_first_uncounted_answers ON results;
                  DROP FUNCTION count_first_answers(); DROP FUNCTION uncount_first_answers();

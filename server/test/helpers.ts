@@ -1,13 +1,17 @@
 import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { after, before } from 'node:test';
 import { buildApp, type AppOptions } from '../src/app.js';
 import { DATABASE_FILE, type Question, type User } from '../src/store/index.js';
+
+const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
 
 export const TEST_SECRET = 'test-secret-that-is-long-enough-for-hs256!';
 
@@ -232,4 +236,26 @@ export function assertErrorReply(reply: Reply, label = ''): asserts reply is Rep
     const shown = { status: reply.status, contentType: reply.headers.get('content-type'), body: reply.body };
     assert.fail(`${label ? `${label}: ` : ''}expected the JSON error body, got ${JSON.stringify(shown)}`);
   }
+}
+
+export type CommandRun = { code: number; stdout: string; stderr: string };
+
+/**
+ * Runs one of the operator's commands (`scripts/NAME.ts`) as its own process, as
+ * `npm run NAME` does, typed from folder `dir`, with `env` on top of this
+ * process's environment. Resolves with its exit code and output, whatever the code.
+ */
+export function runCommandScript(name: string, args: string[], { dir, env = {} }: { dir: string; env?: Record<string, string> }): Promise<CommandRun> {
+  return new Promise((resolve, reject) => {
+    execFile(
+      process.execPath,
+      ['--import', 'tsx', `scripts/${name}.ts`, ...args],
+      { cwd: SERVER_DIR, env: { ...process.env, ...env, INIT_CWD: dir }, maxBuffer: 64 * 2 ** 20 },
+      (error, stdout, stderr) => {
+        const code = error ? (typeof error.code === 'number' ? error.code : -1) : 0;
+        if (error && code === -1) reject(error);
+        else resolve({ code, stdout, stderr });
+      },
+    );
+  });
 }

@@ -294,7 +294,7 @@ const CASES: Array<[name: string, run: (context: Context) => Promise<void>]> = [
       await save(before, b, ['16', '']);
       await before.close();
       // Results stored before the counts existed are counted by the step that adds them.
-      await engine.rewindSchema(target, 15);
+      await engine.rewindSchema(target, 16);
       const store = await open();
       assert.deepEqual(await store.results.questionStats(1), {
         takers: 2,

@@ -22,9 +22,22 @@ export const questionSchema = {
     negative_marks: marks('a number from 0 to 1000'),
     /** The worked solution shown in the review. */
     explanation: text(5000),
-    /** What the question tests ("Polity", "Syllogisms"), by which the result groups its questions. */
-    topic: text(100),
+    /** What the question is about, for the student's analysis by topic. */
+    topic: text(200),
+    /**
+     * A picture shown above the question: an https address, or a file in the
+     * server's static folder ("images/<hash>.png", "diagrams/venn.svg").
+     */
+    image: {
+      type: 'string',
+      maxLength: 2000,
+      pattern: '^(https://[^\\s]+|(images|diagrams)/[a-z0-9][a-z0-9-]*\\.(png|jpg|jpeg|gif|webp|svg))$',
+      description: 'an https address, or a file in static/images or static/diagrams',
+    },
+    /** What the picture shows, in words: read out by screen readers and shown when it fails. */
+    image_alt: text(500),
   },
+  dependencies: { image: ['image_alt'], image_alt: ['image'] },
 } as const;
 
 // An instant with its offset, e.g. 2027-01-04T10:00:00+05:30 or 2027-01-04T04:30:00Z.

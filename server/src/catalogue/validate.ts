@@ -27,6 +27,9 @@ function place(instancePath: string): string {
 function describe(error: ErrorObject): string {
   const where = place(error.instancePath);
   if (error.keyword === 'required') return `${where === 'catalogue' ? '' : `${where}.`}${String(error.params.missingProperty)}: is required`;
+  if (error.keyword === 'dependencies') {
+    return `${where}.${String(error.params.missingProperty)}: is required with ${String(error.params.property)}`;
+  }
   if (error.keyword === 'additionalProperties') return `${where}: unknown field "${String(error.params.additionalProperty)}"`;
   const description = (error.parentSchema as { description?: string } | undefined)?.description;
   if (description) return `${where}: must be ${description}`;

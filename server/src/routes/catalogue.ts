@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http';
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from '../http/errors.js';
-import { StoreUnavailableError, type MockTestSummary } from '../store/index.js';
+import { StoreUnavailableError, type MockTestSummary, type Question } from '../store/index.js';
 import { createRevisionCache } from '../store/revision-cache.js';
 import { questionSchema } from '../store/entities.js';
 import { deadlineOf, notOpenYet, phaseOf, type TestKey } from './live.js';
@@ -9,6 +9,14 @@ import { idParams } from './schemas.js';
 import type { App, RouteDeps } from './types.js';
 
 export const LOGO_PREFIX = '/static/logos/';
+const STATIC_PREFIX = '/static/';
+
+/** A picture's full address: an https address as it is, a file of the static folder under this server's origin. */
+function withPictureAddress<Q extends Pick<Question, 'image_url'>>(question: Q, origin: string): Q {
+  const stored = question.image_url;
+  if (stored === undefined || stored.startsWith('https://')) return question;
+  return { ...question, image_url: origin + STATIC_PREFIX + stored.split('/').map(encodeURIComponent).join('/') };
+}
 
 const examList = {
   type: 'array',
@@ -133,17 +141,26 @@ export function catalogueRoutes(app: App, { store, publicOrigin, guard, testKeys
   });
 
   // The full list is kept only for a practice test or a live one that has closed, so the
-  // kept-reply path never serves a live test's answers before it closes.
-  const fullList = (reply: FastifyReply, id: string): void | Promise<void> =>
-    serve(reply, `questions ${id}`, 'Mock test not found', async () => {
+  // kept-reply path never serves a live test's answers before it closes. A picture in the
+  // static folder is named by the public origin, so the lists are kept per origin.
+  const questionsKeyOf = (origin: string, id: string): string => `questions ${id} ${origin}`;
+  const fullList = (request: FastifyRequest, reply: FastifyReply, id: string): void | Promise<void> => {
+    const origin = publicOrigin(request);
+    return serve(reply, questionsKeyOf(origin, id), 'Mock test not found', async () => {
       const questions = await store.catalogue.listQuestions(Number(id));
-      return questions && reply.serialize(questions);
+      return questions && reply.serialize(questions.map((question) => withPictureAddress(question, origin)));
     });
-  const withheldList = (reply: FastifyReply, id: string): void | Promise<void> =>
-    serve(reply, `withheld ${id}`, 'Mock test not found', async () => {
+  };
+  const withheldList = (request: FastifyRequest, reply: FastifyReply, id: string): void | Promise<void> => {
+    const origin = publicOrigin(request);
+    return serve(reply, `withheld ${id} ${origin}`, 'Mock test not found', async () => {
       const questions = await store.catalogue.listQuestions(Number(id));
-      return questions && reply.serialize(questions.map(({ correct_answer: _answer, explanation: _solution, ...question }) => question));
+      return (
+        questions &&
+        reply.serialize(questions.map(({ correct_answer: _answer, explanation: _solution, ...question }) => withPictureAddress(question, origin)))
+      );
     });
+  };
 
   app.get('/mock_tests/:id/questions', { schema: { params: idParams, response: { 200: questionList } } }, (request, reply) => {
     const { id } = request.params;
@@ -151,17 +168,17 @@ export function catalogueRoutes(app: App, { store, publicOrigin, guard, testKeys
       if (!key) throw new HttpError(404, 'Mock test not found');
       const now = Date.now();
       const phase = phaseOf(key, now);
-      if (phase === 'practice' || phase === 'closed') return fullList(reply, id);
+      if (phase === 'practice' || phase === 'closed') return fullList(request, reply, id);
       if (phase === 'before' && key.opens_at !== null) throw notOpenYet(key.opens_at);
       // Open: the student's start is stamped at the first fetch, and every fetch gets the same deadline.
       await guard.requireUser(request);
       const startedAt = await store.results.stampStart(Number(id), guard.userOf(request).id, new Date(now));
       reply.header('attempt-deadline', deadlineOf(startedAt, key).toISOString());
-      return withheldList(reply, id);
+      return withheldList(request, reply, id);
     };
     const key = testKeys(Number(id));
     // A practice test's kept list goes out without waiting on a promise.
-    if (key !== undefined && !(key instanceof Promise) && phaseOf(key, Date.now()) === 'practice') return fullList(reply, id);
+    if (key !== undefined && !(key instanceof Promise) && phaseOf(key, Date.now()) === 'practice') return fullList(request, reply, id);
     return key instanceof Promise ? key.then(answer) : answer(key);
   });
 
@@ -169,17 +186,20 @@ export function catalogueRoutes(app: App, { store, publicOrigin, guard, testKeys
   // The exams key of the last origin is kept: clients repeat their Host, and a key made
   // afresh would be hashed afresh on every look-up.
   let examsKey = { origin: '', key: '' };
+  const originOf = (request: IncomingMessage): string => {
+    const socket = request.socket as IncomingMessage['socket'] & { encrypted?: boolean };
+    return publicOrigin({ headers: request.headers, protocol: socket.encrypted ? 'https' : 'http', raw: { socket } });
+  };
   return (request) => {
     const url = request.url ?? '';
     if (url === '/exams') {
-      const socket = request.socket as IncomingMessage['socket'] & { encrypted?: boolean };
-      const origin = publicOrigin({ headers: request.headers, protocol: socket.encrypted ? 'https' : 'http', raw: { socket } });
+      const origin = originOf(request);
       if (origin !== examsKey.origin) examsKey = { origin, key: examsKeyOf(origin) };
       return cache.peek(examsKey.key);
     }
     const tests = TESTS_PATH.exec(url);
     if (tests) return request.headers.authorization === undefined ? cache.peek(`tests ${Number(tests[1])}`) : undefined;
     const questions = QUESTIONS_PATH.exec(url);
-    return questions ? cache.peek(`questions ${questions[1]}`) : undefined;
+    return questions?.[1] ? cache.peek(questionsKeyOf(originOf(request), questions[1])) : undefined;
   };
 }

@@ -1,16 +1,12 @@
 import type { CatalogueMockTest } from '../catalogue/types.js';
+import type { QuestionRow } from './question-rows.js';
 import type { TestWindow } from './types.js';
 
 /** A stored question as a catalogue load compares it. */
-export type StoredQuestion = {
-  id: number;
-  question_text: string;
-  options_json: string;
-  correct_answer: string;
-  marks: number;
-  negative_marks: number;
-  explanation: string | null;
-};
+export type StoredQuestion = { id: number } & Pick<
+  QuestionRow,
+  'question_text' | 'options_json' | 'correct_answer' | 'marks' | 'negative_marks' | 'explanation'
+>;
 
 export type QuestionKey = Pick<StoredQuestion, 'id' | 'correct_answer' | 'marks' | 'negative_marks' | 'explanation'>;
 

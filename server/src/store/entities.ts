@@ -33,7 +33,14 @@ export const questionSchema = {
     negative_marks: { type: 'number' },
     /** The worked solution, when the catalogue gives one. */
     explanation: { type: 'string' },
-    /** What the question tests, when the catalogue says. */
+    /**
+     * The question's picture, when it has one. The store gives it as the catalogue
+     * holds it (a path under the static folder, or an https address); the reply as a full address.
+     */
+    image_url: { type: 'string' },
+    /** What the picture shows, in words; given with image_url. */
+    image_alt: { type: 'string' },
+    /** What the question tests, when the catalogue says: the result's analysis groups by it. */
     topic: { type: 'string' },
   },
 } as const;

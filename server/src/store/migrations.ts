@@ -673,8 +673,43 @@ const MIGRATIONS: Migration[] = [
   );
   `,
   },
-  // A question may name its topic.
-  'ALTER TABLE questions ADD COLUMN topic TEXT;',
+  // Every deleted account is recorded by the database itself, however it was
+  // deleted (the API, the users command, or by hand in a database shell), so
+  // that every process drops it from memory within a second.
+  {
+    sqlite: `
+  CREATE TRIGGER users_removed AFTER DELETE ON users
+  BEGIN
+    INSERT INTO account_removals (user_id, removed_at) VALUES (OLD.id, strftime('%Y-%m-%dT%H:%M:%fZ', 'now'));
+  END;
+  `,
+    postgres: `
+  CREATE FUNCTION record_account_removals() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    INSERT INTO account_removals (user_id, removed_at) SELECT id, now() FROM gone ORDER BY id;
+    RETURN NULL;
+  END
+  $$;
+  CREATE TRIGGER users_removed AFTER DELETE ON users REFERENCING OLD TABLE AS gone
+    FOR EACH STATEMENT EXECUTE FUNCTION record_account_removals();
+  `,
+  },
+  // Questions imported from a sheet: a topic, a picture (a file in the static
+  // folder or an https address) with its text, and retirement: a question that
+  // a later import leaves out is kept for the results that answer it, but no
+  // new attempt shows it. An import that changes stored tests adds a row to
+  // catalogue_edits, as a correcting load does.
+  {
+    sqlite: `
+  ALTER TABLE questions ADD COLUMN topic TEXT;
+  ALTER TABLE questions ADD COLUMN image TEXT;
+  ALTER TABLE questions ADD COLUMN image_alt TEXT;
+  ALTER TABLE questions ADD COLUMN retired_at TEXT;
+  `,
+    postgres: `
+  ALTER TABLE questions ADD COLUMN topic text, ADD COLUMN image text, ADD COLUMN image_alt text, ADD COLUMN retired_at timestamptz;
+  `,
+  },
   // How each question was answered over the first ranked results of a test
   // (the same results that score_counts counts): right and wrong per question; a taker
   // who left it out is the rest. Triggers keep them, as they keep the
@@ -864,6 +899,8 @@ const MIGRATIONS: Migration[] = [
     FOR EACH STATEMENT EXECUTE FUNCTION uncount_first_answers();
   `,
   },
+  // Every stored result graded with the answer key now stored, into the graded
+  // figures added above; last, so that it reads the questions as this version has them.
   { regradeResults: true },
 ];
 

@@ -1,3 +1,4 @@
+import type { ImportPlan } from '../catalogue/import-plan.js';
 import type { Catalogue } from '../catalogue/types.js';
 import type { Answer, NewResult, Question, Result, User } from './entities.js';
 
@@ -74,6 +75,18 @@ export type Distribution = {
   you: number | null;
 };
 
+/** A student's first result of a test, as an export lists it. */
+export type FirstResult = {
+  name: string;
+  email: string;
+  score: number;
+  graded_score: number;
+  time_taken_minutes: number;
+  date_taken: string;
+  /** Null: the result ranks. */
+  unranked_reason: UnrankedReason | null;
+};
+
 /** A user's latest result of one test: how many questions it answered. */
 export type LatestAttempt = { mock_id: number; answered: number };
 
@@ -102,7 +115,17 @@ export type LoadReport = {
   resultsRegraded: number;
 };
 
+/** What an import did: its plan, and how many stored results the re-grade changed. */
+export type ImportReport = ImportPlan & { resultsRegraded: number };
+
 export type ThrottleCount = { count: number; resetInMs: number };
+
+/**
+ * SQLite's `synchronous` in WAL mode: 'full' syncs the log to disk before each
+ * commit returns, so an acknowledged write survives a power cut; 'normal' syncs
+ * only at checkpoints, and the last commits before a cut may be lost.
+ */
+export type SqliteSynchronous = 'full' | 'normal';
 
 /** Where the data lives: PostgreSQL when `databaseUrl` is set, otherwise SQLite in `dataDir`. */
 export type StoreSettings = {
@@ -118,6 +141,8 @@ export type StoreSettings = {
   onBackgroundError?: (error: Error) => void;
   /** Told what a migration could not do by itself (two accounts whose e-mails would merge); console.warn unless given. */
   onWarning?: (line: string) => void;
+  /** SQLite only; 'full' unless given. */
+  sqliteSynchronous?: SqliteSynchronous | undefined;
   /** Time limits on the database side; DEFAULT_DATABASE_LIMITS unless given. */
   limits?: DatabaseLimits | undefined;
   /** Told once when the database stops answering (with the error that showed it) and once when it answers again. */
@@ -155,6 +180,12 @@ export type Store = {
      */
     load(catalogue: Catalogue): Promise<LoadReport>;
     /**
+     * Makes the stored tests of the catalogue's exams what the catalogue says (see
+     * catalogue/import-plan.ts), in one transaction; with `isDryRun`, only works out
+     * what that would change. Answers the plan either way.
+     */
+    import(catalogue: Catalogue, isDryRun: boolean): Promise<ImportReport>;
+    /**
      * A number that changes whenever the catalogue does, whichever process changed it.
      * Asked before every catalogue reply is served from memory, so it must be cheap.
      */
@@ -191,6 +222,14 @@ export type Store = {
     distribution(mockId: number, userId: number): Promise<Distribution | undefined>;
     /** Where the user's attempt at the test stands, in one look-up: its stamped start and whether a result is stored. */
     attemptOf(mockId: number, userId: number): Promise<AttemptState>;
+    /**
+     * Hands every user's first result of the test to `visit`, a batch at a time,
+     * best graded score first (ties in the order they were stored), waiting for each
+     * batch's promise before reading the next, so that memory stays bounded
+     * however many there are. False when there is no such test. Holds the
+     * store's connection for its whole run: for the export command, not for requests.
+     */
+    eachFirstResult(mockId: number, visit: (batch: FirstResult[]) => Promise<void>): Promise<boolean>;
   };
   throttle: {
     /** Counts one attempt under `key` in a fixed window of `windowMs` that starts with the first attempt. */

@@ -2,10 +2,11 @@ import { memo, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { palette, textStyles } from '../../core/app.theme';
 import { DecorativeIcon } from '../../features/widgets/decorative_icon';
+import { QuestionPicture } from '../../features/widgets/question_picture';
 import type { JsonValue } from '../../lib/json';
 import { onKeys } from '../../features/widgets/activation_keys';
 import { OptionGroup } from './option_group';
-import { marksText, optionTexts, questionText } from './question_fields';
+import { marksText, optionTexts, pictureOf, questionText } from './question_fields';
 import type { ChoiceSource } from './use_attempt';
 
 type Props = {
@@ -29,6 +30,7 @@ type Props = {
 export const QuestionLayout = memo(function QuestionLayout(props: Props) {
   const { question, position, count, answer, isAnswerable, isLocked, isMarked, onSelect, onToggleMark, headingRef } = props;
   const text = questionText(question);
+  const picture = pictureOf(question);
   return (
     <ScrollView style={styles.area} contentContainerStyle={styles.content}>
       <View style={styles.header}>
@@ -53,6 +55,7 @@ export const QuestionLayout = memo(function QuestionLayout(props: Props) {
           <Text style={styles.marks}>{marksText(question)}</Text>
         </View>
       </View>
+      {picture && <QuestionPicture key={picture.url} picture={picture} />}
       <Text style={styles.text}>{text}</Text>
       <OptionGroup
         name={text === '' ? `Question ${position + 1}` : text}

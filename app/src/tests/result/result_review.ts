@@ -1,7 +1,9 @@
 import type { JsonValue } from '../../lib/json';
 import { fieldsOf, optionTexts } from '../../lib/record_fields';
 import { textForm } from '../../lib/text_form';
+import type { Picture } from '../../features/widgets/question_picture';
 import { correctAnswer, judgeAnswer, selectedOption, type Outcome } from '../attempt/judge_answer';
+import { pictureOf } from '../attempt/question_fields';
 
 export type { Outcome } from '../attempt/judge_answer';
 
@@ -17,6 +19,8 @@ export type QuestionReview = {
   outcome: ReviewOutcome;
   /** The worked solution; empty when the question has none. */
   explanation: string;
+  /** The question's picture, when it has one. */
+  picture?: Picture;
 };
 
 /**
@@ -31,6 +35,7 @@ export function reviewQuestion(question: JsonValue, answers: ReadonlyMap<bigint,
     options: optionTexts(question).map((text) => ({ text, mark: markOf(text, selected, correct) })),
     outcome: judgeAnswer(question, selected),
     explanation: explanationOf(question),
+    ...pictureField(question),
   };
 }
 
@@ -42,7 +47,13 @@ export function reviewAnswerGiven(question: JsonValue, answers: ReadonlyMap<bigi
     options: optionTexts(question).map((text) => ({ text, mark: selected !== '' && text === selected ? 'picked' : 'plain' })),
     outcome: selected === '' ? 'skipped' : 'given',
     explanation: '',
+    ...pictureField(question),
   };
+}
+
+function pictureField(question: JsonValue): { picture?: Picture } {
+  const picture = pictureOf(question);
+  return picture ? { picture } : {};
 }
 
 // Only text counts; one of blanks alone is none.

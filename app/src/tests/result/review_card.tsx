@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { palette, textStyles } from '../../core/app.theme';
 import { DecorativeIcon, type IconName } from '../../features/widgets/decorative_icon';
 import { ReviewFacts } from './analysis/review_facts';
+import { QuestionPicture } from '../../features/widgets/question_picture';
 import type { OptionMark, QuestionReview } from './result_review';
 import { ReviewSolution } from './review_solution';
 
@@ -21,6 +22,7 @@ export const reviewOptionLooks: Record<OptionMark, { colour: string; text: strin
 export function ReviewCard({ review, position, facts = [] }: Props) {
   return (
     <View style={styles.card} testID="review-card">
+      {review.picture && <QuestionPicture key={review.picture.url} picture={review.picture} />}
       <Text style={styles.question}>{`Q${position + 1}. ${review.questionText}`}</Text>
       <View style={styles.options}>
         {review.options.map((option, index) => {

@@ -22,7 +22,7 @@ export async function regradeTests(db: Queryable, mockIds: readonly number[] | '
   let changed = 0;
   for (const mockId of tests) {
     const key = await db.query<KeyQuestion>(
-      'SELECT id, marks, negative_marks, correct_answer FROM questions WHERE mock_test_id = $1 ORDER BY position',
+      'SELECT id, marks, negative_marks, correct_answer FROM questions WHERE mock_test_id = $1 AND retired_at IS NULL ORDER BY position',
       [mockId],
     );
     const { rows } = await db.query<ResultRow>(

@@ -2,10 +2,13 @@ import type pg from 'pg';
 import { groupCommit, type GroupCommitSettings } from '../group-commit.js';
 import { distributionOf, questionStatsOf } from '../distribution.js';
 import { standingOf } from '../standing.js';
-import type { Answer, GradedResult, LatestAttempt, ResultKey, SaveOutcome, Store, StoredResult, UnrankedReason } from '../types.js';
-import type { Queryable } from './pool.js';
+import type { Answer, FirstResult, GradedResult, LatestAttempt, ResultKey, SaveOutcome, Store, StoredResult, UnrankedReason } from '../types.js';
+import { inTransaction, type Queryable } from './pool.js';
 
 type AnswerRow = Answer & { result_id: number };
+
+// Rows handed to an export at a time.
+const EXPORT_BATCH = 1000;
 type TallyRow = { total: string; higher: string; lower: string; own: number | null };
 
 export type ResultPost = { input: GradedResult; key: ResultKey | undefined };
@@ -394,6 +397,31 @@ export function postgresResults(pool: pg.Pool, batch?: GroupCommitSettings): Sto
       );
       const row = rows[0];
       return row && distributionOf(row.counts, row.total ?? 0, row.own);
+    },
+    async eachFirstResult(mockId, visit) {
+      // A cursor in one read-only transaction: one snapshot, read a batch at a time.
+      return inTransaction(pool, async (client) => {
+        await client.query('SET TRANSACTION ISOLATION LEVEL REPEATABLE READ, READ ONLY');
+        await client.query('SET LOCAL statement_timeout = 0');
+        const { rowCount } = await client.query('SELECT 1 FROM mock_tests WHERE id = $1', [mockId]);
+        if (rowCount !== 1) return false;
+        // DISTINCT ON keeps each user's first result; the export's order is applied around it.
+        await client.query(
+          `DECLARE first_results NO SCROLL CURSOR FOR
+           SELECT name, email, score, graded_score, time_taken_minutes, date_taken, unranked_reason FROM (
+             SELECT DISTINCT ON (r.user_id) u.name, u.email, r.score, COALESCE(r.graded_score, r.score) AS graded_score,
+               r.time_taken_minutes, r.date_taken, r.unranked_reason, r.id
+             FROM results r JOIN users u ON u.id = r.user_id
+             WHERE r.mock_id = $1 ORDER BY r.user_id, r.id
+           ) AS f ORDER BY graded_score DESC, id`,
+          [mockId],
+        );
+        for (;;) {
+          const { rows } = await client.query<FirstResult>(`FETCH ${EXPORT_BATCH} FROM first_results`);
+          if (rows.length > 0) await visit(rows);
+          if (rows.length < EXPORT_BATCH) return true;
+        }
+      });
     },
   };
 }

@@ -32,8 +32,8 @@ export function postgresUsers(pool: pg.Pool): Store['users'] {
         const { rowCount } = await client.query('SELECT 1 FROM users WHERE id = $1 FOR UPDATE', [id]);
         if (rowCount !== 1) return false;
         await client.query('DELETE FROM results WHERE user_id = $1', [id]);
+        // A trigger records the removal (account_removals), as it does for any deletion.
         await client.query('DELETE FROM users WHERE id = $1', [id]);
-        await client.query('INSERT INTO account_removals (user_id, removed_at) VALUES ($1, $2)', [id, new Date().toISOString()]);
         return true;
       }),
     async removals() {

@@ -22,12 +22,15 @@ export function openSqliteStore({
   onWarning,
   resultBatchSize = DEFAULT_RESULT_BATCH_SIZE,
   limits = DEFAULT_DATABASE_LIMITS,
-}: Pick<StoreSettings, 'dataDir' | 'seedCatalogue' | 'onWarning' | 'resultBatchSize' | 'limits'>): Store {
+  sqliteSynchronous = 'full',
+}: Pick<StoreSettings, 'dataDir' | 'seedCatalogue' | 'onWarning' | 'resultBatchSize' | 'limits' | 'sqliteSynchronous'>): Store {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, DATABASE_FILE));
   try {
     db.pragma('journal_mode = WAL');
-    db.pragma('synchronous = NORMAL');
+    // FULL: each commit syncs the log before it returns, so a result is on disk
+    // before its reply says so; group commit shares that sync among a batch's posts.
+    db.pragma(`synchronous = ${sqliteSynchronous === 'full' ? 'FULL' : 'NORMAL'}`);
     db.pragma('foreign_keys = ON');
     db.pragma(`busy_timeout = ${Math.trunc(limits.busyTimeoutMs)}`);
     migrate(db, seedCatalogue, onWarning);

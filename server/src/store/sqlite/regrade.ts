@@ -13,7 +13,7 @@ type AnswerRow = Answer & { result_id: number };
  */
 export function sqliteRegrader(db: Database): (mockIds: readonly number[] | 'all') => number {
   const keyOf = db.prepare<[number], KeyQuestion>(
-    'SELECT id, marks, negative_marks, correct_answer FROM questions WHERE mock_test_id = ? ORDER BY position',
+    'SELECT id, marks, negative_marks, correct_answer FROM questions WHERE mock_test_id = ? AND retired_at IS NULL ORDER BY position',
   );
   const takenTests = db.prepare<[], number>('SELECT DISTINCT mock_id FROM results ORDER BY mock_id').pluck();
   const resultsOf = db.prepare<[number], Omit<GradedRow, 'answers'>>(

@@ -2,10 +2,13 @@ import type { Database } from 'better-sqlite3';
 import { groupCommit, type GroupCommitSettings } from '../group-commit.js';
 import { distributionOf, questionStatsOf, type QuestionCountRow, type ScoreCount } from '../distribution.js';
 import { standingOf, type ScoreTally } from '../standing.js';
-import type { Answer, GradedResult, LatestAttempt, ResultKey, SaveOutcome, Store, StoredResult, UnrankedReason } from '../types.js';
+import type { Answer, FirstResult, GradedResult, LatestAttempt, ResultKey, SaveOutcome, Store, StoredResult, UnrankedReason } from '../types.js';
 import { promised } from './promised.js';
 
 type AnswerRow = Answer & { result_id: number };
+
+// Rows handed to an export at a time.
+const EXPORT_BATCH = 1000;
 
 type InsertParams = [
   number, number, number, number, number, string, string, string | null, string | null, number, number, number, string | null,
@@ -171,6 +174,13 @@ export function sqliteResults(db: Database, batch?: GroupCommitSettings): Store[
     if (testExists.get(mockId) === undefined) return undefined;
     return distributionOf(scoreCounts.all(mockId), testTotal.get(mockId) ?? 0, ownFirst.get(userId, mockId) ?? null);
   });
+  const firstResults = db.prepare<[number], FirstResult>(
+    `SELECT u.name, u.email, r.score, COALESCE(r.graded_score, r.score) AS graded_score, r.time_taken_minutes, r.date_taken,
+            r.unranked_reason
+     FROM results r JOIN users u ON u.id = r.user_id
+     WHERE r.mock_id = ? AND NOT EXISTS (SELECT 1 FROM results e WHERE e.user_id = r.user_id AND e.mock_id = r.mock_id AND e.id < r.id)
+     ORDER BY 4 DESC, r.id`,
+  );
 
   const insertAlone = promised((post: ResultPost): SaveOutcome => {
     const [outcome] = insertBatch([post]);
@@ -205,5 +215,18 @@ export function sqliteResults(db: Database, batch?: GroupCommitSettings): Store[
     }),
     questionStats: promised((mockId: number) => readQuestionStats(mockId)),
     distribution: promised((mockId: number, userId: number) => readDistribution(mockId, userId)),
+    async eachFirstResult(mockId, visit) {
+      if (testExists.get(mockId) === undefined) return false;
+      let batch: FirstResult[] = [];
+      // One read transaction (the statement's), so the rows are one moment's, whatever is posted meanwhile.
+      for (const row of firstResults.iterate(mockId)) {
+        batch.push(row);
+        if (batch.length < EXPORT_BATCH) continue;
+        await visit(batch);
+        batch = [];
+      }
+      if (batch.length > 0) await visit(batch);
+      return true;
+    },
   };
 }

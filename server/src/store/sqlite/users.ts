@@ -19,15 +19,13 @@ export function sqliteUsers(db: Database): Store['users'] {
   );
   const deleteResults = db.prepare<[number]>('DELETE FROM results WHERE user_id = ?');
   const deleteUser = db.prepare<[number]>('DELETE FROM users WHERE id = ?');
-  const recordRemoval = db.prepare<[number, string]>('INSERT INTO account_removals (user_id, removed_at) VALUES (?, ?)');
   const newestRemoval = db.prepare<[], number>('SELECT COALESCE(MAX(id), 0) FROM account_removals').pluck();
 
   const remove = db.transaction((id: number): boolean => {
     deleteAnswers.run(id);
     deleteResults.run(id);
-    if (deleteUser.run(id).changes === 0) return false;
-    recordRemoval.run(id, new Date().toISOString());
-    return true;
+    // A trigger records the removal (account_removals), as it does for any deletion.
+    return deleteUser.run(id).changes === 1;
   });
 
   return {
