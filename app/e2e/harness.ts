@@ -262,11 +262,7 @@ export async function apiJson<T>(apiUrl: string, url: string, init?: RequestInit
 
 export type CatalogueTest<Q> = { id: number; title: string; duration_minutes: number; exam: string; questions: Q[] };
 
-/**
- * Every practice test the backend lists, with its exam's name and its
- * questions. Live tests (those with a window) are left out: their questions
- * are the server's to withhold.
- */
+/** Every practice test the backend lists (a live test withholds its questions), with its exam's name and its questions. */
 export async function fetchCatalogue<Q>(apiUrl: string): Promise<Array<CatalogueTest<Q>>> {
   const tests: Array<CatalogueTest<Q>> = [];
   for (const exam of await apiJson<Array<{ id: number; name: string }>>(apiUrl, '/exams')) {

@@ -218,10 +218,19 @@ export function checkSharedSecret(settings: { databaseUrl?: string | undefined; 
   }
 }
 
-function storageOf(values: StorageValues): StorageConfig {
+/**
+ * A folder setting as the operator typed it: a relative path is taken from the
+ * folder npm was run in (npm's INIT_CWD), so that `npm run server`, which runs
+ * in server/, and the commands run at the root find the same folder.
+ */
+function folderOf(setting: string, env: Env): string {
+  return path.resolve(env.INIT_CWD ?? process.cwd(), setting);
+}
+
+function storageOf(values: StorageValues, env: Env): StorageConfig {
   return {
-    dataDir: values.DATA_DIR ?? DEFAULT_DATA_DIR,
-    picturesDir: path.resolve(values.PICTURES_DIR ?? path.join(STATIC_DIR, PICTURES_FOLDER)),
+    dataDir: values.DATA_DIR === undefined ? DEFAULT_DATA_DIR : folderOf(values.DATA_DIR, env),
+    picturesDir: values.PICTURES_DIR === undefined ? path.join(STATIC_DIR, PICTURES_FOLDER) : folderOf(values.PICTURES_DIR, env),
     databaseUrl: values.DATABASE_URL,
     pgPoolSize: values.PG_POOL_SIZE,
     resultBatchSize: values.RESULT_BATCH_SIZE,
@@ -236,7 +245,7 @@ function storageOf(values: StorageValues): StorageConfig {
 }
 
 export function loadStorageConfig(env: Env = process.env): StorageConfig {
-  return storageOf(validated(checks.storage, env, storageEnvSchema));
+  return storageOf(validated(checks.storage, env, storageEnvSchema), env);
 }
 
 export function loadConfig(env: Env = process.env): Config {
@@ -251,7 +260,7 @@ export function loadConfig(env: Env = process.env): Config {
     throw new ConfigError(`REQUEST_TIMEOUT_MS (${timeouts.requestMs}) must not be shorter than HEADERS_TIMEOUT_MS (${timeouts.headersMs})`);
   }
   const config: Config = {
-    ...storageOf(values),
+    ...storageOf(values, env),
     port: values.PORT,
     host: values.HOST,
     jwtSecret: values.JWT_SECRET,

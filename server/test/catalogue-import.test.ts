@@ -100,6 +100,17 @@ for (const engine of ENGINES) {
       assert.equal(regraded, 1);
       const [result] = (await call<Array<{ score: number; graded_score: number }>>(server, 'GET', `/results/${student.user.id}`, { token: student.token })).body;
       assert.deepEqual([result?.score, result?.graded_score], [1.75, 3]);
+
+      // An attempt begun before an import still answers the question it retires: stored, grading nothing.
+      await importRows(edited);
+      await eventually(async () => assert.equal((await questions(testId)).length, 2), 2000);
+      const allYes = before.map((q) => ({ question_id: q.id, selected_option: 'Yes' }));
+      const begunBefore = await call<{ graded_score: number; graded_total: number }>(server, 'POST', '/results', {
+        token: student.token,
+        body: { user_id: null, mock_id: testId, score: 2.75, total_marks: 4, time_taken_minutes: 4, title: 'Week 1', answers: allYes },
+      });
+      assert.equal(begunBefore.status, 200);
+      assert.deepEqual([begunBefore.body.graded_score, begunBefore.body.graded_total], [0.75, 2]);
     });
   });
 }

@@ -61,6 +61,12 @@ describe('settings', () => {
     assert.equal(loadConfig({ TRUST_PROXY: '2' }).trustProxy, 2);
   });
 
+  it('takes a relative folder from where npm was run, so the root commands and the server agree', () => {
+    const fromRoot = { INIT_CWD: '/srv/quizmora', DATA_DIR: 'data', PICTURES_DIR: './pictures' };
+    assert.deepEqual([loadConfig(fromRoot).dataDir, loadConfig(fromRoot).picturesDir], ['/srv/quizmora/data', '/srv/quizmora/pictures']);
+    assert.equal(loadConfig({ INIT_CWD: '/srv/quizmora', DATA_DIR: '/var/lib/quizmora' }).dataDir, '/var/lib/quizmora');
+  });
+
   it('refuses values that would misconfigure the server', () => {
     const cases: Array<Record<string, string>> = [
       { PORT: 'http' },

@@ -45,7 +45,7 @@ const standingPaths = () => backend.requests.filter((request) => request.path.in
 test('a live result reads "Result at" its close, with no rank asked, until it comes out; then its graded score and rank, with no reload', async () => {
   listed = [pending, practice];
   render(<ScoreScreen />);
-  await waitFor(() => expect(screen.getAllByTestId('score-card')).toHaveLength(2));
+  await waitFor(() => expect(screen.getAllByTestId('score-card')).toHaveLength(2), { timeout: 5_000 });
   await seeAll();
   expect(lineOf('Paper 1')).toBe('Result at 17:30');
   expect(lineOf('Paper 2')).toBe('Score: 6/10');

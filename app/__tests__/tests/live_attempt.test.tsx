@@ -87,21 +87,21 @@ describe('starting a live test', () => {
 
 describe('a live attempt', () => {
   test('counts down to the server\'s deadline whatever the device clock says, posts 0 of the marks, and its result comes out at the close', async () => {
-    // The device's clock is 2 minutes slow; the student starts 8 minutes before the close.
-    jest.setSystemTime(at(CLOSES, -10));
-    questionsReply = () => liveReply(at(CLOSES, -8), at(CLOSES, 1));
+    // The device's clock is 2 minutes slow; the student starts 3 minutes before the close.
+    jest.setSystemTime(at(CLOSES, -5));
+    questionsReply = () => liveReply(at(CLOSES, -3), at(CLOSES, 1));
     await openListAndStart();
     expect(await screen.findByText('Q one')).toBeOnTheScreen();
-    expect(countdownText()).toBe('08:00');
+    expect(countdownText()).toBe('03:00');
     // The page and its palette know no answers: a choice is only a choice.
     chooseOption('A');
     await advance(300);
 
     // The device's clock set back 10 minutes mid-test gives no time.
     jest.setSystemTime(Date.now() - 10 * MINUTE);
-    await advance(5 * MINUTE);
-    expect(countdownText()).toBe('03:00');
-    await advance(3 * MINUTE);
+    await advance(2 * MINUTE);
+    expect(countdownText()).toBe('01:00');
+    await advance(MINUTE);
     expect(countdownText()).toBe('00:00');
     expect(backend.requests.some((request) => request.method === 'POST')).toBe(false);
     await advance(1000);
@@ -111,9 +111,12 @@ describe('a live attempt', () => {
     expect(posts.length).toBeGreaterThan(0);
     expect(posts[0]?.body).toContain('"score":0.0,"total_marks":3.0');
     expect(posts[0]?.body).toContain('"answers":[{"question_id":1,"selected_option":"A"}]');
+    // The time taken is what the student had: the 3 minutes the close left, not the test's 30.
+    expect(posts[0]?.body).toContain('"time_taken_minutes":3,');
 
     // Pending: the answers given, neither right nor wrong, and no rank asked for.
     expect(await screen.findByText('Submitted. Your score, rank and solutions are out at 17:30')).toBeOnTheScreen();
+    expect(screen.getByText('Time Taken: 3 min')).toBeOnTheScreen();
     expect(screen.getAllByTestId('option-picked')).toHaveLength(1);
     for (const mark of ['pickedRight', 'pickedWrong', 'missedRight']) expect(screen.queryAllByTestId(`option-${mark}`)).toEqual([]);
     expect(screen.queryByTestId('result-summary')).toBeNull();
@@ -125,7 +128,8 @@ describe('a live attempt', () => {
     backend.routes['GET /results/5'] = () => ({ body: storedResult('"graded_score":2.0,"graded_total":3.0,"ranked":true,"reason":null') });
     backend.routes['GET /mock_tests/3/standing'] = () => ({ body: '{"success":true,"takers":7,"rank":2,"better_than_percent":71}' });
     await advance(at(CLOSES) - Date.now());
-    expect(await screen.findByText('Rank 2 of 7')).toBeOnTheScreen();
+    // A fetch that fails then (a kept-alive connection the server has dropped) is tried again a little later.
+    expect(await screen.findByText('Rank 2 of 7', undefined, { timeout: 8_000 })).toBeOnTheScreen();
     expect(screen.queryByTestId('result-pending')).toBeNull();
     expect(within(screen.getByTestId('result-summary')).getByText('2.00 / 3.00')).toBeOnTheScreen();
     expect(screen.getAllByTestId('option-pickedRight')).toHaveLength(1);

@@ -15,6 +15,8 @@ export type TestInputs = {
   negativeMarking: number;
   /** A live attempt: the instant (ISO) its test closes and its results come out. */
   closesAt?: string;
+  /** A live attempt started late: the seconds of its duration that the close cut off, which it never had. */
+  secondsCut?: number;
 };
 
 /** A page's params, stated for the types alone: the value is nothing at run time. */

@@ -36,7 +36,7 @@ export function ranksNotOut(closesAt: string): HttpError {
   return new HttpError(403, `Ranks are out at ${closesAt}`, { released_at: closesAt });
 }
 
-/** A test's answer key with its question ids, as grading and the result checks use it. */
+/** A test's answer key with the ids an answer may name (its questions and those retired since an attempt began). */
 export type TestKey = AnswerKey & { ids: Set<number> };
 
 export type TestKeys = ((mockId: number) => TestKey | undefined | Promise<TestKey | undefined>) & {
@@ -54,7 +54,7 @@ export function testKeys(store: Store): TestKeys {
   const keys = createRevisionCache<TestKey>(store.catalogue, { shouldKeepWhileUnchecked: true });
   const read = async (mockId: number): Promise<TestKey | undefined> => {
     const key = await store.catalogue.answerKey(mockId);
-    return key && { ...key, ids: new Set(key.questions.map((question) => question.id)) };
+    return key && { ...key, ids: new Set([...key.questions.map((question) => question.id), ...key.retired_ids]) };
   };
   const keyOf = (mockId: number): TestKey | undefined | Promise<TestKey | undefined> => {
     const cacheKey = String(mockId);

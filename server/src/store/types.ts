@@ -32,6 +32,8 @@ export type AnswerKey = TestWindow & {
   key_version: number;
   duration_minutes: number;
   questions: Array<Pick<Question, 'id' | 'marks' | 'negative_marks' | 'correct_answer'>>;
+  /** Questions an import has retired: an attempt begun before it may still answer them, and they grade nothing. */
+  retired_ids: number[];
 };
 
 /** The start stamped at the user's first fetch of a live test's questions (undefined before), and whether they stored a result. */

@@ -21,6 +21,7 @@ export function attemptToJson(state: AttemptState): JsonObject {
         ['duration_minutes', BigInt(inputs.durationMinutes)],
         ['negative_marking', inputs.negativeMarking],
         ...(inputs.closesAt === undefined ? [] : [['closes_at', inputs.closesAt] as [string, JsonValue]]),
+        ...(inputs.secondsCut === undefined ? [] : [['seconds_cut', BigInt(inputs.secondsCut)] as [string, JsonValue]]),
       ]),
     ],
     ['questions', [...state.questions]],
@@ -62,6 +63,7 @@ export function attemptFromJson(value: JsonValue): AttemptState {
       durationMinutes: integerAsNumber(inputs.get('duration_minutes'), '"duration_minutes"'),
       negativeMarking: toReal(inputs.get('negative_marking'), '"negative_marking"'),
       ...closesAtOf(inputs.get('closes_at')),
+      ...secondsCutOf(inputs.get('seconds_cut')),
     },
     questions,
     currentIndex,
@@ -75,6 +77,10 @@ export function attemptFromJson(value: JsonValue): AttemptState {
 
 function closesAtOf(value: JsonValue | undefined): { closesAt?: string } {
   return value === undefined || value === null ? {} : { closesAt: requireText(value, '"closes_at"') };
+}
+
+function secondsCutOf(value: JsonValue | undefined): { secondsCut?: number } {
+  return value === undefined || value === null ? {} : { secondsCut: integerAsNumber(value, '"seconds_cut"') };
 }
 
 function readAnswers(value: JsonValue | undefined): AnswerPair[] {

@@ -71,14 +71,19 @@ export function attemptReducer(state: AttemptState, event: AttemptEvent): Attemp
       return moveTo(state, event.position);
     case 'submit':
       if (state.phase !== 'answering') return state;
-      return submitting(state, timeTakenMinutes(state.inputs.durationMinutes, event.remainingSeconds));
+      return submitting(state, timeTaken(state.inputs, event.remainingSeconds));
     case 'deadlinePassed':
       if (state.phase === 'submitting' || state.phase === 'submitted') return state;
       // The whole duration was used, however late the end was noticed.
-      return submitting(state, timeTakenMinutes(state.inputs.durationMinutes, 0));
+      return submitting(state, timeTaken(state.inputs, 0));
     case 'posted':
       return state.phase === 'submitting' ? { ...state, phase: 'submitted' } : state;
   }
+}
+
+// A live attempt started late never had the part of its duration that the close cut off.
+function timeTaken({ durationMinutes, secondsCut = 0 }: AttemptInputs, remainingSeconds: number): number {
+  return timeTakenMinutes(durationMinutes, remainingSeconds + secondsCut);
 }
 
 function select(state: AttemptState, option: string): AttemptState {

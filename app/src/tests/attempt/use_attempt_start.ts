@@ -110,10 +110,10 @@ async function liveStart(params: AttemptInputs): Promise<AttemptStart> {
   const start = freshStart(params);
   try {
     const { questions, deadline } = await loadLiveQuestions(params.id);
-    const inputs = deadline === null ? practiceInputs(params) : start.state.inputs;
+    if (deadline === null) return { ...start, state: attemptReducer(initialAttempt(practiceInputs(params)), { type: 'loaded', questions }) };
+    const usedMs = usedMsByDeadline(params.durationMinutes, deadline);
+    const inputs = { ...start.state.inputs, secondsCut: Math.floor(usedMs / 1000) };
     const state = attemptReducer(initialAttempt(inputs), { type: 'loaded', questions });
-    if (deadline === null) return { ...start, state };
-    const usedMs = usedMsByDeadline(inputs.durationMinutes, deadline);
     return { ...start, state, usedMs, deadlineMs: wallClockEndMs(deadline) };
   } catch (error) {
     log(`Error fetching questions: ${errorText(error)}`);

@@ -207,22 +207,25 @@ export function postgresCatalogue(pool: pg.Pool): Store['catalogue'] {
     async answerKey(mockTestId) {
       // One round trip: no row means no such test, a single null id a test without
       // questions. A retired question is in no new attempt, and grades nothing.
+      type KeyQuestion = AnswerKey['questions'][number];
       const { rows } = await pool.query<
-        TestWindow & { duration_minutes: number; key_version: number } & { [K in keyof AnswerKey['questions'][number]]: AnswerKey['questions'][number][K] | null }
+        TestWindow & { duration_minutes: number; key_version: number; is_retired: boolean | null } & { [K in keyof KeyQuestion]: KeyQuestion[K] | null }
       >(
         `SELECT t.duration_minutes, t.opens_at, t.closes_at, q.id, q.marks, q.negative_marks, q.correct_answer,
+                q.retired_at IS NOT NULL AS is_retired,
                 (SELECT COALESCE(MAX(id), 0) FROM catalogue_edits) AS key_version
-         FROM mock_tests t LEFT JOIN questions q ON q.mock_test_id = t.id AND q.retired_at IS NULL
+         FROM mock_tests t LEFT JOIN questions q ON q.mock_test_id = t.id
          WHERE t.id = $1 ORDER BY q.position`,
         [mockTestId],
       );
       const first = rows[0];
       if (!first) return undefined;
-      const questions = rows.flatMap(({ id, marks, negative_marks, correct_answer }) =>
-        id === null ? [] : [{ id, marks: marks ?? 1, negative_marks: negative_marks ?? 0, correct_answer: correct_answer ?? '' }],
+      const questions = rows.flatMap(({ id, marks, negative_marks, correct_answer, is_retired }) =>
+        id === null || is_retired ? [] : [{ id, marks: marks ?? 1, negative_marks: negative_marks ?? 0, correct_answer: correct_answer ?? '' }],
       );
+      const retired_ids = rows.flatMap(({ id, is_retired }) => (id !== null && is_retired ? [id] : []));
       const { duration_minutes, opens_at, closes_at, key_version } = first;
-      return { duration_minutes, opens_at, closes_at, key_version, questions };
+      return { duration_minutes, opens_at, closes_at, key_version, questions, retired_ids };
     },
     load: (catalogue) => inTransaction(pool, (client) => loadCatalogue(client, catalogue)),
     import: (catalogue, isDryRun) =>

@@ -166,6 +166,9 @@ export function sqliteCatalogue(db: Database): Store['catalogue'] {
   const keyOf = db.prepare<[number], AnswerKey['questions'][number]>(
     'SELECT id, marks, negative_marks, correct_answer FROM questions WHERE mock_test_id = ? AND retired_at IS NULL ORDER BY position',
   );
+  const retiredOf = db
+    .prepare<[number], number>('SELECT id FROM questions WHERE mock_test_id = ? AND retired_at IS NOT NULL ORDER BY id')
+    .pluck();
   const questions = db.prepare<[number], QuestionRow & { id: number }>(
     `SELECT id, question_text, options_json, correct_answer, marks, negative_marks, explanation, topic, image, image_alt
      FROM questions WHERE mock_test_id = ? AND retired_at IS NULL ORDER BY position`,
@@ -181,7 +184,7 @@ export function sqliteCatalogue(db: Database): Store['catalogue'] {
     const test = testById.get(mockTestId);
     if (!test) return undefined;
     const { id: _id, ...window } = test;
-    return { ...window, key_version: keyVersion.get() ?? 0, questions: keyOf.all(mockTestId) };
+    return { ...window, key_version: keyVersion.get() ?? 0, questions: keyOf.all(mockTestId), retired_ids: retiredOf.all(mockTestId) };
   });
 
   return {
