@@ -843,13 +843,16 @@ const MIGRATIONS: Migration[] = [
       SELECT r.mock_id, a.question_id, a.option, -1
       FROM counted c JOIN results r ON r.id = c.later_id
       CROSS JOIN LATERAL unnest(r.answer_question_ids, r.answer_options) AS a (question_id, option)
+    ), chosen AS (
+      -- Each question's choices summed first, so that its answer is looked up once per option chosen, not per answer.
+      SELECT mock_id, question_id, option, SUM(change) AS change FROM answers WHERE option <> ''
+      GROUP BY mock_id, question_id, option
     )
     INSERT INTO question_counts AS c (mock_id, question_id, shard, answered_right, answered_wrong)
       SELECT a.mock_id, a.question_id, pg_backend_pid() % 8,
         COALESCE(SUM(a.change) FILTER (WHERE a.option = q.correct_answer), 0),
         COALESCE(SUM(a.change) FILTER (WHERE a.option <> q.correct_answer), 0)
-      FROM answers a JOIN questions q ON q.id = a.question_id
-      WHERE a.option <> ''
+      FROM chosen a JOIN questions q ON q.id = a.question_id
       GROUP BY a.mock_id, a.question_id
       ORDER BY a.mock_id, a.question_id
     ON CONFLICT (mock_id, question_id, shard) DO UPDATE SET
