@@ -55,7 +55,8 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => s
 console.log(`Backend:   http://localhost:${backendPort} (demo catalogue)`);
 console.log(`App (web): http://localhost:${metroPort}  (press w in the Expo window; scan the QR code with Expo Go on a phone)`);
 
-run('backend', ['server/scripts/compiled.mjs'], { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, PORT: backendPort } });
+// The preload sizes the backend's thread pool before it starts (see the file).
+run('backend', ['--require', './server/scripts/thread-pool.cjs', 'server/scripts/compiled.mjs'], { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, PORT: backendPort } });
 const expoCli = createRequire(new URL('../app/package.json', import.meta.url)).resolve('expo/bin/cli');
 run('expo', [expoCli, 'start'], {
   cwd: new URL('../app', import.meta.url),

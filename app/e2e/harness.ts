@@ -256,6 +256,20 @@ export async function startFromCard(page: Page, card: Locator): Promise<void> {
   }
 }
 
+export type ApiSession = { token: string; user: { id: number } };
+
+/** JSON calls to the stack's backend, and a sign-up that gives a new student's session. */
+export function backendCalls(stack: Pick<Stack, 'apiUrl'>, password: string) {
+  const api = <T>(url: string, init?: RequestInit): Promise<T> => apiJson<T>(stack.apiUrl, url, init);
+  const signup = (name: string) =>
+    api<ApiSession>('/api/auth/signup', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name, email: `${name.toLowerCase()}.${Date.now()}@example.org`, password }),
+    });
+  return { api, signup };
+}
+
 /** A JSON request to the backend that must succeed. */
 export async function apiJson<T>(apiUrl: string, url: string, init?: RequestInit): Promise<T> {
   const response = await fetch(`${apiUrl}${url}`, init);

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { findChromium, startStack, type Stack } from './harness';
+import { backendCalls, type ApiSession, findChromium, startStack, type Stack } from './harness';
 
 const chromiumPath = findChromium();
 const artifacts = path.resolve(__dirname, '../../e2e-artifacts');
@@ -30,26 +30,15 @@ const drill = {
   ],
 };
 
-type Session = { token: string; user: { id: number } };
-
 describe('standings and stored results in Chromium', { skip: chromiumPath ? false : 'no Chromium on PATH' }, () => {
   let stack: Stack;
   let page: Page;
   let mockId: number;
 
-  const api = async <T>(url: string, init?: RequestInit): Promise<T> => {
-    const response = await fetch(`${stack.apiUrl}${url}`, init);
-    assert.ok(response.ok, `${url}: ${response.status}`);
-    return (await response.json()) as T;
-  };
-  const signup = (name: string) =>
-    api<Session>('/api/auth/signup', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ name, email: `${name.toLowerCase()}.${Date.now()}@example.org`, password: 'ranked tests 9' }),
-    });
+  const api = <T>(url: string, init?: RequestInit) => backendCalls(stack, 'ranked tests 9').api<T>(url, init);
+  const signup = (name: string) => backendCalls(stack, 'ranked tests 9').signup(name);
   // The server grades what is answered, so a result of `score` answers that many marks' worth right, the rest wrong.
-  const post = async (session: Session, score: number) => {
+  const post = async (session: ApiSession, score: number) => {
     const questions = await api<Array<{ id: number; options: string[]; correct_answer: string }>>(`/mock_tests/${mockId}/questions`);
     const answers = questions.map((question, i) => ({
       question_id: question.id,

@@ -22,12 +22,12 @@
 // process), BENCH_ROUNDS (default 3), BENCH_LOAD_PROCESSES (default 4),
 // BENCH_BASELINE (a commit; default bench/baseline.ts's, "none" skips it),
 // BENCH_PEAK_SECONDS (default 60; 0 skips it).
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
 import { BASELINE_COMMIT, checkOutBaseline, type Baseline } from './baseline.js';
-import { cpuTimeUs, machineTimeUs, statFields } from './proc.js';
+import { cpuTimeUs, loadAverage, machineTimeUs, statFields } from './proc.js';
 import { connectionsTo, startLoadGenerator, type LoadConnection, type LoadRequest } from './load.js';
 import { findPostgresBin, startCluster, type Cluster } from '../scripts/postgres-cluster.js';
 import { startServerProcess, stopServerProcess, type ServerProcess } from '../scripts/server-process.js';
@@ -72,7 +72,6 @@ function databaseTimeSince(before: Map<number, number>): number {
   for (const [pid, time] of databaseTimes()) total += time - (before.get(pid) ?? 0);
   return total;
 }
-const loadAverage = (): string => readFileSync('/proc/loadavg', 'utf8').split(' ')[0] ?? '?';
 
 const load = startLoadGenerator(loadProcesses);
 

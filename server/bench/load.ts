@@ -6,6 +6,7 @@
 // at a real peak.
 import { fork, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { cpuTimeUs } from './proc.js';
 
 export type LoadRequest = { method: 'GET' | 'POST'; path: string; headers?: Record<string, string>; body?: string };
 export type LoadConnection = { host: string; port: number; requests: string[] };
@@ -14,6 +15,8 @@ export type LoadJob = { connections: LoadConnection[]; seconds: number; isOnce?:
 /** What one process measured; histogram holds [bucket of 0.1 ms, count] pairs. */
 export type LoadReport = { requests: number; non2xx: number; errors: number; histogram: Array<[number, number]> };
 export type LoadFigures = { rps: number; p99: number; requests: number; failures: number };
+/** A run's figures with the CPU time the servers spent on it: per request, and as cores kept busy. */
+export type ServerFigures = LoadFigures & { cpuUs: number; cores: number };
 
 const WORKER = fileURLToPath(new URL('./load-process.ts', import.meta.url));
 
@@ -106,4 +109,15 @@ export function startLoadGenerator(processes: number): LoadGenerator {
       );
     },
   };
+}
+
+/** Runs `connections` for `seconds` and reads what the processes `pids` (the servers) spent meanwhile. */
+export async function measureServers(load: LoadGenerator, connections: LoadConnection[], seconds: number, pids: number[]): Promise<ServerFigures> {
+  const cpu = (): number => pids.reduce((total, pid) => total + cpuTimeUs(pid), 0);
+  const before = cpu();
+  const started = performance.now();
+  const figures = await load.run(connections, seconds);
+  const elapsedUs = (performance.now() - started) * 1000;
+  const spentUs = cpu() - before;
+  return { ...figures, cpuUs: spentUs / Math.max(1, figures.requests), cores: spentUs / elapsedUs };
 }

@@ -9,15 +9,16 @@ import { fileURLToPath } from 'node:url';
 
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
 const START_SCRIPT = path.join(SERVER_DIR, 'scripts', 'compiled.mjs');
+const THREAD_POOL = path.join(SERVER_DIR, 'scripts', 'thread-pool.cjs');
 const BARE = `require('node:http').createServer((q, s) => s.end('[]')).listen(0, '127.0.0.1', function () {
   console.log('Backend listening on http://127.0.0.1:' + this.address().port);
 });`;
 
 /** What `npm run server` runs (compiled first, so that the figure is the server's own), or tsx where there is no build. */
 function oursCommand(): string[] {
-  if (!existsSync(START_SCRIPT)) return ['--import', 'tsx', 'src/main.ts'];
+  if (!existsSync(START_SCRIPT)) return ['--require', THREAD_POOL, '--import', 'tsx', 'src/main.ts'];
   execFileSync(process.execPath, [START_SCRIPT, '--build-only'], { cwd: SERVER_DIR, stdio: 'ignore' });
-  return [START_SCRIPT];
+  return ['--require', THREAD_POOL, START_SCRIPT];
 }
 
 function rssMiB(pid: number): number {

@@ -1,11 +1,14 @@
-// What standings cost, for SQLite and (when installed) PostgreSQL, each with
-// server processes as they run in production:
-//   GET /mock_tests/1/standing  with 1,000,000 takers of test 1 (latency and throughput)
-//   POST /results               with the standings kept, beside the same server over a
-//                               database without the triggers that keep them
+// What standings and the takers' figures cost, for SQLite and (when installed)
+// PostgreSQL, each with server processes as they run in production:
+//   GET /mock_tests/1/standing      with 1,000,000 takers of test 1 (latency and throughput)
+//   GET /mock_tests/1/distribution  the same takers' scores in ten bins, beside it
+//   POST /results                   with the standings kept, beside the same server over a
+//                                   database without the triggers that keep them; and with
+//                                   the per-question counts kept, beside a database without
+//                                   the triggers that keep those (the standings kept on both)
 // Both databases hold the same 1,000,000 results. Every post is a new taker's
-// first result of one of 400 extra tests (the costly case: a taker and a score
-// counted), and the scores spread over 41 values. Measured in turn, round
+// first result of one of 400 extra tests (the costly case: a taker, a score and
+// ten answers counted). Measured in turn, round
 // after round, the two sides of a pair in alternating order; each figure is
 // the median of the rounds, and each cost the median of the rounds' pairs.
 // Beside throughput, the CPU time per post of the server process and, for
@@ -41,10 +44,20 @@ const POSTERS = 900;
 const POST_TESTS = 400;
 
 type Figures = { rps: number; p99: number; failures: number; cpuMs: number };
-type Engine = { label: string; prepare(isKeeping: boolean): Promise<Record<string, string>> };
+/** `drop`: the upkeep taken out of the database (none, the standings', or the question counts'). */
+type Upkeep = 'all' | 'noStandings' | 'noQuestionCounts';
+type Engine = { label: string; prepare(upkeep: Upkeep): Promise<Record<string, string>> };
 type Side = { env: Record<string, string>; server?: ServerProcess; post: () => autocannon.Request; pids: () => Promise<number[]> };
 type Reader = { server: ServerProcess; pids: () => Promise<number[]> };
-type Row = { keeping: Figures[]; plain: Figures[]; standing: Figures[]; alone: Figures[] };
+type Row = {
+  keeping: Figures[];
+  plain: Figures[];
+  standing: Figures[];
+  alone: Figures[];
+  noQuestionCounts: Figures[];
+  distribution: Figures[];
+  distributionAlone: Figures[];
+};
 
 // Extra tests for the posts, ten questions each, like the demo's test 1.
 const postTests: Catalogue = {
@@ -68,34 +81,41 @@ const postTests: Catalogue = {
   ],
 };
 
-// Takers 1..TAKERS each hold one result of test 1, over 401 scores from -25 to 75; the posters come after them.
-const takerScore = (column: string): string => `(((${column} * 7919) % 401) / 4.0 - 25)`;
+// Takers 1..TAKERS each hold one graded result of test 1 (10 marks), over 401 scores from 0 to 10; the posters come after them.
+const takerScore = (column: string): string => `(((${column} * 7919) % 401) / 40.0)`;
 const seedSql = {
   sqlite: `
     WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${TAKERS + POSTERS})
     INSERT INTO users (id, name, email, password_hash, created_at) SELECT i, 'Taker', 'taker' || i || '@bench.test', 'x', '' FROM n;
-    INSERT INTO results (user_id, mock_id, score, total_marks, graded_score, graded_total, time_taken_minutes, title, date_taken)
-      SELECT id, 1, ${takerScore('id')}, 75, ${takerScore('id')}, 75, 30, 'Bench', '2026-01-01T00:00:00.000Z' FROM users WHERE id <= ${TAKERS};`,
+    INSERT INTO results (user_id, mock_id, score, total_marks, time_taken_minutes, title, date_taken, graded_score, graded_total)
+      SELECT id, 1, ${takerScore('id')}, 10, 30, 'Bench', '2026-01-01T00:00:00.000Z', ${takerScore('id')}, 10 FROM users WHERE id <= ${TAKERS};`,
   // The counts the trigger would keep are written at once, which is quicker for a million rows.
   postgres: `
     INSERT INTO users (id, name, email, password_hash, created_at)
       SELECT i, 'Taker', 'taker' || i || '@bench.test', 'x', now() FROM generate_series(1, ${TAKERS + POSTERS}) AS i;
     ALTER TABLE results DISABLE TRIGGER results_first_counted;
-    INSERT INTO results (user_id, mock_id, score, total_marks, graded_score, graded_total, time_taken_minutes, title, date_taken)
-      SELECT id, 1, ${takerScore('id')}, 75, ${takerScore('id')}, 75, 30, 'Bench', now() FROM users WHERE id <= ${TAKERS};
+    INSERT INTO results (user_id, mock_id, score, total_marks, time_taken_minutes, title, date_taken, graded_score, graded_total)
+      SELECT id, 1, ${takerScore('id')}, 10, 30, 'Bench', now(), ${takerScore('id')}, 10 FROM users WHERE id <= ${TAKERS};
     ALTER TABLE results ENABLE TRIGGER results_first_counted;
-    INSERT INTO score_counts (mock_id, score, takers) SELECT mock_id, score, COUNT(*) FROM results GROUP BY mock_id, score;`,
+    INSERT INTO score_counts (mock_id, score, takers) SELECT mock_id, graded_score, COUNT(*) FROM results GROUP BY mock_id, graded_score;`,
 };
-const dropUpkeep = {
-  sqlite: 'DROP TRIGGER results_first_counted; DROP TRIGGER results_first_uncounted;',
-  postgres: 'DROP TRIGGER results_first_counted ON results; DROP TRIGGER results_first_uncounted ON results;',
+const dropUpkeep: Record<Upkeep, { sqlite: string; postgres: string }> = {
+  all: { sqlite: '', postgres: '' },
+  noStandings: {
+    sqlite: 'DROP TRIGGER results_first_counted; DROP TRIGGER results_first_uncounted;',
+    postgres: 'DROP TRIGGER results_first_counted ON results; DROP TRIGGER results_first_uncounted ON results;',
+  },
+  noQuestionCounts: {
+    sqlite: 'DROP TRIGGER first_answers_counted; DROP TRIGGER first_answers_uncounted; DROP TRIGGER first_answers_moved;',
+    postgres: 'DROP TRIGGER results_first_counted_answers ON results; DROP TRIGGER results_first_uncounted_answers ON results;',
+  },
 };
 
 const dataDir = (): string => mkdtempSync(path.join(tmpdir(), 'quizmora-bench-'));
 
 const sqlite: Engine = {
   label: 'SQLite, 1 process',
-  async prepare(isKeeping) {
+  async prepare(upkeep) {
     const dir = dataDir();
     const store = await openStore({ dataDir: dir, seedCatalogue: demoCatalogue(new Date()) });
     await store.catalogue.load(postTests);
@@ -104,7 +124,7 @@ const sqlite: Engine = {
     try {
       db.pragma('journal_mode = WAL');
       db.transaction(() => db.exec(seedSql.sqlite))();
-      if (!isKeeping) db.exec(dropUpkeep.sqlite);
+      db.exec(dropUpkeep[upkeep].sqlite);
     } finally {
       db.close();
     }
@@ -116,7 +136,7 @@ let cluster: Cluster | undefined;
 let databases = 0;
 const postgres: Engine = {
   label: 'PostgreSQL, 1 process',
-  async prepare(isKeeping) {
+  async prepare(upkeep) {
     if (!cluster) throw new Error('no PostgreSQL cluster');
     databases += 1;
     const url = await cluster.createDatabase(`standing_${databases}`);
@@ -128,7 +148,7 @@ const postgres: Engine = {
     await client.connect();
     try {
       await client.query(seedSql.postgres);
-      if (!isKeeping) await client.query(dropUpkeep.postgres);
+      if (upkeep !== 'all') await client.query(dropUpkeep[upkeep].postgres);
       // Ids given above: let the sequence continue after them.
       await client.query("SELECT setval(pg_get_serial_sequence('users', 'id'), (SELECT MAX(id) FROM users))");
       await client.query('VACUUM ANALYZE');
@@ -162,7 +182,8 @@ async function postRotation(url: string): Promise<{ next: () => autocannon.Reque
   return {
     posted: () => n,
     next: () => {
-      const body = bodies[Math.floor(n / POSTERS) % bodies.length]?.((n % 41) / 4) ?? '';
+      // Every answer right: the score the server grades it to, so that no post is marked as disagreeing.
+      const body = bodies[Math.floor(n / POSTERS) % bodies.length]?.(10) ?? '';
       const headers = { 'content-type': 'application/json', authorization: authorization[n % POSTERS] ?? '' };
       n += 1;
       return { method: 'POST', path: '/results', headers, body };
@@ -220,7 +241,7 @@ if (findPostgresBin()) {
   console.log('PostgreSQL row skipped: no initdb on PATH or in /usr/lib/postgresql/*/bin (apt-get install postgresql).');
 }
 
-const sides: Array<{ keeping: Side; plain: Side; reader?: Reader; rotations: Array<() => number> }> = [];
+const sides: Array<{ keeping: Side; plain: Side; noQuestionCounts: Side; reader?: Reader; rotations: Array<() => number> }> = [];
 const load = (): string => loadavg().map((figure) => figure.toFixed(1)).join(', ');
 console.log(`load average at the start: ${load()}`);
 try {
@@ -229,12 +250,13 @@ try {
     const unset = (): autocannon.Request => ({});
     const none = (): Promise<number[]> => Promise.resolve([]);
     const entry: (typeof sides)[number] = {
-      keeping: { env: await engine.prepare(true), post: unset, pids: none } as Side,
-      plain: { env: await engine.prepare(false), post: unset, pids: none } as Side,
+      keeping: { env: await engine.prepare('all'), post: unset, pids: none } as Side,
+      plain: { env: await engine.prepare('noStandings'), post: unset, pids: none } as Side,
+      noQuestionCounts: { env: await engine.prepare('noQuestionCounts'), post: unset, pids: none } as Side,
       rotations: [] as Array<() => number>,
     };
     sides.push(entry);
-    for (const side of [entry.keeping, entry.plain]) {
+    for (const side of [entry.keeping, entry.plain, entry.noQuestionCounts]) {
       const server = await startServerProcess(side.env);
       side.server = server;
       const rotation = await postRotation(server.url);
@@ -246,62 +268,85 @@ try {
     const reader = await startServerProcess(entry.keeping.env);
     const { DATABASE_URL: readerUrl } = entry.keeping.env;
     entry.reader = { server: reader, pids: async () => [reader.child.pid ?? 0, ...(readerUrl ? await backendsOf(readerUrl) : [])] };
-    console.log(`${engine.label}: two databases of ${TAKERS} results seeded in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    console.log(`${engine.label}: three databases of ${TAKERS} results seeded in ${((Date.now() - started) / 1000).toFixed(0)} s`);
   }
 
   const token = `Bearer ${await createTokenService(JWT_SECRET, 1).issue(TAKERS + 1)}`;
   let asked = 0;
   const standingRequest = (): autocannon.Request => {
     asked += 1;
-    return { method: 'GET', path: `/mock_tests/1/standing?score=${(asked % 401) / 4 - 25}`, headers: { authorization: token } };
+    return { method: 'GET', path: `/mock_tests/1/standing?score=${(asked % 401) / 40}`, headers: { authorization: token } };
   };
+  const distributionRequest = (): autocannon.Request => ({ method: 'GET', path: '/mock_tests/1/distribution', headers: { authorization: token } });
 
   console.log(`\nstandings: autocannon, ${connections} connections, ${seconds} s per run, median of ${rounds} rounds\n`);
-  const rows: Row[] = sides.map(() => ({ keeping: [], plain: [], standing: [], alone: [] }));
+  const rows: Row[] = sides.map(() => ({ keeping: [], plain: [], standing: [], alone: [], noQuestionCounts: [], distribution: [], distributionAlone: [] }));
   for (let round = 0; round < rounds; round += 1) {
-    for (const [i, { keeping, plain, reader }] of sides.entries()) {
+    for (const [i, { keeping, plain, noQuestionCounts, reader }] of sides.entries()) {
       const row = rows[i];
-      if (!row || !keeping.server || !plain.server || !reader) continue;
-      const pair = [
-        async () => row.keeping.push(await measure(keeping.server?.url ?? '', keeping.post, keeping.pids)),
+      if (!row || !keeping.server || !plain.server || !noQuestionCounts.server || !reader) continue;
+      // The kept side between its two peers, the order turned every other round.
+      const runs = [
         async () => row.plain.push(await measure(plain.server?.url ?? '', plain.post, plain.pids)),
+        async () => row.keeping.push(await measure(keeping.server?.url ?? '', keeping.post, keeping.pids)),
+        async () => row.noQuestionCounts.push(await measure(noQuestionCounts.server?.url ?? '', noQuestionCounts.post, noQuestionCounts.pids)),
       ];
-      for (const run of round % 2 ? pair.reverse() : pair) await run();
+      for (const run of round % 2 ? runs.reverse() : runs) await run();
       row.alone.push(await measure(reader.server.url, standingRequest, reader.pids, 1));
       row.standing.push(await measure(reader.server.url, standingRequest, reader.pids));
+      row.distributionAlone.push(await measure(reader.server.url, distributionRequest, reader.pids, 1));
+      row.distribution.push(await measure(reader.server.url, distributionRequest, reader.pids));
     }
   }
 
   const takers = TAKERS.toLocaleString('en');
-  console.log(`GET /mock_tests/1/standing with ${takers} takers of test 1, from 1 connection and from ${connections};`);
-  console.log('POST /results with the standings kept and not kept, and what keeping them costs in throughput and in CPU time\n');
-  const head = ['standing, 1 conn.', `standing, ${connections} conn.`, 'POST /results, kept', 'POST, not kept'];
-  console.log(`${''.padEnd(24)}${head.map((title) => title.padEnd(30)).join('')}cost: throughput, CPU`);
-  for (const [i, engine] of engines.entries()) {
-    const row = rows[i];
-    const side = sides[i];
-    if (!row || !side) continue;
-    const figures = [row.alone, row.standing, row.keeping, row.plain].map(median);
-    const [, , keeping, plain] = figures;
-    if (!keeping || !plain) continue;
-    const [keptCpu, plainCpu] = [row.keeping, row.plain].map((runs) => middle(runs.map((run) => run.cpuMs)));
-    // The cost is taken round by round, from the two runs that were measured one after the
-    // other, and the median of those is shown: a slower minute of the machine then weighs
-    // on both sides of a pair alike instead of on whichever side's median it fell.
-    const paired = (of: (figures: Figures) => number, sign: number): string =>
-      (middle(row.keeping.map((kept, round) => sign * (of(kept) / of(row.plain[round] ?? kept) - 1))) * 100).toFixed(1);
-    const lost = paired((figures) => figures.rps, -1);
-    const extra = paired((figures) => figures.cpuMs, 1);
-    console.log(`${engine.label.padEnd(24)}${figures.map((f) => cell(f).padEnd(30)).join('')}${lost} %, ${extra} %`);
-    console.log(`${''.padEnd(84)}${cpuCell(keptCpu ?? 0).padEnd(30)}${cpuCell(plainCpu ?? 0)}`);
-    const posted = side.rotations[0]?.() ?? 0;
-    console.log(`${''.padEnd(24)}(${Math.min(POSTERS * POST_TESTS, posted)} of ${posted} posts to the kept side were first results)`);
-  }
+  // The cost of an upkeep is taken round by round, from runs measured one after the other,
+  // and the median of those is shown: a slower minute of the machine then weighs on both
+  // sides of a pair alike instead of on whichever side's median it fell.
+  const paired = (kept: Figures[], peer: Figures[], of: (figures: Figures) => number, sign: number): string =>
+    (middle(kept.map((figures, round) => sign * (of(figures) / of(peer[round] ?? figures) - 1))) * 100).toFixed(1);
+  const table = (lines: string[], head: string[], pick: (row: Row) => [Figures[], Figures[], Figures[], Figures[]]) => {
+    for (const line of lines) console.log(line);
+    console.log(`\n${''.padEnd(24)}${head.map((title) => title.padEnd(30)).join('')}cost: throughput, CPU`);
+    for (const [i, engine] of engines.entries()) {
+      const row = rows[i];
+      const side = sides[i];
+      if (!row || !side) continue;
+      const [alone, many, kept, peer] = pick(row);
+      const figures = [alone, many, kept, peer].map(median);
+      const [keptCpu, peerCpu] = [kept, peer].map((runs) => middle(runs.map((run) => run.cpuMs)));
+      const lost = paired(kept, peer, (f) => f.rps, -1);
+      const extra = paired(kept, peer, (f) => f.cpuMs, 1);
+      console.log(`${engine.label.padEnd(24)}${figures.map((f) => cell(f).padEnd(30)).join('')}${lost} %, ${extra} %`);
+      console.log(`${''.padEnd(84)}${cpuCell(keptCpu ?? 0).padEnd(30)}${cpuCell(peerCpu ?? 0)}`);
+      const posted = side.rotations[0]?.() ?? 0;
+      console.log(`${''.padEnd(24)}(${Math.min(POSTERS * POST_TESTS, posted)} of ${posted} posts to the kept side were first results)`);
+    }
+  };
+  table(
+    [
+      `GET /mock_tests/1/standing with ${takers} takers of test 1, from 1 connection and from ${connections};`,
+      'POST /results with the standings kept and not kept, and what keeping them costs in throughput and in CPU time',
+    ],
+    ['standing, 1 conn.', `standing, ${connections} conn.`, 'POST /results, kept', 'POST, not kept'],
+    (row) => [row.alone, row.standing, row.keeping, row.plain],
+  );
+  console.log('');
+  table(
+    [
+      `GET /mock_tests/1/distribution of the same ${takers} takers (goal p99 <= 10 ms), from 1 connection and from ${connections};`,
+      'POST /results with the per-question counts kept and not kept (the standings kept on both), and what keeping them costs (goal <= 10 % CPU)',
+    ],
+    ['distribution, 1 conn.', `distribution, ${connections} conn.`, 'POST /results, kept', 'POST, no question counts'],
+    (row) => [row.distributionAlone, row.distribution, row.keeping, row.noQuestionCounts],
+  );
   console.log(`load average at the end: ${load()}`);
 } finally {
   await Promise.all(
-    sides.flatMap(({ keeping, plain, reader }) => [keeping.server, plain.server, reader?.server].flatMap((server) => (server ? [stopServerProcess(server)] : []))),
+    sides.flatMap(({ keeping, plain, noQuestionCounts, reader }) =>
+      [keeping.server, plain.server, noQuestionCounts.server, reader?.server].flatMap((server) => (server ? [stopServerProcess(server)] : [])),
+    ),
   );
-  for (const { keeping, plain } of sides) for (const side of [keeping, plain]) if (side.env.DATA_DIR) rmSync(side.env.DATA_DIR, { recursive: true, force: true });
+  for (const { keeping, plain, noQuestionCounts } of sides) for (const side of [keeping, plain, noQuestionCounts]) if (side.env.DATA_DIR) rmSync(side.env.DATA_DIR, { recursive: true, force: true });
   cluster?.stop();
 }

@@ -5,6 +5,8 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
 const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
+/** Preloaded (`--require`) by every command that starts the server: sizes the thread pool (see the file). */
+export const THREAD_POOL = fileURLToPath(new URL('./thread-pool.cjs', import.meta.url));
 const LISTENING = /^Backend listening on (http:\/\/\S+)$/;
 
 export type ServerProcess = {
@@ -17,10 +19,12 @@ export type ServerProcess = {
 
 /**
  * Resolves once the process listens; `env` adds to (or, with '', clears) the
- * inherited environment. `main` is the entry point, another checkout's for the benchmark's baseline.
+ * inherited environment. `main` is the entry point, another checkout's for the benchmark's baseline;
+ * `imports` are modules to load ahead of it, after tsx.
  */
-export function startServerProcess(env: Record<string, string>, main = MAIN): Promise<ServerProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', main], {
+export function startServerProcess(env: Record<string, string>, main = MAIN, imports: string[] = []): Promise<ServerProcess> {
+  const preloads = imports.flatMap((module) => ['--import', module]);
+  const child = spawn(process.execPath, ['--require', THREAD_POOL, '--import', 'tsx', ...preloads, main], {
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -28,6 +28,7 @@ import { sharedThrottle, THROTTLE_SWEEP_MS } from './http/throttle-store.js';
 import { authRoutes } from './routes/auth.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { healthRoutes } from './routes/health.js';
+import { analysisRoutes } from './routes/analysis.js';
 import { testKeys } from './routes/live.js';
 import { resultRoutes } from './routes/results.js';
 import { openStore } from './store/index.js';
@@ -181,6 +182,7 @@ export async function buildApp(given: AppOptions): Promise<FastifyInstance> {
   const keptCatalogue = catalogueRoutes(routes, deps);
   authRoutes(routes, deps);
   resultRoutes(routes, deps);
+  analysisRoutes(routes, deps);
   // Behind a proxy the scheme in the logo addresses comes from its headers: that reading is Fastify's.
   if (options.trustProxy === false) installKeptReplies(app.server, keptCatalogue, requestLine, drain);
   return app;

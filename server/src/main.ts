@@ -4,6 +4,12 @@ import { ConfigError, loadConfig } from './config.js';
 import { createDrain } from './http/drain.js';
 import { describeDatabaseUrl } from './store/index.js';
 
+/** libuv's reading of UV_THREADPOOL_SIZE: 4 when unset, at least 1, at most 1024. */
+function threadPoolSize(): number {
+  const setting = process.env.UV_THREADPOOL_SIZE;
+  return setting === undefined ? 4 : Math.min(1024, Math.max(1, Number.parseInt(setting, 10) || 0));
+}
+
 async function main(): Promise<void> {
   const config = loadConfig();
   const drain = createDrain();
@@ -18,6 +24,7 @@ async function main(): Promise<void> {
       ? `Database: PostgreSQL at ${describeDatabaseUrl(config.databaseUrl)}, pool of ${config.pgPoolSize}`
       : `Database: SQLite in ${config.dataDir}`,
   );
+  console.log(`Password hashing on ${threadPoolSize()} threads (UV_THREADPOOL_SIZE)`);
 
   let isStopping = false;
   const stop = (signal: string): void => {

@@ -69,6 +69,7 @@ describe('catalogue validation', () => {
       assert.ok(test.duration_minutes >= 1 && test.duration_minutes <= 60, test.title);
       assert.ok(test.questions.every((q) => q.options.length === 4), test.title);
       assert.ok(test.questions.every((q) => (q.explanation?.length ?? 0) > 20), `${test.title}: a worked solution each`);
+      assert.ok(test.questions.every((q) => (q.topic?.length ?? 0) > 3), `${test.title}: a topic each`);
     }
     assert.ok(tests.some((test) => test.duration_minutes === 1));
     const marks = new Set(tests.flatMap((test) => test.questions.map((q) => q.marks)));
@@ -196,6 +197,7 @@ describe('load-catalogue command', () => {
         const good = parts();
         const explanation = 'Each term doubles the one before: 8 × 2 = 16.\n"Quoted", — and ünïcode ✓';
         good.question.explanation = explanation;
+        good.question.topic = 'Number Series';
         writeFileSync(path.join(dir, 'in', 'good.json'), JSON.stringify(good.catalogue));
         const ok = await run('in/good.json');
         assert.match(ok.stdout, /Added 1 exam\(s\) and 1 mock test\(s\)/);
@@ -213,6 +215,8 @@ describe('load-catalogue command', () => {
           const questions = (await call<Question[]>(server, 'GET', '/mock_tests/1/questions')).body;
           assert.deepEqual(questions.map((q) => q.explanation), [explanation, undefined]);
           assert.equal('explanation' in (questions[1] ?? {}), false);
+          assert.deepEqual(questions.map((q) => q.topic), ['Number Series', undefined]);
+          assert.equal('topic' in (questions[1] ?? {}), false);
         });
       } finally {
         rmSync(dir, { recursive: true, force: true });

@@ -102,6 +102,12 @@ const UNDO: Record<number, Record<Engine['name'], string>> = {
              ALTER TABLE questions DROP COLUMN image_alt; ALTER TABLE questions DROP COLUMN retired_at;`,
     PostgreSQL: `ALTER TABLE questions DROP COLUMN topic, DROP COLUMN image, DROP COLUMN image_alt, DROP COLUMN retired_at;`,
   },
+  16: {
+    SQLite: 'DROP TABLE answers_to_count; DROP TRIGGER first_answers_uncounted; DROP TRIGGER first_answers_moved; DROP TABLE question_counts;',
+    PostgreSQL: `DROP TRIGGER results_first_counted_answers ON results; DROP TRIGGER results_first_uncounted_answers ON results;
+                 DROP FUNCTION count_first_answers(); DROP FUNCTION uncount_first_answers();
+                 DROP FUNCTION count_answers(bigint[], integer[]); DROP TABLE question_counts;`,
+  },
 };
 
 function undoSince(engine: Engine['name'], version: number): string {

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
-import { rmSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
 import { countRows, tempDir, TEST_SECRET } from './helpers.js';
@@ -69,9 +70,12 @@ async function signupToken(agent: http.Agent, url: string): Promise<string> {
   });
 }
 
+// As package.json's start script runs it.
+const NPM_START = ['--require', './scripts/thread-pool.cjs', 'scripts/compiled.mjs'];
+
 describe('start', () => {
   it('compiles the server when needed and runs it as plain JavaScript, as npm start does', async () => {
-    const backend = await startBackend({}, ['scripts/compiled.mjs']);
+    const backend = await startBackend({}, NPM_START);
     try {
       const agent = new http.Agent();
       assert.equal((await request(agent, backend.url, 'GET', '/exams')).status, 200);
@@ -84,6 +88,27 @@ describe('start', () => {
     } finally {
       rmSync(backend.dataDir, { recursive: true, force: true });
     }
+  });
+
+  it('sizes the thread pool that hashes passwords to the cores, unless UV_THREADPOOL_SIZE says otherwise', async () => {
+    // The pool's threads are all started with it, at start-up; every other thread is the same in both.
+    const threads = async (setting: string): Promise<{ count: number; line?: string }> => {
+      const backend = await startBackend({ UV_THREADPOOL_SIZE: setting }, NPM_START);
+      try {
+        const line = (): string | undefined => backend.output.find((text) => text.startsWith('Password hashing'));
+        for (const deadline = Date.now() + 5000; !line() && Date.now() < deadline; ) await new Promise((resolve) => setTimeout(resolve, 20));
+        return { count: readdirSync(`/proc/${backend.child.pid}/task`).length, line: line() };
+      } finally {
+        backend.child.kill('SIGTERM');
+        await backend.exited;
+        rmSync(backend.dataDir, { recursive: true, force: true });
+      }
+    };
+    const unset = await threads('');
+    const operators = await threads('2');
+    assert.equal(unset.count - operators.count, availableParallelism() - 2);
+    assert.equal(unset.line, `Password hashing on ${availableParallelism()} threads (UV_THREADPOOL_SIZE)`);
+    assert.equal(operators.line, 'Password hashing on 2 threads (UV_THREADPOOL_SIZE)');
   });
 });
 

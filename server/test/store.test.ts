@@ -259,6 +259,63 @@ const CASES: Array<[name: string, run: (context: Context) => Promise<void>]> = [
     },
   ],
   [
+    'counts each question right or wrong over the first results, however they come and go',
+    async ({ engine, target, open }) => {
+      const before = await open();
+      const users: number[] = [];
+      for (const name of ['q1', 'q2', 'q3', 'q4']) users.push((await before.users.create({ name, email: `${name}@example.com`, password_hash: 'h' }))?.id ?? 0);
+      const [a = 0, b = 0, c = 0, d = 0] = users;
+      const [first = 0, second = 0] = (await idsOf(before, 1)) ?? [];
+      const save = (store: Store, user_id: number, options: [string, string], unranked_reason: 'late' | null = null) =>
+        store.results.create({
+          user_id, mock_id: 1, score: 1, total_marks: 3.5, time_taken_minutes: 2, title: 'Warm-up',
+          answers: [{ question_id: first, selected_option: options[0] }, { question_id: second, selected_option: options[1] }],
+          graded_score: 1, graded_total: 3.5, is_mismatch: false, unranked_reason, key_version: 0,
+        });
+      // Kept counts (summed over PostgreSQL's shards) against the first results themselves.
+      const rows = (sql: string) =>
+        engine.select<Record<string, number>>(target, sql).then((found) => found.map((row) => Object.values(row).map(Number)));
+      const agree = async (label: string) =>
+        assert.deepEqual(
+          await rows(`SELECT mock_id, question_id, SUM(answered_right) AS r, SUM(answered_wrong) AS w FROM question_counts
+                      GROUP BY mock_id, question_id HAVING SUM(answered_right) + SUM(answered_wrong) > 0 ORDER BY mock_id, question_id`),
+          await rows(`SELECT r.mock_id, a.question_id,
+                        SUM(CASE WHEN a.selected_option = q.correct_answer THEN 1 ELSE 0 END) AS r,
+                        SUM(CASE WHEN a.selected_option <> q.correct_answer THEN 1 ELSE 0 END) AS w
+                      FROM results r JOIN result_answers a ON a.result_id = r.id JOIN questions q ON q.id = a.question_id
+                      WHERE a.selected_option <> ''
+                        AND r.id = (SELECT MIN(f.id) FROM results f
+                                    WHERE f.user_id = r.user_id AND f.mock_id = r.mock_id AND f.unranked_reason IS NULL)
+                      GROUP BY r.mock_id, a.question_id ORDER BY r.mock_id, a.question_id`),
+          label,
+        );
+      const aFirst = idOf(await save(before, a, ['16', 'Cat']));
+      await save(before, a, ['12', 'Car']);
+      await save(before, b, ['16', '']);
+      await before.close();
+      // Results stored before the counts existed are counted by the step that adds them.
+      await engine.rewindSchema(target, 16);
+      const store = await open();
+      assert.deepEqual(await store.results.questionStats(1), {
+        takers: 2,
+        questions: [{ question_id: first, right: 2, wrong: 0, skipped: 0 }, { question_id: second, right: 0, wrong: 1, skipped: 1 }],
+      });
+      await save(store, c, ['14', 'Car']);
+      await save(store, c, ['16', 'Dog']);
+      await agree('a second attempt does not count');
+      await save(store, d, ['12', 'Dog'], 'late');
+      await agree('a result left out of the ranking does not count');
+      await engine.execute(target, `DELETE FROM ${engine.name === 'SQLite' ? 'result_answers WHERE result_id = ' + aFirst + '; DELETE FROM results' : 'results'} WHERE id = ${aFirst}`);
+      await agree('a deleted first result gives way to the next one');
+      assert.equal(await store.users.remove(c), true);
+      await agree('a removed account leaves the counts');
+      const other = await open();
+      await Promise.all(Array.from({ length: 8 }, (_, i) => save(i % 2 ? store : other, d, i % 3 ? ['16', 'Car'] : ['12', 'Dog'])));
+      await agree('posts of one user that race count once');
+      assert.equal(await store.results.questionStats(9999), undefined);
+    },
+  ],
+  [
     'commits the posts that arrive together, and a bad post in the batch fails alone',
     async ({ engine, target, open }) => {
       const store = await open();

@@ -1,6 +1,7 @@
 import { palette, withOpacity } from '../../src/core/app.theme';
 import { numberColours, stateColours } from '../../src/tests/attempt/palette_cell';
 import { statusClassOf } from '../../src/tests/mock_card_model';
+import { outcomeColours } from '../../src/tests/result/outcome_colours';
 import { reviewOptionLooks } from '../../src/tests/result/review_card';
 
 // WCAG 2.1 contrast of the colour pairs the app draws text and outlines with,
@@ -100,4 +101,12 @@ describe('contrast of the palette', () => {
   test.each(Object.entries(reviewOptionLooks))('review option "%s": its text reads on its fill', (_mark, look) => {
     expect(contrast(look.text, look.colour)).toBeGreaterThanOrEqual(text);
   });
+
+  // The analysis's bars and the histogram's "You" bin stand on the dark card as graphics: 3:1.
+  test.each([...Object.entries(outcomeColours), ['other takers', palette.grey], ['the student', palette.redAccent]])(
+    'the analysis bar of %s stands out from its card',
+    (_what, colour) => {
+      expect(contrast(colour, palette.darkGrey)).toBeGreaterThanOrEqual(largeTextOrOutline);
+    },
+  );
 });

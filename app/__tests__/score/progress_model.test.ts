@@ -4,6 +4,7 @@ import type { ResultModel } from '../../src/model/result_model';
 import {
   byDateTaken,
   chartGeometry,
+  dateTicks,
   POINT_CELL,
   progressDescription,
   type ProgressEntry,
@@ -90,6 +91,28 @@ describe('the drawing', () => {
     const same = new Date(2024, 0, 1);
     const { line } = chartGeometry(byDateTaken(entries(result(1, 2, same), result(1, 2, same), result(1, 2, same))), box);
     expect(line).toBe('M5 70L150 70L295 70');
+  });
+
+  test('four results minutes apart and one the next day: evenly spaced in the order taken, a date where the day changes', () => {
+    const at = (day: number, hour: number, minute: number) => new Date(2024, 2, day, hour, minute);
+    // Listed newest first, as the server lists them.
+    const timeline = byDateTaken(
+      entries(
+        result(5, 10, at(5, 9, 0)),
+        result(4, 10, at(4, 10, 20)),
+        result(3, 10, at(4, 10, 12)),
+        result(2, 10, at(4, 10, 5)),
+        result(1, 10, at(4, 10, 0)),
+      ),
+    );
+    expect(chartGeometry(timeline, box).line).toBe('M5 122L78 109L150 96L223 83L295 70');
+    expect(dateTicks(timeline, box, 80)).toEqual([
+      { x: 5, text: 'Mon, Mar 4' },
+      { x: 295, text: 'Tue, Mar 5' },
+    ]);
+    // A day whose first result would crowd the date before it goes without a label.
+    const crowded = byDateTaken(entries(result(1, 10, at(4, 10, 0)), result(1, 10, at(5, 10, 0)), result(1, 10, at(6, 10, 0))));
+    expect(dateTicks(crowded, box, 200).map((tick) => tick.text)).toEqual(['Mon, Mar 4', 'Wed, Mar 6']);
   });
 
   test('10,000 results keep the paths to about the size of the chart', () => {

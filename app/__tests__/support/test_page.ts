@@ -40,8 +40,10 @@ export async function openTestPage(
   else if (questions instanceof Error) getQuestions.mockRejectedValue(questions);
   else getQuestions.mockResolvedValue(questions);
   const saveResult = jest.spyOn(ApiService, 'saveResult').mockResolvedValue(true);
-  // The result page's standing never answers here; it has suites of its own.
+  // The result page's standing and takers' figures never answer here; they have suites of their own.
   jest.spyOn(ApiService, 'getStanding').mockReturnValue(new Promise(() => undefined));
+  jest.spyOn(ApiService, 'getQuestionStats').mockReturnValue(new Promise(() => undefined));
+  jest.spyOn(ApiService, 'getDistribution').mockReturnValue(new Promise(() => undefined));
   // The result page posts the attempt once more; the submission's own post is
   // the one made through postAttempt.
   const submissions = jest.spyOn(attemptPost, 'postAttempt');

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { RootStackParamList } from '../../src/main/navigation';
+import * as appState from '../../src/platform/app_state';
 import * as consoleLog from '../../src/platform/console';
 import * as preferences from '../../src/platform/preferences';
 import { ApiService } from '../../src/services/api_service';
@@ -14,6 +15,7 @@ import {
   type AttemptState,
 } from '../../src/tests/attempt/attempt_model';
 import { readSavedAttempt, writeSavedAttempt } from '../../src/tests/attempt/saved_attempt';
+import { passHiddenTime } from '../support/clock';
 import { parseList } from '../support/json';
 import { goBack, renderPage, stackRoutes } from '../support/render_page';
 import { chooseOption, countdownText, pressButton, questionList, shownQuestion, testInputs } from '../support/test_page';
@@ -137,6 +139,44 @@ describe('killed mid-test and started again', () => {
   });
 });
 
+describe('the time each question was on screen', () => {
+  test('is summed over visits, kept across a restart, and a hidden app adds nothing; the result shows it', async () => {
+    const activeChange = jest.spyOn(appState, 'onActiveChange');
+    const setActive = (isActive: boolean) => act(async () => activeChange.mock.calls.forEach(([listener]) => listener(isActive)));
+    const page = await openTest();
+    await advance(10_000);
+    chooseOption('A');
+    await advance(300);
+    await advance(5_000);
+    await setActive(false);
+    passHiddenTime(60_000);
+    await setActive(true);
+    await advance(2_000);
+    const { attemptKey } = page.navigationRef.getCurrentRoute()?.params as { attemptKey: string };
+    page.unmount();
+    // Saved as the app went to the background; the 2 s after its return went with the kill.
+    expect((await savedRecords())[0]?.questionMs).toEqual([10_300, 5_000, 0, 0, 0]);
+    // The time the app was closed counts against the test, not against a question.
+    jest.setSystemTime(Date.now() + 5 * 60_000);
+
+    await openTest({ attemptKey });
+    expect(shownQuestion()).toBe('Question 2 of 5');
+    await advance(3_000);
+    pressButton('Previous');
+    await advance(1_000);
+    for (const _ of [2, 3, 4, 5]) pressButton('Next');
+    await advance(4_000);
+    pressButton('Submit');
+    await flush();
+    // The times stay on the device: the post is what it was.
+    expect(saveResult.mock.calls[0]).toEqual([3n, expect.any(Number), 'Paper 1', expect.any(Array), 1, 5, attemptKey]);
+    const facts = screen.getAllByTestId('review-facts').map((facts) => within(facts).getByText(/^Time: /).props.children);
+    // The first cards of the review; the last one's 4 s shows in the average.
+    expect(facts.slice(0, 4)).toEqual(['Time: 11 s', 'Time: 8 s', 'Time: 0 s', 'Time: 0 s']);
+    expect(screen.getByText('Slowest: Question 1, 11 s')).toBeTruthy();
+    expect(screen.getByText('Average 5 s a question')).toBeTruthy();
+  });
+});
 /** From the list, starts the test and answers its first question. */
 async function answerFirstFromTheList() {
   const page = await renderPage('MockTests', { id: '1', name: 'UGC NET' });

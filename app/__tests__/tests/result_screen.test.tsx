@@ -22,8 +22,10 @@ let saveResult: jest.SpyInstance;
 beforeEach(() => {
   log = jest.spyOn(consoleLog, 'log').mockImplementation(() => undefined);
   saveResult = jest.spyOn(ApiService, 'saveResult').mockResolvedValue(true);
-  // The standing under the summary never answers here; result_standing.test covers it.
+  // The standing and the takers' figures never answer here; result_standing.test and result_analysis.test cover them.
   jest.spyOn(ApiService, 'getStanding').mockReturnValue(new Promise(() => undefined));
+  jest.spyOn(ApiService, 'getQuestionStats').mockReturnValue(new Promise(() => undefined));
+  jest.spyOn(ApiService, 'getDistribution').mockReturnValue(new Promise(() => undefined));
 });
 
 const questions = parseList;

@@ -52,6 +52,7 @@ test('scores right, wrong and unanswered, logs the line, saves with the key and 
     negativeMarking: 0.75,
     questions: threeQuestions,
     answers,
+    questionMs: [300, 300, 89_400],
   });
 });
 

@@ -15,6 +15,8 @@ export type FinishedAttempt = {
   questions: JsonValue[];
   /** Question id to the chosen option's text, in order of first answer. */
   answers: ReadonlyMap<bigint, string>;
+  /** Milliseconds each question (by position) was on screen; absent for a result rebuilt from the server, which keeps none. */
+  questionMs?: readonly number[];
   /**
    * A live test's attempt: when its score, rank and solutions come out (the
    * test's close). Until then score and questions carry no answers to judge.

@@ -2,8 +2,7 @@ import { memo, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
 import { palette, surfaces, textStyles } from '../core/app.theme';
-import { dateTakenText } from './score_card_model';
-import { chartGeometry, entryAt, progressDescription, POINT_RADIUS, type Timeline } from './progress_model';
+import { chartGeometry, dateTicks, progressDescription, POINT_RADIUS, type Timeline } from './progress_model';
 
 type Props = { timeline: Timeline };
 
@@ -15,6 +14,9 @@ const INSET = POINT_RADIUS + 2;
 // Room on the left for the percentage levels, each centred on its grid line.
 const GUTTER = 40;
 const LEVEL_TEXT_HEIGHT = 16;
+// Room for one date under the chart ("Wed, Sep 30"), and the least gap between two.
+const TICK_WIDTH = 76;
+const TICK_SPACING = TICK_WIDTH + 4;
 const levelY = (level: number): number => INSET + (1 - level) * (CHART_HEIGHT - 2 * INSET);
 
 // "Your progress": every result as one line over time, above the score cards.
@@ -26,14 +28,15 @@ export const ProgressCard = memo(function ProgressCard({ timeline }: Props) {
     () => (isChart ? chartGeometry(timeline, { width, height: CHART_HEIGHT, inset: INSET }) : null),
     [isChart, timeline, width],
   );
+  const ticks = useMemo(
+    () => (isChart ? dateTicks(timeline, { width, height: CHART_HEIGHT, inset: INSET }, TICK_SPACING) : []),
+    [isChart, timeline, width],
+  );
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = Math.round(event.nativeEvent.layout.width) - GUTTER;
     if (measured > 0 && measured !== width) setWidth(measured);
   };
   if (count === 0) return null;
-  const firstDate = dateTakenText(entryAt(timeline, 0).result.dateTaken);
-  const lastDate = dateTakenText(entryAt(timeline, count - 1).result.dateTaken);
-  const dates = firstDate === lastDate ? [firstDate] : [firstDate, lastDate];
   return (
     <View style={styles.card} testID="progress-card">
       <Text style={styles.title} accessibilityRole="header">
@@ -72,10 +75,14 @@ export const ProgressCard = memo(function ProgressCard({ timeline }: Props) {
               ))}
             </Svg>
           </View>
-          <View style={styles.dates}>
-            {dates.map((date, index) => (
-              <Text key={index} style={styles.axis}>
-                {date}
+          <View style={[styles.dates, { width }]} testID="progress-dates">
+            {ticks.map((tick) => (
+              <Text
+                key={tick.text}
+                style={[styles.axis, styles.tick, { left: Math.min(Math.max(tick.x - TICK_WIDTH / 2, 0), width - TICK_WIDTH) }]}
+                numberOfLines={1}
+              >
+                {tick.text}
               </Text>
             ))}
           </View>
@@ -97,7 +104,8 @@ const styles = StyleSheet.create({
   levels: { width: GUTTER },
   level: { position: 'absolute', left: 0, lineHeight: LEVEL_TEXT_HEIGHT },
   axis: { ...textStyles.note, color: palette.white70 },
-  dates: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4, marginLeft: GUTTER },
+  dates: { height: LEVEL_TEXT_HEIGHT + 2, marginTop: 4, marginLeft: GUTTER },
+  tick: { position: 'absolute', top: 0, width: TICK_WIDTH, textAlign: 'center', lineHeight: LEVEL_TEXT_HEIGHT },
   summary: { ...textStyles.body, marginTop: 10, color: palette.white, fontWeight: 'bold' },
   hint: { ...textStyles.caption, color: palette.white70 },
 });

@@ -18,8 +18,6 @@ export type Timeline = {
   listed: readonly ProgressEntry[];
   /** The place in `listed` of each result, oldest first; the arrays below follow this order. */
   order: Uint32Array;
-  /** Each result's moment (ms). */
-  times: Float64Array;
   /** Each result's ratio, as its card reads it. */
   ratios: Float64Array;
   /** Each result's point group: its `statusBand` × 2, plus 1 while it waits to upload. */
@@ -52,7 +50,6 @@ export function byDateTaken(listed: readonly ProgressEntry[]): Timeline {
   for (let i = 0; i < count; i++) order[i] = isDescending ? count - 1 - i : i;
   if (!isStrictlyAscending && !isDescending) order.sort((a, b) => listedTimes[a]! - listedTimes[b]! || b - a);
 
-  const times = new Float64Array(count);
   const ratios = new Float64Array(count);
   const groups = new Uint8Array(count);
   let sum = 0;
@@ -61,13 +58,12 @@ export function byDateTaken(listed: readonly ProgressEntry[]): Timeline {
     const at = order[i]!;
     const entry = listed[at]!;
     const ratio = ratioOf(entry.result);
-    times[i] = listedTimes[at]!;
     ratios[i] = ratio;
     groups[i] = statusBand(ratio) * 2 + (entry.isPending ? 1 : 0);
     sum += ratio;
     if (ratio > best) best = ratio;
   }
-  return { listed, order, times, ratios, groups, summary: summaryText(count === 0 ? 0 : sum / count, best) };
+  return { listed, order, ratios, groups, summary: summaryText(count === 0 ? 0 : sum / count, best) };
 }
 
 /** The result at a place of the timeline, 0 the oldest. */
@@ -91,6 +87,38 @@ export function progressDescription(timeline: Timeline): string {
     last.push(`${result.title} ${ratioPercentText(ratioOf(result))} on ${dateTakenText(result.dateTaken)}`);
   }
   return `${timeline.summary}. ${last.join('; ')}`;
+}
+
+/** The x of each place of a timeline of `count` results: evenly spaced, the first at the left inset, the last at the right. */
+function placeX(count: number, width: number, inset: number): (place: number) => number {
+  const innerWidth = Math.max(width - 2 * inset, 1);
+  const perPlace = count > 1 ? innerWidth / (count - 1) : 0;
+  return (place) => inset + (count > 1 ? place * perPlace : innerWidth / 2);
+}
+
+/** A date under the chart: its text and the x of the first result taken that day. */
+export type DateTick = { x: number; text: string };
+
+/**
+ * The dates under the chart: one at each place where the day changes, the
+ * first result's date included. A date that would crowd the one before it
+ * (closer than `spacing`) is left out, so that a long history keeps its
+ * labels readable.
+ */
+export function dateTicks(timeline: Timeline, { width, inset }: ChartBox, spacing: number): DateTick[] {
+  const count = timeline.order.length;
+  const xAt = placeX(count, width, inset);
+  const ticks: DateTick[] = [];
+  let previousDay = '';
+  for (let place = 0; place < count; place++) {
+    const text = dateTakenText(entryAt(timeline, place).result.dateTaken);
+    if (text === previousDay) continue;
+    previousDay = text;
+    const x = xAt(place);
+    const last = ticks[ticks.length - 1];
+    if (last === undefined || x - last.x >= spacing) ticks.push({ x, text });
+  }
+  return ticks;
 }
 
 /** The points of one colour, filled or hollow, as one path of small circles. */
@@ -117,22 +145,17 @@ const CIRCLE = `a${POINT_RADIUS} ${POINT_RADIUS} 0 1 0 ${2 * POINT_RADIUS} 0a${P
 
 /**
  * The line through every result and its points, in pixels of a box. The x
- * axis is time (by position when every result has the same moment), the y
- * axis 0..100 %. A long history keeps the paths bounded by the size of the
+ * axis is the order taken, evenly spaced, oldest on the left (results taken
+ * minutes apart would pile up on one x if placed by their time), the y axis
+ * 0..100 %. A long history keeps the paths bounded by the size of the
  * box rather than by the number of results: the line keeps only the lowest
  * and highest point of each pixel column, and points of one
  * colour that fall in the same square of a point's width are drawn once.
  */
-export function chartGeometry({ times, ratios, groups }: Timeline, { width, height, inset }: ChartBox): ChartGeometry {
-  const count = times.length;
-  const first = times[0] ?? 0;
-  const span = (times[count - 1] ?? 0) - first;
-  const innerWidth = Math.max(width - 2 * inset, 1);
+export function chartGeometry({ ratios, groups }: Timeline, { width, height, inset }: ChartBox): ChartGeometry {
+  const count = ratios.length;
   const innerHeight = Math.max(height - 2 * inset, 1);
-  const perMs = span > 0 ? innerWidth / span : 0;
-  const perPlace = count > 1 ? innerWidth / (count - 1) : 0;
-  const xAt = (index: number): number =>
-    inset + (span > 0 ? (times[index]! - first) * perMs : count > 1 ? index * perPlace : innerWidth / 2);
+  const xAt = placeX(count, width, inset);
   const yAt = (index: number): number => inset + (1 - ratios[index]!) * innerHeight;
 
   // Each pixel column's lowest and highest result, the first of equals.

@@ -1,4 +1,5 @@
 import { userIdFromToken } from '../lib/token_payload';
+import { getDistribution, getQuestionStats } from './analysis_api';
 import { deleteAccount, getProfile, login, logout, signup } from './auth_api';
 import { getExams, getLiveQuestions, getMockTests, getQuestions } from './catalogue_api';
 import { getLatestResult, getUserResults } from './results_api';
@@ -24,5 +25,7 @@ export const ApiService = {
   getUserResults,
   getLatestResult,
   getStanding,
+  getQuestionStats,
+  getDistribution,
   userIdFromToken,
 };

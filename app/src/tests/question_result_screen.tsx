@@ -1,10 +1,16 @@
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, type Text, View } from 'react-native';
 import { palette } from '../core/app.theme';
 import type { ScreenProps, TestInputs } from '../main/navigation';
 import type { FinishedAttempt } from '../model/finished_attempt';
 import { moveFocus } from '../platform/move_focus';
+import type { Distribution, QuestionStats } from '../services/analysis_api';
+import { durationText, takersRightText, timeFigures, topicRows } from './result/analysis/analysis_model';
+import { ResultAnalysis } from './result/analysis/result_analysis';
+import { TakersFigures } from './result/analysis/takers_figures';
+import type { JsonValue } from '../lib/json';
+import { questionId } from '../lib/record_fields';
 import { PendingSummary } from './result/pending_summary';
 import { countOutcomes, reviewAnswerGiven, reviewQuestion } from './result/result_review';
 import { useRelease } from './result/use_release';
@@ -58,6 +64,16 @@ function ResultPage({ attempt: given, navigation, save, isStored, onRetake }: Re
     () => attempt.questions.map((question) => (isPending ? reviewAnswerGiven : reviewQuestion)(question, attempt.answers)),
     [attempt, isPending],
   );
+  // The times are the device's own, kept with the attempt it took (a released result is the server's).
+  const questionMs = attempt.questionMs ?? given.questionMs;
+  const time = useMemo(() => timeFigures(reviews, questionMs), [reviews, questionMs]);
+  const topics = useMemo(() => topicRows(attempt.questions, reviews), [reviews, attempt]);
+  const [stats, setStats] = useState<QuestionStats | null>(null);
+  const [distribution, setDistribution] = useState<Distribution | null>(null);
+  const factsOf = useCallback(
+    (position: number) => reviewFacts(attempt.questions[position], questionMs?.[position], stats),
+    [attempt, questionMs, stats],
+  );
   const onBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.dispatch(StackActions.replace('Main')));
   const summary = isPending ? (
     <PendingSummary attempt={attempt} />
@@ -65,15 +81,28 @@ function ResultPage({ attempt: given, navigation, save, isStored, onRetake }: Re
     <View>
       <ResultSummary attempt={attempt} counts={countOutcomes(reviews)} />
       {isStored && <ResultStanding mockId={attempt.mockId} score={savedScore(attempt)} />}
+      {isStored && <TakersFigures mockId={attempt.mockId} onStats={setStats} onDistribution={setDistribution} />}
+      <ResultAnalysis time={time} topics={topics} distribution={distribution} />
       {onRetake && <RetakeButton onPress={onRetake} />}
     </View>
   );
   return (
     <View style={styles.page} testID="result-screen">
       <ResultTopBar title={attempt.title} save={save} onBack={onBack} headingRef={heading} />
-      <ReviewList reviews={reviews} summary={summary} />
+      <ReviewList reviews={reviews} summary={summary} factsOf={factsOf} />
     </View>
   );
+}
+
+/** "Time: 1 min 12 s" when the device kept the times, and "62% of takers got this right" once there are enough takers. */
+function reviewFacts(question: JsonValue | undefined, ms: number | undefined, stats: QuestionStats | null): string[] {
+  const facts: string[] = [];
+  if (ms !== undefined) facts.push(`Time: ${durationText(ms / 1000)}`);
+  const id = questionId(question);
+  const counts = id === undefined ? undefined : stats?.byQuestion.get(id);
+  const takers = counts && stats ? takersRightText(stats.takers, counts.right) : null;
+  if (takers !== null) facts.push(takers);
+  return facts;
 }
 
 // The attempt is no longer kept for the logged-in user (another user, or

@@ -23,7 +23,7 @@ export function seededRandom(seed: number): Random {
 
 type Problem = { text: string; answer: number; step: number; format?: (n: number) => string; explanation: string };
 
-function toItem({ text, answer, step, format = String, explanation }: Problem, random: Random): Item {
+function toItem({ text, answer, step, format = String, explanation }: Problem, random: Random, topic: string): Item {
   const wrong = new Set<number>();
   const offsets = [-3, -2, -1, 1, 2, 3];
   while (wrong.size < 3) {
@@ -31,7 +31,7 @@ function toItem({ text, answer, step, format = String, explanation }: Problem, r
     if (candidate > 0 && candidate !== answer) wrong.add(candidate);
   }
   const [a, b, c] = [...wrong].map(format) as [string, string, string];
-  return [text, format(answer), a, b, c, explanation];
+  return [text, format(answer), a, b, c, explanation, topic];
 }
 
 const rupees = (n: number): string => `Rs. ${n}`;
@@ -135,11 +135,23 @@ const TEMPLATES = {
 export type Topic = keyof typeof TEMPLATES;
 export const ALL_TOPICS = Object.keys(TEMPLATES) as Topic[];
 
+/** The name a student knows each kind of problem by. */
+const TOPIC_NAMES: Record<Topic, string> = {
+  percentage: 'Percentages',
+  profit: 'Profit and Loss',
+  interest: 'Simple Interest',
+  speed: 'Speed and Distance',
+  work: 'Time and Work',
+  average: 'Averages',
+  ratio: 'Ratio and Proportion',
+  squares: 'Algebra',
+};
+
 /** Questions cycling through the given topics. */
 export function arithmeticItems(count: number, seed: number, topics: readonly Topic[] = ALL_TOPICS): Item[] {
   const random = seededRandom(seed);
   return Array.from({ length: count }, (_, i) => {
     const topic = topics[i % topics.length] ?? 'percentage';
-    return toItem(TEMPLATES[topic](random), random);
+    return toItem(TEMPLATES[topic](random), random, TOPIC_NAMES[topic]);
   });
 }

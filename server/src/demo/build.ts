@@ -1,7 +1,10 @@
 import type { CatalogueMockTest, CatalogueQuestion } from '../catalogue/types.js';
 
-/** Question text, the correct answer, three wrong ones, then the worked solution. */
-export type Item = [text: string, correct: string, wrong1: string, wrong2: string, wrong3: string, explanation: string];
+/** Question text, the correct answer, three wrong ones, the worked solution, and the topic when the item knows its own. */
+export type Item = [text: string, correct: string, wrong1: string, wrong2: string, wrong3: string, explanation: string, topic?: string];
+
+/** One topic for every question of a test, or one per question in test order. */
+export type Topics = string | readonly string[];
 
 export type Marking = { marks: number; negative: number };
 
@@ -29,7 +32,7 @@ function arrange(correct: string, wrong: string[], index: number): string[] {
   return rest;
 }
 
-export function question(item: Item, index: number, marking: Marking): CatalogueQuestion {
+export function question(item: Item, index: number, marking: Marking, topic: string): CatalogueQuestion {
   const [text, correct, first, second, third, explanation] = item;
   return {
     question_text: text,
@@ -38,14 +41,20 @@ export function question(item: Item, index: number, marking: Marking): Catalogue
     marks: marking.marks,
     negative_marks: marking.negative,
     explanation,
+    topic,
   };
 }
 
-export function mockTest(title: string, durationMinutes: number, marking: Marking, items: Item[]): CatalogueMockTest {
+export function mockTest(title: string, durationMinutes: number, marking: Marking, items: Item[], topics: Topics = []): CatalogueMockTest {
+  const topicAt = (item: Item, i: number): string => {
+    const topic = item[6] ?? (typeof topics === 'string' ? topics : topics[i]);
+    if (topic === undefined) throw new Error(`${title}: question ${i + 1} has no topic`);
+    return topic;
+  };
   return {
     title,
     duration_minutes: durationMinutes,
     negative_marking: marking.negative,
-    questions: items.map((item, i) => question(item, i, marking)),
+    questions: items.map((item, i) => question(item, i, marking, topicAt(item, i))),
   };
 }

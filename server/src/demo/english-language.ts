@@ -26,7 +26,7 @@ export const englishLanguage: CatalogueExam = {
         '"Benevolent" means well-meaning and kind, so its synonym is "Kind". "Cruel", "Greedy" and "Harsh" are opposites.'],
       ['Choose the antonym of "Humble".', 'Arrogant', 'Modest', 'Meek', 'Simple',
         '"Humble" means having a modest view of one\'s own importance; its opposite is "Arrogant". "Modest", "Meek" and "Simple" are close to "Humble".'],
-    ]),
+    ], Array.from({ length: 10 }, (_, i) => (i % 2 === 0 ? 'Synonyms' : 'Antonyms'))),
     mockTest('Grammar and Usage', 15, { marks: 2, negative: 0.5 }, [
       ['Choose the correct sentence.', 'She doesn\'t like tea.', 'She don\'t like tea.', 'She not like tea.', 'She doesn\'t likes tea.',
         'With a singular subject ("She") the present tense takes "does": "doesn\'t" followed by the base form "like". "Don\'t" needs a plural subject, "not like" has no helping verb, and "doesn\'t likes" adds a second -s.'],
@@ -48,7 +48,7 @@ export const englishLanguage: CatalogueExam = {
         'An adverb describes how an action is done. "Beautifully" tells how she sang; "sang" is the verb, "concert" a noun and "she" a pronoun.'],
       ['The train ___ before we reached the station.', 'had left', 'has left', 'leaves', 'was leaving',
         'Of two past actions, the earlier one takes the past perfect. The train left before we reached the station, so it "had left".'],
-    ]),
+    ], 'Grammar'),
     mockTest('Idioms and One-Word Substitution', 25, { marks: 2.5, negative: 0.5 }, [
       ['"A piece of cake" means', 'Something very easy', 'A small reward', 'A sweet dish', 'A sudden surprise',
         '"A piece of cake" describes a task that is very easy to do.'],
@@ -74,6 +74,6 @@ export const englishLanguage: CatalogueExam = {
         'Democracy is government by the people ("demos" means people). A monarchy is ruled by a king or queen, an autocracy by one person with absolute power and an oligarchy by a small group.'],
       ['A speech delivered without preparation', 'Extempore', 'Monologue', 'Soliloquy', 'Dialogue',
         'A speech given without preparation is extempore. A monologue is a long speech by one person, a soliloquy is spoken alone on stage and a dialogue is a conversation.'],
-    ]),
+    ], [...Array<string>(6).fill('Idioms'), ...Array<string>(6).fill('One-Word Substitution')]),
   ],
 };

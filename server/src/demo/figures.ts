@@ -42,7 +42,10 @@ const items: Array<[Item, Figure?]> = [
     'Each side is 36 ÷ 4 = 9 cm, so the area is 9 × 9 = 81 cm².']],
 ];
 
-const test = mockTest('Figures and Charts', 15, { marks: 2, negative: 0.5 }, items.map(([item]) => item));
+const test = mockTest('Figures and Charts', 15, { marks: 2, negative: 0.5 }, items.map(([item]) => item), [
+  'Geometry', 'Sets', 'Data Interpretation', 'Clocks', 'Mensuration',
+  'Data Interpretation', 'Mensuration', 'Geometry', 'Geometry', 'Mensuration',
+]);
 export const figuresAndCharts: CatalogueMockTest = {
   ...test,
   questions: test.questions.map((question, i) => ({ ...question, ...items[i]?.[1] })),

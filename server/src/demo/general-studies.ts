@@ -26,7 +26,7 @@ export const generalStudies: CatalogueExam = {
         'The Eighth Schedule lists the languages recognised by the Constitution, 22 of them today.'],
       ['The longest permitted gap between two sessions of Parliament is', 'Six months', 'Three months', 'Four months', 'One year',
         'Article 85 requires that no more than six months pass between the last sitting of one session of Parliament and the first sitting of the next, so Parliament meets at least twice a year.'],
-    ]),
+    ], 'Polity'),
     mockTest('World Geography', 20, { marks: 2, negative: 0.5 }, [
       ['Which is the largest ocean on Earth?', 'Pacific Ocean', 'Atlantic Ocean', 'Indian Ocean', 'Arctic Ocean',
         'The Pacific Ocean is the largest and deepest ocean. It covers about a third of the Earth\'s surface, more than all the land put together.'],
@@ -48,7 +48,7 @@ export const generalStudies: CatalogueExam = {
         'Russia is the largest country by area, about 17.1 million km², nearly twice the size of Canada, the second largest.'],
       ['Which river flows through Baghdad?', 'Tigris', 'Euphrates', 'Jordan', 'Indus',
         'Baghdad stands on the Tigris. The Euphrates flows to the west of the city, and the two rivers meet further south to form the Shatt al-Arab.'],
-    ]),
+    ], 'Geography'),
     mockTest('General Science Sprint', 1, { marks: 1, negative: 0 }, [
       ['What is the chemical symbol of sodium?', 'Na', 'S', 'So', 'Sd',
         'The symbol Na comes from sodium\'s Latin name, natrium. S is the symbol of sulphur.'],
@@ -70,7 +70,7 @@ export const generalStudies: CatalogueExam = {
         'Diamond, a form of carbon in which every atom is bonded strongly to four others, is the hardest natural substance, scoring 10 on the Mohs scale.'],
       ['What is the SI unit of force?', 'Newton', 'Joule', 'Pascal', 'Watt',
         'The newton is the SI unit of force: one newton gives a mass of 1 kg an acceleration of 1 m/s². The joule measures energy, the pascal pressure and the watt power.'],
-    ]),
+    ], ['Chemistry', 'Physics', 'Biology', 'Chemistry', 'Biology', 'Physics', 'Chemistry', 'Astronomy', 'Chemistry', 'Physics']),
     mockTest('History and Culture', 30, { marks: 2.5, negative: 0.5 }, [
       ['Who founded the Maurya Empire?', 'Chandragupta Maurya', 'Ashoka', 'Bindusara', 'Bimbisara',
         'Chandragupta Maurya founded the Maurya Empire around 321 BCE by overthrowing the Nanda dynasty, with the help of his adviser Chanakya. Bindusara was his son and Ashoka his grandson.'],
@@ -96,6 +96,9 @@ export const generalStudies: CatalogueExam = {
         'The Indian National Congress was founded in December 1885 at its first session in Bombay, with A. O. Hume among its founders and W. C. Bonnerjee as its first president.'],
       ['Which dynasty built the Brihadeeswarar Temple at Thanjavur?', 'Chola', 'Pallava', 'Chalukya', 'Pandya',
         'The Chola king Rajaraja I built the Brihadeeswarar Temple at Thanjavur, completed around 1010 CE.'],
+    ], [
+      'Ancient History', 'Medieval History', 'Modern History', 'Modern History', 'Ancient History', 'Modern History',
+      'Modern History', 'Modern History', 'Medieval History', 'Ancient History', 'Modern History', 'Medieval History',
     ]),
   ],
 };

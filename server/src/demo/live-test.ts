@@ -31,7 +31,7 @@ export function liveExam(start: Date): CatalogueExam {
       'All the others are prime numbers; 9 is 3 × 3.'],
     ['The sum of the angles of a quadrilateral is', '360°', '180°', '270°', '540°',
       'A quadrilateral splits into two triangles along a diagonal, each with angles summing to 180°.'],
-  ]);
+  ], ['Science', 'Arithmetic', 'Vocabulary', 'Syllogisms', 'Percentages', 'History', 'Number Series', 'Geometry']);
   return {
     name: LIVE_EXAM_NAME,
     logo: 'live-test.png',

@@ -30,7 +30,7 @@ export const logicalReasoning: CatalogueExam = {
         'Each number is divided by 2, then 3, then 4, then 5: 240 ÷ 2 = 120, 120 ÷ 3 = 40, 40 ÷ 4 = 10, and 10 ÷ 5 = 2.'],
       ['Find the next letter: A, C, F, J, ?', 'O', 'M', 'N', 'P',
         'The letters are at positions 1, 3, 6 and 10, with gaps of 2, 3 and 4. The next gap is 5, so position 15, which is O.'],
-    ]),
+    ], [...Array<string>(11).fill('Number Series'), 'Letter Series']),
     mockTest('Coding and Analogies', 15, { marks: 2, negative: 0.5 }, [
       ['If CAT is coded as DBU, how is DOG coded?', 'EPH', 'EPG', 'DPH', 'FQI',
         'Each letter moves one place forward: C → D, A → B, T → U. In the same way D → E, O → P, G → H gives EPH.'],
@@ -56,6 +56,9 @@ export const logicalReasoning: CatalogueExam = {
         'A triangle, a square and a circle are flat (two-dimensional) shapes; a cube is a solid (three-dimensional) one.'],
       ['Bird is to Flock as Fish is to', 'School', 'Herd', 'Pack', 'Swarm',
         'A group of birds is a flock; a group of fish is a school (or shoal).'],
+    ], [
+      'Coding-Decoding', 'Coding-Decoding', 'Coding-Decoding', 'Analogies', 'Analogies', 'Classification',
+      'Classification', 'Coding-Decoding', 'Analogies', 'Coding-Decoding', 'Classification', 'Analogies',
     ]),
     mockTest('Relations and Directions', 20, { marks: 1, negative: 0 }, [
       ['Pointing to a man, Riya says, "He is the son of my grandfather\'s only son." How is he related to Riya?', 'Brother', 'Cousin', 'Uncle', 'Nephew',
@@ -78,6 +81,9 @@ export const logicalReasoning: CatalogueExam = {
         'The only daughter of Aman\'s mother is Aman\'s sister. The woman is his sister\'s daughter, his niece, so Aman is her maternal uncle.'],
       ['Tina walks 10 m south, then 10 m west, then 10 m north. In which direction is her home from her now?', 'East', 'West', 'North', 'South',
         'The 10 m south and the 10 m north cancel, so she is 10 m west of home. Her home is therefore to the east of her.'],
+    ], [
+      'Blood Relations', 'Blood Relations', 'Blood Relations', 'Directions', 'Directions',
+      'Blood Relations', 'Directions', 'Directions', 'Blood Relations', 'Directions',
     ]),
   ],
 };

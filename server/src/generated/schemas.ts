@@ -838,6 +838,354 @@ const asInteger = serializer.asInteger.bind(serializer)
     
   
     
+      // "#/properties/bins/items"
+      function anonymous2 (input) {
+        const obj = (input && typeof input.toJSON === 'function')
+    ? input.toJSON()
+    : input
+  
+        if (obj == null) return JSON_STR_EMPTY_OBJECT
+        let json = ''
+
+        
+      const value_from_5 = obj["from"]
+      if (value_from_5 !== undefined) {
+        json += "{\"from\":"
+        json += asNumber(value_from_5)
+      } else {
+        throw new Error('"from" is required!')
+      }
+      
+      const value_to_6 = obj["to"]
+      if (value_to_6 !== undefined) {
+        json += ",\"to\":"
+        json += asNumber(value_to_6)
+      } else {
+        throw new Error('"to" is required!')
+      }
+      
+      const value_count_7 = obj["count"]
+      if (value_count_7 !== undefined) {
+        json += ",\"count\":"
+        json += asInteger(value_count_7)
+      } else {
+        throw new Error('"count" is required!')
+      }
+      
+return json + JSON_STR_END_OBJECT
+
+      }
+    
+
+    function anonymous1 (obj) {
+      // "#/properties/bins"
+      let json = ''
+  
+    if (obj == null) return JSON_STR_EMPTY_ARRAY
+    if (!Array.isArray(obj)) {
+      throw new TypeError("The value of '#/properties/bins' does not match schema definition.")
+    }
+    const arrayLength = obj.length
+  
+    json += JSON_STR_BEGIN_ARRAY
+  
+      if (arrayLength > 0) {
+        const value = obj[0]
+        json += anonymous2(value)
+        for (let i = 1; i < arrayLength; i++) {
+          json += JSON_STR_COMMA
+          const value = obj[i]
+          json += anonymous2(value)
+        }
+      }
+      return json + JSON_STR_END_ARRAY
+    }
+
+      // "#"
+      function anonymous0 (input) {
+        const obj = (input && typeof input.toJSON === 'function')
+    ? input.toJSON()
+    : input
+  
+        if (obj == null) return JSON_STR_EMPTY_OBJECT
+        let json = ''
+
+        
+      const value_success_1 = obj["success"]
+      if (value_success_1 !== undefined) {
+        json += "{\"success\":"
+        json += asBoolean(value_success_1)
+      } else {
+        throw new Error('"success" is required!')
+      }
+      
+      const value_takers_2 = obj["takers"]
+      if (value_takers_2 !== undefined) {
+        json += ",\"takers\":"
+        json += asInteger(value_takers_2)
+      } else {
+        throw new Error('"takers" is required!')
+      }
+      
+      const value_bins_3 = obj["bins"]
+      if (value_bins_3 !== undefined) {
+        json += ",\"bins\":"
+        json += anonymous1(value_bins_3)
+      } else {
+        throw new Error('"bins" is required!')
+      }
+      
+      const value_average_8 = obj["average"]
+      if (value_average_8 !== undefined) {
+        json += ",\"average\":"
+        json += asNumber(value_average_8)
+      } else {
+        throw new Error('"average" is required!')
+      }
+      
+      const value_top_9 = obj["top"]
+      if (value_top_9 !== undefined) {
+        json += ",\"top\":"
+        json += asNumber(value_top_9)
+      } else {
+        throw new Error('"top" is required!')
+      }
+      
+      const value_you_10 = obj["you"]
+      if (value_you_10 !== undefined) {
+        json += ",\"you\":"
+        
+          if (value_you_10 == null) {
+            json += JSON_STR_NULL
+          }
+          
+          else if(typeof value_you_10 === "number" || value_you_10 == null) {
+            json += asNumber(value_you_10)
+          }
+        
+    else throw new TypeError("The value of '#/properties/you' does not match schema definition.")
+  
+      } else {
+        throw new Error('"you" is required!')
+      }
+      
+return json + JSON_STR_END_OBJECT
+
+      }
+    
+    const main = anonymous0
+    return main
+    
+}(validator, serializer)
+return module.exports;
+})()),
+once(() => (() => {
+const module = { exports: {} };
+'use strict'
+
+
+  const Serializer = require('fast-json-stringify/lib/serializer')
+
+  const serializerState = {"inlineValidators":true,"mode":"standalone"}
+  const serializer = Serializer.restoreFromState(serializerState)
+
+  const validator = null
+
+
+  module.exports = function anonymous(validator,serializer
+) {
+
+    
+const {
+  asString,
+  asStringBody,
+  asNumber,
+  asBoolean,
+  asDateTime,
+  asDate,
+  asTime,
+  asUnsafeString,
+  asPlainStringArray
+} = serializer
+
+const asInteger = serializer.asInteger.bind(serializer)
+
+
+    const JSON_STR_BEGIN_OBJECT = '{'
+    const JSON_STR_END_OBJECT = '}'
+    const JSON_STR_BEGIN_ARRAY = '['
+    const JSON_STR_END_ARRAY = ']'
+    const JSON_STR_COMMA = ','
+    const JSON_STR_COLONS = ':'
+    const JSON_STR_QUOTE = '"'
+    const JSON_STR_EMPTY_OBJECT = JSON_STR_BEGIN_OBJECT + JSON_STR_END_OBJECT
+    const JSON_STR_EMPTY_ARRAY = JSON_STR_BEGIN_ARRAY + JSON_STR_END_ARRAY
+    const JSON_STR_EMPTY_STRING = JSON_STR_QUOTE + JSON_STR_QUOTE
+    const JSON_STR_NULL = 'null'
+    
+  
+    
+      // "#/properties/questions/items"
+      function anonymous2 (input) {
+        const obj = (input && typeof input.toJSON === 'function')
+    ? input.toJSON()
+    : input
+  
+        if (obj == null) return JSON_STR_EMPTY_OBJECT
+        let json = ''
+
+        
+      const value_question_id_5 = obj["question_id"]
+      if (value_question_id_5 !== undefined) {
+        json += "{\"question_id\":"
+        json += asInteger(value_question_id_5)
+      } else {
+        throw new Error('"question_id" is required!')
+      }
+      
+      const value_right_6 = obj["right"]
+      if (value_right_6 !== undefined) {
+        json += ",\"right\":"
+        json += asInteger(value_right_6)
+      } else {
+        throw new Error('"right" is required!')
+      }
+      
+      const value_wrong_7 = obj["wrong"]
+      if (value_wrong_7 !== undefined) {
+        json += ",\"wrong\":"
+        json += asInteger(value_wrong_7)
+      } else {
+        throw new Error('"wrong" is required!')
+      }
+      
+      const value_skipped_8 = obj["skipped"]
+      if (value_skipped_8 !== undefined) {
+        json += ",\"skipped\":"
+        json += asInteger(value_skipped_8)
+      } else {
+        throw new Error('"skipped" is required!')
+      }
+      
+return json + JSON_STR_END_OBJECT
+
+      }
+    
+
+    function anonymous1 (obj) {
+      // "#/properties/questions"
+      let json = ''
+  
+    if (obj == null) return JSON_STR_EMPTY_ARRAY
+    if (!Array.isArray(obj)) {
+      throw new TypeError("The value of '#/properties/questions' does not match schema definition.")
+    }
+    const arrayLength = obj.length
+  
+    json += JSON_STR_BEGIN_ARRAY
+  
+      if (arrayLength > 0) {
+        const value = obj[0]
+        json += anonymous2(value)
+        for (let i = 1; i < arrayLength; i++) {
+          json += JSON_STR_COMMA
+          const value = obj[i]
+          json += anonymous2(value)
+        }
+      }
+      return json + JSON_STR_END_ARRAY
+    }
+
+      // "#"
+      function anonymous0 (input) {
+        const obj = (input && typeof input.toJSON === 'function')
+    ? input.toJSON()
+    : input
+  
+        if (obj == null) return JSON_STR_EMPTY_OBJECT
+        let json = ''
+
+        
+      const value_success_1 = obj["success"]
+      if (value_success_1 !== undefined) {
+        json += "{\"success\":"
+        json += asBoolean(value_success_1)
+      } else {
+        throw new Error('"success" is required!')
+      }
+      
+      const value_takers_2 = obj["takers"]
+      if (value_takers_2 !== undefined) {
+        json += ",\"takers\":"
+        json += asInteger(value_takers_2)
+      } else {
+        throw new Error('"takers" is required!')
+      }
+      
+      const value_questions_3 = obj["questions"]
+      if (value_questions_3 !== undefined) {
+        json += ",\"questions\":"
+        json += anonymous1(value_questions_3)
+      } else {
+        throw new Error('"questions" is required!')
+      }
+      
+return json + JSON_STR_END_OBJECT
+
+      }
+    
+    const main = anonymous0
+    return main
+    
+}(validator, serializer)
+return module.exports;
+})()),
+once(() => (() => {
+const module = { exports: {} };
+'use strict'
+
+
+  const Serializer = require('fast-json-stringify/lib/serializer')
+
+  const serializerState = {"inlineValidators":true,"mode":"standalone"}
+  const serializer = Serializer.restoreFromState(serializerState)
+
+  const validator = null
+
+
+  module.exports = function anonymous(validator,serializer
+) {
+
+    
+const {
+  asString,
+  asStringBody,
+  asNumber,
+  asBoolean,
+  asDateTime,
+  asDate,
+  asTime,
+  asUnsafeString,
+  asPlainStringArray
+} = serializer
+
+const asInteger = serializer.asInteger.bind(serializer)
+
+
+    const JSON_STR_BEGIN_OBJECT = '{'
+    const JSON_STR_END_OBJECT = '}'
+    const JSON_STR_BEGIN_ARRAY = '['
+    const JSON_STR_END_ARRAY = ']'
+    const JSON_STR_COMMA = ','
+    const JSON_STR_COLONS = ':'
+    const JSON_STR_QUOTE = '"'
+    const JSON_STR_EMPTY_OBJECT = JSON_STR_BEGIN_OBJECT + JSON_STR_END_OBJECT
+    const JSON_STR_EMPTY_ARRAY = JSON_STR_BEGIN_ARRAY + JSON_STR_END_ARRAY
+    const JSON_STR_EMPTY_STRING = JSON_STR_QUOTE + JSON_STR_QUOTE
+    const JSON_STR_NULL = 'null'
+    
+  
+    
     function anonymous2 (obj) {
       // "#/items/properties/options"
       let json = ''
@@ -1043,6 +1391,28 @@ const asInteger = serializer.asInteger.bind(serializer)
             json += asString(value_image_alt_9.source)
           } else {
             json += asString(value_image_alt_9.toString())
+          }
+        }
+  
+      }
+
+      const value_topic_10 = obj["topic"]
+      if (value_topic_10 !== undefined) {
+        
+        if (typeof value_topic_10 === 'string') {
+          json += ",\"topic\":\""
+          json += asStringBody(value_topic_10)
+          json += '"'
+        } else {
+          json += ",\"topic\":"
+          if (value_topic_10 === null) {
+            json += JSON_STR_EMPTY_STRING
+          } else if (value_topic_10 instanceof Date) {
+            json += asDateTime(value_topic_10)
+          } else if (value_topic_10 instanceof RegExp) {
+            json += asString(value_topic_10.source)
+          } else {
+            json += asString(value_topic_10.toString())
           }
         }
   
@@ -2018,35 +2388,43 @@ export const routeCode: Record<string, Precompiled> = {
 "serializer GET /exams/:id/mock_tests 200": { fingerprint: "OaMmBFK2ezycc3lsv4A1fc0P4jj77PsTVUm_NwaNyuo", load: code[3] },
 "serializer GET /health 200": { fingerprint: "GA3MhO0W5XVuZJBTH9eIRChefzSX6w1TyIg5SydWxV8", load: code[4] },
 "serializer GET /health 503": { fingerprint: "dvl1g_kNQVFK0ZKQbz0JmHe9ij6uRGBqpskRMIZtBwg", load: code[0] },
-"serializer GET /mock_tests/:id/questions 200": { fingerprint: "MtmcpHoXrepn_VjK8OG_760cBXDwREgC6aEvK_nwnik", load: code[5] },
-"serializer GET /mock_tests/:id/standing 200": { fingerprint: "HM4Xr6Za0DzfVpFI90FBuBrGahBms2kpzsCQe8pTUpc", load: code[6] },
-"serializer GET /results/:id 200": { fingerprint: "r6Y0IW5WUFGBzXD0qqIR9IoeLzIDg7hNnDVhoKtyByg", load: code[7] },
+"serializer GET /mock_tests/:id/distribution 200": { fingerprint: "Bx3McvAEJ_Qf1X9RHadjnvmIPmczw3-T0kagJbzZY5I", load: code[5] },
+"serializer GET /mock_tests/:id/question_stats 200": { fingerprint: "x41qT-K-VG9yqTsF7BPiZr9CiIiirvQiHtlGoFEH3uo", load: code[6] },
+"serializer GET /mock_tests/:id/questions 200": { fingerprint: "zUrrdYtQRaQMygcxPxg8soh6-ZNIJyWk7Iv_V91HOo4", load: code[7] },
+"serializer GET /mock_tests/:id/standing 200": { fingerprint: "HM4Xr6Za0DzfVpFI90FBuBrGahBms2kpzsCQe8pTUpc", load: code[8] },
+"serializer GET /results/:id 200": { fingerprint: "r6Y0IW5WUFGBzXD0qqIR9IoeLzIDg7hNnDVhoKtyByg", load: code[9] },
 "serializer HEAD /api/auth/profile 200": { fingerprint: "2HLsjZbWDVHOjCZ4r3lcWlzZ8_-oOUQnH7xbXIhLjhk", load: code[1] },
 "serializer HEAD /exams 200": { fingerprint: "Jus1IaPp5tuRzRJmCTmRrqz2u2g7Fw5bg68G9IYQoDE", load: code[2] },
 "serializer HEAD /exams/:id/mock_tests 200": { fingerprint: "OaMmBFK2ezycc3lsv4A1fc0P4jj77PsTVUm_NwaNyuo", load: code[3] },
 "serializer HEAD /health 200": { fingerprint: "GA3MhO0W5XVuZJBTH9eIRChefzSX6w1TyIg5SydWxV8", load: code[4] },
 "serializer HEAD /health 503": { fingerprint: "dvl1g_kNQVFK0ZKQbz0JmHe9ij6uRGBqpskRMIZtBwg", load: code[0] },
-"serializer HEAD /mock_tests/:id/questions 200": { fingerprint: "MtmcpHoXrepn_VjK8OG_760cBXDwREgC6aEvK_nwnik", load: code[5] },
-"serializer HEAD /mock_tests/:id/standing 200": { fingerprint: "HM4Xr6Za0DzfVpFI90FBuBrGahBms2kpzsCQe8pTUpc", load: code[6] },
-"serializer HEAD /results/:id 200": { fingerprint: "r6Y0IW5WUFGBzXD0qqIR9IoeLzIDg7hNnDVhoKtyByg", load: code[7] },
-"serializer POST /api/auth/login 200": { fingerprint: "y05pNDUhF4WNOpGGDnO-Bxs_NSQVy4XzMoJP4zbZDh0", load: code[8] },
-"serializer POST /api/auth/signup 201": { fingerprint: "y05pNDUhF4WNOpGGDnO-Bxs_NSQVy4XzMoJP4zbZDh0", load: code[8] },
-"serializer POST /results 200": { fingerprint: "t0V3ptXMh3yZUgLQEQL01MfwBw0Om-WarVtR32wKPik", load: code[9] },
-"validator DELETE /api/auth/account body": { fingerprint: "VARvkYbPVeQ8eC_hlPeYgcCb5JOQCoRl6IfX7E1bQcM", load: code[10] },
-"validator GET /exams/:id/mock_tests params": { fingerprint: "04xhv99ejRWsV31JfoKgq6uTAH2eywRDy4WNzeDCYjU", load: code[11] },
-"validator GET /mock_tests/:id/questions params": { fingerprint: "04xhv99ejRWsV31JfoKgq6uTAH2eywRDy4WNzeDCYjU", load: code[11] },
-"validator GET /mock_tests/:id/standing params": { fingerprint: "04xhv99ejRWsV31JfoKgq6uTAH2eywRDy4WNzeDCYjU", load: code[11] },
-"validator GET /mock_tests/:id/standing querystring": { fingerprint: "GIcOFk6uM-Fc2k0RhzAVAbWpOICsE4s9orplJ4L2QwQ", load: code[12] },
-"validator GET /results/:id params": { fingerprint: "04xhv99ejRWsV31JfoKgq6uTAH2eywRDy4WNzeDCYjU", load: code[11] },
-"validator HEAD /exams/:id/mock_tests params": { fingerprint: "04xhv99ejRWsV31JfoKgq6uTAH2eywRDy4WNzeDCYjU", load: code[11] },
-"validator HEAD /mock_tests/:id/questions params": { fingerprint: "04xhv99ejRWsV31JfoKgq6uTAH2eywRDy4WNzeDCYjU", load: code[11] },
-"validator HEAD /mock_tests/:id/standing params": { fingerprint: "04xhv99ejRWsV31JfoKgq6uTAH2eywRDy4WNzeDCYjU", load: code[11] },
-"validator HEAD /mock_tests/:id/standing querystring": { fingerprint: "GIcOFk6uM-Fc2k0RhzAVAbWpOICsE4s9orplJ4L2QwQ", load: code[12] },
-"validator HEAD /results/:id params": { fingerprint: "04xhv99ejRWsV31JfoKgq6uTAH2eywRDy4WNzeDCYjU", load: code[11] },
-"validator POST /api/auth/login body": { fingerprint: "_AjCuPBkQ5ygIvpvu-W-KLlnnY0-5KtdPUNzIWF2YDM", load: code[13] },
-"validator POST /api/auth/signup body": { fingerprint: "FYKWrfx9DksH1H4GLIpfvc5hxXyZTM9Ktiajbkyc6ZM", load: code[14] },
-"validator POST /results body": { fingerprint: "ZcxIyKND9wfXhhHKoqexMD0JLddSe_LFsUqw9xMubXA", load: code[15] },
-"validator POST /results headers": { fingerprint: "AXEWKarTnJqQjcdKNM-BaFYd3g3FZ73v2ps84y4mqgg", load: code[16] },
+"serializer HEAD /mock_tests/:id/distribution 200": { fingerprint: "Bx3McvAEJ_Qf1X9RHadjnvmIPmczw3-T0kagJbzZY5I", load: code[5] },
+"serializer HEAD /mock_tests/:id/question_stats 200": { fingerprint: "x41qT-K-VG9yqTsF7BPiZr9CiIiirvQiHtlGoFEH3uo", load: code[6] },
+"serializer HEAD /mock_tests/:id/questions 200": { fingerprint: "zUrrdYtQRaQMygcxPxg8soh6-ZNIJyWk7Iv_V91HOo4", load: code[7] },
+"serializer HEAD /mock_tests/:id/standing 200": { fingerprint: "HM4Xr6Za0DzfVpFI90FBuBrGahBms2kpzsCQe8pTUpc", load: code[8] },
+"serializer HEAD /results/:id 200": { fingerprint: "r6Y0IW5WUFGBzXD0qqIR9IoeLzIDg7hNnDVhoKtyByg", load: code[9] },
+"serializer POST /api/auth/login 200": { fingerprint: "y05pNDUhF4WNOpGGDnO-Bxs_NSQVy4XzMoJP4zbZDh0", load: code[10] },
+"serializer POST /api/auth/signup 201": { fingerprint: "y05pNDUhF4WNOpGGDnO-Bxs_NSQVy4XzMoJP4zbZDh0", load: code[10] },
+"serializer POST /results 200": { fingerprint: "t0V3ptXMh3yZUgLQEQL01MfwBw0Om-WarVtR32wKPik", load: code[11] },
+"validator DELETE /api/auth/account body": { fingerprint: "VARvkYbPVeQ8eC_hlPeYgcCb5JOQCoRl6IfX7E1bQcM", load: code[12] },
+"validator GET /exams/:id/mock_tests params": { fingerprint: "04xhv99ejRWsV31JfoKgq6uTAH2eywRDy4WNzeDCYjU", load: code[13] },
+"validator GET /mock_tests/:id/distribution params": { fingerprint: "04xhv99ejRWsV31JfoKgq6uTAH2eywRDy4WNzeDCYjU", load: code[13] },
+"validator GET /mock_tests/:id/question_stats params": { fingerprint: "04xhv99ejRWsV31JfoKgq6uTAH2eywRDy4WNzeDCYjU", load: code[13] },
+"validator GET /mock_tests/:id/questions params": { fingerprint: "04xhv99ejRWsV31JfoKgq6uTAH2eywRDy4WNzeDCYjU", load: code[13] },
+"validator GET /mock_tests/:id/standing params": { fingerprint: "04xhv99ejRWsV31JfoKgq6uTAH2eywRDy4WNzeDCYjU", load: code[13] },
+"validator GET /mock_tests/:id/standing querystring": { fingerprint: "GIcOFk6uM-Fc2k0RhzAVAbWpOICsE4s9orplJ4L2QwQ", load: code[14] },
+"validator GET /results/:id params": { fingerprint: "04xhv99ejRWsV31JfoKgq6uTAH2eywRDy4WNzeDCYjU", load: code[13] },
+"validator HEAD /exams/:id/mock_tests params": { fingerprint: "04xhv99ejRWsV31JfoKgq6uTAH2eywRDy4WNzeDCYjU", load: code[13] },
+"validator HEAD /mock_tests/:id/distribution params": { fingerprint: "04xhv99ejRWsV31JfoKgq6uTAH2eywRDy4WNzeDCYjU", load: code[13] },
+"validator HEAD /mock_tests/:id/question_stats params": { fingerprint: "04xhv99ejRWsV31JfoKgq6uTAH2eywRDy4WNzeDCYjU", load: code[13] },
+"validator HEAD /mock_tests/:id/questions params": { fingerprint: "04xhv99ejRWsV31JfoKgq6uTAH2eywRDy4WNzeDCYjU", load: code[13] },
+"validator HEAD /mock_tests/:id/standing params": { fingerprint: "04xhv99ejRWsV31JfoKgq6uTAH2eywRDy4WNzeDCYjU", load: code[13] },
+"validator HEAD /mock_tests/:id/standing querystring": { fingerprint: "GIcOFk6uM-Fc2k0RhzAVAbWpOICsE4s9orplJ4L2QwQ", load: code[14] },
+"validator HEAD /results/:id params": { fingerprint: "04xhv99ejRWsV31JfoKgq6uTAH2eywRDy4WNzeDCYjU", load: code[13] },
+"validator POST /api/auth/login body": { fingerprint: "_AjCuPBkQ5ygIvpvu-W-KLlnnY0-5KtdPUNzIWF2YDM", load: code[15] },
+"validator POST /api/auth/signup body": { fingerprint: "FYKWrfx9DksH1H4GLIpfvc5hxXyZTM9Ktiajbkyc6ZM", load: code[16] },
+"validator POST /results body": { fingerprint: "ZcxIyKND9wfXhhHKoqexMD0JLddSe_LFsUqw9xMubXA", load: code[17] },
+"validator POST /results headers": { fingerprint: "AXEWKarTnJqQjcdKNM-BaFYd3g3FZ73v2ps84y4mqgg", load: code[18] },
 };
 
 export const settingsCode: Settings = {

@@ -40,6 +40,8 @@ export const questionSchema = {
     image_url: { type: 'string' },
     /** What the picture shows, in words; given with image_url. */
     image_alt: { type: 'string' },
+    /** What the question tests, when the catalogue says: the result's analysis groups by it. */
+    topic: { type: 'string' },
   },
 } as const;
 

@@ -710,6 +710,198 @@ const MIGRATIONS: Migration[] = [
   ALTER TABLE questions ADD COLUMN topic text, ADD COLUMN image text, ADD COLUMN image_alt text, ADD COLUMN retired_at timestamptz;
   `,
   },
+  // How each question was answered over the first ranked results of a test
+  // (the same results that score_counts counts): right and wrong per question; a taker
+  // who left it out is the rest. Triggers keep them, as they keep the
+  // standings. SQLite counts a batch's first results once it has stored them,
+  // in one statement (a trigger per answer cost a post of ten answers about
+  // as much again as the rest of its insert): the batch names its results in
+  // answers_to_count, whose trigger counts them and empties it. It gives the
+  // counts back when a first result's answers go (before the result itself),
+  // and counts the user's next result in its place. PostgreSQL counts in statement
+  // triggers beside the standings' ones, and spreads each question's counts
+  // over a few rows by connection, so that batches committing at once do not
+  // queue on one row per question; a read sums them.
+  {
+    sqlite: `
+  CREATE TABLE question_counts (
+    mock_id INTEGER NOT NULL,
+    question_id INTEGER NOT NULL,
+    answered_right INTEGER NOT NULL,
+    answered_wrong INTEGER NOT NULL,
+    PRIMARY KEY (mock_id, question_id)
+  ) WITHOUT ROWID;
+  INSERT INTO question_counts (mock_id, question_id, answered_right, answered_wrong)
+    SELECT r.mock_id, a.question_id, SUM(a.selected_option = q.correct_answer), SUM(a.selected_option <> q.correct_answer)
+    FROM results r JOIN result_answers a ON a.result_id = r.id JOIN questions q ON q.id = a.question_id
+    WHERE a.selected_option <> ''
+      AND r.unranked_reason IS NULL
+      AND NOT EXISTS (SELECT 1 FROM results e WHERE e.user_id = r.user_id AND e.mock_id = r.mock_id AND e.unranked_reason IS NULL AND e.id < r.id)
+    GROUP BY r.mock_id, a.question_id;
+  CREATE TABLE answers_to_count (result_ids TEXT NOT NULL);
+  CREATE TRIGGER first_answers_counted AFTER INSERT ON answers_to_count
+  BEGIN
+    INSERT INTO question_counts (mock_id, question_id, answered_right, answered_wrong)
+      SELECT r.mock_id, a.question_id, SUM(a.selected_option = q.correct_answer), SUM(a.selected_option <> q.correct_answer)
+      FROM json_each(NEW.result_ids) AS j JOIN results r ON r.id = j.value
+      JOIN result_answers a ON a.result_id = r.id JOIN questions q ON q.id = a.question_id
+      WHERE a.selected_option <> ''
+        AND r.unranked_reason IS NULL
+      AND NOT EXISTS (SELECT 1 FROM results e WHERE e.user_id = r.user_id AND e.mock_id = r.mock_id AND e.unranked_reason IS NULL AND e.id < r.id)
+      GROUP BY r.mock_id, a.question_id
+      ON CONFLICT (mock_id, question_id) DO UPDATE SET
+        answered_right = answered_right + excluded.answered_right, answered_wrong = answered_wrong + excluded.answered_wrong;
+    DELETE FROM answers_to_count;
+  END;
+  CREATE TRIGGER first_answers_uncounted BEFORE DELETE ON result_answers
+  WHEN OLD.selected_option <> '' AND EXISTS (
+    SELECT 1 FROM results r WHERE r.id = OLD.result_id
+      AND r.unranked_reason IS NULL
+      AND NOT EXISTS (SELECT 1 FROM results e WHERE e.user_id = r.user_id AND e.mock_id = r.mock_id AND e.unranked_reason IS NULL AND e.id < r.id))
+  BEGIN
+    UPDATE question_counts SET
+      answered_right = answered_right - (OLD.selected_option = (SELECT correct_answer FROM questions WHERE id = OLD.question_id)),
+      answered_wrong = answered_wrong - (OLD.selected_option <> (SELECT correct_answer FROM questions WHERE id = OLD.question_id))
+    WHERE question_id = OLD.question_id AND mock_id = (SELECT mock_id FROM results WHERE id = OLD.result_id);
+  END;
+  CREATE TRIGGER first_answers_moved AFTER DELETE ON results
+  WHEN OLD.unranked_reason IS NULL AND NOT EXISTS (
+    SELECT 1 FROM results r
+    WHERE r.user_id = OLD.user_id AND r.mock_id = OLD.mock_id AND r.id < OLD.id AND r.unranked_reason IS NULL)
+  BEGIN
+    INSERT INTO question_counts (mock_id, question_id, answered_right, answered_wrong)
+      SELECT OLD.mock_id, a.question_id, SUM(a.selected_option = q.correct_answer), SUM(a.selected_option <> q.correct_answer)
+      FROM result_answers a JOIN questions q ON q.id = a.question_id
+      WHERE a.selected_option <> '' AND a.result_id = (
+        SELECT id FROM results WHERE user_id = OLD.user_id AND mock_id = OLD.mock_id AND unranked_reason IS NULL ORDER BY id LIMIT 1)
+      GROUP BY a.question_id
+      ON CONFLICT (mock_id, question_id) DO UPDATE SET
+        answered_right = answered_right + excluded.answered_right, answered_wrong = answered_wrong + excluded.answered_wrong;
+  END;
+  `,
+    postgres: `
+  CREATE TABLE question_counts (
+    mock_id bigint NOT NULL,
+    question_id bigint NOT NULL,
+    shard smallint NOT NULL,
+    answered_right bigint NOT NULL,
+    answered_wrong bigint NOT NULL,
+    PRIMARY KEY (mock_id, question_id, shard)
+  );
+  INSERT INTO question_counts (mock_id, question_id, shard, answered_right, answered_wrong)
+    SELECT f.mock_id, a.question_id, 0, COUNT(*) FILTER (WHERE a.option = q.correct_answer), COUNT(*) FILTER (WHERE a.option <> q.correct_answer)
+    FROM (
+      SELECT DISTINCT ON (user_id, mock_id) mock_id, answer_question_ids, answer_options FROM results
+      WHERE unranked_reason IS NULL ORDER BY user_id, mock_id, id
+    ) AS f
+    CROSS JOIN LATERAL unnest(f.answer_question_ids, f.answer_options) AS a (question_id, option)
+    JOIN questions q ON q.id = a.question_id
+    WHERE a.option <> ''
+    GROUP BY f.mock_id, a.question_id;
+  -- Adds (change 1) or takes back (change -1) the answers of the results named, in this connection's shard.
+  -- In PL/pgSQL, whose statements keep their plans for the connection's life (an SQL function's are made anew each call).
+  CREATE FUNCTION count_answers(result_ids bigint[], changes integer[]) RETURNS void LANGUAGE plpgsql AS $$
+  BEGIN
+    INSERT INTO question_counts AS c (mock_id, question_id, shard, answered_right, answered_wrong)
+      SELECT r.mock_id, a.question_id, pg_backend_pid() % 8,
+        COALESCE(SUM(x.change) FILTER (WHERE a.option = q.correct_answer), 0),
+        COALESCE(SUM(x.change) FILTER (WHERE a.option <> q.correct_answer), 0)
+      FROM unnest(result_ids, changes) AS x (id, change)
+      JOIN results r ON r.id = x.id
+      CROSS JOIN LATERAL unnest(r.answer_question_ids, r.answer_options) AS a (question_id, option)
+      JOIN questions q ON q.id = a.question_id
+      WHERE a.option <> ''
+      GROUP BY r.mock_id, a.question_id
+      ORDER BY r.mock_id, a.question_id
+    ON CONFLICT (mock_id, question_id, shard) DO UPDATE SET
+      answered_right = c.answered_right + EXCLUDED.answered_right, answered_wrong = c.answered_wrong + EXCLUDED.answered_wrong;
+  END
+  $$;
+  CREATE FUNCTION count_first_answers() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    -- Runs after the standings' trigger, under its locks; the same first
+    -- results count, and a later one that another transaction committed first
+    -- gives way. One statement, reading the new results' answers from the
+    -- statement's own rows.
+    WITH firsts AS (
+      SELECT DISTINCT ON (user_id, mock_id) user_id, mock_id, id, answer_question_ids, answer_options FROM added
+      WHERE unranked_reason IS NULL ORDER BY user_id, mock_id, id
+    ), counted AS (
+      SELECT f.mock_id, f.answer_question_ids, f.answer_options, o.id AS later_id
+      FROM firsts f
+      LEFT JOIN LATERAL (
+        SELECT r.id < f.id AS is_earlier, r.id FROM results r
+        WHERE r.user_id = f.user_id AND r.mock_id = f.mock_id AND r.id <> f.id AND r.unranked_reason IS NULL
+          AND (r.id < f.id OR r.xmin <> pg_current_xact_id()::xid)
+        ORDER BY r.id LIMIT 1
+      ) AS o ON true
+      WHERE o.is_earlier IS NOT TRUE
+    ), answers AS (
+      SELECT c.mock_id, a.question_id, a.option, 1 AS change
+      FROM counted c CROSS JOIN LATERAL unnest(c.answer_question_ids, c.answer_options) AS a (question_id, option)
+      UNION ALL
+      SELECT r.mock_id, a.question_id, a.option, -1
+      FROM counted c JOIN results r ON r.id = c.later_id
+      CROSS JOIN LATERAL unnest(r.answer_question_ids, r.answer_options) AS a (question_id, option)
+    ), chosen AS (
+      -- Each question's choices summed first, so that its answer is looked up once per option chosen, not per answer.
+      SELECT mock_id, question_id, option, SUM(change) AS change FROM answers WHERE option <> ''
+      GROUP BY mock_id, question_id, option
+    )
+    INSERT INTO question_counts AS c (mock_id, question_id, shard, answered_right, answered_wrong)
+      SELECT a.mock_id, a.question_id, pg_backend_pid() % 8,
+        COALESCE(SUM(a.change) FILTER (WHERE a.option = q.correct_answer), 0),
+        COALESCE(SUM(a.change) FILTER (WHERE a.option <> q.correct_answer), 0)
+      FROM chosen a JOIN questions q ON q.id = a.question_id
+      GROUP BY a.mock_id, a.question_id
+      ORDER BY a.mock_id, a.question_id
+    ON CONFLICT (mock_id, question_id, shard) DO UPDATE SET
+      answered_right = c.answered_right + EXCLUDED.answered_right, answered_wrong = c.answered_wrong + EXCLUDED.answered_wrong;
+    RETURN NULL;
+  END
+  $$;
+  CREATE FUNCTION uncount_first_answers() RETURNS trigger LANGUAGE plpgsql AS $$
+  DECLARE
+    next_ids bigint[];
+  BEGIN
+    -- A first result that went takes its answers back, and the user's next
+    -- result of the test, if any, is counted in its place.
+    WITH lost AS (
+      SELECT DISTINCT ON (user_id, mock_id) user_id, mock_id, id, answer_question_ids, answer_options
+      FROM gone WHERE unranked_reason IS NULL ORDER BY user_id, mock_id, id
+    ), moved AS (
+      SELECT l.mock_id, l.answer_question_ids, l.answer_options, n.id AS next_id
+      FROM lost l LEFT JOIN LATERAL (
+        SELECT r.id FROM results r
+        WHERE r.user_id = l.user_id AND r.mock_id = l.mock_id AND r.unranked_reason IS NULL ORDER BY r.id LIMIT 1
+      ) AS n ON true
+      WHERE n.id IS NULL OR n.id > l.id
+    ), taken_back AS (
+      INSERT INTO question_counts AS c (mock_id, question_id, shard, answered_right, answered_wrong)
+        SELECT m.mock_id, a.question_id, pg_backend_pid() % 8,
+          -COUNT(*) FILTER (WHERE a.option = q.correct_answer), -COUNT(*) FILTER (WHERE a.option <> q.correct_answer)
+        FROM moved m
+        CROSS JOIN LATERAL unnest(m.answer_question_ids, m.answer_options) AS a (question_id, option)
+        JOIN questions q ON q.id = a.question_id
+        WHERE a.option <> ''
+        GROUP BY m.mock_id, a.question_id
+        ORDER BY m.mock_id, a.question_id
+      ON CONFLICT (mock_id, question_id, shard) DO UPDATE SET
+        answered_right = c.answered_right + EXCLUDED.answered_right, answered_wrong = c.answered_wrong + EXCLUDED.answered_wrong
+    )
+    SELECT array_agg(next_id) INTO next_ids FROM moved WHERE next_id IS NOT NULL;
+    IF next_ids IS NOT NULL THEN
+      PERFORM count_answers(next_ids, array_fill(1, ARRAY[cardinality(next_ids)]));
+    END IF;
+    RETURN NULL;
+  END
+  $$;
+  CREATE TRIGGER results_first_counted_answers AFTER INSERT ON results REFERENCING NEW TABLE AS added
+    FOR EACH STATEMENT EXECUTE FUNCTION count_first_answers();
+  CREATE TRIGGER results_first_uncounted_answers AFTER DELETE ON results REFERENCING OLD TABLE AS gone
+    FOR EACH STATEMENT EXECUTE FUNCTION uncount_first_answers();
+  `,
+  },
   // Every stored result graded with the answer key now stored, into the graded
   // figures added above; last, so that it reads the questions as this version has them.
   { regradeResults: true },

@@ -32,7 +32,7 @@ export function questionOfRow(row: QuestionRow): CatalogueQuestion {
 
 /** The question as the questions route sends it (image_url still as stored; the route makes it a full address). */
 export function servedQuestion(id: number, row: QuestionRow): Question {
-  const { topic: _topic, image, ...question } = questionOfRow(row);
+  const { image, ...question } = questionOfRow(row);
   return { id, ...question, ...(image === undefined ? {} : { image_url: image }) };
 }
 

@@ -62,6 +62,21 @@ export type ResultWithAnswers = StoredResult & { answers: Answer[] };
 /** Where a score stands among the first results of a test's other takers. */
 export type Standing = { takers: number; rank: number; better_than_percent: number };
 
+/** How the first results of a test answered each of its questions, in test order. */
+export type QuestionStats = {
+  takers: number;
+  questions: Array<{ question_id: number; right: number; wrong: number; skipped: number }>;
+};
+
+/** The first scores of a test in ten equal bins from 0 to its total, and the asking user's own first score. */
+export type Distribution = {
+  takers: number;
+  bins: Array<{ from: number; to: number; count: number }>;
+  average: number;
+  top: number;
+  you: number | null;
+};
+
 /** A student's first result of a test, as an export lists it. */
 export type FirstResult = {
   name: string;
@@ -203,6 +218,10 @@ export type Store = {
      * first call, the same instant at every later one, whichever process asks.
      */
     stampStart(mockId: number, userId: number, now: Date): Promise<string>;
+    /** How each question of the test was answered over its first results; undefined when the test does not exist. */
+    questionStats(mockId: number): Promise<QuestionStats | undefined>;
+    /** The test's first scores in bins, with the user's own; undefined when the test does not exist. */
+    distribution(mockId: number, userId: number): Promise<Distribution | undefined>;
     /** Where the user's attempt at the test stands, in one look-up: its stamped start and whether a result is stored. */
     attemptOf(mockId: number, userId: number): Promise<AttemptState>;
     /**

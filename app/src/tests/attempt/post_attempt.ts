@@ -29,8 +29,12 @@ export async function postAttempt(attemptKey: string, state: AttemptState): Prom
   return mockId;
 }
 
-/** What the result page shows of a submitted attempt; null before its submission or for an unusable test id. */
-export function finishedAttemptOf(attemptKey: string, state: AttemptState): FinishedAttempt | null {
+/**
+ * What the result page shows of a submitted attempt, with the time each
+ * question was on screen when the device kept it; null before its
+ * submission or for an unusable test id.
+ */
+export function finishedAttemptOf(attemptKey: string, state: AttemptState, questionMs?: readonly number[]): FinishedAttempt | null {
   const outcome = state.outcome;
   if (outcome === null || !/^-?\d+$/.test(state.inputs.id)) return null;
   const mockId = parseDecimalId(state.inputs.id);
@@ -44,6 +48,7 @@ export function finishedAttemptOf(attemptKey: string, state: AttemptState): Fini
     negativeMarking: state.inputs.negativeMarking,
     questions: [...state.questions],
     answers: answerMap(state.answers),
+    ...(questionMs && questionMs.length > 0 && { questionMs }),
     ...(state.inputs.closesAt === undefined ? {} : releasedAtOf(state.inputs.closesAt)),
   };
 }

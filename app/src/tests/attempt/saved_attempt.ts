@@ -18,6 +18,8 @@ export type SavedAttempt = {
   deadlineMs: number;
   usedMs: number;
   savedAtMs: number;
+  /** Monotonic milliseconds each question (by position) was on screen; absent in records from before they were kept. */
+  questionMs?: readonly number[];
   state: AttemptState;
 };
 
@@ -47,6 +49,7 @@ export function writeSavedAttempt(saved: SavedAttempt): string {
       ['deadline_ms', BigInt(Math.round(saved.deadlineMs))],
       ['used_ms', BigInt(Math.round(saved.usedMs))],
       ['saved_at_ms', BigInt(Math.round(saved.savedAtMs))],
+      ['question_ms', (saved.questionMs ?? []).map((ms) => BigInt(Math.round(ms)))],
       ['state', attemptToJson({ ...saved.state, questions: [] })],
     ]),
   );
@@ -66,8 +69,15 @@ export function readSavedAttempt(text: string): SavedAttempt {
     deadlineMs: integerAsNumber(record.get('deadline_ms'), '"deadline_ms"'),
     usedMs: integerAsNumber(record.get('used_ms'), '"used_ms"'),
     savedAtMs: integerAsNumber(record.get('saved_at_ms'), '"saved_at_ms"'),
+    questionMs: readQuestionMs(record.get('question_ms')),
     state: attemptFromJson(state),
   };
+}
+
+function readQuestionMs(value: JsonValue | undefined): number[] {
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) throw new TypeError('"question_ms": expected an array');
+  return value.map((ms) => integerAsNumber(ms, '"question_ms"'));
 }
 
 /**

@@ -13,6 +13,7 @@ import { useAttemptState } from './use_attempt_state';
 import { useCountdown } from './use_countdown';
 import { useOneShotTimers } from '../../features/hooks/use_one_shot_timers';
 import { useSubmission } from './use_submission';
+import { followQuestion, useQuestionStopwatch } from './use_question_stopwatch';
 
 /**
  * Where an attempt starts: a new one (phase loading, nothing used) or one
@@ -23,6 +24,8 @@ export type AttemptStart = {
   attemptKey: string;
   state: AttemptState;
   usedMs: number;
+  /** The time each question has been on screen so far, by position. */
+  questionMs: readonly number[];
   startedAtMs: number;
   deadlineMs: number;
   userId: Promise<number | null>;
@@ -52,17 +55,33 @@ export function useAttempt(
   navigation: ScreenProps<'Questions'>['navigation'],
   closeNavigator: () => void,
 ): Attempt {
-  const [{ attemptKey, state: initial, usedMs, startedAtMs, deadlineMs, userId }] = useState(start);
+  const [{ attemptKey, state: initial, usedMs, questionMs, startedAtMs, deadlineMs, userId }] = useState(start);
   const countdown = useCountdown(initial.inputs.durationMinutes, usedMs);
+  // Going to the background saves the attempt with its times (persistLater is set below).
+  const persistLater = useRef<() => void>(() => undefined);
+  const stopwatch = useQuestionStopwatch(questionMs, () => persistLater.current());
   const [persist] = useState(() => {
     const save = createAttemptSaver(userId);
     return (next: AttemptState) => {
       // Nothing worth keeping before there are questions.
       if (next.questions.length === 0) return;
-      save({ attemptKey, startedAtMs, deadlineMs, usedMs: countdown.elapsedMs(), savedAtMs: wallClockMs(), state: next });
+      followQuestion(stopwatch, next);
+      save({
+        attemptKey,
+        startedAtMs,
+        deadlineMs,
+        usedMs: countdown.elapsedMs(),
+        savedAtMs: wallClockMs(),
+        questionMs: stopwatch.times(next.questions.length),
+        state: next,
+      });
     };
   });
   const { state, current, dispatch } = useAttemptState(() => initial, persist);
+  persistLater.current = () => persist(current());
+  // A resumed attempt counts for the question it shows from the start.
+  useEffect(() => followQuestion(stopwatch, current()), [stopwatch, current]);
+  const timesNow = useCallback(() => stopwatch.times(current().questions.length), [stopwatch, current]);
   // The time used is saved with every change, and every half minute besides:
   // across a restart only a clock set back can lose time, and at most that.
   useEffect(
@@ -73,7 +92,7 @@ export function useAttempt(
     [countdown, persist, current],
   );
   const schedule = useOneShotTimers();
-  const submit = useSubmission({ attemptKey, countdown, current, dispatch, navigation, closeNavigator });
+  const submit = useSubmission({ attemptKey, countdown, current, dispatch, navigation, closeNavigator, questionMs: timesNow });
   const showResult = useCallback(() => submit('student'), [submit]);
 
   useEffect(() => {

@@ -92,6 +92,7 @@ function freshStart(params: AttemptInputs): AttemptStart {
       ...(closesAt === undefined ? {} : { closesAt }),
     }),
     usedMs: 0,
+    questionMs: [],
     startedAtMs,
     deadlineMs: startedAtMs + durationMinutes * 60_000,
     userId: loggedInUserId(),
@@ -138,6 +139,7 @@ async function resumedStart(saved: SavedAttempt): Promise<AttemptStart> {
     attemptKey: saved.attemptKey,
     state: saved.state,
     usedMs: isLiveAttempt(inputs) && phase === 'answering' ? await liveUsedMs(saved, usedMs) : usedMs,
+    questionMs: saved.questionMs ?? [],
     startedAtMs: saved.startedAtMs,
     deadlineMs: saved.deadlineMs,
     userId: Promise.resolve(saved.userId),
@@ -145,7 +147,7 @@ async function resumedStart(saved: SavedAttempt): Promise<AttemptStart> {
 }
 
 function showResult(saved: SavedAttempt, navigation: Navigation): void {
-  const finished = finishedAttemptOf(saved.attemptKey, saved.state);
+  const finished = finishedAttemptOf(saved.attemptKey, saved.state, saved.questionMs);
   if (finished === null) {
     navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
     return;

@@ -14,6 +14,8 @@ export type SubmissionInputs = {
   navigation: ScreenProps<'Questions'>['navigation'];
   /** Closes the palette sheet, if it is open. */
   closeNavigator: () => void;
+  /** The time each question has been on screen, by position. */
+  questionMs: () => readonly number[];
 };
 
 /** Who submits: the student, the countdown's end, or a resumed attempt whose submission had started. */
@@ -28,7 +30,7 @@ export type SubmitTrigger = 'student' | 'deadline' | 'resumed';
 export function useSubmission(submission: SubmissionInputs): (trigger?: SubmitTrigger) => Promise<void> {
   const isMounted = useIsMounted();
   const run = useRef<Promise<void> | null>(null);
-  const { attemptKey, countdown, current, dispatch, navigation, closeNavigator } = submission;
+  const { attemptKey, countdown, current, dispatch, navigation, closeNavigator, questionMs } = submission;
   return useCallback(
     (trigger: SubmitTrigger = 'student') => {
       if (run.current !== null) return run.current;
@@ -50,7 +52,7 @@ export function useSubmission(submission: SubmissionInputs): (trigger?: SubmitTr
         // Left by the back action while the save ran: nothing is shown.
         if (!isMounted() || !navigation.isFocused()) return;
         // A page opened without a usable test id has nothing to show a result for.
-        const finished = mockId === null ? null : finishedAttemptOf(attemptKey, current());
+        const finished = mockId === null ? null : finishedAttemptOf(attemptKey, current(), questionMs());
         if (finished === null) {
           navigation.goBack();
           return;
@@ -60,6 +62,6 @@ export function useSubmission(submission: SubmissionInputs): (trigger?: SubmitTr
       })();
       return run.current;
     },
-    [isMounted, countdown, current, dispatch, attemptKey, navigation, closeNavigator],
+    [isMounted, countdown, current, dispatch, attemptKey, navigation, closeNavigator, questionMs],
   );
 }

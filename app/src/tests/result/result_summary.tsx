@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { palette, surfaces, textStyles, withOpacity } from '../../core/app.theme';
 import { formatReal, percentText, roundHalfUp } from '../../lib/text_form';
 import type { FinishedAttempt } from '../../model/finished_attempt';
+import { accuracyText } from './analysis/analysis_model';
 import type { Outcome } from './result_review';
 import { ScoreGauge } from './score_gauge';
 
@@ -24,6 +25,9 @@ export function ResultSummary({ attempt, counts }: Props) {
         {_statBox('Wrong', counts.wrong, palette.errorRed)}
         {_statBox('Skipped', counts.skipped, palette.orange)}
       </View>
+      <Text style={styles.accuracy} testID="result-accuracy">
+        {accuracyText(counts)}
+      </Text>
       <Text style={styles.line}>{`Time Taken: ${attempt.timeTakenMinutes} min`}</Text>
       <Text style={styles.line}>{`Negative Marking: ${formatReal(attempt.negativeMarking)}`}</Text>
     </View>
@@ -51,4 +55,5 @@ const styles = StyleSheet.create({
   count: textStyles.countOnTint,
   statLabel: { marginTop: 6, color: palette.white70 },
   line: { color: palette.white70, marginTop: 2 },
+  accuracy: { ...textStyles.caption, color: palette.white, marginBottom: 8 },
 });

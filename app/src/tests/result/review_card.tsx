@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { palette, textStyles } from '../../core/app.theme';
 import { DecorativeIcon, type IconName } from '../../features/widgets/decorative_icon';
+import { ReviewFacts } from './analysis/review_facts';
 import { QuestionPicture } from '../../features/widgets/question_picture';
 import type { OptionMark, QuestionReview } from './result_review';
 import { ReviewSolution } from './review_solution';
 
-type Props = { review: QuestionReview; position: number };
+type Props = { review: QuestionReview; position: number; facts?: readonly string[] };
 
 // White text is too faint on the green and red fills, so those carry black text.
 export const reviewOptionLooks: Record<OptionMark, { colour: string; text: string; icon?: IconName; spoken?: string }> = {
@@ -18,7 +19,7 @@ export const reviewOptionLooks: Record<OptionMark, { colour: string; text: strin
 
 // One question of the review: its text, every option marked, a note when it
 // was skipped, and its solution when it has one.
-export function ReviewCard({ review, position }: Props) {
+export function ReviewCard({ review, position, facts = [] }: Props) {
   return (
     <View style={styles.card} testID="review-card">
       {review.picture && <QuestionPicture key={review.picture.url} picture={review.picture} />}
@@ -44,6 +45,7 @@ export function ReviewCard({ review, position }: Props) {
         })}
       </View>
       {review.outcome === 'skipped' && <Text style={styles.skipped}>You skipped this question.</Text>}
+      <ReviewFacts lines={facts} />
       {review.explanation !== '' && <ReviewSolution explanation={review.explanation} />}
     </View>
   );

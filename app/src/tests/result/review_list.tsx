@@ -4,7 +4,12 @@ import { palette, textStyles } from '../../core/app.theme';
 import type { QuestionReview } from './result_review';
 import { ReviewCard } from './review_card';
 
-type Props = { reviews: readonly QuestionReview[]; summary: ReactElement };
+type Props = {
+  reviews: readonly QuestionReview[];
+  summary: ReactElement;
+  /** The figures under each card, by position. */
+  factsOf?: (position: number) => readonly string[];
+};
 
 // A long test's review holds hundreds of cards: only those near the visible
 // part are drawn, a few screens at a time, so the page costs about as much
@@ -13,12 +18,12 @@ const FIRST_CARDS = 4;
 const SCREENS_KEPT = 5;
 
 /** The summary, the "Review Questions" heading, then a card per question. */
-export function ReviewList({ reviews, summary }: Props) {
+export function ReviewList({ reviews, summary, factsOf }: Props) {
   return (
     <FlatList
       data={reviews}
       keyExtractor={(_review, index) => String(index)}
-      renderItem={({ item, index }) => <ReviewCard review={item} position={index} />}
+      renderItem={({ item, index }) => <ReviewCard review={item} position={index} facts={factsOf?.(index)} />}
       ListHeaderComponent={
         <View>
           {summary}
@@ -27,6 +32,8 @@ export function ReviewList({ reviews, summary }: Props) {
           </Text>
         </View>
       }
+      // New figures (the takers' shares arriving) redraw the cards shown.
+      extraData={factsOf}
       initialNumToRender={FIRST_CARDS}
       maxToRenderPerBatch={FIRST_CARDS}
       windowSize={SCREENS_KEPT}

@@ -19,7 +19,7 @@ export function useKeptAttempt(attemptKey: string): FinishedAttempt | null | 're
       const userId = await loggedInUserId();
       const saved = userId === null ? null : await loadAttempt(userId, attemptKey);
       const isOver = saved?.state.phase === 'submitting' || saved?.state.phase === 'submitted';
-      const finished = saved && isOver ? finishedAttemptOf(attemptKey, saved.state) : null;
+      const finished = saved && isOver ? finishedAttemptOf(attemptKey, saved.state, saved.questionMs) : null;
       if (finished !== null) keepFinishedAttempt(finished);
       return finished;
     },

@@ -8,7 +8,7 @@ type ResultRow = Omit<GradedRow, 'answers'> & { question_ids: string[]; options:
 /**
  * Grades every stored result of the given tests (or of every test) with the
  * answer key now stored, and rebuilds their standings from the graded
- * figures; the caller holds the transaction. Answers how many results' graded
+ * figures (and the per-question counts from the new key); the caller holds the transaction. Answers how many results' graded
  * figures changed.
  */
 export async function regradeTests(db: Queryable, mockIds: readonly number[] | 'all'): Promise<number> {
@@ -54,6 +54,21 @@ export async function regradeTests(db: Queryable, mockIds: readonly number[] | '
          WHERE mock_id = $1 AND unranked_reason IS NULL ORDER BY user_id, id
        ) AS firsts
        GROUP BY mock_id, graded_score`,
+      [mockId],
+    );
+    // And how the same first results answered each question, by the answer key now stored.
+    await db.query('DELETE FROM question_counts WHERE mock_id = $1', [mockId]);
+    await db.query(
+      `INSERT INTO question_counts (mock_id, question_id, shard, answered_right, answered_wrong)
+       SELECT f.mock_id, a.question_id, 0, COUNT(*) FILTER (WHERE a.option = q.correct_answer), COUNT(*) FILTER (WHERE a.option <> q.correct_answer)
+       FROM (
+         SELECT DISTINCT ON (user_id) mock_id, answer_question_ids, answer_options FROM results
+         WHERE mock_id = $1 AND unranked_reason IS NULL ORDER BY user_id, id
+       ) AS f
+       CROSS JOIN LATERAL unnest(f.answer_question_ids, f.answer_options) AS a (question_id, option)
+       JOIN questions q ON q.id = a.question_id
+       WHERE a.option <> ''
+       GROUP BY f.mock_id, a.question_id`,
       [mockId],
     );
   }

@@ -1,5 +1,6 @@
 import type pg from 'pg';
 import { groupCommit, type GroupCommitSettings } from '../group-commit.js';
+import { distributionOf, questionStatsOf } from '../distribution.js';
 import { standingOf } from '../standing.js';
 import type { Answer, FirstResult, GradedResult, LatestAttempt, ResultKey, SaveOutcome, Store, StoredResult, UnrankedReason } from '../types.js';
 import { inTransaction, type Queryable } from './pool.js';
@@ -367,6 +368,35 @@ export function postgresResults(pool: pg.Pool, batch?: GroupCommitSettings): Sto
         [mockId, userId],
       );
       return { started_at: rows[0]?.started_at ?? undefined, has_result: rows[0]?.has_result === true };
+    },
+    async questionStats(mockId) {
+      // One statement, one snapshot: the takers beside each question's counts, summed over their shards.
+      const { rows } = await pool.query<{ question_id: number; answered_right: string; answered_wrong: string; takers: string }>(
+        `SELECT q.id AS question_id,
+                COALESCE((SELECT SUM(c.answered_right) FROM question_counts c WHERE c.mock_id = q.mock_test_id AND c.question_id = q.id), 0) AS answered_right,
+                COALESCE((SELECT SUM(c.answered_wrong) FROM question_counts c WHERE c.mock_id = q.mock_test_id AND c.question_id = q.id), 0) AS answered_wrong,
+                (SELECT COALESCE(SUM(takers), 0) FROM score_counts WHERE mock_id = $1) AS takers
+         FROM mock_tests t LEFT JOIN questions q ON q.mock_test_id = t.id
+         WHERE t.id = $1 ORDER BY q.position`,
+        [mockId],
+      );
+      if (rows.length === 0) return undefined;
+      const counted = rows.filter((row) => row.question_id !== null);
+      return questionStatsOf(
+        Number(rows[0]?.takers ?? 0),
+        counted.map((row) => ({ question_id: row.question_id, answered_right: Number(row.answered_right), answered_wrong: Number(row.answered_wrong) })),
+      );
+    },
+    async distribution(mockId, userId) {
+      const { rows } = await pool.query<{ total: number | null; counts: Array<{ score: number; takers: number }>; own: number | null }>(
+        `SELECT (SELECT SUM(marks) FROM questions WHERE mock_test_id = t.id) AS total,
+                (SELECT COALESCE(json_agg(json_build_object('score', score, 'takers', takers)), '[]') FROM score_counts WHERE mock_id = t.id) AS counts,
+                (SELECT graded_score FROM results WHERE user_id = $2 AND mock_id = t.id AND unranked_reason IS NULL ORDER BY id LIMIT 1) AS own
+         FROM mock_tests t WHERE t.id = $1`,
+        [mockId, userId],
+      );
+      const row = rows[0];
+      return row && distributionOf(row.counts, row.total ?? 0, row.own);
     },
     async eachFirstResult(mockId, visit) {
       // A cursor in one read-only transaction: one snapshot, read a batch at a time.

@@ -8,7 +8,7 @@ type AnswerRow = Answer & { result_id: number };
 /**
  * Grades every stored result of the given tests (or of every test) with the
  * answer key now stored, and rebuilds their standings from the graded
- * figures; the caller holds the transaction. Answers how many results' graded
+ * figures (and the per-question counts from the new key); the caller holds the transaction. Answers how many results' graded
  * figures changed.
  */
 export function sqliteRegrader(db: Database): (mockIds: readonly number[] | 'all') => number {
@@ -37,6 +37,18 @@ export function sqliteRegrader(db: Database): (mockIds: readonly number[] | 'all
      GROUP BY r.mock_id, r.graded_score`,
   );
 
+  const clearQuestionCounts = db.prepare<[number]>('DELETE FROM question_counts WHERE mock_id = ?');
+  // The same first results, each answer judged by the answer key now stored.
+  const recountQuestions = db.prepare<[number]>(
+    `INSERT INTO question_counts (mock_id, question_id, answered_right, answered_wrong)
+     SELECT r.mock_id, a.question_id, SUM(a.selected_option = q.correct_answer), SUM(a.selected_option <> q.correct_answer)
+     FROM results r JOIN result_answers a ON a.result_id = r.id JOIN questions q ON q.id = a.question_id
+     WHERE r.mock_id = ? AND a.selected_option <> '' AND r.unranked_reason IS NULL AND NOT EXISTS (
+       SELECT 1 FROM results e
+       WHERE e.user_id = r.user_id AND e.mock_id = r.mock_id AND e.unranked_reason IS NULL AND e.id < r.id)
+     GROUP BY r.mock_id, a.question_id`,
+  );
+
   return (mockIds) => {
     let changed = 0;
     for (const mockId of mockIds === 'all' ? takenTests.all() : mockIds) {
@@ -54,6 +66,8 @@ export function sqliteRegrader(db: Database): (mockIds: readonly number[] | 'all
       }
       clearCounts.run(mockId);
       recount.run(mockId);
+      clearQuestionCounts.run(mockId);
+      recountQuestions.run(mockId);
     }
     return changed;
   };

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { groupCommit, type GroupCommitSettings } from '../group-commit.js';
+import { distributionOf, questionStatsOf, type QuestionCountRow, type ScoreCount } from '../distribution.js';
 import { standingOf, type ScoreTally } from '../standing.js';
 import type { Answer, FirstResult, GradedResult, LatestAttempt, ResultKey, SaveOutcome, Store, StoredResult, UnrankedReason } from '../types.js';
 import { promised } from './promised.js';
@@ -45,6 +46,8 @@ export function sqliteBatchInsert(db: Database): (posts: ResultPost[]) => Array<
   const insertAnswer = db.prepare<[number, number, string]>(
     'INSERT INTO result_answers (result_id, question_id, selected_option) VALUES (?, ?, ?)',
   );
+  // Its trigger counts the answers of the first results among them (migrations.ts).
+  const countAnswers = db.prepare<[string]>('INSERT INTO answers_to_count (result_ids) VALUES (?)');
 
   // Nested in the batch's transaction, better-sqlite3 runs this under a savepoint.
   const insertOne = db.transaction(({ input, key }: ResultPost, dateTaken: string): SaveOutcome => {
@@ -78,7 +81,7 @@ export function sqliteBatchInsert(db: Database): (posts: ResultPost[]) => Array<
   const insertAll = db.transaction((posts: ResultPost[]): Array<SaveOutcome | Error> => {
     const dateTaken = new Date().toISOString();
     const version = keyVersion.get() ?? 0;
-    return posts.map((post) => {
+    const outcomes = posts.map((post): SaveOutcome | Error => {
       if (post.input.key_version !== version) return { kind: 'stale' };
       try {
         return insertOne(post, dateTaken);
@@ -88,6 +91,9 @@ export function sqliteBatchInsert(db: Database): (posts: ResultPost[]) => Array<
         return error instanceof Error ? error : new Error(String(error));
       }
     });
+    const stored = outcomes.flatMap((outcome) => (!(outcome instanceof Error) && outcome.kind === 'stored' ? [outcome.id] : []));
+    if (stored.length > 0) countAnswers.run(JSON.stringify(stored));
+    return outcomes;
   });
   return (posts) => insertAll.immediate(posts);
 }
@@ -147,7 +153,27 @@ export function sqliteResults(db: Database, batch?: GroupCommitSettings): Store[
     return started;
   });
 
+  const testTotal = db
+    .prepare<[number], number | null>(
+      'SELECT (SELECT SUM(marks) FROM questions WHERE mock_test_id = t.id) FROM mock_tests t WHERE t.id = ?',
+    )
+    .pluck();
+  const scoreCounts = db.prepare<[number], ScoreCount>('SELECT score, takers FROM score_counts WHERE mock_id = ?');
+  const takers = db.prepare<[number], number>('SELECT COALESCE(SUM(takers), 0) FROM score_counts WHERE mock_id = ?').pluck();
   const testExists = db.prepare<[number], number>('SELECT 1 FROM mock_tests WHERE id = ?').pluck();
+  const questionCounts = db.prepare<[number], QuestionCountRow>(
+    `SELECT q.id AS question_id, COALESCE(c.answered_right, 0) AS answered_right, COALESCE(c.answered_wrong, 0) AS answered_wrong
+     FROM questions q LEFT JOIN question_counts c ON c.mock_id = q.mock_test_id AND c.question_id = q.id
+     WHERE q.mock_test_id = ? ORDER BY q.position`,
+  );
+  // Each read in one transaction, so that its figures are one snapshot.
+  const readQuestionStats = db.transaction((mockId: number) =>
+    testExists.get(mockId) === undefined ? undefined : questionStatsOf(takers.get(mockId) ?? 0, questionCounts.all(mockId)),
+  );
+  const readDistribution = db.transaction((mockId: number, userId: number) => {
+    if (testExists.get(mockId) === undefined) return undefined;
+    return distributionOf(scoreCounts.all(mockId), testTotal.get(mockId) ?? 0, ownFirst.get(userId, mockId) ?? null);
+  });
   const firstResults = db.prepare<[number], FirstResult>(
     `SELECT u.name, u.email, r.score, COALESCE(r.graded_score, r.score) AS graded_score, r.time_taken_minutes, r.date_taken,
             r.unranked_reason
@@ -187,6 +213,8 @@ export function sqliteResults(db: Database, batch?: GroupCommitSettings): Store[
       const row = attempt.get({ mockId, userId });
       return { started_at: row?.started_at ?? undefined, has_result: row?.has_result === 1 };
     }),
+    questionStats: promised((mockId: number) => readQuestionStats(mockId)),
+    distribution: promised((mockId: number, userId: number) => readDistribution(mockId, userId)),
     async eachFirstResult(mockId, visit) {
       if (testExists.get(mockId) === undefined) return false;
       let batch: FirstResult[] = [];
