@@ -4,10 +4,10 @@
 //   GET /mock_tests/1/distribution  the same takers' scores in ten bins, beside it
 //   POST /results                   with the standings kept, beside the same server over a
 //                                   database without the triggers that keep them; and with
-//                                   the per-question counts kept, beside a database without
-//                                   the triggers that keep those (the standings kept on both)
+//                                   the per-question counts kept, beside a database that keeps
+//                                   the standings alone
 // Both databases hold the same 1,000,000 results. Every post is a new taker's
-// first result of one of 400 extra tests (the costly case: a taker, a score and
+// first result of one of 1,000 extra tests (the costly case: a taker, a score and
 // ten answers counted). Measured in turn, round
 // after round, the two sides of a pair in alternating order; each figure is
 // the median of the rounds, and each cost the median of the rounds' pairs.
@@ -29,6 +29,7 @@ import { createTokenService } from '../src/auth/tokens.js';
 import type { Catalogue } from '../src/catalogue/types.js';
 import { demoCatalogue } from '../src/demo/catalogue.js';
 import { DATABASE_FILE, openStore } from '../src/store/index.js';
+import { COUNT_RANKED_FIRST_RESULTS } from '../src/store/migrations.js';
 import { findPostgresBin, startCluster, type Cluster } from '../scripts/postgres-cluster.js';
 import { startServerProcess, stopServerProcess, type ServerProcess } from '../scripts/server-process.js';
 import { cpuTimeUs } from './proc.js';
@@ -40,8 +41,8 @@ const TAKERS = Number(process.env.BENCH_TAKERS ?? 1_000_000);
 const JWT_SECRET = 'bench-secret-shared-by-every-process-0123456789';
 // Under the server's cache of verified tokens, as the users active at one time would be.
 const POSTERS = 900;
-// Enough tests that every post of a fast run is still a first result (900 × 400 = 360,000).
-const POST_TESTS = 400;
+// Enough tests that every post of a fast run is still a first result (900 × 1,000 = 900,000).
+const POST_TESTS = 1000;
 
 type Figures = { rps: number; p99: number; failures: number; cpuMs: number };
 /** `drop`: the upkeep taken out of the database (none, the standings', or the question counts'). */
@@ -107,7 +108,8 @@ const dropUpkeep: Record<Upkeep, { sqlite: string; postgres: string }> = {
   },
   noQuestionCounts: {
     sqlite: 'DROP TRIGGER first_answers_counted; DROP TRIGGER first_answers_uncounted; DROP TRIGGER first_answers_moved;',
-    postgres: 'DROP TRIGGER results_first_counted_answers ON results; DROP TRIGGER results_first_uncounted_answers ON results;',
+    // PostgreSQL's standings' trigger counts the answers too: it goes back to the function that counted standings only.
+    postgres: `DROP TRIGGER results_first_uncounted_answers ON results; ${COUNT_RANKED_FIRST_RESULTS}`,
   },
 };
 

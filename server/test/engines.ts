@@ -4,7 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { DATABASE_FILE, type StoreSettings } from '../src/store/index.js';
-import { SCHEMA_VERSION } from '../src/store/migrations.js';
+import { COUNT_FIRST_ANSWERS, COUNT_RANKED_FIRST_RESULTS, FIRST_ANSWERS_COUNTED, SCHEMA_VERSION } from '../src/store/migrations.js';
 import { tempDir } from './helpers.js';
 
 export type Target = Pick<StoreSettings, 'dataDir' | 'databaseUrl'>;
@@ -108,6 +108,7 @@ const UNDO: Record<number, Record<Engine['name'], string>> = {
                  DROP FUNCTION count_first_answers(); DROP FUNCTION uncount_first_answers();
                  DROP FUNCTION count_answers(bigint[], integer[]); DROP TABLE question_counts;`,
   },
+  18: { SQLite: '', PostgreSQL: COUNT_RANKED_FIRST_RESULTS + COUNT_FIRST_ANSWERS + FIRST_ANSWERS_COUNTED },
 };
 
 function undoSince(engine: Engine['name'], version: number): string {

@@ -61,6 +61,23 @@ for (const engine of ENGINES) {
       const { success: _success, ...figures } = reply.body;
       return figures;
     };
+    // The disputed question's counts as served, and as counted again from the first results by the key now stored.
+    const disputedCounts = async (session: Session): Promise<{ served: number[]; recounted: number[] }> => {
+      const reply = await call<{ questions: Array<{ question_id: number; right: number; wrong: number }> }>(
+        server, 'GET', '/mock_tests/1/question_stats', { token: session.token },
+      );
+      const [served] = reply.body.questions;
+      assert.ok(served, JSON.stringify(reply.body));
+      const [recounted] = await engine.select<{ r: number; w: number }>(
+        target,
+        `SELECT SUM(CASE WHEN a.selected_option = q.correct_answer THEN 1 ELSE 0 END) AS r,
+                SUM(CASE WHEN a.selected_option <> q.correct_answer THEN 1 ELSE 0 END) AS w
+         FROM results r JOIN result_answers a ON a.result_id = r.id JOIN questions q ON q.id = a.question_id
+         WHERE a.question_id = ${served.question_id} AND a.selected_option <> ''
+           AND r.id = (SELECT MIN(f.id) FROM results f WHERE f.user_id = r.user_id AND f.mock_id = r.mock_id AND f.unranked_reason IS NULL)`,
+      );
+      return { served: [served.right, served.wrong], recounted: [Number(recounted?.r ?? 0), Number(recounted?.w ?? 0)] };
+    };
     const mismatches = async (): Promise<number[]> =>
       (await engine.select<{ is_mismatch: number | boolean }>(target, 'SELECT is_mismatch FROM results ORDER BY id')).map((row) => Number(row.is_mismatch));
 
@@ -105,6 +122,8 @@ for (const engine of ENGINES) {
       assert.equal((await post(late, { score: 1.5, total_marks: 6, answers: answers('Q') })).graded_score, 1.5);
       const rankOf = async (session: Session): Promise<number> => (await standing(session)).rank;
       assert.ok((await rankOf(early)) < (await rankOf(late)));
+      const provisional = await disputedCounts(early);
+      assert.deepEqual(provisional.served, provisional.recounted);
 
       // The final key says Q; the operator loads it while the server runs.
       const file = path.join(target.dataDir, 'final-key.json');
@@ -119,6 +138,9 @@ for (const engine of ENGINES) {
       assert.ok(changed >= 2, stdout);
 
       await eventually(async () => assert.ok((await rankOf(late)) < (await rankOf(early)), 'the ranks move'), 3000);
+      const corrected = await disputedCounts(early);
+      assert.deepEqual(corrected.served, corrected.recounted, 'the takers\' counts follow the corrected key');
+      assert.notDeepEqual(corrected.served, provisional.served);
       const mine = await call<Array<{ graded_score: number; score: number }>>(server, 'GET', `/results/${late.user.id}`, { token: late.token });
       assert.deepEqual(mine.body.map((r) => [r.score, r.graded_score]), [[1.5, 4]], 'the posted score stays beside the graded one');
       await eventually(async () => assert.equal((await questions())[0]?.correct_answer, 'Q'), 3000);

@@ -51,6 +51,104 @@ function composeUserTexts(users: UserTexts[]): UserRewrite {
   return { updates, warnings };
 }
 
+// Functions and triggers that later entries replace, kept as constants so that
+// the entries that shipped them stay as they were, and so that the schema
+// tests and the benches can put them back.
+/** PostgreSQL: the standings' insert trigger function as grading left it, before it counted answers too. */
+export const COUNT_RANKED_FIRST_RESULTS = `  CREATE OR REPLACE FUNCTION count_first_results() RETURNS trigger LANGUAGE plpgsql AS $$
+  DECLARE
+    emptied_tests bigint[];
+    emptied_scores double precision[];
+  BEGIN
+    -- One user's results are counted one transaction at a time, users in order.
+    PERFORM pg_advisory_xact_lock(1751, (u.user_id % 2147483647)::integer)
+      FROM (SELECT DISTINCT user_id FROM added WHERE unranked_reason IS NULL ORDER BY user_id) AS u;
+    WITH firsts AS (
+      SELECT DISTINCT ON (user_id, mock_id) user_id, mock_id, id, graded_score AS score FROM added
+      WHERE unranked_reason IS NULL ORDER BY user_id, mock_id, id
+    ), counted AS (
+      -- A first ranked result of this statement counts unless the user has an
+      -- earlier one; a later one that another transaction committed first was
+      -- counted as the first, and gives way.
+      SELECT f.mock_id, f.score, o.score AS later_score
+      FROM firsts f
+      LEFT JOIN LATERAL (
+        SELECT r.id < f.id AS is_earlier, r.graded_score AS score FROM results r
+        WHERE r.user_id = f.user_id AND r.mock_id = f.mock_id AND r.id <> f.id AND r.unranked_reason IS NULL
+          AND (r.id < f.id OR r.xmin <> pg_current_xact_id()::xid)
+        ORDER BY r.id LIMIT 1
+      ) AS o ON true
+      WHERE o.is_earlier IS NOT TRUE
+    ), changes AS (
+      SELECT mock_id, score, SUM(change) AS change FROM (
+        SELECT mock_id, score, 1 AS change FROM counted
+        UNION ALL SELECT mock_id, later_score, -1 FROM counted WHERE later_score IS NOT NULL
+      ) AS each_change
+      GROUP BY mock_id, score
+    ), applied AS (
+      INSERT INTO score_counts AS c (mock_id, score, takers)
+        SELECT mock_id, score, change FROM changes WHERE change <> 0 ORDER BY mock_id, score
+        ON CONFLICT (mock_id, score) DO UPDATE SET takers = c.takers + EXCLUDED.takers
+        RETURNING c.mock_id, c.score, c.takers
+    )
+    SELECT array_agg(mock_id), array_agg(score) INTO emptied_tests, emptied_scores FROM applied WHERE takers <= 0;
+    IF emptied_tests IS NOT NULL THEN
+      DELETE FROM score_counts
+        WHERE (mock_id, score) IN (SELECT * FROM unnest(emptied_tests, emptied_scores)) AND takers <= 0;
+    END IF;
+    RETURN NULL;
+  END
+  $$;
+`;
+/** PostgreSQL: the per-question counts' own insert trigger, before the standings' trigger took its work. */
+export const COUNT_FIRST_ANSWERS = `  CREATE FUNCTION count_first_answers() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    -- Runs after the standings' trigger, under its locks; the same first
+    -- results count, and a later one that another transaction committed first
+    -- gives way. One statement, reading the new results' answers from the
+    -- statement's own rows.
+    WITH firsts AS (
+      SELECT DISTINCT ON (user_id, mock_id) user_id, mock_id, id, answer_question_ids, answer_options FROM added
+      WHERE unranked_reason IS NULL ORDER BY user_id, mock_id, id
+    ), counted AS (
+      SELECT f.mock_id, f.answer_question_ids, f.answer_options, o.id AS later_id
+      FROM firsts f
+      LEFT JOIN LATERAL (
+        SELECT r.id < f.id AS is_earlier, r.id FROM results r
+        WHERE r.user_id = f.user_id AND r.mock_id = f.mock_id AND r.id <> f.id AND r.unranked_reason IS NULL
+          AND (r.id < f.id OR r.xmin <> pg_current_xact_id()::xid)
+        ORDER BY r.id LIMIT 1
+      ) AS o ON true
+      WHERE o.is_earlier IS NOT TRUE
+    ), answers AS (
+      SELECT c.mock_id, a.question_id, a.option, 1 AS change
+      FROM counted c CROSS JOIN LATERAL unnest(c.answer_question_ids, c.answer_options) AS a (question_id, option)
+      UNION ALL
+      SELECT r.mock_id, a.question_id, a.option, -1
+      FROM counted c JOIN results r ON r.id = c.later_id
+      CROSS JOIN LATERAL unnest(r.answer_question_ids, r.answer_options) AS a (question_id, option)
+    ), chosen AS (
+      -- Each question's choices summed first, so that its answer is looked up once per option chosen, not per answer.
+      SELECT mock_id, question_id, option, SUM(change) AS change FROM answers WHERE option <> ''
+      GROUP BY mock_id, question_id, option
+    )
+    INSERT INTO question_counts AS c (mock_id, question_id, shard, answered_right, answered_wrong)
+      SELECT a.mock_id, a.question_id, pg_backend_pid() % 8,
+        COALESCE(SUM(a.change) FILTER (WHERE a.option = q.correct_answer), 0),
+        COALESCE(SUM(a.change) FILTER (WHERE a.option <> q.correct_answer), 0)
+      FROM chosen a JOIN questions q ON q.id = a.question_id
+      GROUP BY a.mock_id, a.question_id
+      ORDER BY a.mock_id, a.question_id
+    ON CONFLICT (mock_id, question_id, shard) DO UPDATE SET
+      answered_right = c.answered_right + EXCLUDED.answered_right, answered_wrong = c.answered_wrong + EXCLUDED.answered_wrong;
+    RETURN NULL;
+  END
+  $$;
+`;
+export const FIRST_ANSWERS_COUNTED = `  CREATE TRIGGER results_first_counted_answers AFTER INSERT ON results REFERENCING NEW TABLE AS added
+    FOR EACH STATEMENT EXECUTE FUNCTION count_first_answers();
+`;
+
 const MIGRATIONS: Migration[] = [
   {
     sqlite: `
@@ -565,51 +663,7 @@ const MIGRATIONS: Migration[] = [
     postgres: `
   ALTER TABLE results ADD COLUMN graded_score double precision, ADD COLUMN graded_total double precision,
     ADD COLUMN is_mismatch boolean NOT NULL DEFAULT false, ADD COLUMN unranked_reason text;
-  CREATE OR REPLACE FUNCTION count_first_results() RETURNS trigger LANGUAGE plpgsql AS $$
-  DECLARE
-    emptied_tests bigint[];
-    emptied_scores double precision[];
-  BEGIN
-    -- One user's results are counted one transaction at a time, users in order.
-    PERFORM pg_advisory_xact_lock(1751, (u.user_id % 2147483647)::integer)
-      FROM (SELECT DISTINCT user_id FROM added WHERE unranked_reason IS NULL ORDER BY user_id) AS u;
-    WITH firsts AS (
-      SELECT DISTINCT ON (user_id, mock_id) user_id, mock_id, id, graded_score AS score FROM added
-      WHERE unranked_reason IS NULL ORDER BY user_id, mock_id, id
-    ), counted AS (
-      -- A first ranked result of this statement counts unless the user has an
-      -- earlier one; a later one that another transaction committed first was
-      -- counted as the first, and gives way.
-      SELECT f.mock_id, f.score, o.score AS later_score
-      FROM firsts f
-      LEFT JOIN LATERAL (
-        SELECT r.id < f.id AS is_earlier, r.graded_score AS score FROM results r
-        WHERE r.user_id = f.user_id AND r.mock_id = f.mock_id AND r.id <> f.id AND r.unranked_reason IS NULL
-          AND (r.id < f.id OR r.xmin <> pg_current_xact_id()::xid)
-        ORDER BY r.id LIMIT 1
-      ) AS o ON true
-      WHERE o.is_earlier IS NOT TRUE
-    ), changes AS (
-      SELECT mock_id, score, SUM(change) AS change FROM (
-        SELECT mock_id, score, 1 AS change FROM counted
-        UNION ALL SELECT mock_id, later_score, -1 FROM counted WHERE later_score IS NOT NULL
-      ) AS each_change
-      GROUP BY mock_id, score
-    ), applied AS (
-      INSERT INTO score_counts AS c (mock_id, score, takers)
-        SELECT mock_id, score, change FROM changes WHERE change <> 0 ORDER BY mock_id, score
-        ON CONFLICT (mock_id, score) DO UPDATE SET takers = c.takers + EXCLUDED.takers
-        RETURNING c.mock_id, c.score, c.takers
-    )
-    SELECT array_agg(mock_id), array_agg(score) INTO emptied_tests, emptied_scores FROM applied WHERE takers <= 0;
-    IF emptied_tests IS NOT NULL THEN
-      DELETE FROM score_counts
-        WHERE (mock_id, score) IN (SELECT * FROM unnest(emptied_tests, emptied_scores)) AND takers <= 0;
-    END IF;
-    RETURN NULL;
-  END
-  $$;
-  CREATE OR REPLACE FUNCTION uncount_first_results() RETURNS trigger LANGUAGE plpgsql AS $$
+${COUNT_RANKED_FIRST_RESULTS}  CREATE OR REPLACE FUNCTION uncount_first_results() RETURNS trigger LANGUAGE plpgsql AS $$
   BEGIN
     -- For each user and test that lost ranked results: when the lowest id among
     -- them was the user's first, its score is uncounted and the user's next
@@ -817,50 +871,7 @@ const MIGRATIONS: Migration[] = [
       answered_right = c.answered_right + EXCLUDED.answered_right, answered_wrong = c.answered_wrong + EXCLUDED.answered_wrong;
   END
   $$;
-  CREATE FUNCTION count_first_answers() RETURNS trigger LANGUAGE plpgsql AS $$
-  BEGIN
-    -- Runs after the standings' trigger, under its locks; the same first
-    -- results count, and a later one that another transaction committed first
-    -- gives way. One statement, reading the new results' answers from the
-    -- statement's own rows.
-    WITH firsts AS (
-      SELECT DISTINCT ON (user_id, mock_id) user_id, mock_id, id, answer_question_ids, answer_options FROM added
-      WHERE unranked_reason IS NULL ORDER BY user_id, mock_id, id
-    ), counted AS (
-      SELECT f.mock_id, f.answer_question_ids, f.answer_options, o.id AS later_id
-      FROM firsts f
-      LEFT JOIN LATERAL (
-        SELECT r.id < f.id AS is_earlier, r.id FROM results r
-        WHERE r.user_id = f.user_id AND r.mock_id = f.mock_id AND r.id <> f.id AND r.unranked_reason IS NULL
-          AND (r.id < f.id OR r.xmin <> pg_current_xact_id()::xid)
-        ORDER BY r.id LIMIT 1
-      ) AS o ON true
-      WHERE o.is_earlier IS NOT TRUE
-    ), answers AS (
-      SELECT c.mock_id, a.question_id, a.option, 1 AS change
-      FROM counted c CROSS JOIN LATERAL unnest(c.answer_question_ids, c.answer_options) AS a (question_id, option)
-      UNION ALL
-      SELECT r.mock_id, a.question_id, a.option, -1
-      FROM counted c JOIN results r ON r.id = c.later_id
-      CROSS JOIN LATERAL unnest(r.answer_question_ids, r.answer_options) AS a (question_id, option)
-    ), chosen AS (
-      -- Each question's choices summed first, so that its answer is looked up once per option chosen, not per answer.
-      SELECT mock_id, question_id, option, SUM(change) AS change FROM answers WHERE option <> ''
-      GROUP BY mock_id, question_id, option
-    )
-    INSERT INTO question_counts AS c (mock_id, question_id, shard, answered_right, answered_wrong)
-      SELECT a.mock_id, a.question_id, pg_backend_pid() % 8,
-        COALESCE(SUM(a.change) FILTER (WHERE a.option = q.correct_answer), 0),
-        COALESCE(SUM(a.change) FILTER (WHERE a.option <> q.correct_answer), 0)
-      FROM chosen a JOIN questions q ON q.id = a.question_id
-      GROUP BY a.mock_id, a.question_id
-      ORDER BY a.mock_id, a.question_id
-    ON CONFLICT (mock_id, question_id, shard) DO UPDATE SET
-      answered_right = c.answered_right + EXCLUDED.answered_right, answered_wrong = c.answered_wrong + EXCLUDED.answered_wrong;
-    RETURN NULL;
-  END
-  $$;
-  CREATE FUNCTION uncount_first_answers() RETURNS trigger LANGUAGE plpgsql AS $$
+${COUNT_FIRST_ANSWERS}  CREATE FUNCTION uncount_first_answers() RETURNS trigger LANGUAGE plpgsql AS $$
   DECLARE
     next_ids bigint[];
   BEGIN
@@ -896,15 +907,94 @@ const MIGRATIONS: Migration[] = [
     RETURN NULL;
   END
   $$;
-  CREATE TRIGGER results_first_counted_answers AFTER INSERT ON results REFERENCING NEW TABLE AS added
-    FOR EACH STATEMENT EXECUTE FUNCTION count_first_answers();
-  CREATE TRIGGER results_first_uncounted_answers AFTER DELETE ON results REFERENCING OLD TABLE AS gone
+${FIRST_ANSWERS_COUNTED}  CREATE TRIGGER results_first_uncounted_answers AFTER DELETE ON results REFERENCING OLD TABLE AS gone
     FOR EACH STATEMENT EXECUTE FUNCTION uncount_first_answers();
   `,
   },
   // Every stored result graded with the answer key now stored, into the graded
   // figures added above; last, so that it reads the questions as this version has them.
   { regradeResults: true },
+  // PostgreSQL: the per-question counts are kept by the standings' own trigger,
+  // in its one statement: each first result is looked up once, not once for
+  // each. A later result that another transaction counted first gives its
+  // answers back in a statement of its own, run only then. Each question's
+  // counts are spread over rows by transaction id: transactions that commit
+  // at the same time have ids close together, so they seldom wait for each
+  // other's row, across server processes too.
+  {
+    sqlite: '',
+    postgres: `
+  DROP TRIGGER results_first_counted_answers ON results;
+  DROP FUNCTION count_first_answers();
+  CREATE OR REPLACE FUNCTION count_first_results() RETURNS trigger LANGUAGE plpgsql AS $$
+  DECLARE
+    emptied_tests bigint[];
+    emptied_scores double precision[];
+    later_ids bigint[];
+  BEGIN
+    -- One user's results are counted one transaction at a time, users in order.
+    PERFORM pg_advisory_xact_lock(1751, (u.user_id % 2147483647)::integer)
+      FROM (SELECT DISTINCT user_id FROM added WHERE unranked_reason IS NULL ORDER BY user_id) AS u;
+    WITH firsts AS (
+      SELECT DISTINCT ON (user_id, mock_id) user_id, mock_id, id, graded_score AS score, answer_question_ids, answer_options
+      FROM added WHERE unranked_reason IS NULL ORDER BY user_id, mock_id, id
+    ), counted AS (
+      -- A first ranked result of this statement counts unless the user has an
+      -- earlier one; a later one that another transaction committed first was
+      -- counted as the first, and gives way.
+      SELECT f.mock_id, f.score, f.answer_question_ids, f.answer_options, o.id AS later_id, o.score AS later_score
+      FROM firsts f
+      LEFT JOIN LATERAL (
+        SELECT r.id < f.id AS is_earlier, r.id, r.graded_score AS score FROM results r
+        WHERE r.user_id = f.user_id AND r.mock_id = f.mock_id AND r.id <> f.id AND r.unranked_reason IS NULL
+          AND (r.id < f.id OR r.xmin <> pg_current_xact_id()::xid)
+        ORDER BY r.id LIMIT 1
+      ) AS o ON true
+      WHERE o.is_earlier IS NOT TRUE
+    ), changes AS (
+      SELECT mock_id, score, SUM(change) AS change FROM (
+        SELECT mock_id, score, 1 AS change FROM counted
+        UNION ALL SELECT mock_id, later_score, -1 FROM counted WHERE later_score IS NOT NULL
+      ) AS each_change
+      GROUP BY mock_id, score
+    ), applied AS (
+      INSERT INTO score_counts AS c (mock_id, score, takers)
+        SELECT mock_id, score, change FROM changes WHERE change <> 0 ORDER BY mock_id, score
+        ON CONFLICT (mock_id, score) DO UPDATE SET takers = c.takers + EXCLUDED.takers
+        RETURNING c.mock_id, c.score, c.takers
+    ), chosen AS (
+      -- Each question's choices summed first, so that its answer is looked up once per option chosen, not per answer.
+      SELECT mock_id, question_id, option, COUNT(*) AS times FROM (
+        SELECT mock_id, unnest(answer_question_ids) AS question_id, unnest(answer_options) AS option FROM counted
+      ) AS answer
+      WHERE option <> ''
+      GROUP BY mock_id, question_id, option
+    ), answered AS (
+      INSERT INTO question_counts AS c (mock_id, question_id, shard, answered_right, answered_wrong)
+        SELECT a.mock_id, a.question_id, (pg_current_xact_id()::text::bigint % 16)::smallint,
+          COALESCE(SUM(a.times) FILTER (WHERE a.option = q.correct_answer), 0),
+          COALESCE(SUM(a.times) FILTER (WHERE a.option <> q.correct_answer), 0)
+        FROM chosen a JOIN questions q ON q.id = a.question_id
+        GROUP BY a.mock_id, a.question_id
+        ORDER BY a.mock_id, a.question_id
+      ON CONFLICT (mock_id, question_id, shard) DO UPDATE SET
+        answered_right = c.answered_right + EXCLUDED.answered_right, answered_wrong = c.answered_wrong + EXCLUDED.answered_wrong
+    )
+    SELECT emptied.tests, emptied.scores, later.ids INTO emptied_tests, emptied_scores, later_ids
+    FROM (SELECT array_agg(mock_id) AS tests, array_agg(score) AS scores FROM applied WHERE takers <= 0) AS emptied,
+      (SELECT array_agg(later_id) AS ids FROM counted WHERE later_id IS NOT NULL) AS later;
+    IF emptied_tests IS NOT NULL THEN
+      DELETE FROM score_counts
+        WHERE (mock_id, score) IN (SELECT * FROM unnest(emptied_tests, emptied_scores)) AND takers <= 0;
+    END IF;
+    IF later_ids IS NOT NULL THEN
+      PERFORM count_answers(later_ids, array_fill(-1, ARRAY[cardinality(later_ids)]));
+    END IF;
+    RETURN NULL;
+  END
+  $$;
+  `,
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
